@@ -1,0 +1,27 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { airlineAlias } from './airline.ts'
+
+// The booking server during `npm run dev`; the app reaches it through the proxy below.
+const devBackend = process.env.DEV_BACKEND ?? 'http://127.0.0.1:8080'
+
+export default defineConfig({
+  base: './',
+  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } })],
+  resolve: { alias: airlineAlias() },
+  build: {
+    target: 'es2020',
+    rollupOptions: {
+      // Ionic declares no side effects of its own, so without this every component is bundled.
+      treeshake: {
+        moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/.test(id),
+      },
+    },
+  },
+  server: {
+    proxy: {
+      '/service-app': devBackend,
+      '/js_scripts': devBackend,
+    },
+  },
+})

@@ -1,0 +1,37 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { airlineAlias } from './app/airline.ts'
+
+// One runner, three projects: `npm test` runs them in turn (unit, server, browser).
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } })],
+        resolve: { alias: airlineAlias() },
+        test: {
+          name: 'app',
+          root: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts'],
+          setupFiles: ['src/test/setup.ts'],
+          env: { TZ: 'Asia/Colombo' },
+        },
+      },
+      {
+        test: { name: 'server', root: 'server', environment: 'node', include: ['src/**/*.test.ts'] },
+      },
+      {
+        test: {
+          name: 'e2e',
+          root: 'e2e',
+          environment: 'node',
+          include: ['tests/**/*.test.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+})
