@@ -5,7 +5,12 @@ export function airlineCode(): string {
   return process.env.AIRLINE ?? 'selvane'
 }
 
+/** The folder of the chosen airline's build data. */
+export function airlineDir(): string {
+  return fileURLToPath(new URL(`../airlines/${airlineCode()}`, import.meta.url))
+}
+
 /** `@airline/...` resolves to the build data of the chosen airline. */
 export function airlineAlias(): Record<string, string> {
-  return { '@airline': fileURLToPath(new URL(`../airlines/${airlineCode()}`, import.meta.url)) }
+  return { '@airline': airlineDir() }
 }

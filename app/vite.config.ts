@@ -1,13 +1,17 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { airlineAlias } from './airline.ts'
+import { airlineAlias, airlineDir } from './airline.ts'
+import { airlineFiles } from './airlineFiles.ts'
 
 // The booking server during `npm run dev`; the app reaches it through the proxy below.
 const devBackend = process.env.DEV_BACKEND ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: './',
-  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } })],
+  plugins: [
+    airlineFiles(airlineDir()),
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+  ],
   resolve: { alias: airlineAlias() },
   build: {
     target: 'es2020',

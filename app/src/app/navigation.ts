@@ -1,0 +1,60 @@
+import { computed, shallowRef, type ComputedRef } from 'vue'
+import type { RouteLocationNormalized, Router } from 'vue-router'
+
+export type StateParams = Record<string, string | number | null | undefined>
+
+/**
+ * Moves between screen states. It keeps the app's own history, so that "no previous page"
+ * is knowable and the back rule never leaves the app.
+ */
+export interface Navigation {
+  go(state: string, params?: StateParams): Promise<void>
+  /** Back to the previous page of the history; false when there is none. */
+  back(): boolean
+  hasPrevious(): boolean
+  readonly current: ComputedRef<string | undefined>
+}
+
+/** Reads a state parameter as the entered screen sees it: text, or null when absent. */
+export function stateParam(route: RouteLocationNormalized, name: string): string | null {
+  const value = route.params[name]
+  const text = Array.isArray(value) ? value[0] : value
+  return text === undefined || text === '' ? null : text
+}
+
+export function createNavigation(router: Router): Navigation {
+  const entries: string[] = []
+  const currentRoute = shallowRef<RouteLocationNormalized>(router.currentRoute.value)
+  // Steps taken through the history (browser back, device back), told by the history before the router moves.
+  let historyDelta = 0
+
+  router.options.history.listen((_to, _from, info) => {
+    historyDelta = info.delta
+  })
+
+  router.afterEach((to, _from, failure) => {
+    if (failure) return
+    currentRoute.value = to
+    if (historyDelta < 0) entries.splice(Math.max(1, entries.length + historyDelta))
+    historyDelta = 0
+    if (entries.at(-1) === to.fullPath) return
+    if (entries.length > 0 && to.redirectedFrom && entries.at(-1) === to.redirectedFrom.fullPath) entries.pop()
+    entries.push(to.fullPath)
+  })
+
+  return {
+    async go(state, params = {}) {
+      const clean = Object.fromEntries(
+        Object.entries(params).flatMap(([k, v]) => (v === null || v === undefined ? [] : [[k, String(v)]])),
+      )
+      await router.push({ name: state, params: clean })
+    },
+    back() {
+      if (entries.length < 2) return false
+      router.back()
+      return true
+    },
+    hasPrevious: () => entries.length > 1,
+    current: computed(() => currentRoute.value.name?.toString()),
+  }
+}

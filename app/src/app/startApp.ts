@@ -1,0 +1,28 @@
+import { createApp } from 'vue'
+import { IonicVue } from '@ionic/vue'
+import App from './App.vue'
+import { createAppRouter } from './router'
+import { createNavigation } from './navigation'
+import { guardHistoryBackFromConfirm } from './backButton'
+import { provideNavigation } from './useNavigation'
+import { provideServices } from './useServices'
+import { run } from './run'
+import type { Services } from './services'
+
+/** Starts the app once its route data and storage are ready: configuration, the run step, then the fallback address. */
+export async function startApp(services: Services, mountPoint: Element, log: (line: string) => void): Promise<void> {
+  const router = createAppRouter()
+  guardHistoryBackFromConfirm(router)
+  const navigation = createNavigation(router)
+
+  const app = createApp(App)
+  // The hardware back button is routed through our rule in the browser too; swiping back is off everywhere.
+  app.use(IonicVue, { hardwareBackButton: true, swipeBackEnabled: false })
+  app.use(router)
+  provideServices(app, services)
+  provideNavigation(app, navigation)
+
+  run(services, navigation, log)
+  await router.isReady()
+  app.mount(mountPoint)
+}

@@ -1,0 +1,75 @@
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import '@ionic/vue/css/padding.css'
+import '@ionic/vue/css/flex-utils.css'
+import './assets/app.css'
+import { createApp, h } from 'vue'
+import { brand } from '@airline/index.ts'
+import { readClientConfig, type ClientConfig } from './config/clientConfig'
+import { fetchRouteData, type RouteData } from './config/routeData'
+import { openDeviceStore } from './commonServices/keyValueStore'
+import { systemClock } from './commonServices/clock'
+import { createServices } from './app/services'
+import { startApp } from './app/startApp'
+import { applyBrand } from './app/theme'
+import StartupFailure from './app/StartupFailure.vue'
+
+const log = (line: string): void => console.info(line)
+
+/**
+ * The route data must be there before any screen is built. When it cannot be loaded, a full-screen
+ * message offers Retry; the promise settles only once the data has arrived.
+ */
+function loadRouteData(config: ClientConfig, mountPoint: Element): Promise<RouteData> {
+  return new Promise((resolve) => {
+    const attempt = async (): Promise<void> => {
+      try {
+        const data = await fetchRouteData(fetch, config.ondJsUrl)
+        failure.unmount()
+        resolve(data)
+      } catch (error) {
+        failure.show(error instanceof Error ? error.message : 'The route data could not be loaded.')
+      }
+    }
+    const failure = failureScreen(mountPoint, attempt)
+    void attempt()
+  })
+}
+
+function failureScreen(mountPoint: Element, retry: () => Promise<void>) {
+  let unmount: (() => void) | undefined
+  return {
+    show(message: string): void {
+      unmount?.()
+      const app = createApp({ render: () => h(StartupFailure, { message, retry }) })
+      app.mount(mountPoint)
+      unmount = () => app.unmount()
+    },
+    unmount(): void {
+      unmount?.()
+      unmount = undefined
+    },
+  }
+}
+
+async function bootstrapApp(): Promise<void> {
+  applyBrand(brand)
+  const mountPoint = document.getElementById('app')
+  if (!mountPoint) throw new Error('The start page has no #app element.')
+  const clientConfig = readClientConfig()
+  const [store, routeData] = await Promise.all([openDeviceStore(), loadRouteData(clientConfig, mountPoint)])
+  const services = createServices({
+    clientConfig,
+    routeData,
+    store,
+    http: fetch.bind(window),
+    clock: systemClock,
+    log,
+    pageHostname: window.location.hostname,
+  })
+  await startApp(services, mountPoint, log)
+}
+
+void bootstrapApp()
