@@ -40,11 +40,14 @@ const searchParams = {
 }
 
 describe('state table and addresses', () => {
-  it.each(['/', '/nowhere', '/app', '/app/unknown'])('an address that matches no state (%s) opens the Book tab', async (address) => {
-    const { router } = await startedApp(address)
-    expect(router.currentRoute.value.name).toBe('app.home')
-    expect(router.currentRoute.value.fullPath).toBe('/app/home')
-  })
+  it.each(['/', '/nowhere', '/app', '/app/unknown'])(
+    'an address that matches no state (%s) opens the Book tab',
+    async (address) => {
+      const { router } = await startedApp(address)
+      expect(router.currentRoute.value.name).toBe('app.home')
+      expect(router.currentRoute.value.fullPath).toBe('/app/home')
+    },
+  )
 
   it('tab states live under the shell address, in the tab order of the bar', async () => {
     const { router } = await startedApp()

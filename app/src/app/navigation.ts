@@ -38,7 +38,8 @@ export function createNavigation(router: Router): Navigation {
     if (historyDelta < 0) entries.splice(Math.max(1, entries.length + historyDelta))
     historyDelta = 0
     if (entries.at(-1) === to.fullPath) return
-    if (entries.length > 0 && to.redirectedFrom && entries.at(-1) === to.redirectedFrom.fullPath) entries.pop()
+    if (entries.length > 0 && to.redirectedFrom && entries.at(-1) === to.redirectedFrom.fullPath)
+      entries.pop()
     entries.push(to.fullPath)
   })
 

@@ -10,7 +10,11 @@ import { run } from './run'
 import type { Services } from './services'
 
 /** Starts the app once its route data and storage are ready: configuration, the run step, then the fallback address. */
-export async function startApp(services: Services, mountPoint: Element, log: (line: string) => void): Promise<void> {
+export async function startApp(
+  services: Services,
+  mountPoint: Element,
+  log: (line: string) => void,
+): Promise<void> {
   const router = createAppRouter()
   guardHistoryBackFromConfirm(router)
   const navigation = createNavigation(router)

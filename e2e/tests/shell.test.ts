@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
+import { launchBrowser, phoneContext, screenshotPath } from '../support/browser'
+import { startTestServer, type TestServer } from '../support/server'
+
+let server: TestServer
+let browser: Browser
+let context: BrowserContext
+
+beforeAll(async () => {
+  server = await startTestServer()
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+async function openApp(address = '/'): Promise<Page> {
+  context = await phoneContext(browser, server.url)
+  const page = await context.newPage()
+  await page.goto(address)
+  await page.locator('ion-tab-bar, .ion-page').first().waitFor()
+  return page
+}
+
+const tabBar = (page: Page) => page.locator('ion-tab-bar')
+const visibleTitle = (page: Page) => page.locator('ion-title:visible')
+
+async function pressDeviceBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+}
+
+describe('the tab shell', () => {
+  it('opens on the Book tab with the five tabs in order', async () => {
+    const page = await openApp()
+    await expect.poll(() => page.url()).toMatch(/#\/app\/home$/)
+    await expect
+      .poll(() => tabBar(page).locator('ion-tab-button').allInnerTexts())
+      .toEqual(['Places', 'Bookings', 'Book', 'Schedule', 'Profile'])
+    await expect.poll(() => tabBar(page).locator('ion-tab-button.tab-selected').innerText()).toBe('Book')
+    await expect
+      .poll(() => page.getByRole('img', { name: 'Selvane Airlines' }).first().isVisible())
+      .toBe(true)
+    await page.screenshot({ path: screenshotPath('shell-book-tab') })
+    await context.close()
+  })
+
+  it('an unknown address leads to the Book tab', async () => {
+    const page = await openApp('/#/no/such/screen')
+    await expect.poll(() => page.url()).toMatch(/#\/app\/home$/)
+    await expect.poll(() => tabBar(page).isVisible()).toBe(true)
+    await context.close()
+  })
+
+  it('a full-page state covers the tab bar, and a tab state shows it again', async () => {
+    const page = await openApp('/#/availability/en/USD/LK/CMB/DXB/24-12-2026/N/1/0/0/Y/N')
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('DEPARTURE')
+    expect(await tabBar(page).count()).toBe(0)
+    await page.getByRole('button', { name: 'Back' }).click()
+    await expect.poll(() => page.url()).toMatch(/#\/app\/home$/)
+    await expect.poll(() => tabBar(page).isVisible()).toBe(true)
+    await context.close()
+  })
+
+  it('tabs move between their screens, and the device back button walks the history back', async () => {
+    const page = await openApp()
+    await tabBar(page).getByText('Bookings').click()
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('MY RESERVATIONS')
+    await tabBar(page).getByText('Profile').click()
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('PROFILE')
+    await pressDeviceBack(page)
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('MY RESERVATIONS')
+    await pressDeviceBack(page)
+    await expect.poll(() => page.url()).toMatch(/#\/app\/home$/)
+    await pressDeviceBack(page)
+    await expect.poll(() => page.url()).toMatch(/#\/app\/home$/)
+    await context.close()
+  })
+
+  it('the device back button on the confirmation page leads to the Book tab', async () => {
+    const page = await openApp('/#/payment')
+    await page.evaluate(() => {
+      window.location.hash = '#/confirm/10203040/Perera/2026-12-24T08:30:00'
+    })
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('ALL DONE')
+    await pressDeviceBack(page)
+    await expect.poll(() => page.url()).toMatch(/#\/app\/home$/)
+    await context.close()
+  })
+})
+
+describe('start-up', () => {
+  it('sends the first POST with no transaction and loads the master data', async () => {
+    context = await phoneContext(browser, server.url)
+    const page = await context.newPage()
+    const posts: Request[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'POST') posts.push(request)
+    })
+    const masterData = ['countryList', 'currencyExRates', 'dropDownLists'].map((name) =>
+      page.waitForResponse((r) => r.url().endsWith(`/masterData/${name}`) && r.ok()),
+    )
+    await page.goto('/')
+    await Promise.all(masterData)
+    await expect.poll(() => posts.length).toBeGreaterThan(0)
+    const first = posts[0]
+    expect(first?.url()).toMatch(/\/service-app\/controller\/parameters\/ibe$/)
+    expect(first?.postDataJSON()).toEqual({ transactionId: null })
+    await context.close()
+  })
+
+  it('shows the airline labels once the label files have arrived', async () => {
+    const page = await openApp('/#/about')
+    await expect.poll(() => page.getByText('About Us').isVisible()).toBe(true)
+    await expect
+      .poll(() => page.locator('.about-text').innerText())
+      .toContain('Selvane Airlines connects Colombo')
+    expect(await page.locator('.about-text br').count()).toBeGreaterThan(0)
+    await page.screenshot({ path: screenshotPath('about') })
+    await context.close()
+  })
+
+  it('without route data it shows a message with Retry, and starts once Retry succeeds', async () => {
+    context = await phoneContext(browser, server.url)
+    const page = await context.newPage()
+    await page.route('**/js_scripts/ond.js', (route) => route.fulfill({ status: 503, body: 'down' }))
+    await page.goto('/')
+    const retry = page.getByRole('button', { name: 'Retry' })
+    await retry.waitFor()
+    expect(await tabBar(page).count()).toBe(0)
+    await page.unroute('**/js_scripts/ond.js')
+    await retry.click()
+    await expect.poll(() => page.url()).toMatch(/#\/app\/home$/)
+    await expect.poll(() => tabBar(page).isVisible()).toBe(true)
+    await context.close()
+  })
+})
