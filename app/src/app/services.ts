@@ -1,0 +1,95 @@
+import { createApplicationService, type ApplicationService } from '../commonServices/applicationServices'
+import { createFlowStore, createRawStore, type FlowStore, type RawStore } from '../commonServices/appStores'
+import type { Clock } from '../commonServices/clock'
+import {
+  createCommonLocalStorageService,
+  type CommonLocalStorageService,
+} from '../commonServices/commonLocalStorage'
+import { createConstantFactory, type ConstantFactory } from '../commonServices/constantFactory'
+import { createCurrencyService, type CurrencyService } from '../commonServices/currencyService'
+import type { KeyValueStore } from '../commonServices/keyValueStore'
+import { createLanguageService, type LanguageService } from '../commonServices/languageServices'
+import { createMasterDataService, type MasterDataService } from '../commonServices/masterDataService'
+import { createRemoteService, type RemoteService } from '../commonServices/remoteService'
+import { globalTimers, type Timers } from '../commonServices/timers'
+import type { ClientConfig } from '../config/clientConfig'
+import { ibeMobileHttpInterceptor } from '../config/interceptors'
+import { asyncLanguageLoader, createLabelTable, type LabelTable } from '../config/languageConfig'
+import type { RouteData } from '../config/routeData'
+
+export interface ServiceDeps {
+  clientConfig: ClientConfig
+  routeData: RouteData
+  store: KeyValueStore
+  http: typeof fetch
+  clock: Clock
+  /** The diagnostic log; it never receives a request or answer body. */
+  log: (line: string) => void
+  /** Host name of the app's own page (`location.hostname`). */
+  pageHostname: string
+  setTimeout?: Timers['setTimeout']
+  clearTimeout?: Timers['clearTimeout']
+}
+
+export interface Services {
+  clientConfig: ClientConfig
+  routeData: RouteData
+  clock: Clock
+  flowStore: FlowStore
+  rawStore: RawStore
+  remoteService: RemoteService
+  applicationService: ApplicationService
+  commonLocalStorageService: CommonLocalStorageService
+  languageService: LanguageService
+  currencyService: CurrencyService
+  masterDataService: MasterDataService
+  constantFactory: ConstantFactory
+  labels: LabelTable
+  /** Loads the label table of the selected language; called once at start. */
+  asyncLanguageLoader(): Promise<void>
+}
+
+/** The composition root: every shared service, created once with its dependencies. */
+export function createServices(deps: ServiceDeps): Services {
+  const timers: Timers = {
+    setTimeout: deps.setTimeout ?? globalTimers.setTimeout,
+    clearTimeout: deps.clearTimeout ?? globalTimers.clearTimeout,
+  }
+  const flowStore = createFlowStore(deps.store)
+  const rawStore = createRawStore(deps.store)
+  const applicationService = createApplicationService(flowStore, rawStore)
+  const languageService = createLanguageService(flowStore)
+  const currencyService = createCurrencyService()
+  const remoteService = createRemoteService({
+    baseUrl: deps.clientConfig.baseUrl,
+    pageHostname: deps.pageHostname,
+    http: deps.http,
+    log: deps.log,
+    timers,
+    interceptors: [ibeMobileHttpInterceptor(applicationService)],
+  })
+  const masterDataService = createMasterDataService({ remoteService, currencyService, timers, log: deps.log })
+  const labels = createLabelTable()
+
+  return {
+    clientConfig: deps.clientConfig,
+    routeData: deps.routeData,
+    clock: deps.clock,
+    flowStore,
+    rawStore,
+    remoteService,
+    applicationService,
+    commonLocalStorageService: createCommonLocalStorageService({
+      flowStore,
+      rawStore,
+      routeData: deps.routeData,
+      languageService,
+    }),
+    languageService,
+    currencyService,
+    masterDataService,
+    constantFactory: createConstantFactory(masterDataService),
+    labels,
+    asyncLanguageLoader: () => asyncLanguageLoader({ http: deps.http, languageService, labels, timers }),
+  }
+}

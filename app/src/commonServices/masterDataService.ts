@@ -1,0 +1,147 @@
+import { ref, shallowReactive, type Ref } from 'vue'
+import type { CurrencyService } from './currencyService'
+import type {
+  AppParam,
+  Country,
+  DropDownLists,
+  ExchangeRate,
+  MasterDataAnswers,
+  MasterDataRecord,
+  ParametersAnswer,
+} from './masterData.types'
+import type { RemoteResponse, RemoteService } from './remoteService'
+import type { Timers } from './timers'
+
+export interface MasterDataService {
+  /** The shared record; its fields are replaced, never mutated, when the master data arrives. */
+  readonly masterData: MasterDataRecord
+  /** True from a failed round of the four requests until a round succeeds. */
+  readonly offline: Readonly<Ref<boolean>>
+  retrieveCountries(): Promise<RemoteResponse>
+  retrieveExchangeRates(): Promise<RemoteResponse>
+  retrieveApplicationParams(): Promise<RemoteResponse>
+  retrieveCommonLists(): Promise<RemoteResponse>
+  retrieveTermsConditions(): Promise<RemoteResponse>
+  setMasterData(answers: MasterDataAnswers): void
+  getMasterData(): MasterDataRecord
+  /** The value of the first parameter with this key. */
+  getAppParameter(key: string): string | undefined
+  /**
+   * Sends the four master-data requests at once and fills the record only when all four have
+   * succeeded; otherwise sends all four again after a growing pause, until they do.
+   */
+  loadMasterData(): void
+}
+
+export interface MasterDataDeps {
+  remoteService: RemoteService
+  currencyService: Pick<CurrencyService, 'setCurrency' | 'setExchangeRate'>
+  timers: Timers
+  log: (line: string) => void
+}
+
+export const FIRST_RETRY_PAUSE_MS = 1_000
+export const LONGEST_RETRY_PAUSE_MS = 30_000
+
+export function createMasterDataService(deps: MasterDataDeps): MasterDataService {
+  const { remoteService, currencyService } = deps
+  const masterData = shallowReactive<MasterDataRecord>({
+    AppParams: [],
+    CountryList: [],
+    ExchangeRates: [],
+    dropDownLists: {},
+  })
+  const offline = ref(false)
+  let started = false
+
+  const service: MasterDataService = {
+    masterData,
+    offline,
+    retrieveCountries: () => remoteService.get('/masterData/countryList'),
+    retrieveExchangeRates: () => remoteService.get('/masterData/currencyExRates'),
+    retrieveApplicationParams: () => remoteService.post('/parameters/ibe', {}),
+    retrieveCommonLists: () => remoteService.get('/masterData/dropDownLists'),
+    retrieveTermsConditions: () => remoteService.get('/masterData/termsNConditions'),
+    setMasterData(answers) {
+      masterData.AppParams = answers.AppParams.ibeParamKeyResponse
+      masterData.CountryList = answers.CountryList
+      masterData.ExchangeRates = answers.ExchangeRates
+      masterData.dropDownLists = answers.dropDownLists
+    },
+    getMasterData: () => masterData,
+    getAppParameter: (key) => masterData.AppParams.find((param) => param.key === key)?.value,
+    loadMasterData() {
+      // The record is filled once for the life of the app.
+      if (started) return
+      started = true
+      void runRound(0)
+    },
+  }
+
+  async function runRound(failedRounds: number): Promise<void> {
+    const answers = await fetchAll()
+    if (answers) {
+      offline.value = false
+      complete(answers)
+      return
+    }
+    const pause = Math.min(FIRST_RETRY_PAUSE_MS * 2 ** failedRounds, LONGEST_RETRY_PAUSE_MS)
+    deps.log(`Master data not loaded; trying again in ${pause / 1000} s`)
+    offline.value = true
+    deps.timers.setTimeout(() => void runRound(failedRounds + 1), pause)
+  }
+
+  async function fetchAll(): Promise<MasterDataAnswers | null> {
+    const answers = await Promise.allSettled([
+      service.retrieveCountries(),
+      service.retrieveExchangeRates(),
+      service.retrieveApplicationParams(),
+      service.retrieveCommonLists(),
+    ])
+    const [countries, rates, params, lists] = answers.map((answer) =>
+      answer.status === 'fulfilled' ? answer.value.data : undefined,
+    )
+    return readAnswers(countries, rates, params, lists)
+  }
+
+  function complete(answers: MasterDataAnswers): void {
+    service.setMasterData(answers)
+    const baseCurrency = service.getAppParameter('baseCurrency')
+    if (typeof baseCurrency === 'string' && baseCurrency !== '') currencyService.setCurrency(baseCurrency)
+    currencyService.setExchangeRate(answers.ExchangeRates)
+  }
+
+  return service
+}
+
+/** The four answers as a record, or null when any is missing or not of its expected shape. */
+function readAnswers(
+  countries: unknown,
+  rates: unknown,
+  params: unknown,
+  lists: unknown,
+): MasterDataAnswers | null {
+  const countryList = recordList<Country>(field(countries, 'countryList'))
+  const exchangeRates = recordList<ExchangeRate>(field(rates, 'currencyExRates'))
+  const appParams = recordList<AppParam>(field(params, 'ibeParamKeyResponse'))
+  if (!countryList || !exchangeRates || !appParams || !isObject(lists)) return null
+  return {
+    AppParams: { ...(params as ParametersAnswer), ibeParamKeyResponse: appParams },
+    CountryList: countryList,
+    ExchangeRates: exchangeRates,
+    dropDownLists: lists as DropDownLists,
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function field(answer: unknown, name: string): unknown {
+  return isObject(answer) ? answer[name] : undefined
+}
+
+// Entries are checked to be records only; their fields are the backend's wire contract.
+function recordList<Entry>(value: unknown): Entry[] | null {
+  return Array.isArray(value) && value.every(isObject) ? (value as Entry[]) : null
+}

@@ -1,0 +1,30 @@
+/**
+ * Every key the app stores. Flow keys live behind `FLOW_PREFIX` and hold JSON; raw keys are bare
+ * and hold text. No raw key begins with the prefix, so clearing the flow store cannot touch them.
+ */
+export const FLOW_PREFIX = 'ibe.flow.'
+
+export const FLOW_KEYS = {
+  TRANSACTION_ID: 'TRANSACTION_ID',
+  FLIGHT_TYPE: 'FLIGHT_TYPE',
+  APP_LANGUAGE: 'APP_LANGUAGE',
+  availability_params: 'availability_params',
+  departure_flight_details: 'departure_flight_details',
+  availability_output_data: 'availability_output_data',
+  selected_flights: 'selected_flights',
+  passenger_details: 'passenger_details',
+  contact_passenger_details: 'contact_passenger_details',
+  contact_details: 'contact_details',
+} as const
+
+export const RAW_KEYS = {
+  CUSTOMER_LOGIN_STATE: 'CUSTOMER_LOGIN_STATE',
+  USER_SIGN_IN: 'USER_SIGN_IN',
+  USER_PROFILE_DATA: 'USER_PROFILE_DATA',
+  RESERVATION_LIST: 'RESERVATION_LIST',
+  login_status: 'login_status',
+  user_data: 'user_data',
+  user_profile: 'user_profile',
+  // Saved travel contacts must survive a new search, which clears the flow store.
+  PASSENGER_LIST: 'PASSENGER_LIST',
+} as const
