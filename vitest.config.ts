@@ -7,7 +7,9 @@ export default defineConfig({
   test: {
     projects: [
       {
-        plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } })],
+        plugins: [
+          vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+        ],
         resolve: { alias: airlineAlias() },
         test: {
           name: 'app',
