@@ -1,0 +1,4 @@
+export * from './common'
+export * from './masterData'
+export * from './parameters'
+export * from './routeData'

@@ -1,0 +1,47 @@
+import Fastify from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { Db } from './db/schema'
+import type { Clock } from './domain/clock'
+import type { Settings } from './settings'
+import { answerFailuresAsJson, BODY_LIMIT } from './http/errors'
+import { loggerSettings, type LogOptions } from './http/requestLog'
+import { serveAppFiles } from './http/appFiles'
+import { masterDataRoutes } from './routes/masterData'
+import { parameterRoutes } from './routes/parameters'
+import { routeDataRoutes } from './routes/routeData'
+
+export interface ServerDeps {
+  db: Db
+  clock: Clock
+  settings: Pick<Settings, 'appDir'>
+  log: LogOptions
+}
+
+/** Base path of every endpoint of the booking backend. */
+export const API_PREFIX = '/service-app/controller'
+
+/** The whole HTTP surface of the booking server; it holds no state outside `deps`. */
+export function buildServer({ db, settings, log }: ServerDeps) {
+  const app = Fastify({
+    ...loggerSettings(log),
+    bodyLimit: BODY_LIMIT,
+    // A body is taken as sent or refused: Fastify would otherwise strip unknown fields and turn
+    // a number into the text a field expects, so that a misspelt or mistyped body half-works.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>()
+
+  // Only JSON bodies are understood; anything else is refused rather than read as text.
+  app.removeContentTypeParser('text/plain')
+  answerFailuresAsJson(app)
+
+  app.register(
+    async (api) => {
+      await api.register(masterDataRoutes, { db })
+      await api.register(parameterRoutes, { db })
+    },
+    { prefix: API_PREFIX },
+  )
+  app.register(routeDataRoutes, { db })
+  serveAppFiles(app, settings.appDir)
+  return app
+}

@@ -1,0 +1,7 @@
+import type { Migration } from 'kysely'
+import * as masterData from './0001_master_data'
+
+/** Every migration in the order it runs; names sort the same way. */
+export const migrations: Record<string, Migration> = {
+  '0001_master_data': masterData,
+}

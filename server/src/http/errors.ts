@@ -1,0 +1,62 @@
+import type { FastifyError, FastifyInstance } from 'fastify'
+import type { ErrorAnswer } from '@ibe/contract'
+
+/** Largest request body accepted, in bytes. */
+export const BODY_LIMIT = 1024 * 1024
+
+interface ValidationIssue {
+  keyword: string
+  instancePath: string
+  message?: string
+  params: Record<string, unknown>
+}
+
+// Messages for the failures Fastify detects before a handler runs. Texts of the parsers are
+// not passed on: some quote the body they failed on.
+const KNOWN_FAILURES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The request body is not valid JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty; send a JSON object',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is larger than 1 MiB',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'The request body must be sent as application/json',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body does not match its Content-Length',
+}
+
+const SERVER_FAULT = 'Something went wrong on our side. Please try again later.'
+
+/**
+ * Every failure answers `{ success: false, error }` as JSON. Faults of the server answer 500 with
+ * a generic text and are logged; their details never reach the client.
+ */
+export function answerFailuresAsJson(app: FastifyInstance): void {
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    const status = error.statusCode ?? 500
+    if (status >= 500 || status < 400) {
+      request.log.error({ err: error }, 'request failed')
+      return reply.code(500).send(failure(SERVER_FAULT))
+    }
+    if (error.validation) {
+      const texts = error.validation.map((issue) => describeIssue(error.validationContext ?? 'body', issue))
+      return reply.code(status).send(failure(texts.join('; '), texts))
+    }
+    return reply.code(status).send(failure(KNOWN_FAILURES[error.code] ?? error.message))
+  })
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure('Not found')))
+}
+
+function failure(error: string, errors?: string[]): ErrorAnswer {
+  return errors === undefined ? { success: false, error } : { success: false, error, errors }
+}
+
+// "/passengers/0/title" in the body reads as "body.passengers[0].title".
+function describeIssue(context: string, issue: ValidationIssue): string {
+  const where = context + issue.instancePath.replace(/\/(\d+)(?=\/|$)/g, '[$1]').replace(/\//g, '.')
+  const { additionalProperty, missingProperty } = issue.params
+  if (issue.keyword === 'additionalProperties' && typeof additionalProperty === 'string') {
+    return `${where} has an unknown field "${additionalProperty}"`
+  }
+  if (issue.keyword === 'required' && typeof missingProperty === 'string') {
+    return `${where} is missing the field "${missingProperty}"`
+  }
+  return `${where} ${issue.message ?? 'is not valid'}`
+}

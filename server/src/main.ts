@@ -1,0 +1,48 @@
+import { loadAirline } from './airline'
+import { buildServer } from './app'
+import { openDatabase } from './db/connect'
+import { migrateToLatest } from './db/migrate'
+import { seedDatabase } from './db/seed'
+import { systemClock } from './domain/clock'
+import { readSettings } from './settings'
+
+async function start(): Promise<void> {
+  const settings = readSettings()
+  const airline = await loadAirline(settings.airline)
+  const db = openDatabase(settings)
+  const app = buildServer({ db, clock: systemClock, settings, log: { level: 'info' } })
+  const close = async () => {
+    await app.close()
+    await db.destroy()
+  }
+  try {
+    await migrateToLatest(db)
+    await seedDatabase(db, airline.seed)
+    const address = await app.listen({ port: settings.port, host: settings.host })
+    console.log(`${airline.name} booking app: ${address}/`)
+  } catch (error) {
+    await close()
+    throw error
+  }
+  closeOnSignal(close)
+}
+
+// Requests in flight are answered before the database closes; a repeated signal changes nothing.
+function closeOnSignal(close: () => Promise<void>): void {
+  let closing: Promise<void> | undefined
+  const onSignal = () => {
+    closing ??= close()
+  }
+  process.once('SIGINT', onSignal)
+  process.once('SIGTERM', onSignal)
+}
+
+function describe(error: unknown): string {
+  if (!(error instanceof Error)) return String(error)
+  return error.cause === undefined ? error.message : `${error.message}: ${describe(error.cause)}`
+}
+
+start().catch((error: unknown) => {
+  console.error(`The booking server could not start. ${describe(error)}`)
+  process.exitCode = 1
+})

@@ -1,0 +1,80 @@
+import { randomUUID } from 'node:crypto'
+import { sql } from 'kysely'
+import { onTestFinished } from 'vitest'
+import { loadAirline } from '../airline'
+import { buildServer } from '../app'
+import { openPostgres, openSqlite } from '../db/connect'
+import { migrateToLatest } from '../db/migrate'
+import { seedDatabase } from '../db/seed'
+import type { Db } from '../db/schema'
+import type { Clock } from '../domain/clock'
+import type { LogOptions } from '../http/requestLog'
+import { readSettings } from '../settings'
+
+export interface Dialect {
+  name: string
+  /** A new, empty database of its own; it is dropped when the test ends. */
+  open(): Promise<Db>
+}
+
+const sqlite: Dialect = {
+  name: 'sqlite',
+  async open() {
+    const db = openSqlite(':memory:')
+    onTestFinished(() => db.destroy())
+    return db
+  },
+}
+
+// Each test gets a schema of its own, so tests never see each other's rows.
+function postgres(url: string): Dialect {
+  return {
+    name: 'postgres',
+    async open() {
+      const schema = `test_${randomUUID().replaceAll('-', '')}`
+      const admin = openPostgres(url)
+      await sql`create schema ${sql.id(schema)}`.execute(admin)
+      const db = openPostgres(url, schema)
+      onTestFinished(async () => {
+        await db.destroy()
+        await sql`drop schema ${sql.id(schema)} cascade`.execute(admin)
+        await admin.destroy()
+      })
+      return db
+    },
+  }
+}
+
+const databaseUrl = readSettings().databaseUrl
+
+/** The databases every database test runs against: SQLite always, PostgreSQL when configured. */
+export const DIALECTS: Dialect[] = databaseUrl === undefined ? [sqlite] : [sqlite, postgres(databaseUrl)]
+
+export const fixedClock: Clock = { now: () => new Date('2026-03-02T06:30:00Z') }
+
+/** A migrated database holding the demo airline's seed. */
+export async function seededDatabase(dialect: Dialect = sqlite): Promise<Db> {
+  const db = await dialect.open()
+  await migrateToLatest(db)
+  await seedDatabase(db, (await loadAirline('selvane')).seed)
+  return db
+}
+
+export interface TestServerOptions {
+  dialect?: Dialect
+  log?: LogOptions
+  appDir?: string
+}
+
+/** The server over a seeded database at a fixed instant; it is closed when the test ends. */
+export async function buildTestServer(options: TestServerOptions = {}) {
+  const db = await seededDatabase(options.dialect)
+  const app = buildServer({
+    db,
+    clock: fixedClock,
+    settings: { appDir: options.appDir ?? '/nonexistent/app' },
+    log: options.log ?? { level: 'silent' },
+  })
+  onTestFinished(() => app.close())
+  return { app, db }
+}
