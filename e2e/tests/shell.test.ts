@@ -40,6 +40,8 @@ describe('the tab shell', () => {
       .poll(() => tabBar(page).locator('ion-tab-button').allInnerTexts())
       .toEqual(['Places', 'Bookings', 'Book', 'Schedule', 'Profile'])
     await expect.poll(() => tabBar(page).locator('ion-tab-button.tab-selected').innerText()).toBe('Book')
+    // Styled by the same Ionic as the rest of the app (one copy of it in the bundle).
+    expect(await tabBar(page).getAttribute('class')).toMatch(/\b(md|ios)\b/)
     await expect
       .poll(() => page.getByRole('img', { name: 'Selvane Airlines' }).first().isVisible())
       .toBe(true)

@@ -25,6 +25,7 @@ export async function startApp(
   app.use(router)
   provideServices(app, services)
   provideNavigation(app, navigation)
+  void services.asyncLanguageLoader()
 
   run(services, navigation, log)
   await router.isReady()

@@ -1,0 +1,34 @@
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { loadAirline } from '@ibe/server/src/airline.ts'
+import { buildServer } from '@ibe/server/src/app.ts'
+import { openSqlite } from '@ibe/server/src/db/connect.ts'
+import { migrateToLatest } from '@ibe/server/src/db/migrate.ts'
+import { seedDatabase } from '@ibe/server/src/db/seed.ts'
+import { systemClock } from '@ibe/server/src/domain/clock.ts'
+
+export interface TestServer {
+  url: string
+  close(): Promise<void>
+}
+
+const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
+
+/** The booking server with a fresh seeded database on a free loopback port, serving the built app. */
+export async function startTestServer(): Promise<TestServer> {
+  if (!existsSync(`${appDir}/index.html`)) {
+    throw new Error(`The browser tests need the built app in ${appDir}: run "npm run build" first.`)
+  }
+  const db = openSqlite(':memory:')
+  await migrateToLatest(db)
+  await seedDatabase(db, (await loadAirline('selvane')).seed)
+  const app = buildServer({ db, clock: systemClock, settings: { appDir }, log: { level: 'silent' } })
+  const url = await app.listen({ port: 0, host: '127.0.0.1' })
+  return {
+    url,
+    async close() {
+      await app.close()
+      await db.destroy()
+    },
+  }
+}
