@@ -9,7 +9,7 @@ export interface RemoteRequest {
   readonly endpoint: string
   /** The full address: base address followed by the endpoint path. */
   readonly url: string
-  readonly body?: Readonly<Record<string, unknown>>
+  readonly body?: object
 }
 
 /** A 2xx answer; `data` is its parsed JSON body, null when the body is empty. */
@@ -32,7 +32,7 @@ export interface HttpInterceptor {
 
 export interface RemoteService {
   /** Resolves with a 2xx answer; rejects with a `RemoteFailure`. */
-  post(endpoint: string, body: Readonly<Record<string, unknown>>): Promise<RemoteResponse>
+  post(endpoint: string, body: object): Promise<RemoteResponse>
   /** Resolves with a 2xx answer; rejects with a `RemoteFailure`. */
   get(endpoint: string): Promise<RemoteResponse>
 }
