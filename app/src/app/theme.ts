@@ -1,4 +1,4 @@
-import type { AirlineBrand } from '@airline/index.ts'
+import type { AirlineBrand } from '@airline/index'
 
 /** Lays the airline's colours over Ionic's theme variables. */
 export function applyBrand(brand: AirlineBrand, root: HTMLElement = document.documentElement): void {
