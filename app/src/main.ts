@@ -13,6 +13,7 @@ import { openDeviceStore } from './commonServices/keyValueStore'
 import { systemClock } from './commonServices/clock'
 import { createServices } from './app/services'
 import { startApp } from './app/startApp'
+import { createIonicFurniture } from './app/ionicFurniture'
 import { applyBrand } from './app/theme'
 import StartupFailure from './app/StartupFailure.vue'
 
@@ -68,6 +69,7 @@ async function bootstrapApp(): Promise<void> {
     clock: systemClock,
     log,
     pageHostname: window.location.hostname,
+    furniture: createIonicFurniture(),
   })
   await startApp(services, mountPoint, log)
 }

@@ -16,6 +16,7 @@ import type { ClientConfig } from '../config/clientConfig'
 import { ibeMobileHttpInterceptor } from '../config/interceptors'
 import { asyncLanguageLoader, createLabelTable, type LabelTable } from '../config/languageConfig'
 import type { RouteData } from '../config/routeData'
+import type { UiFurniture } from '../commonServices/uiFurniture'
 
 export interface ServiceDeps {
   clientConfig: ClientConfig
@@ -27,6 +28,8 @@ export interface ServiceDeps {
   log: (line: string) => void
   /** Host name of the app's own page (`location.hostname`). */
   pageHostname: string
+  /** Popups, the loading overlay and modals (Ionic's in the app, a fake in tests). */
+  furniture: UiFurniture
   setTimeout?: Timers['setTimeout']
   clearTimeout?: Timers['clearTimeout']
 }
@@ -45,6 +48,7 @@ export interface Services {
   masterDataService: MasterDataService
   constantFactory: ConstantFactory
   labels: LabelTable
+  furniture: UiFurniture
   /** Loads the label table of the selected language; called once at start. */
   asyncLanguageLoader(): Promise<void>
 }
@@ -90,6 +94,7 @@ export function createServices(deps: ServiceDeps): Services {
     masterDataService,
     constantFactory: createConstantFactory(masterDataService),
     labels,
+    furniture: deps.furniture,
     asyncLanguageLoader: () => asyncLanguageLoader({ http: deps.http, languageService, labels, timers }),
   }
 }

@@ -3,6 +3,7 @@ import { createServices } from '../app/services'
 import { systemClock } from './clock'
 import { createMemoryStore } from './keyValueStore'
 import { createFakeFetch, jsonResponse, type FakeReply, type SentRequest } from './testing/fakeFetch'
+import { createFakeFurniture } from './testing/fakeFurniture'
 
 const BASE = 'https://book.example.com/service-app/controller'
 
@@ -66,6 +67,7 @@ function startServices(reply: (request: SentRequest) => FakeReply) {
     clock: systemClock,
     log: () => {},
     pageHostname: 'app.example',
+    furniture: createFakeFurniture().furniture,
   })
   return { ...services, sent: fake.sent }
 }

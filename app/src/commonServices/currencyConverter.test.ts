@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest'
+import { createCurrencyService } from './currencyService'
+import { currencyConverter } from './currencyConverter'
+
+function service(currency: string | null, rates: { currencyCode: string; baseToCurrExRate: number }[]) {
+  const currencyService = createCurrencyService()
+  currencyService.setCurrency(currency)
+  currencyService.setExchangeRate(rates)
+  return currencyService
+}
+
+describe('currencyConverter', () => {
+  it.each([
+    {
+      case: 'rate 4 converts 100 to 25.00',
+      currency: 'LKR',
+      rates: [{ currencyCode: 'LKR', baseToCurrExRate: 4 }],
+      amount: 100,
+      shown: 'LKR 25.00',
+    },
+    {
+      case: 'no exchange entry shows the amount unconverted',
+      currency: 'EUR',
+      rates: [{ currencyCode: 'LKR', baseToCurrExRate: 4 }],
+      amount: 100,
+      shown: 'EUR 100',
+    },
+    {
+      case: 'a numeric text converts like its number',
+      currency: 'LKR',
+      rates: [{ currencyCode: 'LKR', baseToCurrExRate: 4 }],
+      amount: '100',
+      shown: 'LKR 25.00',
+    },
+    {
+      case: 'no currency selected shows the bare amount',
+      currency: null,
+      rates: [{ currencyCode: 'LKR', baseToCurrExRate: 4 }],
+      amount: 100,
+      shown: '100',
+    },
+  ])('$case', ({ currency, rates, amount, shown }) => {
+    expect(currencyConverter(service(currency, rates), amount)).toBe(shown)
+  })
+})
