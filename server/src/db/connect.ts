@@ -21,8 +21,10 @@ export function openSqlite(filename: string): Db {
   return new Kysely({ dialect: new SqliteDialect({ database }) })
 }
 
-/** `searchPath` confines every connection to one schema (tests give each case its own). */
-export function openPostgres(connectionString: string, searchPath?: string): Db {
-  const options = searchPath === undefined ? undefined : `-c search_path=${searchPath}`
-  return new Kysely({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString, options }) }) })
+export function openPostgres(connectionString: string): Db {
+  const pool = new pg.Pool({ connectionString })
+  // When the database ends an idle connection (restart, fail-over) the pool drops it and opens
+  // another on next use; unheard, the error would end the process.
+  pool.on('error', () => {})
+  return new Kysely({ dialect: new PostgresDialect({ pool }) })
 }

@@ -1,6 +1,6 @@
-import { Migrator, type MigrationProvider } from 'kysely'
-import type { Db } from './schema'
+import { Migrator, PostgresAdapter, sql, type MigrationProvider } from 'kysely'
 import { migrations } from './migrations/index'
+import type { Db } from './schema'
 
 // Migrations are bundled as modules rather than read from a folder, so they run the same
 // under tsx, the test runner and any bundler.
@@ -8,9 +8,19 @@ const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migra
 
 /** Brings the database to the latest schema; throws with the failing migration's name. */
 export async function migrateToLatest(db: Db): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest()
+  const migrator = new Migrator({ db, provider, migrationTableSchema: await migrationTableSchema(db) })
+  const { error, results } = await migrator.migrateToLatest()
   if (error !== undefined) {
     const failed = results?.find((result) => result.status === 'Error')
     throw new Error(`Database migration ${failed?.migrationName ?? ''} failed`, { cause: error })
   }
+}
+
+// Kysely looks for its bookkeeping tables in every schema of a PostgreSQL database. Pinning them
+// to the schema we work in keeps another schema's migrations (another application's, a
+// parallel test's) from being taken for ours.
+async function migrationTableSchema(db: Db): Promise<string | undefined> {
+  if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return undefined
+  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db)
+  return rows[0]?.schema
 }

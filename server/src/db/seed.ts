@@ -2,7 +2,7 @@ import { Type, type Static } from 'typebox'
 import { Value } from 'typebox/value'
 import { sql } from 'kysely'
 import { airportRow, countryRows } from './reference'
-import type { Database, Db, NewRoute } from './schema'
+import { BOOKING_TERMS, type Database, type Db, type NewRoute } from './schema'
 
 const Code = Type.String({ minLength: 1 })
 const Entry = Type.Object(
@@ -83,7 +83,7 @@ function airportCodes(seed: AirlineSeed): string[] {
 }
 
 /** Hub to spoke and back nonstop; every other pair of spokes with one stop at the hub. */
-export function marketsOf(network: AirlineSeed['network']): NewRoute[] {
+function marketsOf(network: AirlineSeed['network']): NewRoute[] {
   const { hub, spokes } = network
   const nonstop = spokes.flatMap((spoke) => [
     { origin: hub, destination: spoke, via: null },
@@ -98,6 +98,7 @@ export function marketsOf(network: AirlineSeed['network']): NewRoute[] {
 }
 
 type SeededTable = keyof Database
+type Fill = (trx: Db) => Promise<unknown>
 
 /**
  * Fills every table that is still empty, in one transaction, and names the tables it filled.
@@ -105,7 +106,8 @@ type SeededTable = keyof Database
  * added by a later release is filled on the next start.
  */
 export async function seedDatabase(db: Db, seed: AirlineSeed): Promise<SeededTable[]> {
-  const steps: Record<SeededTable, (trx: Db) => Promise<unknown>> = {
+  // One step per table, in an order that satisfies foreign keys; the type makes sure none is missed.
+  const steps: Record<SeededTable, Fill> = {
     airports: (trx) =>
       trx
         .insertInto('airports')
@@ -139,11 +141,11 @@ export async function seedDatabase(db: Db, seed: AirlineSeed): Promise<SeededTab
         .insertInto('languages')
         .values(seed.languages.map((language, position) => ({ ...language, position })))
         .execute(),
-    terms: (trx) => trx.insertInto('terms').values({ name: 'booking', html: seed.termsHtml }).execute(),
+    terms: (trx) => trx.insertInto('terms').values({ name: BOOKING_TERMS, html: seed.termsHtml }).execute(),
   }
   return db.transaction().execute(async (trx) => {
     const seeded: SeededTable[] = []
-    for (const [table, fill] of Object.entries(steps) as [SeededTable, (trx: Db) => Promise<unknown>][]) {
+    for (const [table, fill] of Object.entries(steps) as [SeededTable, Fill][]) {
       if (await isEmpty(trx, table)) {
         await fill(trx)
         seeded.push(table)

@@ -26,8 +26,8 @@ export interface ListEntry {
   name: string
 }
 
-export const PAX_TYPES = ['AD', 'CH', 'IN'] as const
-export type PaxType = (typeof PAX_TYPES)[number]
+/** Adult, child, infant. */
+export type PaxType = 'AD' | 'CH' | 'IN'
 
 export interface TitleLists {
   /** For anyone who is not travelling as a passenger type: the contact person, a customer. */

@@ -26,18 +26,20 @@ const sqlite: Dialect = {
   },
 }
 
-// Each test gets a schema of its own, so tests never see each other's rows.
+// Each test gets a database of its own, so tests running in parallel never see each other.
 function postgres(url: string): Dialect {
   return {
     name: 'postgres',
     async open() {
-      const schema = `test_${randomUUID().replaceAll('-', '')}`
+      const name = `ibe_test_${randomUUID().replaceAll('-', '')}`
       const admin = openPostgres(url)
-      await sql`create schema ${sql.id(schema)}`.execute(admin)
-      const db = openPostgres(url, schema)
+      await sql`create database ${sql.id(name)}`.execute(admin)
+      const address = new URL(url)
+      address.pathname = `/${name}`
+      const db = openPostgres(address.href)
       onTestFinished(async () => {
         await db.destroy()
-        await sql`drop schema ${sql.id(schema)} cascade`.execute(admin)
+        await sql`drop database ${sql.id(name)} with (force)`.execute(admin)
         await admin.destroy()
       })
       return db

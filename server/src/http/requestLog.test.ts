@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import { API_PREFIX } from '../app'
+import { buildTestServer } from '../test/helper'
+
+const secrets = {
+  password: 'Tr0ub4dor-and-3',
+  cookie: 'session=9f8e7d6c5b4a',
+  authorization: 'Bearer eyJhbGciOi-secret',
+  query: 'lastName=Perera-secret',
+}
+
+async function serverWithCapturedLog() {
+  const lines: string[] = []
+  const { app } = await buildTestServer({
+    log: { level: 'info', stream: { write: (line) => lines.push(line) } },
+  })
+  return { app, lines }
+}
+
+describe('request log', () => {
+  it('writes one line per request with method, path, status and time', async () => {
+    const { app, lines } = await serverWithCapturedLog()
+    await app.inject({ method: 'GET', url: `${API_PREFIX}/masterData/countryList?${secrets.query}` })
+    await app.inject({ method: 'GET', url: '/nowhere' })
+    const entries = lines.map((line) => JSON.parse(line))
+    expect(entries).toHaveLength(2)
+    expect(entries[0]).toMatchObject({
+      method: 'GET',
+      path: `${API_PREFIX}/masterData/countryList`,
+      status: 200,
+    })
+    expect(entries[1]).toMatchObject({ method: 'GET', path: '/nowhere', status: 404 })
+    expect(typeof entries[0].ms).toBe('number')
+  })
+
+  it.each([
+    ['a refused body', JSON.stringify({ transactionId: null, password: secrets.password })],
+    ['malformed JSON', `{"password": "${secrets.password}"`],
+    ['an oversized body', JSON.stringify({ password: secrets.password, padding: 'x'.repeat(1024 * 1024) })],
+  ])('never writes a password, cookie, authorization or query from %s', async (_case, payload) => {
+    const { app, lines } = await serverWithCapturedLog()
+    const response = await app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}/parameters/ibe?${secrets.query}`,
+      headers: {
+        'content-type': 'application/json',
+        cookie: secrets.cookie,
+        authorization: secrets.authorization,
+      },
+      payload,
+    })
+    expect(response.statusCode).toBeGreaterThanOrEqual(400)
+    expect(lines).toHaveLength(1)
+    const log = lines.join('')
+    for (const secret of Object.values(secrets)) expect(log).not.toContain(secret)
+    expect(log).not.toContain('Perera')
+  })
+
+  it('logs a fault of the server without the request that caused it', async () => {
+    const { app, lines } = await serverWithCapturedLog()
+    app.post('/faulty', async () => {
+      throw new Error('the ledger is locked')
+    })
+    await app.inject({ method: 'POST', url: '/faulty', payload: { password: secrets.password } })
+    const log = lines.join('')
+    expect(log).toContain('the ledger is locked')
+    expect(log).not.toContain(secrets.password)
+  })
+})

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+import { readSettings } from './settings'
+
+describe('settings', () => {
+  it('serves the demo airline on the loopback port 8080 from an SQLite file when nothing is set', () => {
+    const settings = readSettings({})
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      databaseUrl: undefined,
+      smtpUrl: undefined,
+      airline: 'selvane',
+      appOrigins: [],
+    })
+    expect(settings.sqlitePath).toMatch(/\/data\/ibe\.sqlite$/)
+    expect(settings.appDir).toMatch(/\/app\/dist$/)
+  })
+
+  it('reads every setting from the environment', () => {
+    const settings = readSettings({
+      PORT: '9090',
+      HOST: '0.0.0.0',
+      DATABASE_URL: 'postgres://ibe@localhost/ibe',
+      SMTP_URL: 'smtp://localhost:2525',
+      AIRLINE: 'demo-2',
+      APP_ORIGINS: 'capacitor://app.selvane.example, https://app.selvane.example ,',
+      APP_DIR: '/srv/app',
+    })
+    expect(settings).toMatchObject({
+      port: 9090,
+      host: '0.0.0.0',
+      databaseUrl: 'postgres://ibe@localhost/ibe',
+      smtpUrl: 'smtp://localhost:2525',
+      airline: 'demo-2',
+      appOrigins: ['capacitor://app.selvane.example', 'https://app.selvane.example'],
+      appDir: '/srv/app',
+    })
+  })
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ AIRLINE: '../secrets' }, /AIRLINE/],
+    [{ AIRLINE: 'Selvane' }, /AIRLINE/],
+  ])('refuses %j', (env, problem) => {
+    expect(() => readSettings(env)).toThrow(problem)
+  })
+})
