@@ -17,6 +17,8 @@ import { ibeMobileHttpInterceptor } from '../config/interceptors'
 import { asyncLanguageLoader, createLabelTable, type LabelTable } from '../config/languageConfig'
 import type { RouteData } from '../config/routeData'
 import type { UiFurniture } from '../commonServices/uiFurniture'
+import { passengerFactory, type PassengerFactory } from '../modules/passenger/passengerFactory'
+import { createPassengerService, type PassengerService } from '../modules/passenger/passengerService'
 
 export interface ServiceDeps {
   clientConfig: ClientConfig
@@ -49,6 +51,8 @@ export interface Services {
   constantFactory: ConstantFactory
   labels: LabelTable
   furniture: UiFurniture
+  passengerFactory: PassengerFactory
+  passengerService: PassengerService
   /** Loads the label table of the selected language; called once at start. */
   asyncLanguageLoader(): Promise<void>
 }
@@ -74,6 +78,13 @@ export function createServices(deps: ServiceDeps): Services {
   })
   const masterDataService = createMasterDataService({ remoteService, currencyService, timers, log: deps.log })
   const labels = createLabelTable()
+  const commonLocalStorageService = createCommonLocalStorageService({
+    flowStore,
+    rawStore,
+    routeData: deps.routeData,
+    languageService,
+  })
+  const constantFactory = createConstantFactory(masterDataService)
 
   return {
     clientConfig: deps.clientConfig,
@@ -83,18 +94,22 @@ export function createServices(deps: ServiceDeps): Services {
     rawStore,
     remoteService,
     applicationService,
-    commonLocalStorageService: createCommonLocalStorageService({
-      flowStore,
-      rawStore,
-      routeData: deps.routeData,
-      languageService,
-    }),
+    commonLocalStorageService,
     languageService,
     currencyService,
     masterDataService,
-    constantFactory: createConstantFactory(masterDataService),
+    constantFactory,
     labels,
     furniture: deps.furniture,
+    passengerFactory,
+    passengerService: createPassengerService({
+      commonLocalStorageService,
+      remoteService,
+      constantFactory,
+      passengerFactory,
+      clock: deps.clock,
+      log: deps.log,
+    }),
     asyncLanguageLoader: () => asyncLanguageLoader({ http: deps.http, languageService, labels, timers }),
   }
 }

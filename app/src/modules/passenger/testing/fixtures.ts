@@ -1,0 +1,96 @@
+import type { Services } from '../../../app/services'
+import type { Country } from '../../../commonServices/masterData.types'
+import { jsonResponse, type FakeReply, type SentRequest } from '../../../commonServices/testing/fakeFetch'
+
+/** The twelve search parameters as the outbound screen stores them. */
+export function searchParams(overrides: Record<string, string> = {}): Record<string, string> {
+  return {
+    lang: 'en',
+    currency: 'USD',
+    originCountry: 'LK',
+    from: 'CMB',
+    to: 'DXB',
+    depDate: '24-12-2026',
+    retDate: 'N',
+    adult: '1',
+    child: '0',
+    infant: '0',
+    cabin: 'Y',
+    promoCode: 'N',
+    ...overrides,
+  }
+}
+
+export const countries: Country[] = [
+  {
+    countryCode: 'LK',
+    countryName: 'Sri Lanka',
+    nationalityCode: 'LK',
+    nationalityDes: 'Sri Lankan',
+    phoneCode: '94',
+  },
+  {
+    countryCode: 'SY',
+    countryName: 'Syria',
+    nationalityCode: 'SY',
+    nationalityDes: 'Syrian',
+    phoneCode: '963',
+  },
+  {
+    countryCode: 'US',
+    countryName: 'United States',
+    nationalityCode: 'US',
+    nationalityDes: 'American',
+    phoneCode: '1',
+  },
+  {
+    countryCode: 'AQ',
+    countryName: 'Antarctica',
+    nationalityCode: 'AQ',
+    nationalityDes: 'Antarctic',
+    phoneCode: '',
+  },
+]
+
+const adultTitles = [
+  { titleCode: 'MR', titleName: 'Mr' },
+  { titleCode: 'MRS', titleName: 'Mrs' },
+]
+const youngTitles = [
+  { titleCode: 'MSTR', titleName: 'Master' },
+  { titleCode: 'MISS', titleName: 'Miss' },
+]
+
+/** Fills the master data as it stands once the four answers have arrived. */
+export function fillMasterData(
+  services: Services,
+  params = [{ key: 'defaultCarrierCode', value: 'SX' }],
+): void {
+  services.masterDataService.setMasterData({
+    AppParams: { ibeParamKeyResponse: params },
+    CountryList: countries,
+    ExchangeRates: [{ currencyCode: 'USD', baseToCurrExRate: 1 }],
+    dropDownLists: {
+      paxTitels: [...adultTitles, ...youngTitles],
+      paxTypeWiseTitles: { AD: adultTitles, CH: youngTitles, IN: youngTitles },
+    },
+  })
+  services.currencyService.setCurrency('USD')
+  services.currencyService.setExchangeRate([{ currencyCode: 'USD', baseToCurrExRate: 1 }])
+}
+
+/** A backend that answers each path with its body (or reply), and 404 elsewhere. */
+export function backend(answers: Record<string, unknown>): (request: SentRequest) => FakeReply {
+  return (request) => {
+    const path = Object.keys(answers).find((p) => new URL(request.url).pathname.endsWith(p))
+    if (path === undefined) return jsonResponse({ success: false, error: 'Not found' }, 404)
+    const answer = answers[path]
+    return answer instanceof Response || answer === 'no answer' || answer === 'no connection'
+      ? answer
+      : jsonResponse(answer)
+  }
+}
+
+export function bodiesSentTo(sent: readonly SentRequest[], path: string): unknown[] {
+  return sent.filter((request) => new URL(request.url).pathname.endsWith(path)).map((request) => request.body)
+}
