@@ -19,6 +19,14 @@ import type { RouteData } from '../config/routeData'
 import type { UiFurniture } from '../commonServices/uiFurniture'
 import { passengerFactory, type PassengerFactory } from '../modules/passenger/passengerFactory'
 import { createPassengerService, type PassengerService } from '../modules/passenger/passengerService'
+import {
+  createAvailabilityAdaptor,
+  type AvailabilityAdaptor,
+} from '../modules/availability/availabilityAdaptor'
+import {
+  createAvailabilityService,
+  type AvailabilityService,
+} from '../modules/availability/availabilityService'
 
 export interface ServiceDeps {
   clientConfig: ClientConfig
@@ -53,6 +61,8 @@ export interface Services {
   furniture: UiFurniture
   passengerFactory: PassengerFactory
   passengerService: PassengerService
+  availabilityAdaptor: AvailabilityAdaptor
+  availabilityService: AvailabilityService
   /** Loads the label table of the selected language; called once at start. */
   asyncLanguageLoader(): Promise<void>
 }
@@ -85,6 +95,7 @@ export function createServices(deps: ServiceDeps): Services {
     languageService,
   })
   const constantFactory = createConstantFactory(masterDataService)
+  const availabilityAdaptor = createAvailabilityAdaptor(deps.clock)
 
   return {
     clientConfig: deps.clientConfig,
@@ -109,6 +120,14 @@ export function createServices(deps: ServiceDeps): Services {
       passengerFactory,
       clock: deps.clock,
       log: deps.log,
+    }),
+    availabilityAdaptor,
+    availabilityService: createAvailabilityService({
+      remoteService,
+      commonLocalStorageService,
+      languageService,
+      availabilityAdaptor,
+      clock: deps.clock,
     }),
     asyncLanguageLoader: () => asyncLanguageLoader({ http: deps.http, languageService, labels, timers }),
   }

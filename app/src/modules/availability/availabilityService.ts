@@ -1,0 +1,251 @@
+import { addSeconds, differenceInDays, subDays } from 'date-fns'
+import { SEARCH_PARAMS } from '../../app/states'
+import type { Clock } from '../../commonServices/clock'
+import type { CommonLocalStorageService } from '../../commonServices/commonLocalStorage'
+import type { LanguageService } from '../../commonServices/languageServices'
+import type { RemoteService } from '../../commonServices/remoteService'
+import type { AvailabilityAdaptor, TimelineResult } from './availabilityAdaptor'
+import { getSpecificFlights } from './availabilityRequests'
+import type {
+  AvailabilityAnswer,
+  AvailabilityParams,
+  AvailabilityRequest,
+  ChosenFlight,
+  FlightOption,
+  PriceAnswer,
+  PriceRecord,
+  SpecificFlight,
+  TimelineDay,
+} from './availability.types'
+import { formatRequestDateTime, parseRequestDateTime } from './dateForms'
+import { isObject, readAvailabilityParams, readChosenFlight, readPriceRecord } from './storedRecords'
+
+export const OUTBOUND_SEARCH_PATH = '/availability/search/fare/flight/calendar/minimum'
+export const RETURN_SEARCH_PATH = '/availability/search/fare/flight/calendar/return'
+export const FARE_QUOTE_PATH = '/availability/selected/pricing/minimum'
+
+/** A return on the outbound's day is searched from this long after the outbound leaves. */
+const SAME_DAY_RETURN_GAP_SECONDS = 120
+
+export interface OutboundSearchResult {
+  timelineInfo: TimelineDay[]
+  /** The answer's transaction, absent when the answer named none. */
+  transactionId?: string | null
+}
+
+export interface ReturnSearchResult {
+  /** One timeline per journey of the answer, outbound first. */
+  timelineInfo: TimelineResult[]
+}
+
+/** Receives the failure body as the backend sent it; null when no answer came. */
+export type FailureHandler = (body: unknown) => void
+
+/**
+ * The booking flow's questions about flights and fares, and the traveller's choices.
+ *
+ * The three calls return at once; their promise settles once a handler has run and never rejects.
+ * Only the answer to the latest request of its kind (searches, prices) is acted on: an older
+ * answer, early or late, runs no handler, so that the price shown and `selected_flights` always
+ * describe the same flights.
+ */
+export interface AvailabilityService {
+  /** Starts a new booking when the parameters differ from the stored ones. */
+  setAvailabilityParams(params: AvailabilityParams): void
+  getAvailabilityParams(): AvailabilityParams | null
+  setDepartureFlightData(choice: ChosenFlight): void
+  getDepartureFlightData(): ChosenFlight | null
+  setAvailabilityOutputData(record: PriceRecord): void
+  getAvailabilityOutputData(): PriceRecord | null
+  /** The outbound choice, held in memory for the life of the app. */
+  setOutboundFlight(choice: ChosenFlight): void
+  getOutboundFlight(): ChosenFlight | null
+  /** The return choice, held in memory for the life of the app. */
+  setInboundFlight(choice: ChosenFlight): void
+  getInboundFlight(): ChosenFlight | null
+  getSpecificFlights(flight: FlightOption): SpecificFlight[]
+  getFlightDetails(
+    body: AvailabilityRequest,
+    onSuccess: (result: OutboundSearchResult) => void,
+    onFailure: FailureHandler,
+  ): Promise<void>
+  /** Searches no earlier than the outbound departure, and wider for a return date near today. */
+  getReturnFlightDetails(
+    body: AvailabilityRequest,
+    onSuccess: (result: ReturnSearchResult) => void,
+    onFailure: FailureHandler,
+  ): Promise<void>
+  /** Stores the journeys under `selected_flights` before the request leaves. */
+  getFareQuote(
+    body: AvailabilityRequest,
+    onSuccess: (answer: PriceAnswer) => void,
+    onFailure: FailureHandler,
+  ): Promise<void>
+}
+
+export interface AvailabilityServiceDeps {
+  remoteService: RemoteService
+  commonLocalStorageService: CommonLocalStorageService
+  languageService: Pick<LanguageService, 'setSelectedLanguage'>
+  availabilityAdaptor: AvailabilityAdaptor
+  clock: Clock
+}
+
+export function createAvailabilityService(deps: AvailabilityServiceDeps): AvailabilityService {
+  const storage = deps.commonLocalStorageService
+  const adaptor = deps.availabilityAdaptor
+  const searchTurns = createTurns()
+  const priceTurns = createTurns()
+  let outboundChoice: ChosenFlight | null = null
+  let inboundChoice: ChosenFlight | null = null
+
+  /** Posts the body and hands the readable answer of the latest request to `onSuccess`. */
+  function ask<Result>(
+    turns: Turns,
+    path: string,
+    body: AvailabilityRequest,
+    read: (data: unknown) => Result | null,
+    onSuccess: (result: Result) => void,
+    onFailure: FailureHandler,
+  ): Promise<void> {
+    const isLatest = turns.take()
+    return deps.remoteService.post(path, body).then(
+      ({ data }) => {
+        if (!isLatest()) return
+        const result = refused(data) ? null : readSafely(read, data)
+        if (result === null) onFailure(data)
+        else onSuccess(result)
+      },
+      (failure: unknown) => {
+        if (isLatest()) onFailure(isObject(failure) ? (failure.data ?? null) : null)
+      },
+    )
+  }
+
+  return {
+    setAvailabilityParams(params) {
+      const stored = readAvailabilityParams(storage.getAvailabilityParams())
+      if (stored && SEARCH_PARAMS.every((name) => stored[name] === params[name])) return
+      storage.clearAll()
+      storage.setAvailabilityParams({ ...params })
+      deps.languageService.setSelectedLanguage(params.lang)
+      storage.removePassengerDetails()
+    },
+    getAvailabilityParams: () => readAvailabilityParams(storage.getAvailabilityParams()),
+    setDepartureFlightData: (choice) => storage.setDepartureFlightData(choice),
+    getDepartureFlightData: () => readChosenFlight(storage.getDepartureFlightData()),
+    setAvailabilityOutputData: (record) => storage.setAvailabilityOutputData(record),
+    getAvailabilityOutputData: () => readPriceRecord(storage.getAvailabilityOutputData()),
+    setOutboundFlight: (choice) => void (outboundChoice = choice),
+    getOutboundFlight: () => outboundChoice,
+    setInboundFlight: (choice) => void (inboundChoice = choice),
+    getInboundFlight: () => inboundChoice,
+    getSpecificFlights,
+
+    getFlightDetails(body, onSuccess, onFailure) {
+      const journey = body.journeyInfo[0]
+      const read = (data: unknown): OutboundSearchResult | null => {
+        const answer = readAvailabilityAnswer(data)
+        if (!answer || !journey) return null
+        const { results } = adaptor.adaptTimeline(
+          answer,
+          journey.departureDateTime,
+          journey.departureVariance,
+        ).data
+        return 'transactionId' in answer
+          ? { timelineInfo: results, transactionId: answer.transactionId }
+          : { timelineInfo: results }
+      }
+      return ask(searchTurns, OUTBOUND_SEARCH_PATH, body, read, onSuccess, onFailure)
+    },
+
+    getReturnFlightDetails(body, onSuccess, onFailure) {
+      const { adjusted, variance } = adjustReturnSearch(body, deps.clock.now())
+      const read = (data: unknown): ReturnSearchResult | null => {
+        const answer = readAvailabilityAnswer(data)
+        if (!answer) return null
+        return { timelineInfo: adaptor.adaptTimelineForAllOnd(answer, adjusted, variance).data }
+      }
+      return ask(searchTurns, RETURN_SEARCH_PATH, adjusted, read, onSuccess, onFailure)
+    },
+
+    getFareQuote(body, onSuccess, onFailure) {
+      storage.setSelectedFlights(body.journeyInfo)
+      return ask(priceTurns, FARE_QUOTE_PATH, body, readPriceAnswer, onSuccess, onFailure)
+    },
+  }
+}
+
+/**
+ * The return entry moves to two minutes after the outbound departure when it would leave before
+ * it; and when the searched range would start before now, both variances grow by the days it
+ * reaches into the past, so that the range still covers the seven days from today.
+ */
+function adjustReturnSearch(
+  body: AvailabilityRequest,
+  now: Date,
+): { adjusted: AvailabilityRequest; variance: number } {
+  const [outbound, inbound, ...rest] = body.journeyInfo
+  if (!outbound || !inbound) return { adjusted: body, variance: inbound?.departureVariance ?? 0 }
+  const returnAt = parseRequestDateTime(inbound.departureDateTime)
+  const outboundAt = parseRequestDateTime(outbound.departureDateTime)
+  const rangeStart = subDays(returnAt, inbound.departureVariance)
+  const daysInPast = rangeStart < now ? differenceInDays(now, rangeStart) : 0
+  const variance = inbound.departureVariance + daysInPast
+  const departureDateTime =
+    returnAt < outboundAt
+      ? formatRequestDateTime(addSeconds(outboundAt, SAME_DAY_RETURN_GAP_SECONDS))
+      : inbound.departureDateTime
+  return {
+    adjusted: {
+      ...body,
+      journeyInfo: [
+        { ...outbound, departureVariance: variance },
+        { ...inbound, departureDateTime, departureVariance: variance },
+        ...rest,
+      ],
+    },
+    variance,
+  }
+}
+
+interface Turns {
+  /** A new turn, which stays the latest until the next one is taken. */
+  take(): () => boolean
+}
+
+function createTurns(): Turns {
+  let latest = 0
+  return {
+    take() {
+      const turn = ++latest
+      return () => turn === latest
+    },
+  }
+}
+
+/** An answer that says `success` false is a failure whatever its status. */
+function refused(data: unknown): boolean {
+  return isObject(data) && data.success === false
+}
+
+/** An answer the screens cannot read reaches the failure handler, never as an exception. */
+function readSafely<Result>(read: (data: unknown) => Result | null, data: unknown): Result | null {
+  try {
+    return read(data)
+  } catch {
+    return null
+  }
+}
+
+function readAvailabilityAnswer(data: unknown): AvailabilityAnswer | null {
+  if (!isObject(data)) return null
+  const readable = Array.isArray(data.originDestinationResponse) && Array.isArray(data.fareClasses)
+  return readable ? (data as unknown as AvailabilityAnswer) : null
+}
+
+function readPriceAnswer(data: unknown): PriceAnswer | null {
+  if (!isObject(data) || !isObject(data.selectedFlightPricing)) return null
+  const { total } = data.selectedFlightPricing
+  return isObject(total) && Array.isArray(total.paxWise) ? (data as unknown as PriceAnswer) : null
+}
