@@ -1,0 +1,204 @@
+import { computed, reactive, shallowRef, toRaw } from 'vue'
+import type { Navigation } from '../../app/navigation'
+import type { Services } from '../../app/services'
+import type { CountryOption, NationalityOption } from '../../commonServices/constantFactory'
+import type { PaxTitle } from '../../commonServices/masterData.types'
+import {
+  isValidCountryCode,
+  isValidEmail,
+  isValidName,
+  isValidPhoneNumber,
+  wholeNumberOf,
+} from './formChecks'
+import type { ContactDTO, ContactDetailsConfig, PassengerDTO, PhoneNumberGroup } from './passenger.types'
+
+export const DUPLICATE_PASSENGERS_MESSAGE = 'A booking for these passengers already exists on this flight.'
+
+/** The fields whose asterisk the route's configuration decides; the two numbers are always marked. */
+export const CONTACT_FIELDS = ['title', 'firstName', 'lastName', 'nationality', 'country', 'email'] as const
+export type ContactField = (typeof CONTACT_FIELDS)[number]
+
+export type ContactTextField = 'firstName' | 'lastName' | 'emailAddress'
+export type PhoneGroupName = 'mobileNo' | 'mobileNoTravel'
+export type PhonePart = 'countryCode' | 'number'
+
+export interface ContactPassengerCtrlDeps {
+  services: Services
+  navigation: Pick<Navigation, 'go'>
+}
+
+/**
+ * The contact screen: the contact person, filled in advance from the signed-in customer's profile
+ * or, for a guest, from the first passenger; stored only once the duplicate check lets it through.
+ */
+export function ContactPassengerCtrl({ services, navigation }: ContactPassengerCtrlDeps) {
+  const { passengerService, constantFactory, masterDataService, furniture } = services
+  const contact: ContactDTO = reactive(passengerService.getContactDetails())
+  prefill(contact, services)
+  // What the traveller typed; the record keeps trimmed text and whole numbers.
+  const typed = reactive({
+    firstName: contact.firstName,
+    lastName: contact.lastName,
+    emailAddress: contact.emailAddress,
+    mobileNo: typedPhone(contact.mobileNo),
+    mobileNoTravel: typedPhone(contact.mobileNoTravel),
+  })
+  const config = shallowRef<ContactDetailsConfig>()
+  let checking = false
+
+  const marks = computed(
+    () =>
+      Object.fromEntries(
+        CONTACT_FIELDS.map((field) => [field, config.value?.[field]?.mandatory === true]),
+      ) as Record<ContactField, boolean>,
+  )
+
+  const canContinue = computed(
+    () =>
+      Boolean(contact.salutation) &&
+      isValidName(contact.firstName) &&
+      isValidName(contact.lastName) &&
+      Boolean(contact.nationality) &&
+      Boolean(contact.country) &&
+      isValidEmail(contact.emailAddress) &&
+      isValidPhone(typed.mobileNo) &&
+      isValidPhone(typed.mobileNoTravel),
+  )
+
+  function setPhone(group: PhoneGroupName, part: PhonePart, text: string): void {
+    typed[group][part] = text
+    contact[group][part] = wholeNumberOf(text)
+  }
+
+  return {
+    contact,
+    typed,
+    marks,
+    canContinue,
+    titles: computed<PaxTitle[]>(() => constantFactory.PaxTitles),
+    nationalities: computed<NationalityOption[]>(() => constantFactory.Nationalities),
+    countries: computed<CountryOption[]>(() => constantFactory.Countries),
+    setText(field: ContactTextField, text: string) {
+      typed[field] = text
+      contact[field] = text.trim()
+    },
+    chooseTitle(code: string) {
+      contact.salutation = code
+    },
+    chooseNationality(code: string) {
+      contact.nationality = code
+    },
+    /** The country's calling code replaces both typed country codes. */
+    chooseCountry(code: string) {
+      contact.country = code
+      const phoneCode = masterDataService.masterData.CountryList.find(
+        (c) => c.countryCode === code,
+      )?.phoneCode
+      const callingCode = wholeNumberOf(phoneCode ?? '')
+      if (callingCode === '') return
+      setPhone('mobileNo', 'countryCode', String(callingCode))
+      setPhone('mobileNoTravel', 'countryCode', String(callingCode))
+    },
+    setPhone,
+    /** Asks for the route's configuration; the marks follow it once it has arrived. */
+    open(): Promise<void> {
+      return passengerService.getPaxContactDetails((answer) => {
+        config.value = answer
+      })
+    },
+    /** Runs the duplicate check; only when it finds none is the contact stored and payment opened. */
+    async continueToPayment(): Promise<void> {
+      // A second tap while the check is out would store and navigate twice.
+      if (!canContinue.value || checking) return
+      checking = true
+      try {
+        let hasDuplicates: boolean | undefined
+        let answered = false
+        await passengerService.duplicateCheck((answer) => {
+          answered = true
+          hasDuplicates = answer.hasDuplicates
+        })
+        if (!answered) return
+        if (hasDuplicates === true) {
+          void furniture.alert(DUPLICATE_PASSENGERS_MESSAGE)
+          return
+        }
+        passengerService.setContactDetails(toRaw(contact))
+        await navigation.go('payment')
+      } finally {
+        checking = false
+      }
+    },
+  }
+}
+
+export type ContactPassengerCtrlState = ReturnType<typeof ContactPassengerCtrl>
+
+function typedPhone(group: PhoneNumberGroup): Record<PhonePart, string> {
+  return { countryCode: String(group.countryCode), number: String(group.number) }
+}
+
+function isValidPhone(typed: Record<PhonePart, string>): boolean {
+  return isValidCountryCode(typed.countryCode) && isValidPhoneNumber(typed.number)
+}
+
+function prefill(contact: ContactDTO, services: Services): void {
+  const { applicationService, commonLocalStorageService, passengerService } = services
+  if (applicationService.getCustomerLoggedState()) {
+    const customer = field(commonLocalStorageService.getUserProfileData(), 'customer')
+    if (customer) fillFromProfile(contact, customer)
+    return
+  }
+  const passenger = passengerService.getContactPassenger()
+  if (passenger) fillFromPassenger(contact, passenger)
+}
+
+function fillFromPassenger(contact: ContactDTO, passenger: PassengerDTO): void {
+  contact.firstName = passenger.firstName ?? ''
+  contact.lastName = passenger.lastName ?? ''
+  contact.salutation = passenger.title ?? ''
+  contact.nationality = passenger.nationality ?? ''
+}
+
+/** The customer profile record as the backend returns it; only the fields read here are named. */
+function fillFromProfile(contact: ContactDTO, customer: Record<string, unknown>): void {
+  const take = (name: string, into: 'firstName' | 'lastName' | 'salutation' | 'nationality' | 'country') => {
+    const value = customer[name]
+    if (typeof value === 'string' || typeof value === 'number') contact[into] = String(value)
+  }
+  take('firstName', 'firstName')
+  take('lastName', 'lastName')
+  take('title', 'salutation')
+  take('nationalityCode', 'nationality')
+  take('countryCode', 'country')
+  const customerContact = field(customer, 'customerContact')
+  const emailAddress = customerContact?.emailAddress
+  if (typeof emailAddress === 'string') contact.emailAddress = emailAddress
+  fillPhone(contact.mobileNo, field(customerContact, 'mobileNumber'))
+  fillPhone(contact.mobileNoTravel, field(customerContact, 'telephoneNumber'))
+}
+
+/** The area code and number are joined and read as one whole number, so leading zeros are lost. */
+function fillPhone(group: PhoneNumberGroup, stored: Record<string, unknown> | undefined): void {
+  if (!stored) return
+  group.countryCode = leadingWholeNumber(decimalText(stored.countryCode))
+  group.number = leadingWholeNumber(decimalText(stored.areaCode) + decimalText(stored.number))
+}
+
+function decimalText(value: unknown): string {
+  return typeof value === 'number' || typeof value === 'string' ? String(value) : ''
+}
+
+/** The whole number that the text begins with; empty when it does not begin with a digit. */
+function leadingWholeNumber(text: string): number | '' {
+  const digits = /^\d+/.exec(text)
+  return digits ? Number(digits[0]) : ''
+}
+
+function field(value: unknown, name: string): Record<string, unknown> | undefined {
+  if (typeof value !== 'object' || value === null) return undefined
+  const inner: unknown = (value as Record<string, unknown>)[name]
+  return typeof inner === 'object' && inner !== null && !Array.isArray(inner)
+    ? (inner as Record<string, unknown>)
+    : undefined
+}

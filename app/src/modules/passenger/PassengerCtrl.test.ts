@@ -1,0 +1,223 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createTestServices } from '../../commonServices/testing/testServices'
+import { PassengerCtrl, displayName, type PassengerCtrlState } from './PassengerCtrl'
+import { passengerFactory } from './passengerFactory'
+import { backend, fillMasterData, searchParams } from './testing/fixtures'
+import type { PaxDetailsConfig } from './passenger.types'
+
+// The test clock stands at 2026-12-23.
+const ADULT_DOB = '1990-05-17T00:00:00'
+
+function openScreen(search: Record<string, string>, paxDetailsConfig?: PaxDetailsConfig | 'failed') {
+  const answers =
+    paxDetailsConfig === 'failed' ? {} : { '/paxConfig/paxDetails': { success: true, paxDetailsConfig } }
+  const { services } = createTestServices(backend(answers))
+  fillMasterData(services)
+  services.commonLocalStorageService.setAvailabilityParams(searchParams(search))
+  const navigation = { go: vi.fn(async () => {}) }
+  const ctrl = PassengerCtrl({ services, navigation })
+  return { ctrl, services, navigation, opened: ctrl.open() }
+}
+
+function fill(ctrl: PassengerCtrlState, index: number, names = ['Nimal', 'Perera']) {
+  const record = ctrl.passengers[index]!
+  ctrl.choose(index, 'title', record.category === 'Adult' ? 'MR' : 'MSTR')
+  ctrl.setText(index, 'firstName', names[0]!)
+  ctrl.setText(index, 'lastName', names[1]!)
+  ctrl.choose(index, 'nationality', 'LK')
+  if (record.category === 'Infant') ctrl.choose(index, 'travelWith', 1)
+}
+
+describe('the passenger headings', () => {
+  it('name each passenger by category until a name is typed, then by title and name', () => {
+    const { ctrl } = openScreen({ adult: '1', infant: '1' })
+    expect(ctrl.sections.value.map((s) => s.heading)).toStrictEqual([
+      'Adult 1 - Personal Details',
+      'Infant 1 - Personal Details',
+    ])
+    expect(ctrl.sections.value[1]?.adults).toStrictEqual([{ paxSequence: 1, name: 'Adult 1' }])
+
+    fill(ctrl, 0)
+    expect(ctrl.sections.value[0]?.heading).toBe('MR Nimal Perera - Personal Details')
+    expect(ctrl.sections.value[1]?.adults).toStrictEqual([{ paxSequence: 1, name: 'MR Nimal Perera' }])
+  })
+
+  it.each([
+    [{ title: 'MRS', firstName: 'Anne', lastName: 'Fernando' }, 'MRS Anne Fernando'],
+    [{ title: null, firstName: 'Anne', lastName: 'Fernando' }, ' Anne Fernando'],
+    [{ title: 'MRS', firstName: null, lastName: 'Fernando' }, 'MRS  Fernando'],
+    [{ title: 'MRS', firstName: '', lastName: '' }, 'Adult 2'],
+  ])('a passenger with %j is called %j', (fields, name) => {
+    const list = [passengerFactory.PassengerDTO('Adult', 1), passengerFactory.PassengerDTO('Adult', 2)]
+    Object.assign(list[1]!, fields)
+    expect(displayName(list[1]!, list)).toBe(name)
+  })
+
+  it('count each category on its own', () => {
+    const { ctrl } = openScreen({ adult: '2', child: '2', infant: '1' })
+    expect(ctrl.sections.value.map((s) => s.heading.replace(' - Personal Details', ''))).toStrictEqual([
+      'Adult 1',
+      'Adult 2',
+      'Child 1',
+      'Child 2',
+      'Infant 1',
+    ])
+  })
+})
+
+describe('the passenger fields', () => {
+  it('offer the titles of each category and the birth-date window of its age', () => {
+    const { ctrl } = openScreen({ adult: '1', infant: '1' })
+    const [adult, infant] = ctrl.sections.value
+    expect(adult?.titles.map((t) => t.titleCode)).toStrictEqual(['MR', 'MRS'])
+    expect(infant?.titles.map((t) => t.titleCode)).toStrictEqual(['MSTR', 'MISS'])
+    expect(infant?.ageWindow).toStrictEqual({ minDate: '2024-12-23', maxDate: '2026-12-20' })
+    expect(ctrl.nationalities.value[0]).toStrictEqual({ code: 'LK', name: 'Sri Lankan' })
+  })
+
+  it('keep the typed text and store it without its outer spaces', () => {
+    const { ctrl } = openScreen({ adult: '1' })
+    ctrl.setText(0, 'firstName', '  Mary Ann ')
+    expect(ctrl.typed[0]?.firstName).toBe('  Mary Ann ')
+    expect(ctrl.passengers[0]?.firstName).toBe('Mary Ann')
+  })
+
+  it('let Continue through once every passenger is complete', () => {
+    const { ctrl } = openScreen({ adult: '2', infant: '1' })
+    fill(ctrl, 0)
+    fill(ctrl, 1, ['Anne', 'Perera'])
+    expect(ctrl.canContinue.value).toBe(false)
+    fill(ctrl, 2, ['Kavi', 'Perera'])
+    expect(ctrl.canContinue.value).toBe(true)
+  })
+
+  it.each<[string, (ctrl: PassengerCtrlState) => void]>([
+    ['a one-letter first name', (c) => c.setText(0, 'firstName', 'N')],
+    ['a hyphen in the first name', (c) => c.setText(0, 'firstName', 'Jean-Luc')],
+    ['an apostrophe in the last name', (c) => c.setText(0, 'lastName', "O'Brien")],
+    ['a digit in the last name', (c) => c.setText(0, 'lastName', 'Perera2')],
+    ['a blank first name', (c) => c.setText(0, 'firstName', '   ')],
+    ['no title', (c) => c.choose(0, 'title', '')],
+    ['no nationality', (c) => c.choose(0, 'nationality', null)],
+    ['an infant without an adult', (c) => c.choose(1, 'travelWith', '')],
+    ['a birth date after the window', (c) => c.choose(0, 'dob', '2015-01-01T00:00:00')],
+    ['a birth date before the window', (c) => c.choose(0, 'dob', '1920-01-01T00:00:00')],
+  ])('keep Continue disabled with %s', (_fault, spoil) => {
+    const { ctrl } = openScreen({ adult: '1', infant: '1' })
+    fill(ctrl, 0)
+    fill(ctrl, 1)
+    expect(ctrl.canContinue.value).toBe(true)
+    spoil(ctrl)
+    expect(ctrl.canContinue.value).toBe(false)
+  })
+
+  it('accept two infants travelling with the same adult', () => {
+    const { ctrl } = openScreen({ adult: '2', infant: '2' })
+    ;[0, 1, 2, 3].forEach((index) => fill(ctrl, index))
+    expect(ctrl.passengers.map((p) => p.travelWith)).toStrictEqual([null, null, 1, 1])
+    expect(ctrl.canContinue.value).toBe(true)
+  })
+
+  it('accept a birth date on the last day of the window', () => {
+    const { ctrl } = openScreen({ adult: '1', infant: '1' })
+    fill(ctrl, 0)
+    fill(ctrl, 1)
+    ctrl.choose(1, 'dob', '2026-12-20T00:00:00')
+    expect(ctrl.canContinue.value).toBe(true)
+    ctrl.choose(1, 'dob', '2026-12-21T00:00:00')
+    expect(ctrl.canContinue.value).toBe(false)
+  })
+})
+
+describe('the route configuration', () => {
+  const passportForAdults: PaxDetailsConfig = {
+    passportNo: { mandatory: { adult: true, child: false, infant: false } },
+    title: { mandatory: { adult: false, child: false, infant: false } },
+    dob: { mandatory: { adult: false, child: true, infant: true } },
+  }
+
+  it('marks the fields it makes mandatory for each passenger type once it arrives', async () => {
+    const { ctrl, opened } = openScreen({ adult: '1', child: '1' }, passportForAdults)
+    expect(ctrl.sections.value[0]?.marks.passportNo).toBe(false)
+    await opened
+    const [adult, child] = ctrl.sections.value
+    expect(adult?.marks).toMatchObject({ passportNo: true, dob: false, title: false })
+    expect(child?.marks).toMatchObject({ passportNo: false, dob: true })
+  })
+
+  it('makes a passport number required for an adult but not for a child', async () => {
+    const { ctrl, opened } = openScreen({ adult: '1', child: '1' }, passportForAdults)
+    await opened
+    fill(ctrl, 0)
+    fill(ctrl, 1)
+    ctrl.choose(0, 'dob', ADULT_DOB)
+    ctrl.choose(1, 'dob', '2018-06-01T00:00:00')
+    expect(ctrl.sections.value.map((s) => s.valid)).toStrictEqual([false, true])
+    ctrl.setText(0, 'passportNo', 'N1234567')
+    expect(ctrl.canContinue.value).toBe(true)
+  })
+
+  it('makes a date of birth required where it marks it, and keeps the title required where it does not', async () => {
+    const { ctrl, opened } = openScreen({ child: '1', adult: '1' }, passportForAdults)
+    await opened
+    fill(ctrl, 0)
+    ctrl.setText(0, 'passportNo', 'N1234567')
+    fill(ctrl, 1)
+    expect(ctrl.sections.value.map((s) => s.valid)).toStrictEqual([true, false])
+    ctrl.choose(1, 'dob', '2018-06-01T00:00:00')
+    expect(ctrl.canContinue.value).toBe(true)
+    ctrl.choose(0, 'title', '')
+    expect(ctrl.canContinue.value).toBe(false)
+  })
+
+  it('without an answer shows no marks and leaves birth date and passport optional', async () => {
+    const { ctrl, opened } = openScreen({ adult: '1' }, 'failed')
+    await opened
+    expect(Object.values(ctrl.sections.value[0]!.marks)).not.toContain(true)
+    fill(ctrl, 0)
+    expect(ctrl.canContinue.value).toBe(true)
+  })
+})
+
+describe('the total and Continue', () => {
+  it('shows the stored total in the selected currency, and nothing without one', () => {
+    const { services } = openScreen({ adult: '1' })
+    services.commonLocalStorageService.setAvailabilityOutputData({
+      totalPrice: { price: 412.5, paxWise: [] },
+    })
+    const navigation = { go: vi.fn(async () => {}) }
+    expect(PassengerCtrl({ services, navigation }).total.value).toBe('USD 412.50')
+    expect(openScreen({ adult: '1' }).ctrl.total.value).toBe('')
+  })
+
+  it('stores the passengers with the first as contact passenger, then moves to the contact screen', async () => {
+    const { ctrl, services, navigation } = openScreen({ adult: '2' })
+    fill(ctrl, 0)
+    fill(ctrl, 1, ['Anne', 'Perera'])
+    await ctrl.continueToContact()
+    const stored = services.commonLocalStorageService.getPassengerDetails()
+    expect(stored).toMatchObject([{ firstName: 'Nimal' }, { firstName: 'Anne' }])
+    expect(services.commonLocalStorageService.getContactPassenger()).toMatchObject({
+      paxSequence: 1,
+      title: 'MR',
+    })
+    expect(navigation.go).toHaveBeenCalledExactlyOnceWith('contactPassenger')
+  })
+
+  it('stores nothing and stays while a passenger is incomplete', async () => {
+    const { ctrl, services, navigation } = openScreen({ adult: '1' })
+    ctrl.setText(0, 'firstName', 'Nimal')
+    await ctrl.continueToContact()
+    expect(services.commonLocalStorageService.getPassengerDetails()).toBeNull()
+    expect(navigation.go).not.toHaveBeenCalled()
+  })
+
+  it('shows the values typed earlier when the screen is entered again', async () => {
+    const { ctrl, services } = openScreen({ adult: '1' })
+    fill(ctrl, 0)
+    await ctrl.continueToContact()
+    const again = PassengerCtrl({ services, navigation: { go: async () => {} } })
+    expect(again.typed[0]).toStrictEqual({ firstName: 'Nimal', lastName: 'Perera', passportNo: '' })
+    expect(again.canContinue.value).toBe(true)
+  })
+})

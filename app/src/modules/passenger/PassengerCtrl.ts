@@ -1,0 +1,190 @@
+import { computed, reactive, shallowRef, toRaw } from 'vue'
+import type { Navigation } from '../../app/navigation'
+import type { Services } from '../../app/services'
+import { currencyConverter } from '../../commonServices/currencyConverter'
+import type { NationalityOption } from '../../commonServices/constantFactory'
+import type { PaxTitle } from '../../commonServices/masterData.types'
+import { isValidName } from './formChecks'
+import { PASSENGER_CATEGORIES } from './passengerFactory'
+import type { AgeWindow, PassengerDTO, PaxDetailsConfig } from './passenger.types'
+
+/** The fields whose asterisk the route's configuration decides. */
+export const PASSENGER_FIELDS = [
+  'travelWith',
+  'title',
+  'firstName',
+  'lastName',
+  'dob',
+  'nationality',
+  'passportNo',
+] as const
+export type PassengerField = (typeof PASSENGER_FIELDS)[number]
+
+export type PassengerTextField = 'firstName' | 'lastName' | 'passportNo'
+export type PassengerChoiceField = 'title' | 'nationality' | 'travelWith' | 'dob'
+
+export interface AdultChoice {
+  paxSequence: number
+  name: string
+}
+
+/** What the page shows of one passenger. */
+export interface PassengerSection {
+  record: PassengerDTO
+  heading: string
+  /** The title list of the passenger's category. */
+  titles: PaxTitle[]
+  ageWindow: AgeWindow
+  /** Infants only: the adults of the booking, one of whom the infant travels with. */
+  adults: AdultChoice[]
+  marks: Record<PassengerField, boolean>
+  dobRequired: boolean
+  passportRequired: boolean
+  valid: boolean
+}
+
+export interface PassengerCtrlDeps {
+  services: Services
+  navigation: Pick<Navigation, 'go'>
+}
+
+/**
+ * The passenger screen: one section per passenger of the search, edited in place in the records
+ * of the passenger service, and stored only on Continue.
+ */
+export function PassengerCtrl({ services, navigation }: PassengerCtrlDeps) {
+  const { passengerService, constantFactory } = services
+  const passengers: PassengerDTO[] = reactive(passengerService.getPassengers())
+  // What the traveller typed, spaces and all; the records keep the trimmed text.
+  const typed = reactive(
+    passengers.map((p) => ({
+      firstName: p.firstName ?? '',
+      lastName: p.lastName ?? '',
+      passportNo: p.passportNo ?? '',
+    })),
+  )
+  const config = shallowRef<PaxDetailsConfig>()
+  const total = totalPriceText(services)
+
+  const sections = computed<PassengerSection[]>(() =>
+    passengers.map((record) => {
+      const rule = PASSENGER_CATEGORIES[record.category]
+      const marks = marksFor(config.value, record)
+      const ageWindow = passengerService.getAgeRules(record.category)
+      const adults = record.category === 'Infant' ? adultChoices(passengers) : []
+      const section = {
+        record,
+        heading: `${displayName(record, passengers)} - Personal Details`,
+        titles: constantFactory.PaxTypeWiseTitle[rule.paxTypeCode] ?? [],
+        ageWindow,
+        adults,
+        marks,
+        // Only these two follow the configuration; the other fields are always required.
+        dobRequired: marks.dob,
+        passportRequired: marks.passportNo,
+      }
+      return { ...section, valid: isSectionValid(section) }
+    }),
+  )
+
+  const canContinue = computed(() => sections.value.length > 0 && sections.value.every((s) => s.valid))
+
+  return {
+    passengers,
+    typed,
+    sections,
+    nationalities: computed<NationalityOption[]>(() => constantFactory.Nationalities),
+    total,
+    canContinue,
+    setText(index: number, field: PassengerTextField, text: string) {
+      const record = passengers[index]
+      const draft = typed[index]
+      if (!record || !draft) return
+      draft[field] = text
+      record[field] = text.trim()
+    },
+    choose<F extends PassengerChoiceField>(index: number, field: F, value: PassengerDTO[F]) {
+      const record = passengers[index]
+      if (record) record[field] = value
+    },
+    /** Asks for the route's configuration; the marks follow it once it has arrived. */
+    open(): Promise<void> {
+      return passengerService.getPaxDetails((answer) => {
+        config.value = answer
+      })
+    },
+    async continueToContact(): Promise<void> {
+      if (!canContinue.value) return
+      const list = toRaw(passengers)
+      passengerService.setPassengers(list, list[0])
+      await navigation.go('contactPassenger')
+    },
+  }
+}
+
+export type PassengerCtrlState = ReturnType<typeof PassengerCtrl>
+
+/**
+ * "Title First Last" once a name is typed (a missing part stays an empty text, so a passenger
+ * without a title begins with a space); before that the category and its count: "Adult 2".
+ */
+export function displayName(passenger: PassengerDTO, list: readonly PassengerDTO[]): string {
+  if (passenger.firstName || passenger.lastName) {
+    return [passenger.title ?? '', passenger.firstName ?? '', passenger.lastName ?? ''].join(' ')
+  }
+  const sameCategory = list.filter((p) => p.category === passenger.category)
+  return `${passenger.category} ${sameCategory.indexOf(passenger) + 1}`
+}
+
+function adultChoices(list: readonly PassengerDTO[]): AdultChoice[] {
+  return list
+    .filter((p) => p.category === 'Adult')
+    .map((adult) => ({ paxSequence: adult.paxSequence, name: displayName(adult, list) }))
+}
+
+function marksFor(
+  config: PaxDetailsConfig | undefined,
+  record: PassengerDTO,
+): Record<PassengerField, boolean> {
+  const mark = (field: PassengerField) => config?.[field]?.mandatory?.[record.type] === true
+  return Object.fromEntries(PASSENGER_FIELDS.map((field) => [field, mark(field)])) as Record<
+    PassengerField,
+    boolean
+  >
+}
+
+function isSectionValid(section: Omit<PassengerSection, 'valid'>): boolean {
+  const { record, adults, ageWindow } = section
+  const travelsWithAnAdult = adults.some((adult) => adult.paxSequence === record.travelWith)
+  return (
+    (record.category !== 'Infant' || travelsWithAnAdult) &&
+    Boolean(record.title) &&
+    isValidName(record.firstName) &&
+    isValidName(record.lastName) &&
+    (record.dob ? isWithin(record.dob, ageWindow) : !section.dobRequired) &&
+    Boolean(record.nationality) &&
+    (Boolean(record.passportNo) || !section.passportRequired)
+  )
+}
+
+/** The date part of the picker's "YYYY-MM-DDT00:00:00" against the window's "YYYY-MM-DD" bounds. */
+function isWithin(dob: string, { minDate, maxDate }: AgeWindow): boolean {
+  const day = dob.slice(0, 10)
+  return /^\d{4}-\d{2}-\d{2}$/.test(day) && day >= minDate && day <= maxDate
+}
+
+/** The stored total as price text; empty when no price was stored. */
+function totalPriceText({ commonLocalStorageService, currencyService }: Services) {
+  return computed(() => {
+    const price = storedTotalPrice(commonLocalStorageService.getAvailabilityOutputData())
+    return price === null ? '' : currencyConverter(currencyService, price)
+  })
+}
+
+function storedTotalPrice(output: unknown): number | string | null {
+  if (typeof output !== 'object' || output === null) return null
+  const totalPrice: unknown = (output as { totalPrice?: unknown }).totalPrice
+  if (typeof totalPrice !== 'object' || totalPrice === null) return null
+  const price: unknown = (totalPrice as { price?: unknown }).price
+  return typeof price === 'number' || typeof price === 'string' ? price : null
+}
