@@ -3,6 +3,7 @@ import type { Navigation } from '../../app/navigation'
 import type { Services } from '../../app/services'
 import type { CountryOption, NationalityOption } from '../../commonServices/constantFactory'
 import type { PaxTitle } from '../../commonServices/masterData.types'
+import { objectField } from './passengerService'
 import {
   isValidCountryCode,
   isValidEmail,
@@ -145,7 +146,7 @@ function isValidPhone(typed: Record<PhonePart, string>): boolean {
 function prefill(contact: ContactDTO, services: Services): void {
   const { applicationService, commonLocalStorageService, passengerService } = services
   if (applicationService.getCustomerLoggedState()) {
-    const customer = field(commonLocalStorageService.getUserProfileData(), 'customer')
+    const customer = objectField(commonLocalStorageService.getUserProfileData(), 'customer')
     if (customer) fillFromProfile(contact, customer)
     return
   }
@@ -171,11 +172,11 @@ function fillFromProfile(contact: ContactDTO, customer: Record<string, unknown>)
   take('title', 'salutation')
   take('nationalityCode', 'nationality')
   take('countryCode', 'country')
-  const customerContact = field(customer, 'customerContact')
+  const customerContact = objectField(customer, 'customerContact')
   const emailAddress = customerContact?.emailAddress
   if (typeof emailAddress === 'string') contact.emailAddress = emailAddress
-  fillPhone(contact.mobileNo, field(customerContact, 'mobileNumber'))
-  fillPhone(contact.mobileNoTravel, field(customerContact, 'telephoneNumber'))
+  fillPhone(contact.mobileNo, objectField(customerContact, 'mobileNumber'))
+  fillPhone(contact.mobileNoTravel, objectField(customerContact, 'telephoneNumber'))
 }
 
 /** The area code and number are joined and read as one whole number, so leading zeros are lost. */
@@ -193,12 +194,4 @@ function decimalText(value: unknown): string {
 function leadingWholeNumber(text: string): number | '' {
   const digits = /^\d+/.exec(text)
   return digits ? Number(digits[0]) : ''
-}
-
-function field(value: unknown, name: string): Record<string, unknown> | undefined {
-  if (typeof value !== 'object' || value === null) return undefined
-  const inner: unknown = (value as Record<string, unknown>)[name]
-  return typeof inner === 'object' && inner !== null && !Array.isArray(inner)
-    ? (inner as Record<string, unknown>)
-    : undefined
 }

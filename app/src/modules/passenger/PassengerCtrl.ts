@@ -4,6 +4,7 @@ import type { Services } from '../../app/services'
 import { currencyConverter } from '../../commonServices/currencyConverter'
 import type { NationalityOption } from '../../commonServices/constantFactory'
 import type { PaxTitle } from '../../commonServices/masterData.types'
+import { readPriceRecord } from '../availability/storedRecords'
 import { isValidName } from './formChecks'
 import { PASSENGER_CATEGORIES } from './passengerFactory'
 import type { AgeWindow, PassengerDTO, PaxDetailsConfig } from './passenger.types'
@@ -176,15 +177,7 @@ function isWithin(dob: string, { minDate, maxDate }: AgeWindow): boolean {
 /** The stored total as price text; empty when no price was stored. */
 function totalPriceText({ commonLocalStorageService, currencyService }: Services) {
   return computed(() => {
-    const price = storedTotalPrice(commonLocalStorageService.getAvailabilityOutputData())
-    return price === null ? '' : currencyConverter(currencyService, price)
+    const price = readPriceRecord(commonLocalStorageService.getAvailabilityOutputData())?.totalPrice.price
+    return price === undefined ? '' : currencyConverter(currencyService, price)
   })
-}
-
-function storedTotalPrice(output: unknown): number | string | null {
-  if (typeof output !== 'object' || output === null) return null
-  const totalPrice: unknown = (output as { totalPrice?: unknown }).totalPrice
-  if (typeof totalPrice !== 'object' || totalPrice === null) return null
-  const price: unknown = (totalPrice as { price?: unknown }).price
-  return typeof price === 'number' || typeof price === 'string' ? price : null
 }

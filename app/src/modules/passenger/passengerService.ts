@@ -3,6 +3,7 @@ import type { Clock } from '../../commonServices/clock'
 import type { CommonLocalStorageService } from '../../commonServices/commonLocalStorage'
 import type { ConstantFactory } from '../../commonServices/constantFactory'
 import type { RemoteService } from '../../commonServices/remoteService'
+import { isObject, readAvailabilityParams } from '../availability/storedRecords'
 import { PASSENGER_CATEGORIES, isPassengerCategory, type PassengerFactory } from './passengerFactory'
 import type {
   AgeWindow,
@@ -167,12 +168,8 @@ function dayText(date: Date): string {
   return format(date, 'yyyy-MM-dd')
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The named field when it holds an object; anything else counts as absent. */
-function objectField(answer: unknown, name: string): Record<string, unknown> | undefined {
+export function objectField(answer: unknown, name: string): Record<string, unknown> | undefined {
   const value = isObject(answer) ? answer[name] : undefined
   return isObject(value) ? value : undefined
 }
@@ -183,18 +180,17 @@ function statusOf(failure: unknown): number {
 
 /** The stored search's counts and airports; a missing search has no passengers and no route. */
 function readSearch(value: unknown): SearchCounts {
-  const params = isObject(value) ? value : {}
-  const count = (name: string) => {
-    const n = Number(params[name] ?? 0)
+  const params = readAvailabilityParams(value)
+  const count = (text: string | undefined) => {
+    const n = Number(text ?? 0)
     return Number.isInteger(n) && n > 0 ? n : 0
   }
-  const code = (name: string) => (typeof params[name] === 'string' ? params[name] : '')
   return {
-    adult: count('adult'),
-    child: count('child'),
-    infant: count('infant'),
-    from: code('from'),
-    to: code('to'),
+    adult: count(params?.adult),
+    child: count(params?.child),
+    infant: count(params?.infant),
+    from: params?.from ?? '',
+    to: params?.to ?? '',
   }
 }
 
