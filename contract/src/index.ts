@@ -1,3 +1,4 @@
+export * from './availability'
 export * from './common'
 export * from './masterData'
 export * from './parameters'
