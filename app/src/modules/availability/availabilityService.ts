@@ -50,7 +50,7 @@ export type FailureHandler = (body: unknown) => void
  * describe the same flights.
  */
 export interface AvailabilityService {
-  /** Starts a new booking when the parameters differ from the stored ones. */
+  /** Starts a new booking (the flow store cleared, passengers included) when the parameters differ from the stored ones. */
   setAvailabilityParams(params: AvailabilityParams): void
   getAvailabilityParams(): AvailabilityParams | null
   setDepartureFlightData(choice: ChosenFlight): void
@@ -129,7 +129,6 @@ export function createAvailabilityService(deps: AvailabilityServiceDeps): Availa
       storage.clearAll()
       storage.setAvailabilityParams({ ...params })
       deps.languageService.setSelectedLanguage(params.lang)
-      storage.removePassengerDetails()
     },
     getAvailabilityParams: () => readAvailabilityParams(storage.getAvailabilityParams()),
     setDepartureFlightData: (choice) => storage.setDepartureFlightData(choice),

@@ -1,0 +1,142 @@
+import { computed, ref, type Ref } from 'vue'
+import { addDays, differenceInCalendarDays } from 'date-fns'
+import type { Navigation } from '../../app/navigation'
+import { returnSearchBody, roundTripPriceBody } from './availabilityRequests'
+import type {
+  AvailabilityParams,
+  ChosenFlight,
+  FlightFare,
+  FlightOption,
+  TimelineDay,
+} from './availability.types'
+import { parseSearchDate } from './dateForms'
+import {
+  SEARCH_AGAIN_TEXT,
+  createFlightListState,
+  openDay,
+  showFirstError,
+  showTimeline,
+  withFormattedDates,
+  type FlightListScreen,
+  type FlightListServices,
+  type StripDay,
+} from './flightList'
+
+export interface ReturnCtrlDeps {
+  services: FlightListServices
+  navigation: Pick<Navigation, 'go'>
+}
+
+export interface ReturnScreen extends FlightListScreen {
+  isReturnFlightInfoAvailable: Ref<boolean>
+}
+
+const ARROW_STEP_DAYS = 3
+/** Days cut from the front of the strip, so that the return date stands in the middle cell. */
+const DAYS_BEFORE_MIDDLE = 2
+
+/**
+ * The return selection screen: the return timeline searched together with the stored outbound
+ * choice, and the price of the whole round trip.
+ */
+export function ReturnCtrl({ services, navigation }: ReturnCtrlDeps): ReturnScreen {
+  const { availabilityService: service, furniture, clock } = services
+  const state = createFlightListState()
+  const isReturnFlightInfoAvailable = ref(false)
+  // The search and outbound choice read at the last load, which the price request uses too.
+  let params: AvailabilityParams | null = null
+  let departure: ChosenFlight | null = null
+
+  async function loadTimeline(dayOffset: number): Promise<void> {
+    params = service.getAvailabilityParams()
+    departure = service.getDepartureFlightData()
+    const body = params && departure ? returnSearchBody(params, departure.flight, dayOffset) : null
+    if (!params || !body) {
+      void furniture.alert(SEARCH_AGAIN_TEXT)
+      return
+    }
+    const { retDate } = params
+    state.currency.value = params.currency
+    let autoChoice: Promise<void> = Promise.resolve()
+    void furniture.showLoading()
+    await service.getReturnFlightDetails(
+      body,
+      (result) => {
+        void furniture.hideLoading()
+        const days = result.timelineInfo[1]?.results ?? []
+        // An answer without a return journey has no day to open, so it shows as a day without flights.
+        if (days.length === 0) state.flights.value = []
+        autoChoice = showTimeline(
+          state,
+          withFormattedDates(trimmed(days, retDate, dayOffset)),
+          service.getInboundFlight(),
+          setDepartureFlightDetails,
+        )
+      },
+      (failure) => {
+        void furniture.hideLoading()
+        showFirstError(furniture, failure)
+      },
+    )
+    await autoChoice
+  }
+
+  /**
+   * Cuts the first two days when the searched date lies two or more days ahead. Nearer dates are
+   * laid out from today, where the cut would take the return date itself off the strip.
+   */
+  function trimmed(days: TimelineDay[], retDate: string, dayOffset: number): TimelineDay[] {
+    const searched = addDays(parseSearchDate(retDate) ?? clock.now(), dayOffset)
+    const daysAhead = differenceInCalendarDays(searched, clock.now())
+    return daysAhead >= DAYS_BEFORE_MIDDLE ? days.slice(DAYS_BEFORE_MIDDLE) : days
+  }
+
+  async function setDepartureFlightDetails(flight: FlightOption, fare: FlightFare): Promise<void> {
+    if (flight.isFlightFull || !params || !departure) return
+    state.selectedFlightDetails.value = flight
+    service.setInboundFlight({ flight, fare })
+    state.enableProceed.value = true
+    await service.getFareQuote(
+      roundTripPriceBody(params, departure.flight, flight),
+      (answer) => {
+        const { total } = answer.selectedFlightPricing
+        state.enableProceed.value = true
+        isReturnFlightInfoAvailable.value = true
+        state.totalPrice.value = total
+        service.setAvailabilityOutputData({ totalPrice: total })
+      },
+      (failure) => {
+        showFirstError(furniture, failure)
+        // `selected_flights` already holds the tapped flight, so an earlier price may no longer show.
+        isReturnFlightInfoAvailable.value = false
+      },
+    )
+  }
+
+  async function page(step: number): Promise<void> {
+    state.variance.value += step
+    await loadTimeline(state.variance.value)
+  }
+
+  return {
+    ...state,
+    isReturnFlightInfoAvailable,
+    priceBoxShown: computed(() => isReturnFlightInfoAvailable.value),
+    async open() {
+      isReturnFlightInfoAvailable.value = false
+      state.enableProceed.value = false
+      state.totalPrice.value = 0
+      state.variance.value = 0
+      await loadTimeline(0)
+    },
+    loadNextFlights: () => page(ARROW_STEP_DAYS),
+    loadPrevFlights: () => page(-ARROW_STEP_DAYS),
+    fareDateSelected(day: StripDay) {
+      openDay(state, day)
+      isReturnFlightInfoAvailable.value = false
+      state.enableProceed.value = false
+    },
+    setDepartureFlightDetails,
+    navigateToNext: () => navigation.go('passenger'),
+  }
+}

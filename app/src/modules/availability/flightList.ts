@@ -1,0 +1,199 @@
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import type { Services } from '../../app/services'
+import { parseTimelineDate } from './dateForms'
+import {
+  PLACEHOLDER_FARE_VALUE,
+  type ChosenFlight,
+  type FlightFare,
+  type FlightOption,
+  type PriceTotal,
+  type TimelineDay,
+} from './availability.types'
+
+/*
+ * What the outbound and the return selection screens share: the date strip, the opened day's
+ * flights, the chosen card and the price box.
+ */
+
+/** The strip shows this many days; the further ones are cut off. */
+export const VISIBLE_DAYS = 3
+export const FLIGHT_FULL_TEXT = 'Flight Full'
+
+export interface StripDay extends TimelineDay {
+  /** The day's date as a date value, for display. */
+  formattedDate: Date
+}
+
+/** The state and operations of a selection screen, as its page binds them. */
+export interface FlightListScreen {
+  /** The day offset of the search, changed by 3 per arrow. */
+  variance: Ref<number>
+  /** The currency code shown on the cards. */
+  currency: Ref<string>
+  timelineData: ShallowRef<StripDay[]>
+  visibleDays: ComputedRef<StripDay[]>
+  /** The opened day's flights; null until a day is opened. */
+  flights: ShallowRef<FlightOption[] | null>
+  selectedFlightDetails: ShallowRef<FlightOption | null>
+  /** The `total` of the last price answer on this screen, or 0. */
+  totalPrice: ShallowRef<PriceTotal | 0>
+  priceBoxShown: ComputedRef<boolean>
+  enableProceed: Ref<boolean>
+  open(): Promise<void>
+  loadNextFlights(): Promise<void>
+  loadPrevFlights(): Promise<void>
+  fareDateSelected(day: StripDay): void
+  setDepartureFlightDetails(flight: FlightOption, fare: FlightFare): Promise<void>
+  navigateToNext(): Promise<void>
+}
+
+/** What a controller needs of the app's services. */
+export type FlightListServices = Pick<
+  Services,
+  'availabilityService' | 'applicationService' | 'furniture' | 'clock'
+>
+
+export function createFlightListState() {
+  const timelineData = shallowRef<StripDay[]>([])
+  return {
+    variance: ref(0),
+    currency: ref(''),
+    timelineData,
+    visibleDays: computed(() => timelineData.value.slice(0, VISIBLE_DAYS)),
+    flights: shallowRef<FlightOption[] | null>(null),
+    selectedFlightDetails: shallowRef<FlightOption | null>(null),
+    totalPrice: shallowRef<PriceTotal | 0>(0),
+    enableProceed: ref(false),
+  }
+}
+
+export type FlightListState = ReturnType<typeof createFlightListState>
+
+export function withFormattedDates(days: TimelineDay[]): StripDay[] {
+  return days.map((day) => ({ ...day, formattedDate: parseTimelineDate(day.date) }))
+}
+
+/** The days with only the one at `index` selected. */
+export function selectOnly(days: StripDay[], index: number): StripDay[] {
+  return days.map((day, i) => ({ ...day, selected: i === index }))
+}
+
+/**
+ * Shows a new timeline: marks the earlier choice again when the timeline holds the same flight
+ * with the same fare, then opens each selected day as its cell first shows. A selected day with
+ * one flight of one fare chooses it, until a price has arrived on the screen.
+ */
+export function showTimeline(
+  state: FlightListState,
+  days: StripDay[],
+  earlierChoice: ChosenFlight | null,
+  choose: (flight: FlightOption, fare: FlightFare) => Promise<void>,
+): Promise<void> {
+  const choices: Promise<void>[] = []
+  state.timelineData.value = days
+  const chosen = earlierChoice && findChosenFlight(days, earlierChoice)
+  if (chosen) state.selectedFlightDetails.value = chosen
+  for (const day of days.filter((d) => d.selected)) {
+    state.flights.value = day.flights
+    const [lone, ...others] = day.flights
+    const [fare, ...otherFares] = lone?.flightFaresAvailability ?? []
+    if (lone && fare && others.length === 0 && otherFares.length === 0 && state.totalPrice.value === 0) {
+      choices.push(choose(lone, fare))
+    }
+  }
+  return Promise.all(choices).then(() => {})
+}
+
+/** Opens the tapped day; the chosen card, the stored records and the price are left as they are. */
+export function openDay(state: FlightListState, day: StripDay): void {
+  const index = state.timelineData.value.indexOf(day)
+  state.timelineData.value = selectOnly(state.timelineData.value, index)
+  state.flights.value = day.flights
+}
+
+function findChosenFlight(days: TimelineDay[], choice: ChosenFlight): FlightOption | null {
+  for (const day of days) {
+    for (const flight of day.flights) {
+      const sameFare = flight.flightFaresAvailability.some((fare) => sameValue(fare, choice.fare))
+      if (sameFare && sameValue(flight, choice.flight)) return flight
+    }
+  }
+  return null
+}
+
+/** Equal in every field, as plain JSON data. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
+  if (Array.isArray(a) !== Array.isArray(b)) return false
+  const aKeys = Object.keys(a)
+  const bRecord = b as Record<string, unknown>
+  if (aKeys.length !== Object.keys(b).length) return false
+  return aKeys.every((key) => key in bRecord && sameValue((a as Record<string, unknown>)[key], bRecord[key]))
+}
+
+function firstError(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null || !('errors' in body)) return null
+  const { errors } = body
+  const first: unknown = Array.isArray(errors) ? errors[0] : undefined
+  return typeof first === 'string' && first !== '' ? first : null
+}
+
+// ---- Cards ----
+
+/**
+ * The fare a card shows and chooses: its first fare, or when that is a placeholder the flight's
+ * lowest real fare; null for a flight that sells nothing.
+ */
+export function cardFare(flight: FlightOption): FlightFare | null {
+  if (flight.isFlightFull) return null
+  const fares = flight.flightFaresAvailability
+  const [first] = fares
+  if (first && first.fareValue !== PLACEHOLDER_FARE_VALUE) return first
+  let lowest: FlightFare | null = null
+  for (const fare of fares) {
+    if (fare.fareValue === PLACEHOLDER_FARE_VALUE) continue
+    if (lowest === null || fare.fareValue < Number(lowest.fareValue)) lowest = fare
+  }
+  return lowest
+}
+
+/** "250.00 USD", or "Flight Full" for a flight with nothing to sell. */
+export function cardPriceText(flight: FlightOption, currency: string): string {
+  const fare = cardFare(flight)
+  return fare ? `${fare.fareValue}.00 ${currency}` : FLIGHT_FULL_TEXT
+}
+
+/** A duration "d:h:m" as total hours and minutes: "26 hrs 10 min" for a day and more. */
+export function cardDurationText(duration: string): string {
+  const [days = 0, hours = 0, minutes = 0] = duration.split(':').map(Number)
+  return `${days * 24 + hours} hrs ${minutes} min`
+}
+
+// ---- Price box ----
+
+const PAX_LABELS: Readonly<Record<string, string>> = { AD: 'Adult', CH: 'Child', IN: 'Infant' }
+
+export interface PriceLine {
+  label: string
+  count: number
+  amount: string
+}
+
+/** One line per passenger type of the price, amounts shown through `display`. */
+export function priceLines(total: PriceTotal, display: (amount: number) => string): PriceLine[] {
+  return total.paxWise.map((entry) => ({
+    label: PAX_LABELS[entry.paxType] ?? entry.paxType,
+    count: entry.noOfPax,
+    amount: display(entry.total),
+  }))
+}
+
+/** Shown when a screen of the flow is entered without a search it can send. */
+export const SEARCH_AGAIN_TEXT = 'This search is incomplete. Please search again.'
+
+/** Shows the first of the failure body's `errors` in a popup, if it has one. */
+export function showFirstError(furniture: Services['furniture'], body: unknown): void {
+  const text = firstError(body)
+  if (text !== null) void furniture.alert(text)
+}
