@@ -1,4 +1,9 @@
+import { mount, type DOMWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { computed, type App, type Component } from 'vue'
 import type { Services } from '../../../app/services'
+import { provideNavigation } from '../../../app/useNavigation'
+import { provideServices } from '../../../app/useServices'
 import type { Country } from '../../../commonServices/masterData.types'
 import { jsonResponse, type FakeReply, type SentRequest } from '../../../commonServices/testing/fakeFetch'
 
@@ -93,4 +98,57 @@ export function backend(answers: Record<string, unknown>): (request: SentRequest
 
 export function bodiesSentTo(sent: readonly SentRequest[], path: string): unknown[] {
   return sent.filter((request) => new URL(request.url).pathname.endsWith(path)).map((request) => request.body)
+}
+
+/** Mounts a page of the booking flow over the given services, with a recording navigation. */
+export function mountPage(page: Component, services: Services) {
+  const navigation = {
+    go: vi.fn(async () => {}),
+    back: vi.fn(() => true),
+    hasPrevious: () => true,
+    current: computed(() => 'passenger'),
+  }
+  const wrapper = mount(page, {
+    global: {
+      plugins: [
+        {
+          install(app: App) {
+            provideServices(app, services)
+            provideNavigation(app, navigation)
+          },
+        },
+      ],
+    },
+  })
+  return { wrapper, navigation }
+}
+
+/** Types into an Ionic input as the traveller would: its value first, then its input event. */
+export function typeInto(wrapper: DOMWrapper<Element>, value: string): void {
+  const field = wrapper.element as Element & { value?: unknown }
+  field.value = value
+  field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }))
+}
+
+/** Chooses an option of an Ionic select. */
+export function chooseIn(wrapper: DOMWrapper<Element>, value: unknown): void {
+  const field = wrapper.element as Element & { value?: unknown }
+  field.value = value
+  field.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }))
+}
+
+/** The Ionic field with this placeholder; Ionic takes its settings as properties, not attributes. */
+export function fieldWithPlaceholder(
+  root: Pick<DOMWrapper<Element>, 'findAll'>,
+  placeholder: string,
+): DOMWrapper<Element> {
+  const found = root
+    .findAll('ion-input, ion-select')
+    .find((field) => (field.element as Element & { placeholder?: string }).placeholder === placeholder)
+  if (!found) throw new Error(`No field with the placeholder "${placeholder}"`)
+  return found
+}
+
+export function isDisabled(button: DOMWrapper<Element>): boolean {
+  return (button.element as Element & { disabled?: boolean }).disabled === true
 }

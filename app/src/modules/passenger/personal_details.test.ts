@@ -1,0 +1,88 @@
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import ComboDatePicker from '../../components/comboDatePicker/ComboDatePicker.vue'
+import { createTestServices } from '../../commonServices/testing/testServices'
+import PersonalDetails from './personal_details.vue'
+import {
+  backend,
+  chooseIn,
+  fieldWithPlaceholder,
+  fillMasterData,
+  isDisabled,
+  mountPage,
+  searchParams,
+  typeInto,
+} from './testing/fixtures'
+
+function openPage(search: Record<string, string>, answers: Record<string, unknown> = {}) {
+  const { services } = createTestServices(backend(answers), {
+    clock: { now: () => new Date('2017-03-15T09:00:00') },
+  })
+  fillMasterData(services)
+  services.commonLocalStorageService.setAvailabilityParams(searchParams(search))
+  return { services, ...mountPage(PersonalDetails, services) }
+}
+
+describe('the passenger page', () => {
+  it('heads each section with the passenger, and names the adult once typed', async () => {
+    const { wrapper } = openPage({ adult: '1', infant: '1' })
+    expect(wrapper.findAll('h2').map((h) => h.text())).toStrictEqual([
+      'Adult 1 - Personal Details',
+      'Infant 1 - Personal Details',
+    ])
+    const [adult] = wrapper.findAll('section')
+    typeInto(fieldWithPlaceholder(adult!, 'First Name'), 'Nimal')
+    typeInto(fieldWithPlaceholder(adult!, 'Last Name'), 'Perera')
+    await nextTick()
+    expect(wrapper.findAll('h2')[0]?.text()).toBe('Nimal Perera - Personal Details')
+    expect(wrapper.findAll('section')[1]?.find('ion-select-option').text()).toBe('Nimal Perera')
+  })
+
+  it("limits the infant's date of birth to three days before today, newest year first", () => {
+    const { wrapper } = openPage({ adult: '1', infant: '1' })
+    const pickers = wrapper.findAllComponents(ComboDatePicker)
+    expect(pickers[1]?.props()).toMatchObject({
+      min: '2015-03-15',
+      max: '2017-03-12',
+      valueForm: 'dateTime',
+      yearOrder: 'des',
+      required: false,
+    })
+  })
+
+  it('marks the fields the route makes mandatory', async () => {
+    const paxDetailsConfig = {
+      passportNo: { mandatory: { adult: true } },
+      dob: { mandatory: { adult: true } },
+    }
+    const { wrapper } = openPage({ adult: '1' }, { '/paxConfig/paxDetails': { paxDetailsConfig } })
+    await flushPromises()
+    const marked = wrapper
+      .findAll('[slot="label"], .field-label')
+      .filter((label) => label.text().endsWith('*'))
+    expect(marked.map((label) => label.text())).toStrictEqual(['Date of Birth *', 'Passport Number *'])
+    expect(wrapper.findComponent(ComboDatePicker).props('required')).toBe(true)
+  })
+
+  it('continues to the contact screen once the passenger is complete', async () => {
+    const { wrapper, navigation, services } = openPage({ adult: '1' })
+    const continueButton = () => wrapper.find('ion-button.continue')
+    expect(isDisabled(continueButton())).toBe(true)
+
+    chooseIn(fieldWithPlaceholder(wrapper, 'Please select salutation'), 'MR')
+    typeInto(fieldWithPlaceholder(wrapper, 'First Name'), 'Nimal')
+    typeInto(fieldWithPlaceholder(wrapper, 'Last Name'), 'Perera')
+    chooseIn(fieldWithPlaceholder(wrapper, 'Please select nationality'), 'LK')
+    wrapper.findComponent(ComboDatePicker).vm.$emit('update:modelValue', '1990-05-17T00:00:00')
+    await nextTick()
+    expect(isDisabled(continueButton())).toBe(false)
+
+    await continueButton().trigger('click')
+    await flushPromises()
+    expect(services.commonLocalStorageService.getPassengerDetails()).toMatchObject([
+      { title: 'MR', firstName: 'Nimal', lastName: 'Perera', nationality: 'LK', dob: '1990-05-17T00:00:00' },
+    ])
+    expect(navigation.go).toHaveBeenCalledExactlyOnceWith('contactPassenger')
+  })
+})
