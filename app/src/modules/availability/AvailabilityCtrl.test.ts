@@ -1,0 +1,275 @@
+import { describe, expect, it, vi } from 'vitest'
+import { jsonResponse, type FakeReply, type SentRequest } from '../../commonServices/testing/fakeFetch'
+import { createTestServices } from '../../commonServices/testing/testServices'
+import { AvailabilityCtrl } from './AvailabilityCtrl'
+import { FARE_QUOTE_PATH, OUTBOUND_SEARCH_PATH } from './availabilityService'
+import type { AvailabilityParams, AvailabilityRequest } from './availability.types'
+import type { StripDay } from './flightList'
+import {
+  daysFromToday,
+  direct,
+  fakeAvailabilityBackend,
+  priceTotal,
+  searchParams,
+  twoFlightsOn,
+  type FakeBackendOptions,
+} from './testing/availabilityFixtures'
+
+/** The timeline date "DD/MM/YYYY" some days from the test clock's today. */
+const day = (fromToday: number) => daysFromToday(fromToday).replaceAll('-', '/')
+
+function outboundScreen(
+  params: Partial<AvailabilityParams> = {},
+  backend: (request: SentRequest) => FakeReply = fakeAvailabilityBackend(),
+) {
+  const test = createTestServices(backend)
+  const navigation = { go: vi.fn(async () => {}) }
+  const ctrl = AvailabilityCtrl({ services: test.services, navigation, params: searchParams(params) })
+  return { ...test, ctrl, navigation }
+}
+
+const backendWith = (options: FakeBackendOptions) => fakeAvailabilityBackend(options)
+const cells = (days: StripDay[]) => days.map((d) => d.date)
+const selected = (days: StripDay[]) => days.filter((d) => d.selected).map((d) => d.date)
+const sentTo = (sent: SentRequest[], path: string) => sent.filter((r) => r.url.endsWith(path))
+const searchedDate = (request: SentRequest | undefined) =>
+  (request?.body as AvailabilityRequest | undefined)?.journeyInfo[0]?.departureDateTime
+
+/** One flight a day selling one fare, so that a selected day chooses it by itself. */
+const loneFlightOn: FakeBackendOptions['optionsOn'] = (date) => [
+  direct(`${date}T08:30`, { X: 250 }, { flight: 'SV101' }),
+]
+
+describe('the date strip', () => {
+  it('opens a search at least four days ahead on six days, the searched day selected in the third cell', async () => {
+    const { ctrl, sent } = outboundScreen({ depDate: daysFromToday(7) })
+    await ctrl.open()
+    expect(cells(ctrl.timelineData.value)).toEqual([day(5), day(6), day(7), day(8), day(9), day(10)])
+    expect(cells(ctrl.visibleDays.value)).toEqual([day(5), day(6), day(7)])
+    expect(selected(ctrl.timelineData.value)).toEqual([day(7)])
+    expect(ctrl.flights.value?.map((f) => f.departureDate)).toEqual([day(7), day(7)])
+    expect(searchedDate(sent[0])).toBe(`${daysFromToday(7).split('-').reverse().join('-')}T00:00:00`)
+  })
+
+  it.each([
+    { name: 'today', fromToday: 0, visible: [day(0), day(1), day(2)], length: 7 },
+    { name: 'three days ahead', fromToday: 3, visible: [day(1), day(2), day(3)], length: 6 },
+  ])('opens a search for $name with the searched day selected', async ({ fromToday, visible, length }) => {
+    const { ctrl } = outboundScreen({ depDate: daysFromToday(fromToday) })
+    await ctrl.open()
+    expect(cells(ctrl.visibleDays.value)).toEqual(visible)
+    expect(ctrl.timelineData.value).toHaveLength(length)
+    expect(selected(ctrl.timelineData.value)).toEqual([day(fromToday)])
+  })
+
+  it('pages right to the next three days with the first one selected', async () => {
+    const { ctrl, sent } = outboundScreen({ depDate: daysFromToday(7) })
+    await ctrl.open()
+    await ctrl.loadNextFlights()
+    expect(cells(ctrl.visibleDays.value)).toEqual([day(8), day(9), day(10)])
+    expect(selected(ctrl.timelineData.value)).toEqual([day(8)])
+    expect(ctrl.variance.value).toBe(3)
+    expect(searchedDate(sent.at(-1))).toMatch(
+      new RegExp(`^${daysFromToday(10).split('-').reverse().join('-')}`),
+    )
+  })
+
+  it('pages left to the three days before with the last visible one selected', async () => {
+    const { ctrl } = outboundScreen({ depDate: daysFromToday(8) })
+    await ctrl.open()
+    await ctrl.loadPrevFlights()
+    expect(cells(ctrl.visibleDays.value)).toEqual([day(3), day(4), day(5)])
+    expect(selected(ctrl.timelineData.value)).toEqual([day(5)])
+    expect(ctrl.variance.value).toBe(-3)
+  })
+
+  it('still shows days from today on after paging left past today', async () => {
+    const { ctrl } = outboundScreen({ depDate: daysFromToday(1) })
+    await ctrl.open()
+    await ctrl.loadPrevFlights()
+    expect(cells(ctrl.visibleDays.value)[0]).toBe(day(0))
+  })
+
+  it('opens a tapped date with only that date selected', async () => {
+    const { ctrl } = outboundScreen({ depDate: daysFromToday(7) })
+    await ctrl.open()
+    const tapped = ctrl.visibleDays.value[0] as StripDay
+    ctrl.fareDateSelected(tapped)
+    expect(selected(ctrl.timelineData.value)).toEqual([day(5)])
+    expect(ctrl.flights.value).toBe(tapped.flights)
+  })
+
+  it('gives every day its date as a date value for display', async () => {
+    const { ctrl } = outboundScreen({ depDate: daysFromToday(7) })
+    await ctrl.open()
+    expect(ctrl.visibleDays.value[0]?.formattedDate).toEqual(new Date(2026, 11, 28))
+  })
+})
+
+describe('choosing a flight on a one-way trip', () => {
+  it('requests the price of a tapped flight and shows it with Proceed enabled', async () => {
+    const { ctrl, sent, services } = outboundScreen()
+    await ctrl.open()
+    const [flight] = ctrl.flights.value ?? []
+    await ctrl.setDepartureFlightDetails(flight!, flight!.flightFaresAvailability[0]!)
+    expect(sentTo(sent, FARE_QUOTE_PATH)).toHaveLength(1)
+    expect(ctrl.selectedFlightDetails.value).toBe(flight)
+    expect(ctrl.priceBoxShown.value).toBe(true)
+    expect(ctrl.enableProceed.value).toBe(true)
+    expect(ctrl.totalPrice.value).toEqual(priceTotal())
+    expect(services.availabilityService.getAvailabilityOutputData()).toEqual({ totalPrice: priceTotal() })
+    expect(services.availabilityService.getOutboundFlight()?.flight).toBe(flight)
+  })
+
+  it('chooses the lone flight of a selected day by itself and prices it at once', async () => {
+    const { ctrl, sent } = outboundScreen({}, backendWith({ optionsOn: loneFlightOn }))
+    await ctrl.open()
+    expect(ctrl.selectedFlightDetails.value?.flightNumber).toBe('SV101')
+    expect(sentTo(sent, FARE_QUOTE_PATH)).toHaveLength(1)
+    expect(ctrl.priceBoxShown.value).toBe(true)
+  })
+
+  it('chooses no flight by itself once a price has arrived on the screen', async () => {
+    const { ctrl, sent } = outboundScreen({}, backendWith({ optionsOn: loneFlightOn }))
+    await ctrl.open()
+    await ctrl.loadNextFlights()
+    await ctrl.loadPrevFlights()
+    expect(sentTo(sent, FARE_QUOTE_PATH)).toHaveLength(1)
+    expect(ctrl.priceBoxShown.value).toBe(false)
+  })
+
+  it('changes nothing when a full flight is tapped', async () => {
+    const full: FakeBackendOptions['optionsOn'] = (date, journey) => [
+      ...twoFlightsOn(date, journey),
+      direct(`${date}T12:00`, {}, { flight: 'SV777' }),
+    ]
+    const { ctrl, sent } = outboundScreen({}, backendWith({ optionsOn: full }))
+    await ctrl.open()
+    const fullFlight = ctrl.flights.value?.find((f) => f.isFlightFull)
+    await ctrl.setDepartureFlightDetails(fullFlight!, fullFlight!.flightFaresAvailability[0]!)
+    expect(ctrl.selectedFlightDetails.value).toBeNull()
+    expect(sentTo(sent, FARE_QUOTE_PATH)).toHaveLength(0)
+    expect(ctrl.enableProceed.value).toBe(false)
+  })
+
+  it('hides the price and disables Proceed when another date is tapped, keeping the choice', async () => {
+    const { ctrl, services } = outboundScreen()
+    await ctrl.open()
+    const [flight] = ctrl.flights.value ?? []
+    await ctrl.setDepartureFlightDetails(flight!, flight!.flightFaresAvailability[0]!)
+    ctrl.fareDateSelected(ctrl.visibleDays.value[0]!)
+    expect(ctrl.priceBoxShown.value).toBe(false)
+    expect(ctrl.enableProceed.value).toBe(false)
+    expect(ctrl.selectedFlightDetails.value).toBe(flight)
+    expect(ctrl.totalPrice.value).toEqual(priceTotal())
+    expect(services.availabilityService.getAvailabilityOutputData()).toEqual({ totalPrice: priceTotal() })
+  })
+
+  it('leads to the passenger details', async () => {
+    const { ctrl, navigation } = outboundScreen()
+    await ctrl.navigateToNext()
+    expect(navigation.go).toHaveBeenCalledWith('passenger')
+  })
+
+  it('shows no price of the flight before after the price of a newer choice failed', async () => {
+    let failing = false
+    const prices = fakeAvailabilityBackend()
+    const backend = (request: SentRequest) =>
+      failing && request.url.endsWith(FARE_QUOTE_PATH)
+        ? jsonResponse({ errors: ['Sold out'] }, 409)
+        : prices(request)
+    const { ctrl, shown } = outboundScreen({}, backend)
+    await ctrl.open()
+    const [first, second] = ctrl.flights.value ?? []
+    await ctrl.setDepartureFlightDetails(first!, first!.flightFaresAvailability[0]!)
+    failing = true
+    await ctrl.setDepartureFlightDetails(second!, second!.flightFaresAvailability[0]!)
+    expect(ctrl.priceBoxShown.value).toBe(false)
+    expect(shown.loading).toBe(false)
+    expect(shown.alerts).toEqual([])
+  })
+})
+
+describe('choosing the outbound flight of a round trip', () => {
+  it('stores the choice and enables Proceed at once, without a price', async () => {
+    const { ctrl, sent, services, navigation } = outboundScreen({ retDate: daysFromToday(14) })
+    await ctrl.open()
+    const [flight] = ctrl.flights.value ?? []
+    const fare = flight!.flightFaresAvailability[0]!
+    await ctrl.setDepartureFlightDetails(flight!, fare)
+    expect(ctrl.enableProceed.value).toBe(true)
+    expect(ctrl.priceBoxShown.value).toBe(false)
+    expect(sentTo(sent, FARE_QUOTE_PATH)).toHaveLength(0)
+    expect(services.availabilityService.getDepartureFlightData()).toEqual({ flight, fare })
+    await ctrl.navigateToNext()
+    expect(navigation.go).toHaveBeenCalledWith('return')
+  })
+
+  it('records the trip type and the transaction of the answer', async () => {
+    const { ctrl, services } = outboundScreen({ retDate: daysFromToday(14) })
+    await ctrl.open()
+    expect(services.applicationService.getFlightType()).toBe('return')
+    expect(services.applicationService.getTransactionID()).toBe('TX-1')
+  })
+})
+
+describe('coming back to the screen', () => {
+  it('shows the earlier choice as chosen again, with the price hidden and Proceed disabled', async () => {
+    const { ctrl, services } = outboundScreen()
+    await ctrl.open()
+    const [, evening] = ctrl.flights.value ?? []
+    await ctrl.setDepartureFlightDetails(evening!, evening!.flightFaresAvailability[0]!)
+    const again = AvailabilityCtrl({ services, navigation: { go: vi.fn() }, params: searchParams() })
+    await again.open()
+    expect(again.selectedFlightDetails.value?.flightNumber).toBe('SV103')
+    expect(again.priceBoxShown.value).toBe(false)
+    expect(again.enableProceed.value).toBe(false)
+  })
+})
+
+describe('loading and failures', () => {
+  it('shows "Loading..." while the search is under way and hides it after the answer', async () => {
+    const { ctrl, shown } = outboundScreen()
+    const opening = ctrl.open()
+    expect(shown.loading).toBe(true)
+    expect(shown.loadingTexts).toEqual(['Loading...'])
+    await opening
+    expect(shown.loading).toBe(false)
+  })
+
+  it.each([
+    {
+      name: 'with a list of errors shows the first',
+      body: { errors: ['No flights today', 'Other'] },
+      alerts: ['No flights today'],
+    },
+    { name: 'without errors shows nothing', body: { error: 'Server down' }, alerts: [] },
+  ])('a failed search $name and keeps the strip as it was', async ({ body, alerts }) => {
+    let failing = false
+    const search = fakeAvailabilityBackend()
+    const backend = (request: SentRequest) =>
+      failing && request.url.endsWith(OUTBOUND_SEARCH_PATH) ? jsonResponse(body, 400) : search(request)
+    const { ctrl, shown } = outboundScreen({}, backend)
+    await ctrl.open()
+    const before = cells(ctrl.visibleDays.value)
+    failing = true
+    await ctrl.loadNextFlights()
+    expect(shown.loading).toBe(false)
+    expect(shown.alerts).toEqual(alerts)
+    expect(cells(ctrl.visibleDays.value)).toEqual(before)
+  })
+
+  it('shows an opened day without flights as such, with Proceed disabled', async () => {
+    const { ctrl } = outboundScreen({}, backendWith({ optionsOn: () => [] }))
+    await ctrl.open()
+    expect(ctrl.flights.value).toEqual([])
+    expect(ctrl.enableProceed.value).toBe(false)
+  })
+
+  it('sends nothing and asks for a new search when the departure date is not a date', async () => {
+    const { ctrl, sent, shown } = outboundScreen({ depDate: '31-02-2027' })
+    await ctrl.open()
+    expect(sent).toHaveLength(0)
+    expect(shown.alerts).toEqual(['This search is incomplete. Please search again.'])
+  })
+})
