@@ -17,6 +17,8 @@ import { ibeMobileHttpInterceptor } from '../config/interceptors'
 import { asyncLanguageLoader, createLabelTable, type LabelTable } from '../config/languageConfig'
 import type { RouteData } from '../config/routeData'
 import type { UiFurniture } from '../commonServices/uiFurniture'
+import { createAlertService, type AlertService } from '../commonServices/alertService'
+import { createFlightService, type FlightService } from '../modules/flightSearch/flightService'
 import { passengerFactory, type PassengerFactory } from '../modules/passenger/passengerFactory'
 import { createPassengerService, type PassengerService } from '../modules/passenger/passengerService'
 import {
@@ -59,6 +61,8 @@ export interface Services {
   constantFactory: ConstantFactory
   labels: LabelTable
   furniture: UiFurniture
+  alertService: AlertService
+  flightService: FlightService
   passengerFactory: PassengerFactory
   passengerService: PassengerService
   availabilityAdaptor: AvailabilityAdaptor
@@ -112,6 +116,8 @@ export function createServices(deps: ServiceDeps): Services {
     constantFactory,
     labels,
     furniture: deps.furniture,
+    alertService: createAlertService(deps.furniture),
+    flightService: createFlightService(deps.routeData),
     passengerFactory,
     passengerService: createPassengerService({
       commonLocalStorageService,
