@@ -3,7 +3,8 @@ import { jsonResponse, type FakeReply, type SentRequest } from '../../commonServ
 import { createTestServices } from '../../commonServices/testing/testServices'
 import { AvailabilityCtrl } from './AvailabilityCtrl'
 import { FARE_QUOTE_PATH, OUTBOUND_SEARCH_PATH } from './availabilityService'
-import type { AvailabilityParams, AvailabilityRequest } from './availability.types'
+import type { FareCalendarSearchRequest } from '@ibe/contract'
+import type { AvailabilityParams } from './availability.types'
 import type { StripDay } from './flightList'
 import {
   daysFromToday,
@@ -33,7 +34,7 @@ const cells = (days: StripDay[]) => days.map((d) => d.date)
 const selected = (days: StripDay[]) => days.filter((d) => d.selected).map((d) => d.date)
 const sentTo = (sent: SentRequest[], path: string) => sent.filter((r) => r.url.endsWith(path))
 const searchedDate = (request: SentRequest | undefined) =>
-  (request?.body as AvailabilityRequest | undefined)?.journeyInfo[0]?.departureDateTime
+  (request?.body as FareCalendarSearchRequest | undefined)?.journeyInfo[0]?.departureDateTime
 
 /** One flight a day selling one fare, so that a selected day chooses it by itself. */
 const loneFlightOn: FakeBackendOptions['optionsOn'] = (date) => [

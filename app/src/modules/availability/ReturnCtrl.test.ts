@@ -1,3 +1,4 @@
+import type { PricingRequest, ReturnSearchRequest } from '@ibe/contract'
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import {
@@ -9,7 +10,6 @@ import {
 import { createTestServices } from '../../commonServices/testing/testServices'
 import { ReturnCtrl } from './ReturnCtrl'
 import { FARE_QUOTE_PATH, RETURN_SEARCH_PATH } from './availabilityService'
-import type { AvailabilityRequest } from './availability.types'
 import type { StripDay } from './flightList'
 import {
   answerOf,
@@ -107,7 +107,7 @@ describe('the return strip', () => {
     await ctrl.open()
     await ctrl.loadPrevFlights()
     expect(cells(ctrl.visibleDays.value)).toEqual([day(6), day(7), day(8)])
-    const searched = sentTo(sent, RETURN_SEARCH_PATH).at(-1)?.body as AvailabilityRequest
+    const searched = sentTo(sent, RETURN_SEARCH_PATH).at(-1)?.body as ReturnSearchRequest
     expect(searched.journeyInfo[1]?.departureDateTime.slice(0, 10)).toBe(
       day(7).split('/').reverse().join('-'),
     )
@@ -133,7 +133,7 @@ describe('the return strip', () => {
       fare: { fareTypeId: 'X', fareValue: 250 },
     })
     await ctrl.open()
-    const body = sent[0]?.body as AvailabilityRequest
+    const body = sent[0]?.body as ReturnSearchRequest
     expect(body.journeyInfo[0]?.specificFlights?.[0]?.filghtDesignator).toBe('SV101')
     expect(ctrl.currency.value).toBe('LKR')
   })
@@ -146,7 +146,7 @@ describe('choosing the return flight', () => {
     const [, evening] = ctrl.flights.value ?? []
     await ctrl.setDepartureFlightDetails(evening!, evening!.flightFaresAvailability[0]!)
     const [priced] = sentTo(sent, FARE_QUOTE_PATH)
-    const journeys = (priced?.body as AvailabilityRequest).journeyInfo
+    const journeys = (priced?.body as PricingRequest).journeyInfo
     expect(journeys.map((j) => j.specificFlights?.[0]?.filghtDesignator)).toEqual(['SV101', 'SV103'])
     expect(services.commonLocalStorageService.getSelectedFlights()).toEqual(journeys)
     expect(ctrl.totalPrice.value).toEqual(priceTotal())
@@ -208,8 +208,7 @@ describe('choosing the return flight', () => {
     await first
     expect(ctrl.totalPrice.value).toEqual(priceTotal(900))
     expect(service.getAvailabilityOutputData()).toEqual({ totalPrice: priceTotal(900) })
-    const stored =
-      services.commonLocalStorageService.getSelectedFlights() as AvailabilityRequest['journeyInfo']
+    const stored = services.commonLocalStorageService.getSelectedFlights() as PricingRequest['journeyInfo']
     expect(stored[1]?.specificFlights?.[0]?.filghtDesignator).toBe('SV103')
   })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createAvailabilityAdaptor } from './availabilityAdaptor'
-import type { AvailabilityRequest, FlightOption, TimelineDay } from './availability.types'
+import type { ReturnSearchRequest } from '@ibe/contract'
+import type { FlightOption, TimelineDay } from './availability.types'
 import { answerOf, direct, option, segment, type FareSpec } from './testing/availabilityFixtures'
 
 const TODAY = new Date('2026-12-23T10:00:00')
@@ -108,7 +109,7 @@ describe('days and their selection', () => {
         { departureDateTime: '2026-12-30T14:30:00' },
         { departureDateTime: '2027-01-06T00:00:00' },
       ],
-    } as AvailabilityRequest
+    } as ReturnSearchRequest
     const [going, coming] = adaptor.adaptTimelineForAllOnd(answer, request, 3).data
     expect(going?.results[3]?.date).toBe('30/12/2026')
     expect(dates(coming?.results ?? [])[0]).toBe('03/01/2027')

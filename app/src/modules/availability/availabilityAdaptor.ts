@@ -1,18 +1,20 @@
 import { addDays, startOfDay } from 'date-fns'
 import type { Clock } from '../../commonServices/clock'
 import { parseTimelineDate, timelineDate } from './dateForms'
+import type {
+  AvailabilityAnswer,
+  AvailabilitySegment,
+  AvailableFareClass,
+  AvailableOption,
+  OriginDestinationResponse,
+  ReturnSearchRequest,
+} from '@ibe/contract'
 import {
   PLACEHOLDER_FARE_VALUE,
-  type AvailabilityAnswer,
-  type AvailabilityRequest,
-  type AvailabilitySegment,
-  type AvailableFareClass,
-  type AvailableOption,
   type DayFareClass,
   type FlightFare,
   type FlightOption,
   type FlightStop,
-  type OriginDestinationResponse,
   type TimelineDay,
 } from './availability.types'
 
@@ -35,7 +37,7 @@ export interface AvailabilityAdaptor {
   /** The return search: one timeline per journey, the requested date of each taken from the request. */
   adaptTimelineForAllOnd(
     answer: AvailabilityAnswer,
-    request: AvailabilityRequest,
+    request: ReturnSearchRequest,
     departureVariance: number,
   ): { data: TimelineResult[] }
   /** The answer's fare classes, sorted by code. */

@@ -1,13 +1,14 @@
 import { requestDateTime, searchDateTime } from './dateForms'
 import type {
-  AvailabilityParams,
-  AvailabilityRequest,
-  FlightOption,
+  FareCalendarSearchRequest,
   JourneyInfo,
   Preferences,
+  PricingRequest,
+  ReturnSearchRequest,
   SpecificFlight,
   TravellerQuantity,
-} from './availability.types'
+} from '@ibe/contract'
+import type { AvailabilityParams, FlightOption } from './availability.types'
 
 /*
  * The bodies of the three availability calls, as the selection screens send them. The remote
@@ -46,7 +47,7 @@ export function getSpecificFlights(flight: FlightOption): SpecificFlight[] {
 export function outboundSearchBody(
   params: AvailabilityParams,
   dayOffset: number,
-): AvailabilityRequest | null {
+): FareCalendarSearchRequest | null {
   const departureDateTime = searchDateTime(params.depDate, dayOffset)
   if (departureDateTime === null) return null
   return {
@@ -68,7 +69,7 @@ export function returnSearchBody(
   params: AvailabilityParams,
   outbound: FlightOption,
   dayOffset: number,
-): AvailabilityRequest | null {
+): ReturnSearchRequest | null {
   const departureDateTime = searchDateTime(params.retDate, dayOffset)
   if (departureDateTime === null) return null
   return {
@@ -87,7 +88,7 @@ export function returnSearchBody(
 }
 
 /** The price of a one-way trip: the searched airports, and every segment of the flight. */
-export function oneWayPriceBody(params: AvailabilityParams, flight: FlightOption): AvailabilityRequest {
+export function oneWayPriceBody(params: AvailabilityParams, flight: FlightOption): PricingRequest {
   const journey = chosenJourney(flight, 0, getSpecificFlights(flight))
   return {
     journeyInfo: [{ ...journey, origin: params.from, destination: params.to }],
@@ -101,7 +102,7 @@ export function roundTripPriceBody(
   params: AvailabilityParams,
   outbound: FlightOption,
   inbound: FlightOption,
-): AvailabilityRequest {
+): PricingRequest {
   const journey = (flight: FlightOption) => chosenJourney(flight, 0, getSpecificFlights(flight).slice(0, 1))
   return {
     journeyInfo: [journey(outbound), journey(inbound)],

@@ -6,7 +6,7 @@ import { createTestServices } from '../../commonServices/testing/testServices'
 import { FLOW_KEYS } from '../../commonServices/storageKeys'
 import { oneWayPriceBody, outboundSearchBody, returnSearchBody } from './availabilityRequests'
 import { FARE_QUOTE_PATH, OUTBOUND_SEARCH_PATH, RETURN_SEARCH_PATH } from './availabilityService'
-import type { AvailabilityRequest, PriceAnswer } from './availability.types'
+import type { FareCalendarSearchRequest, PricingAnswer, ReturnSearchRequest } from '@ibe/contract'
 import {
   answerOf,
   daysFromToday,
@@ -43,7 +43,7 @@ function heldBackend() {
   }
 }
 
-const outboundBody = (): AvailabilityRequest => outboundSearchBody(searchParams(), 0) as AvailabilityRequest
+const outboundBody = () => outboundSearchBody(searchParams(), 0) as FareCalendarSearchRequest
 
 describe('starting a booking flow', () => {
   it('stores new parameters, takes their language and forgets the booking in progress', () => {
@@ -129,14 +129,14 @@ describe('adjusting the return search', () => {
 
   async function sentReturnBody(retDate: string, dayOffset = 0) {
     const { service, sent } = setUp()
-    const body = returnSearchBody(searchParams({ retDate }), outboundFlight, dayOffset) as AvailabilityRequest
+    const body = returnSearchBody(searchParams({ retDate }), outboundFlight, dayOffset) as ReturnSearchRequest
     await service.getReturnFlightDetails(
       body,
       () => {},
       () => {},
     )
     expect(sent[0]?.url).toMatch(new RegExp(`${RETURN_SEARCH_PATH}$`))
-    return sent[0]?.body as AvailabilityRequest
+    return sent[0]?.body as ReturnSearchRequest
   }
 
   it('searches a return on the day of the outbound from two minutes after its departure', async () => {
@@ -161,13 +161,13 @@ describe('adjusting the return search', () => {
       const { service, sent } = setUp()
       const near = flightRecord({ departureDate: '23/12/2026', departureTime: '12:00' })
       const retDate = daysFromToday(days)
-      const body = returnSearchBody(searchParams({ retDate }), near, 0) as AvailabilityRequest
+      const body = returnSearchBody(searchParams({ retDate }), near, 0) as ReturnSearchRequest
       await service.getReturnFlightDetails(
         body,
         () => {},
         () => {},
       )
-      const journeys = (sent[0]?.body as AvailabilityRequest).journeyInfo
+      const journeys = (sent[0]?.body as ReturnSearchRequest).journeyInfo
       expect(journeys.map((journey) => journey.departureVariance)).toEqual([variance, variance])
     },
   )
@@ -178,7 +178,7 @@ describe('adjusting the return search', () => {
     )
     const onSuccess = vi.fn()
     const body = returnSearchBody(searchParams({ retDate: '30-12-2026' }), outboundFlight, 0)
-    await service.getReturnFlightDetails(body as AvailabilityRequest, onSuccess, () => {})
+    await service.getReturnFlightDetails(body as ReturnSearchRequest, onSuccess, () => {})
     const [{ timelineInfo }] = onSuccess.mock.calls[0] ?? []
     expect(timelineInfo).toHaveLength(2)
     const days = timelineInfo[1].results
@@ -230,7 +230,7 @@ describe('late answers', () => {
     { name: 'before the answer to the newer request', order: [0, 1] },
   ])('ignores the answer to an older price request arriving $name', async ({ order }) => {
     const { service, release, storage } = heldBackend()
-    const shown: PriceAnswer[] = []
+    const shown: PricingAnswer[] = []
     const failed = vi.fn()
     const first = service.getFareQuote(bodyFor('08:30'), (answer) => shown.push(answer), failed)
     const second = service.getFareQuote(bodyFor('19:00'), (answer) => shown.push(answer), failed)
@@ -260,7 +260,7 @@ describe('late answers', () => {
     const outboundShown = vi.fn()
     const returnShown = vi.fn()
     const returnBody = returnSearchBody(searchParams({ retDate: '06-01-2027' }), flightRecord(), 0)
-    const older = service.getReturnFlightDetails(returnBody as AvailabilityRequest, returnShown, () => {})
+    const older = service.getReturnFlightDetails(returnBody as ReturnSearchRequest, returnShown, () => {})
     const newer = service.getFlightDetails(outboundBody(), outboundShown, () => {})
     await release(1, jsonResponse(answerOf([[direct('2026-12-30T08:30')]])))
     await release(0, jsonResponse(answerOf([[], [direct('2027-01-06T09:00')]])))

@@ -8,13 +8,17 @@ import type { AvailabilityAdaptor, TimelineResult } from './availabilityAdaptor'
 import { getSpecificFlights } from './availabilityRequests'
 import type {
   AvailabilityAnswer,
+  FareCalendarSearchRequest,
+  PricingAnswer,
+  PricingRequest,
+  ReturnSearchRequest,
+  SpecificFlight,
+} from '@ibe/contract'
+import type {
   AvailabilityParams,
-  AvailabilityRequest,
   ChosenFlight,
   FlightOption,
-  PriceAnswer,
   PriceRecord,
-  SpecificFlight,
   TimelineDay,
 } from './availability.types'
 import { formatRequestDateTime, parseRequestDateTime } from './dateForms'
@@ -65,20 +69,20 @@ export interface AvailabilityService {
   getInboundFlight(): ChosenFlight | null
   getSpecificFlights(flight: FlightOption): SpecificFlight[]
   getFlightDetails(
-    body: AvailabilityRequest,
+    body: FareCalendarSearchRequest,
     onSuccess: (result: OutboundSearchResult) => void,
     onFailure: FailureHandler,
   ): Promise<void>
   /** Searches no earlier than the outbound departure, and wider for a return date near today. */
   getReturnFlightDetails(
-    body: AvailabilityRequest,
+    body: ReturnSearchRequest,
     onSuccess: (result: ReturnSearchResult) => void,
     onFailure: FailureHandler,
   ): Promise<void>
   /** Stores the journeys under `selected_flights` before the request leaves. */
   getFareQuote(
-    body: AvailabilityRequest,
-    onSuccess: (answer: PriceAnswer) => void,
+    body: PricingRequest,
+    onSuccess: (answer: PricingAnswer) => void,
     onFailure: FailureHandler,
   ): Promise<void>
 }
@@ -103,7 +107,7 @@ export function createAvailabilityService(deps: AvailabilityServiceDeps): Availa
   function ask<Result>(
     turns: Turns,
     path: string,
-    body: AvailabilityRequest,
+    body: object,
     read: (data: unknown) => Result | null,
     onSuccess: (result: Result) => void,
     onFailure: FailureHandler,
@@ -170,7 +174,7 @@ export function createAvailabilityService(deps: AvailabilityServiceDeps): Availa
 
     getFareQuote(body, onSuccess, onFailure) {
       storage.setSelectedFlights(body.journeyInfo)
-      return ask(priceTurns, FARE_QUOTE_PATH, body, readPriceAnswer, onSuccess, onFailure)
+      return ask(priceTurns, FARE_QUOTE_PATH, body, readPricingAnswer, onSuccess, onFailure)
     },
   }
 }
@@ -181,9 +185,9 @@ export function createAvailabilityService(deps: AvailabilityServiceDeps): Availa
  * reaches into the past, so that the range still covers the seven days from today.
  */
 function adjustReturnSearch(
-  body: AvailabilityRequest,
+  body: ReturnSearchRequest,
   now: Date,
-): { adjusted: AvailabilityRequest; variance: number } {
+): { adjusted: ReturnSearchRequest; variance: number } {
   const [outbound, inbound, ...rest] = body.journeyInfo
   if (!outbound || !inbound) return { adjusted: body, variance: inbound?.departureVariance ?? 0 }
   const returnAt = parseRequestDateTime(inbound.departureDateTime)
@@ -243,8 +247,8 @@ function readAvailabilityAnswer(data: unknown): AvailabilityAnswer | null {
   return readable ? (data as unknown as AvailabilityAnswer) : null
 }
 
-function readPriceAnswer(data: unknown): PriceAnswer | null {
+function readPricingAnswer(data: unknown): PricingAnswer | null {
   if (!isObject(data) || !isObject(data.selectedFlightPricing)) return null
   const { total } = data.selectedFlightPricing
-  return isObject(total) && Array.isArray(total.paxWise) ? (data as unknown as PriceAnswer) : null
+  return isObject(total) && Array.isArray(total.paxWise) ? (data as unknown as PricingAnswer) : null
 }

@@ -1,3 +1,4 @@
+import type { PriceTotal } from '@ibe/contract'
 import { describe, expect, it } from 'vitest'
 import { cardDurationText, cardFare, cardPriceText, priceLines } from './flightList'
 import type { FlightFare } from './availability.types'
@@ -45,8 +46,9 @@ describe('the travel time on a flight card', () => {
 
 describe('the price box', () => {
   it('names each passenger type with its count and its converted total', () => {
-    const total = {
+    const total: PriceTotal = {
       price: 1500,
+      currency: 'USD',
       paxWise: [
         { paxType: 'AD', noOfPax: 2, total: 1200 },
         { paxType: 'CH', noOfPax: 1, total: 250 },

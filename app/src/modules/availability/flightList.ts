@@ -1,12 +1,12 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { Services } from '../../app/services'
+import type { PriceTotal } from '@ibe/contract'
 import { parseTimelineDate } from './dateForms'
 import {
   PLACEHOLDER_FARE_VALUE,
   type ChosenFlight,
   type FlightFare,
   type FlightOption,
-  type PriceTotal,
   type TimelineDay,
 } from './availability.types'
 

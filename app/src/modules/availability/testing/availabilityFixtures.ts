@@ -4,16 +4,15 @@ import { formatRequestDateTime, parseRequestDateTime } from '../dateForms'
 import { FARE_QUOTE_PATH, OUTBOUND_SEARCH_PATH, RETURN_SEARCH_PATH } from '../availabilityService'
 import type {
   AvailabilityAnswer,
-  AvailabilityParams,
-  AvailabilityRequest,
   AvailabilitySegment,
+  AvailableFareClass,
   AvailableOption,
-  FlightOption,
-  FlightStop,
+  FareCalendarSearchRequest,
   JourneyInfo,
-  PriceAnswer,
+  PricingAnswer,
   PriceTotal,
-} from '../availability.types'
+} from '@ibe/contract'
+import type { AvailabilityParams, FlightOption, FlightStop } from '../availability.types'
 
 /** Small builders of availability answers, and a fake backend that answers the three calls. */
 
@@ -61,7 +60,10 @@ export function option(segments: AvailabilitySegment[], fares: FareSpec, selecte
   return {
     segments,
     availableFareClasses: Object.entries(fares).map(([fareClassCode, price]) =>
-      price === null ? { fareClassCode } : { fareClassCode, price },
+      // Another airline's engine may leave the price out, which the contract does not foresee.
+      price === null
+        ? ({ fareClassCode, seatsAvailable: 9 } as AvailableFareClass)
+        : { fareClassCode, price, seatsAvailable: 9 },
     ),
     selected,
   }
@@ -86,7 +88,12 @@ export function answerOf(
       const [origin, destination] = routes[j] ?? routes[0] ?? ['CMB', 'DXB']
       return { origin, destination, availableOptions }
     }),
-    fareClasses: fareClasses.map((fareClassCode) => ({ fareClassCode })),
+    fareClasses: fareClasses.map((fareClassCode) => ({
+      fareClassCode,
+      fareClassName: `Class ${fareClassCode}`,
+      cabinClass: 'Y',
+    })),
+    success: true,
     transactionId: 'TX-1',
   }
 }
@@ -111,10 +118,12 @@ export function searchParams(overrides: Partial<AvailabilityParams> = {}): Avail
 
 export const priceTotal = (price = 640): PriceTotal => ({
   price,
+  currency: 'USD',
   paxWise: [{ paxType: 'AD', noOfPax: 1, total: price }],
 })
 
-export const priceAnswer = (price = 640): PriceAnswer => ({
+export const priceAnswer = (price = 640): PricingAnswer => ({
+  success: true,
   selectedFlightPricing: { total: priceTotal(price) },
   transactionId: 'TX-PRICE',
 })
@@ -167,7 +176,7 @@ export function fakeAvailabilityBackend({
       .flatMap((date) => optionsOn(formatRequestDateTime(date).slice(0, 10), journey))
   }
   return (request) => {
-    const body = request.body as AvailabilityRequest
+    const body = request.body as FareCalendarSearchRequest
     const path = new URL(request.url).pathname
     if (path.endsWith(FARE_QUOTE_PATH)) return jsonResponse(priceAnswer(price))
     if (path.endsWith(OUTBOUND_SEARCH_PATH) || path.endsWith(RETURN_SEARCH_PATH)) {
