@@ -6,6 +6,7 @@ import type { Settings } from './settings'
 import { answerFailuresAsJson, BODY_LIMIT } from './http/errors'
 import { loggerSettings, type LogOptions } from './http/requestLog'
 import { serveAppFiles } from './http/appFiles'
+import { availabilityRoutes } from './routes/availability'
 import { masterDataRoutes } from './routes/masterData'
 import { parameterRoutes } from './routes/parameters'
 import { routeDataRoutes } from './routes/routeData'
@@ -21,7 +22,7 @@ export interface ServerDeps {
 export const API_PREFIX = '/service-app/controller'
 
 /** The whole HTTP surface of the booking server; it holds no state outside `deps`. */
-export function buildServer({ db, settings, log }: ServerDeps) {
+export function buildServer({ db, clock, settings, log }: ServerDeps) {
   const app = Fastify({
     ...loggerSettings(log),
     bodyLimit: BODY_LIMIT,
@@ -38,6 +39,7 @@ export function buildServer({ db, settings, log }: ServerDeps) {
     async (api) => {
       await api.register(masterDataRoutes, { db })
       await api.register(parameterRoutes, { db })
+      await api.register(availabilityRoutes, { db, clock })
     },
     { prefix: API_PREFIX },
   )

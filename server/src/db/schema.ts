@@ -64,6 +64,89 @@ export interface RouteTable {
   via: string | null
 }
 
+/** "Y" economy, "C" business. */
+export type CabinClass = 'Y' | 'C'
+
+export interface FareClassTable {
+  code: string
+  name: string
+  cabin_class: CabinClass
+  /** Cheapest first within a cabin. */
+  position: number
+}
+
+/** Seats of a fare class on an aircraft type: what each new flight of that type puts on sale. */
+export interface FleetSeatTable {
+  aircraft: string
+  fare_class: string
+  seats: number
+}
+
+/** One flight of the weekly timetable. */
+export interface ScheduleTable {
+  flight_number: string
+  origin: string
+  destination: string
+  /** "HH:mm" by the local clock of the origin. */
+  departure_time: string
+  /** ISO weekdays of departure at the origin, ascending digits ("1357"; 1 is Monday). */
+  weekdays: string
+  aircraft: string
+  block_minutes: number
+}
+
+/** The adult fare of a nonstop leg in a fare class, in minor units of the base currency. */
+export interface LegFareTable {
+  origin: string
+  destination: string
+  fare_class: string
+  fare: number
+  /** Taxes and airport charges of the leg for a passenger with a seat. */
+  charges: number
+}
+
+/** Named percentages of the pricing rules (child and infant shares, connection discount). */
+export interface PriceRuleTable {
+  name: string
+  percent: number
+}
+
+/** A flight on one date. Times are "YYYY-MM-DDTHH:mm:ss": local at the airport, and UTC. */
+export interface FlightTable {
+  /** Flight number and local departure date: "SX301-20260310". */
+  id: string
+  flight_number: string
+  origin: string
+  destination: string
+  /** Local departure date at the origin, "YYYY-MM-DD". */
+  departure_date: string
+  departs_local: string
+  departs_utc: string
+  arrives_local: string
+  arrives_utc: string
+}
+
+/** Seats of a flight in a fare class. A sale raises `sold` only while it stays within `capacity`. */
+export interface FlightSeatTable {
+  flight_id: string
+  fare_class: string
+  capacity: number
+  sold: number
+}
+
+/** A booking in progress. The parts are JSON texts, null until the traveller reaches them. */
+export interface BookingTransactionTable {
+  /** 32 hexadecimal digits: 128 random bits. */
+  id: string
+  /** UTC instants as ISO texts, which sort as they compare. */
+  opened_at: string
+  active_at: string
+  search: string
+  selection: string | null
+  passengers: string | null
+  contact: string | null
+}
+
 export interface Database {
   airports: AirportTable
   countries: CountryTable
@@ -73,7 +156,18 @@ export interface Database {
   languages: LanguageTable
   terms: TermsTable
   routes: RouteTable
+  fare_classes: FareClassTable
+  fleet_seats: FleetSeatTable
+  schedules: ScheduleTable
+  leg_fares: LegFareTable
+  price_rules: PriceRuleTable
+  flights: FlightTable
+  flight_seats: FlightSeatTable
+  booking_transactions: BookingTransactionTable
 }
+
+/** Tables the server fills as it sells; the seed leaves them alone. */
+export type OperationalTable = 'flights' | 'flight_seats' | 'booking_transactions'
 
 /** The database, or a transaction on it: repositories accept either. */
 export type Db = Kysely<Database>

@@ -2,9 +2,27 @@ import { Type, type Static } from 'typebox'
 import { Value } from 'typebox/value'
 import { sql } from 'kysely'
 import { airportRow, countryRows } from './reference'
-import { BOOKING_TERMS, type Database, type Db, type NewRoute } from './schema'
+import {
+  BOOKING_TERMS,
+  type AirportTable,
+  type Database,
+  type Db,
+  type NewRoute,
+  type OperationalTable,
+  type ScheduleTable,
+} from './schema'
+import { blockMinutes, distanceKm } from '../domain/flightTime'
+import { PRICE_RULES } from '../domain/fares'
 
 const Code = Type.String({ minLength: 1 })
+const Minor = Type.Integer({ minimum: 0 })
+const Percent = Type.Integer({ minimum: 0, maximum: 100 })
+/** Flight number, local departure "HH:mm", ISO weekdays in ascending order. */
+const TimetableEntry = Type.Tuple([
+  Type.String({ pattern: '^[A-Z0-9]{2}[0-9]{1,4}$' }),
+  Type.String({ pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' }),
+  Type.String({ pattern: '^(?=[1-7])1?2?3?4?5?6?7?$' }),
+])
 const Entry = Type.Object(
   { code: Code, name: Type.String({ minLength: 1 }) },
   { additionalProperties: false },
@@ -13,6 +31,40 @@ const Entry = Type.Object(
 /** The shape of `airlines/<code>/seed`; checked when loaded, since any airline may supply one. */
 export const AirlineSeedSchema = Type.Object({
   network: Type.Object({ hub: Code, spokes: Type.Array(Code, { minItems: 1 }) }),
+  fleet: Type.Record(Type.String(), Type.Record(Type.String(), Type.Integer({ minimum: 0 }))),
+  fareClasses: Type.Array(
+    Type.Object(
+      {
+        code: Code,
+        name: Type.String({ minLength: 1 }),
+        cabin: Type.Union([Type.Literal('Y'), Type.Literal('C')]),
+        baseFare: Minor,
+        farePerKm: Type.Number({ minimum: 0 }),
+      },
+      { additionalProperties: false },
+    ),
+    { minItems: 1 },
+  ),
+  pricing: Type.Object(
+    {
+      chargesPerLeg: Minor,
+      connectionDiscountPercent: Percent,
+      childFarePercent: Percent,
+      infantFarePercent: Percent,
+    },
+    { additionalProperties: false },
+  ),
+  schedules: Type.Record(
+    Type.String(),
+    Type.Object(
+      {
+        aircraft: Code,
+        out: Type.Array(TimetableEntry, { minItems: 1 }),
+        back: Type.Array(TimetableEntry, { minItems: 1 }),
+      },
+      { additionalProperties: false },
+    ),
+  ),
   airportCorrections: Type.Record(
     Type.String(),
     Type.Object(
@@ -75,7 +127,30 @@ function inconsistencies(seed: AirlineSeed): string[] {
     ...seed.currencies.map((currency) =>
       Number(currency.rateToBase) > 0 ? null : `${currency.code} has no rate`,
     ),
+    ...timetableProblems(seed),
   ].filter((problem) => problem !== null)
+}
+
+function timetableProblems(seed: AirlineSeed): (string | null)[] {
+  const { spokes } = seed.network
+  const fareClasses = seed.fareClasses.map((fareClass) => fareClass.code)
+  const flightNumbers = Object.values(seed.schedules).flatMap(({ out, back }) =>
+    [...out, ...back].map(([flightNumber]) => flightNumber),
+  )
+  return [
+    ...spokes.map((spoke) => (seed.schedules[spoke] ? null : `spoke ${spoke} has no timetable`)),
+    ...Object.entries(seed.schedules).map(([spoke, { aircraft }]) => {
+      if (!spokes.includes(spoke)) return `the timetable of ${spoke} names no spoke of the network`
+      return seed.fleet[aircraft] ? null : `the timetable of ${spoke} names an unknown aircraft ${aircraft}`
+    }),
+    new Set(flightNumbers).size === flightNumbers.length ? null : 'a flight number appears twice',
+    new Set(fareClasses).size === fareClasses.length ? null : 'a fare class appears twice',
+    ...Object.entries(seed.fleet).flatMap(([aircraft, seats]) =>
+      Object.keys(seats).map((code) =>
+        fareClasses.includes(code) ? null : `aircraft ${aircraft} has seats in an unknown fare class ${code}`,
+      ),
+    ),
+  ]
 }
 
 function airportCodes(seed: AirlineSeed): string[] {
@@ -97,8 +172,50 @@ function marketsOf(network: AirlineSeed['network']): NewRoute[] {
   return [...nonstop, ...oneStop]
 }
 
-type SeededTable = keyof Database
+type SeededTable = Exclude<keyof Database, OperationalTable>
 type Fill = (trx: Db) => Promise<unknown>
+
+/** Hub to spoke with the `out` flights, spoke to hub with the `back` ones. */
+function timetableOf(seed: AirlineSeed, airports: Map<string, AirportTable>): ScheduleTable[] {
+  const { hub } = seed.network
+  return Object.entries(seed.schedules).flatMap(([spoke, { aircraft, out, back }]) => {
+    const block = blockMinutes(distanceBetween(airports, hub, spoke))
+    const leg =
+      (origin: string, destination: string) =>
+      ([flight_number, departure_time, weekdays]: [string, string, string]): ScheduleTable => ({
+        flight_number,
+        origin,
+        destination,
+        departure_time,
+        weekdays,
+        aircraft,
+        block_minutes: block,
+      })
+    return [...out.map(leg(hub, spoke)), ...back.map(leg(spoke, hub))]
+  })
+}
+
+function distanceBetween(airports: Map<string, AirportTable>, from: string, to: string): number {
+  const origin = airports.get(from)
+  const destination = airports.get(to)
+  if (origin === undefined || destination === undefined) throw new Error(`No airport ${from} or ${to}`)
+  return distanceKm(origin, destination)
+}
+
+// Fares are published in whole units of the base currency.
+function legFareRows(seed: AirlineSeed, airports: Map<string, AirportTable>, timetable: ScheduleTable[]) {
+  const legs = new Map(timetable.map((flight) => [`${flight.origin}-${flight.destination}`, flight]))
+  return [...legs.values()].flatMap(({ origin, destination }) => {
+    const distance = distanceBetween(airports, origin, destination)
+    return seed.fareClasses.map((fareClass) => ({
+      origin,
+      destination,
+      fare_class: fareClass.code,
+      fare: Math.round((fareClass.baseFare + fareClass.farePerKm * distance) / 100) * 100,
+      charges: seed.pricing.chargesPerLeg,
+    }))
+  })
+}
 
 /**
  * Fills every table that is still empty, in one transaction, and names the tables it filled.
@@ -107,11 +224,15 @@ type Fill = (trx: Db) => Promise<unknown>
  */
 export async function seedDatabase(db: Db, seed: AirlineSeed): Promise<SeededTable[]> {
   // One step per table, in an order that satisfies foreign keys; the type makes sure none is missed.
+  const airports = new Map(
+    airportCodes(seed).map((code) => [code, airportRow(code, seed.airportCorrections[code])]),
+  )
+  const timetable = timetableOf(seed, airports)
   const steps: Record<SeededTable, Fill> = {
     airports: (trx) =>
       trx
         .insertInto('airports')
-        .values(airportCodes(seed).map((code) => airportRow(code, seed.airportCorrections[code])))
+        .values([...airports.values()])
         .execute(),
     routes: (trx) => trx.insertInto('routes').values(marketsOf(seed.network)).execute(),
     countries: (trx) => trx.insertInto('countries').values(countryRows()).execute(),
@@ -142,6 +263,42 @@ export async function seedDatabase(db: Db, seed: AirlineSeed): Promise<SeededTab
         .values(seed.languages.map((language, position) => ({ ...language, position })))
         .execute(),
     terms: (trx) => trx.insertInto('terms').values({ name: BOOKING_TERMS, html: seed.termsHtml }).execute(),
+    fare_classes: (trx) =>
+      trx
+        .insertInto('fare_classes')
+        .values(
+          seed.fareClasses.map((fareClass, position) => ({
+            code: fareClass.code,
+            name: fareClass.name,
+            cabin_class: fareClass.cabin,
+            position,
+          })),
+        )
+        .execute(),
+    fleet_seats: (trx) =>
+      trx
+        .insertInto('fleet_seats')
+        .values(
+          Object.entries(seed.fleet).flatMap(([aircraft, seats]) =>
+            Object.entries(seats).map(([fare_class, count]) => ({ aircraft, fare_class, seats: count })),
+          ),
+        )
+        .execute(),
+    schedules: (trx) => trx.insertInto('schedules').values(timetable).execute(),
+    leg_fares: (trx) =>
+      trx
+        .insertInto('leg_fares')
+        .values(legFareRows(seed, airports, timetable))
+        .execute(),
+    price_rules: (trx) =>
+      trx
+        .insertInto('price_rules')
+        .values([
+          { name: PRICE_RULES.connectionDiscount, percent: seed.pricing.connectionDiscountPercent },
+          { name: PRICE_RULES.childFare, percent: seed.pricing.childFarePercent },
+          { name: PRICE_RULES.infantFare, percent: seed.pricing.infantFarePercent },
+        ])
+        .execute(),
   }
   return db.transaction().execute(async (trx) => {
     const seeded: SeededTable[] = []

@@ -81,3 +81,13 @@ export async function bookingTerms(db: Db): Promise<string> {
   const row = await db.selectFrom('terms').select('html').where('name', '=', BOOKING_TERMS).executeTakeFirst()
   return row?.html ?? ''
 }
+
+/** The currency every price is kept and answered in. */
+export async function baseCurrency(db: Db): Promise<string> {
+  const row = await db
+    .selectFrom('app_params')
+    .select('value')
+    .where('key', '=', 'baseCurrency')
+    .executeTakeFirstOrThrow()
+  return row.value
+}

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import type { ErrorAnswer } from '@ibe/contract'
+import { Refusal } from '../domain/refusal'
 
 /** Largest request body accepted, in bytes. */
 export const BODY_LIMIT = 1024 * 1024
@@ -24,11 +25,13 @@ const KNOWN_FAILURES: Record<string, string> = {
 const SERVER_FAULT = 'Something went wrong on our side. Please try again later.'
 
 /**
- * Every failure answers `{ success: false, error }` as JSON. Faults of the server answer 500 with
+ * Every failure answers `{ success: false, error }` as JSON; a refusal of the booking rules is a 400. Faults of the server answer 500 with
  * a generic text and are logged; their details never reach the client.
  */
 export function answerFailuresAsJson(app: FastifyInstance): void {
-  app.setErrorHandler<FastifyError>((error, request, reply) => {
+  app.setErrorHandler<FastifyError | Refusal>((error, request, reply) => {
+    // The screens show the first text of `errors`, so a refusal carries its text there too.
+    if (error instanceof Refusal) return reply.code(400).send(failure(error.message, [error.message]))
     const status = error.statusCode ?? 500
     if (status >= 500 || status < 400) {
       request.log.error({ err: error }, 'request failed')

@@ -64,6 +64,7 @@ export async function seededDatabase(dialect: Dialect = sqlite): Promise<Db> {
 
 export interface TestServerOptions {
   dialect?: Dialect
+  clock?: Clock
   log?: LogOptions
   appDir?: string
 }
@@ -73,7 +74,7 @@ export async function buildTestServer(options: TestServerOptions = {}) {
   const db = await seededDatabase(options.dialect)
   const app = buildServer({
     db,
-    clock: fixedClock,
+    clock: options.clock ?? fixedClock,
     settings: { appDir: options.appDir ?? '/nonexistent/app' },
     log: options.log ?? { level: 'silent' },
   })

@@ -1,7 +1,9 @@
 import type { Migration } from 'kysely'
 import * as masterData from './0001_master_data'
+import * as inventory from './0002_inventory'
 
 /** Every migration in the order it runs; names sort the same way. */
 export const migrations: Record<string, Migration> = {
   '0001_master_data': masterData,
+  '0002_inventory': inventory,
 }

@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { instantOf, isLocalDate, isLocalDateTime, localReading } from './localTime'
+
+describe('clock readings in an airport time zone', () => {
+  it.each([
+    [
+      'Colombo, which keeps no summer time',
+      '2026-03-29T08:30:00',
+      'Asia/Colombo',
+      '2026-03-29T03:00:00.000Z',
+    ],
+    ['London on the last winter day', '2026-03-28T12:00:00', 'Europe/London', '2026-03-28T12:00:00.000Z'],
+    ['London on the first summer day', '2026-03-29T12:00:00', 'Europe/London', '2026-03-29T11:00:00.000Z'],
+    ['Frankfurt on the last summer day', '2026-10-24T10:35:00', 'Europe/Berlin', '2026-10-24T08:35:00.000Z'],
+    ['Frankfurt on the first winter day', '2026-10-25T10:35:00', 'Europe/Berlin', '2026-10-25T09:35:00.000Z'],
+    ['Sydney in its summer', '2026-01-15T15:50:00', 'Australia/Sydney', '2026-01-15T04:50:00.000Z'],
+    ['Sydney in its winter', '2026-07-15T15:50:00', 'Australia/Sydney', '2026-07-15T05:50:00.000Z'],
+  ])('reads %s at the right instant', (_case, reading, zone, instant) => {
+    expect(instantOf(reading, zone).toISOString()).toBe(instant)
+    expect(localReading(new Date(instant), zone)).toBe(reading)
+  })
+
+  it('takes a reading the clocks skip as the hour after, under the winter offset', () => {
+    const instant = instantOf('2026-03-29T01:30:00', 'Europe/London')
+    expect(instant.toISOString()).toBe('2026-03-29T01:30:00.000Z')
+    expect(localReading(instant, 'Europe/London')).toBe('2026-03-29T02:30:00')
+  })
+
+  it('takes a reading the clocks show twice as the first of the two', () => {
+    expect(instantOf('2026-10-25T01:30:00', 'Europe/London').toISOString()).toBe('2026-10-25T00:30:00.000Z')
+  })
+})
+
+describe('the date forms of requests', () => {
+  it.each(['2026-03-10T00:00:00', '2028-02-29T23:59:59'])('accepts %s', (text) => {
+    expect(isLocalDateTime(text)).toBe(true)
+  })
+
+  it.each([
+    '2026-03-10',
+    '10-03-2026T00:00:00',
+    '2026-03-10T00:00:00Z',
+    '2026-03-10 00:00:00',
+    '2026-02-29T00:00:00',
+    '2026-13-01T00:00:00',
+    '2026-03-10T24:00:00',
+    '2026-03-10T12:60:00',
+  ])('refuses %s', (text) => {
+    expect(isLocalDateTime(text)).toBe(false)
+  })
+
+  it('knows which years have a 29 February', () => {
+    expect([isLocalDate('2028-02-29'), isLocalDate('2100-02-29'), isLocalDate('2000-02-29')]).toStrictEqual([
+      true,
+      false,
+      true,
+    ])
+  })
+})

@@ -1,0 +1,118 @@
+/*
+ * Clock readings as the app and the schedules write them: "YYYY-MM-DDTHH:mm:ss" without a zone,
+ * read in an airport's time zone. Only the built-in time-zone database is used, so daylight
+ * saving follows the rules the runtime ships with.
+ */
+
+const MINUTE = 60_000
+const DAY = 24 * 60 * MINUTE
+
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
+
+/** A calendar date, "YYYY-MM-DD", that names no instant until a zone is given. */
+export type LocalDate = string
+
+/** A clock reading, "YYYY-MM-DDTHH:mm:ss", that names no instant until a zone is given. */
+export type LocalDateTime = string
+
+const formatters = new Map<string, Intl.DateTimeFormat>()
+
+// Building a formatter costs far more than using one, and every flight needs a few readings.
+function formatterFor(timeZone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(timeZone)
+  if (formatter === undefined) {
+    formatter = new Intl.DateTimeFormat('en-GB', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    })
+    formatters.set(timeZone, formatter)
+  }
+  return formatter
+}
+
+/** The reading of a clock in `timeZone` at `instant`. */
+export function localReading(instant: Date, timeZone: string): LocalDateTime {
+  const part: Record<string, string> = {}
+  for (const { type, value } of formatterFor(timeZone).formatToParts(instant)) part[type] = value
+  return `${part['year']}-${part['month']}-${part['day']}T${part['hour']}:${part['minute']}:${part['second']}`
+}
+
+/** The same clock reading written in UTC, as the answers carry it next to the local one. */
+export function utcReading(instant: Date): LocalDateTime {
+  return instant.toISOString().slice(0, 19)
+}
+
+/**
+ * The instant at which clocks in `timeZone` show `reading`. A reading that the clocks skip when
+ * summer time starts is taken as the same time of day under the offset in force before the
+ * change, that is an hour later by the clock; a reading that occurs twice when summer time ends
+ * is the first of the two.
+ */
+export function instantOf(reading: LocalDateTime, timeZone: string): Date {
+  const asUtc = readingAsUtc(reading)
+  // No zone changes its offset twice within two days, so the offsets a day either side are the
+  // only ones the reading can be under.
+  const before = offsetAt(asUtc - DAY, timeZone)
+  const after = offsetAt(asUtc + DAY, timeZone)
+  const fitting = [asUtc - before, asUtc - after].filter(
+    (instant) => instant + offsetAt(instant, timeZone) === asUtc,
+  )
+  return new Date(fitting.length === 0 ? asUtc - before : Math.min(...fitting))
+}
+
+function offsetAt(instant: number, timeZone: string): number {
+  return readingAsUtc(localReading(new Date(instant), timeZone)) - Math.floor(instant / 1000) * 1000
+}
+
+function readingAsUtc(reading: LocalDateTime): number {
+  const match = DATE_TIME.exec(reading)
+  if (match === null) throw new Error(`Not a clock reading: ${reading}`)
+  const [, year, month, day, hour, minute, second] = match.map(Number)
+  return Date.UTC(year ?? 0, (month ?? 1) - 1, day ?? 1, hour ?? 0, minute ?? 0, second ?? 0)
+}
+
+/** Whether the text is a real date and time of the form "YYYY-MM-DDTHH:mm:ss". */
+export function isLocalDateTime(text: string): boolean {
+  const match = DATE_TIME.exec(text)
+  if (match === null) return false
+  const [, , , , hour, minute, second] = match.map(Number)
+  return isLocalDate(text.slice(0, 10)) && (hour ?? 99) < 24 && (minute ?? 99) < 60 && (second ?? 99) < 60
+}
+
+/** Whether the text is a real calendar date of the form "YYYY-MM-DD" (no 30 February). */
+export function isLocalDate(text: string): boolean {
+  if (!DATE.test(text)) return false
+  const date = new Date(`${text}T00:00:00Z`)
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text
+}
+
+export function addDays(date: LocalDate, days: number): LocalDate {
+  return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY).toISOString().slice(0, 10)
+}
+
+/** Whole days from `from` to `to`; negative when `to` comes first. */
+export function daysBetween(from: LocalDate, to: LocalDate): number {
+  return Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY)
+}
+
+/** ISO weekday of a date: 1 for Monday to 7 for Sunday. */
+export function weekdayOf(date: LocalDate): number {
+  const day = new Date(`${date}T00:00:00Z`).getUTCDay()
+  return day === 0 ? 7 : day
+}
+
+export function addMinutes(instant: Date, minutes: number): Date {
+  return new Date(instant.getTime() + minutes * MINUTE)
+}
+
+/** Whole minutes from `from` to `to`. */
+export function minutesBetween(from: Date, to: Date): number {
+  return Math.round((to.getTime() - from.getTime()) / MINUTE)
+}
