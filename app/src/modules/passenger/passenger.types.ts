@@ -1,3 +1,9 @@
+import type {
+  DuplicateCheckAnswer as ContractDuplicateCheckAnswer,
+  PaxContactDetailsAnswer,
+  PaxDetailsAnswer,
+} from '@ibe/contract'
+
 /** The passenger and contact records of a booking, with the backend's field names letter for letter. */
 
 export type PassengerCategory = 'Adult' | 'Child' | 'Infant'
@@ -72,17 +78,13 @@ export interface ContactDTO {
 }
 
 /** Per passenger field, whether the route makes it mandatory for each passenger type. */
-export type PaxDetailsConfig = Partial<
-  Record<string, { mandatory?: Partial<Record<PassengerType, boolean>> }>
->
+export type PaxDetailsConfig = PaxDetailsAnswer['paxDetailsConfig']
 
 /** Per contact field, whether the route makes it mandatory. */
-export type ContactDetailsConfig = Partial<Record<string, { mandatory?: boolean }>>
+export type ContactDetailsConfig = PaxContactDetailsAnswer['contactDetails']
 
-export interface DuplicateCheckAnswer {
-  hasDuplicates?: boolean
-  [field: string]: unknown
-}
+/** The answer as it came; a field the backend left out is absent. */
+export type DuplicateCheckAnswer = Partial<ContractDuplicateCheckAnswer>
 
 /** The earliest and latest date of birth of a category, "YYYY-MM-DD". */
 export interface AgeWindow {

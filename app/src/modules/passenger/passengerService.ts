@@ -1,3 +1,4 @@
+import type { DuplicateCheckRequest, PaxConfigRequest } from '@ibe/contract'
 import { format, startOfDay, subDays, subYears } from 'date-fns'
 import type { Clock } from '../../commonServices/clock'
 import type { CommonLocalStorageService } from '../../commonServices/commonLocalStorage'
@@ -86,7 +87,7 @@ export function createPassengerService(deps: PassengerServiceDeps): PassengerSer
       carriers: deps.constantFactory.AppConfigStringValue('defaultCarrierCode'),
       destination: to,
       origin: from,
-    }
+    } satisfies Omit<PaxConfigRequest, 'transactionId'>
   }
 
   /** The answer's body, or undefined after logging why there is none. */
@@ -147,7 +148,8 @@ export function createPassengerService(deps: PassengerServiceDeps): PassengerSer
       // After a restart the list is only in storage; checking an empty list would let duplicates through.
       const list =
         passengers.length > 0 ? passengers : (readPassengerList(storage.getPassengerDetails()) ?? [])
-      const answer = await post(DUPLICATE_CHECK_PATH, { duplicateCheckList: list }, 'Duplicate check')
+      const body = { duplicateCheckList: list } satisfies Omit<DuplicateCheckRequest, 'transactionId'>
+      const answer = await post(DUPLICATE_CHECK_PATH, body, 'Duplicate check')
       if (answer !== undefined) callback(isObject(answer) ? (answer as DuplicateCheckAnswer) : {})
     },
   }
