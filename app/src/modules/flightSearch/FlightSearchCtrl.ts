@@ -1,0 +1,248 @@
+import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
+import { format, isBefore, startOfDay } from 'date-fns'
+import type { Navigation } from '../../app/navigation'
+import type { Services } from '../../app/services'
+import type { SearchParamName } from '../../app/states'
+import type { Currency } from '../../config/routeData'
+import { createAirportListModal, type AirportListModal } from '../../components/airportList/airportList'
+import type { PassengerCounts } from '../../components/passengerPicker/passengerRules'
+import type { RouteMap } from './flightService'
+
+export const flightTypes = { ONE_WAY: 'oneway', RETURN: 'return', MULTI: 'multi' } as const
+export type SearchFlightType = (typeof flightTypes)[keyof typeof flightTypes]
+
+export const TRIP_TABS: readonly { type: SearchFlightType; title: string }[] = [
+  { type: flightTypes.RETURN, title: 'Round Trip' },
+  { type: flightTypes.ONE_WAY, title: 'One Way' },
+  { type: flightTypes.MULTI, title: 'Multi City' },
+]
+
+export const CABIN_CLASSES: readonly { value: string; name: string }[] = [
+  { value: 'Y', name: 'Economy' },
+  { value: 'C', name: 'Business' },
+]
+
+/** The purposes the airport-list modal is opened for; any purpose but Arrival sets the origin. */
+export const AIRPORT_PURPOSES = { from: 'Departure', to: 'Arrival' } as const
+
+export interface SearchCriteria {
+  language: string
+  originCountry: string
+  from: string
+  to: string
+  departureDate: Date | null
+  returnDate: Date | null
+  adults: number
+  children: number
+  infants: number
+  cabinClass: string
+  promoCode: string
+}
+
+export type DatePickerName = 'departure' | 'return'
+
+export interface DatePicker {
+  isOpen: boolean
+  /** No day before it can be chosen. */
+  earliest: Date
+  /** The day the picker opens on; null means today. */
+  openOn: Date | null
+  /** The day shown first while the picker is open. */
+  shownDay: Date
+}
+
+/** A date field's three parts, or their placeholders while there is no date. */
+export interface DateFieldText {
+  day: string
+  month: string
+  year: string
+}
+
+export type SearchParams = Record<SearchParamName, string>
+
+export type FlightSearchServices = Pick<
+  Services,
+  'routeData' | 'clock' | 'currencyService' | 'commonLocalStorageService' | 'flightService' | 'labels'
+>
+
+export interface FlightSearchCtrlDeps {
+  services: FlightSearchServices
+  navigation: Pick<Navigation, 'go'>
+}
+
+export interface FlightSearchScreen {
+  selectedTab: Ref<SearchFlightType>
+  setSelectedTab(type: SearchFlightType): void
+  searchCriteria: SearchCriteria
+  passengerDetails: PassengerCounts
+  /** Origins and where they fly; no list is narrowed by it. */
+  toAirports: RouteMap
+  airportModal: AirportListModal
+  currencies: readonly Currency[]
+  /** The entry the currency field shows: it follows the selected currency. */
+  currency: ComputedRef<Currency | null>
+  chooseCurrency(code: string): void
+  datePickers: Record<DatePickerName, DatePicker>
+  openDatePicker(name: DatePickerName): void
+  closeDatePicker(name: DatePickerName): void
+  chooseDepartureDate(day: Date): void
+  chooseReturnDate(day: Date): void
+  canSearch: ComputedRef<boolean>
+  /** The twelve parameters of the `availability` state for the form as it stands. */
+  searchParams(): SearchParams
+  searchFlight(): Promise<void>
+  airlineSiteLabel: ComputedRef<string>
+}
+
+const pickerDay = (date: Date) => startOfDay(date)
+
+/** "DD-MM-YYYY" of a search date. */
+export function searchDate(date: Date): string {
+  return format(date, 'dd-MM-yyyy')
+}
+
+export function dateFieldText(date: Date | null): DateFieldText {
+  if (!date) return { day: 'DD', month: 'MM', year: 'YYYY' }
+  return { day: format(date, 'dd'), month: format(date, 'MMMM'), year: format(date, 'yyyy') }
+}
+
+function initialPassengerDetails(criteria: SearchCriteria): PassengerCounts {
+  return {
+    adult: { labelSingle: 'Adult', labelMulti: 'Adults', value: criteria.adults, min: 1, max: 9 },
+    child: { labelSingle: 'Child', labelMulti: 'Children', value: criteria.children, min: 0, max: 8 },
+    infant: { labelSingle: 'Infant', labelMulti: 'Infants', value: criteria.infants, min: 0, max: 9 },
+  }
+}
+
+/**
+ * The flight search of the Book tab. Built once and kept, so the form is found as it was left;
+ * building it starts a new booking by clearing the flow store.
+ */
+export function FlightSearchCtrl({ services, navigation }: FlightSearchCtrlDeps): FlightSearchScreen {
+  const { routeData, clock, currencyService, labels } = services
+  const builtAt = clock.now()
+
+  const selectedTab = ref<SearchFlightType>(flightTypes.RETURN)
+  const searchCriteria = reactive<SearchCriteria>({
+    language: 'en',
+    originCountry: 'LK',
+    from: '',
+    to: '',
+    departureDate: null,
+    returnDate: null,
+    adults: 1,
+    children: 0,
+    infants: 0,
+    cabinClass: 'Y',
+    promoCode: '',
+  })
+  const passengerDetails = reactive(initialPassengerDetails(searchCriteria))
+  const toAirports = services.flightService.getToAirports()
+  services.commonLocalStorageService.clearAll()
+  searchCriteria.departureDate = builtAt
+
+  const datePickers = reactive<Record<DatePickerName, DatePicker>>({
+    departure: { isOpen: false, earliest: pickerDay(builtAt), openOn: null, shownDay: pickerDay(builtAt) },
+    return: { isOpen: false, earliest: pickerDay(builtAt), openOn: null, shownDay: pickerDay(builtAt) },
+  })
+
+  const airportModal = createAirportListModal(routeData.airports, (code, purpose) => {
+    if (purpose === AIRPORT_PURPOSES.to) searchCriteria.to = code
+    else searchCriteria.from = code
+  })
+
+  const currencies = routeData.currencies
+  // Before any currency is selected the field still shows an entry, so the form can be complete.
+  const currency = computed(() => {
+    const selected = currencyService.getCurrency()
+    if (selected === null) return currencies[0] ?? null
+    return currencies.find((entry) => entry.code === selected) ?? null
+  })
+
+  const canSearch = computed(
+    () =>
+      selectedTab.value !== flightTypes.MULTI &&
+      searchCriteria.from !== '' &&
+      searchCriteria.to !== '' &&
+      searchCriteria.departureDate !== null &&
+      currency.value !== null &&
+      (selectedTab.value !== flightTypes.RETURN || searchCriteria.returnDate !== null),
+  )
+
+  function setSelectedTab(type: SearchFlightType): void {
+    selectedTab.value = type
+    if (type === flightTypes.ONE_WAY) searchCriteria.returnDate = null
+  }
+
+  function openDatePicker(name: DatePickerName): void {
+    datePickers.return.earliest = pickerDay(searchCriteria.departureDate ?? builtAt)
+    const picker = datePickers[name]
+    picker.shownDay = picker.openOn ?? pickerDay(clock.now())
+    picker.isOpen = true
+  }
+
+  function chooseDepartureDate(day: Date): void {
+    const departure = pickerDay(day)
+    if (isBefore(departure, datePickers.departure.earliest)) return
+    searchCriteria.departureDate = departure
+    datePickers.departure.openOn = departure
+    datePickers.departure.isOpen = false
+    const { returnDate } = searchCriteria
+    if (returnDate && isBefore(returnDate, departure)) {
+      searchCriteria.returnDate = departure
+      datePickers.return.openOn = departure
+    } else if (!returnDate) {
+      datePickers.return.openOn = departure
+    }
+  }
+
+  function chooseReturnDate(day: Date): void {
+    const returnDay = pickerDay(day)
+    if (isBefore(returnDay, datePickers.return.earliest)) return
+    searchCriteria.returnDate = returnDay
+    datePickers.return.openOn = returnDay
+    datePickers.return.isOpen = false
+  }
+
+  function searchParams(): SearchParams {
+    const { departureDate, returnDate } = searchCriteria
+    return {
+      lang: searchCriteria.language,
+      // With no currency selected yet, the search carries the entry the field shows.
+      currency: currencyService.getCurrency() ?? currency.value?.code ?? '',
+      originCountry: searchCriteria.originCountry,
+      from: searchCriteria.from,
+      to: searchCriteria.to,
+      depDate: departureDate ? searchDate(departureDate) : '',
+      retDate: returnDate ? searchDate(returnDate) : 'N',
+      adult: String(passengerDetails.adult.value),
+      child: String(passengerDetails.child.value),
+      infant: String(passengerDetails.infant.value),
+      cabin: searchCriteria.cabinClass || 'N',
+      promoCode: searchCriteria.promoCode || 'N',
+    }
+  }
+
+  return {
+    selectedTab,
+    setSelectedTab,
+    searchCriteria,
+    passengerDetails,
+    toAirports,
+    airportModal,
+    currencies,
+    currency,
+    chooseCurrency: (code) => currencyService.setCurrency(code),
+    datePickers,
+    openDatePicker,
+    closeDatePicker: (name) => void (datePickers[name].isOpen = false),
+    chooseDepartureDate,
+    chooseReturnDate,
+    canSearch,
+    searchParams,
+    async searchFlight() {
+      if (canSearch.value) await navigation.go('availability', searchParams())
+    },
+    airlineSiteLabel: computed(() => labels.text('home.go_to_airline_site', 'Go to Airline Site')),
+  }
+}

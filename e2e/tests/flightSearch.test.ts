@@ -1,0 +1,209 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchBrowser, phoneContext, screenshotPath } from '../support/browser'
+import { startTestServer, type TestServer } from '../support/server'
+
+let server: TestServer
+let browser: Browser
+let context: BrowserContext
+
+beforeAll(async () => {
+  server = await startTestServer()
+  browser = await launchBrowser()
+})
+
+afterEach(async () => {
+  await context?.close()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+interface CalendarDay {
+  year: number
+  month: number
+  day: number
+}
+
+/** Today in the phone's time zone, moved by whole days. */
+function phoneDay(daysAhead: number): CalendarDay {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Colombo' })
+    .format(new Date())
+    .split('-')
+    .map(Number)
+  const moved = new Date(Date.UTC(year ?? 0, (month ?? 1) - 1, (day ?? 1) + daysAhead))
+  return { year: moved.getUTCFullYear(), month: moved.getUTCMonth() + 1, day: moved.getUTCDate() }
+}
+
+const searchDate = ({ year, month, day }: CalendarDay) =>
+  `${String(day).padStart(2, '0')}-${String(month).padStart(2, '0')}-${year}`
+
+const monthName = ({ year, month }: CalendarDay) =>
+  new Date(Date.UTC(year, month - 1, 1)).toLocaleString('en-GB', { month: 'long', timeZone: 'UTC' })
+
+// Ionic's segment button takes the tap on its host, around the inner tab.
+const tripType = (page: Page, name: string) =>
+  page.locator('ion-segment-button', { has: page.getByRole('tab', { name }) })
+const searchForm = (page: Page) => page.getByRole('region', { name: 'Flight search' })
+const field = (page: Page, name: RegExp) => searchForm(page).getByRole('button', { name })
+
+async function chooseAirport(
+  page: Page,
+  fieldName: RegExp,
+  title: string,
+  search: string,
+  row: string,
+  screenshot?: string,
+) {
+  await field(page, fieldName).click()
+  const modal = page.locator('ion-modal.airport-list-modal:visible')
+  await expect.poll(() => modal.locator('ion-title').innerText()).toBe(title)
+  // The search field is empty and focused as the modal opens, so typing goes straight into it.
+  const searchField = modal.getByRole('searchbox')
+  await expect.poll(() => searchField.evaluate((input) => input === document.activeElement)).toBe(true)
+  await expect.poll(() => searchField.inputValue()).toBe('')
+  if (screenshot) await page.screenshot({ path: screenshotPath(screenshot) })
+  await page.keyboard.type(search)
+  const choice = modal.locator('ion-item.airport-row', { hasText: row })
+  await expect.poll(() => choice.count()).toBe(1)
+  return { modal, choice }
+}
+
+function isInsideCalendarBody(day: Element): boolean {
+  const body = day.closest('.calendar-body')?.getBoundingClientRect()
+  const box = day.getBoundingClientRect()
+  return body !== undefined && box.left >= body.left - 1 && box.right <= body.right + 1
+}
+
+async function chooseDay(
+  page: Page,
+  fieldName: RegExp,
+  target: CalendarDay,
+  screenshot?: string,
+): Promise<void> {
+  await field(page, fieldName).click()
+  const calendar = page.locator('ion-modal.date-modal:visible ion-datetime.datetime-ready')
+  await calendar.waitFor()
+  const day = calendar.locator(
+    `.calendar-month:not(.calendar-month-disabled) .calendar-day[data-day="${target.day}"][data-month="${target.month}"][data-year="${target.year}"]`,
+  )
+  const shownMonth = calendar.locator('.calendar-month-year')
+  if (!(await shownMonth.innerText()).includes(monthName(target)))
+    await calendar.getByRole('button', { name: 'Next month' }).click()
+  await expect.poll(() => shownMonth.innerText()).toContain(monthName(target))
+  // A tap lands where the day is drawn: wait until the month strip has come to rest around it.
+  await expect.poll(() => day.evaluate(isInsideCalendarBody)).toBe(true)
+  if (screenshot) await page.screenshot({ path: screenshotPath(screenshot) })
+  await day.click()
+  await expect
+    .poll(() => field(page, fieldName).getAttribute('aria-label'))
+    .toContain(`${target.day} ${monthName(target)} ${target.year}`)
+  await expect.poll(() => calendar.count()).toBe(0)
+}
+
+/** The tap targets of the shown page, through Ionic's shadow roots, that are smaller than 44 x 44 px. */
+function smallTouchTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const small: string[] = []
+    const visit = (root: Document | ShadowRoot) => {
+      for (const target of root.querySelectorAll('button, [role="tab"], ion-select, input')) {
+        const box = target.getBoundingClientRect()
+        if (box.width > 0 && (box.width < 44 || box.height < 44))
+          small.push(`${target.getAttribute('aria-label') ?? target.textContent}: ${box.width}x${box.height}`)
+      }
+      for (const element of root.querySelectorAll('*')) if (element.shadowRoot) visit(element.shadowRoot)
+    }
+    visit(document)
+    return small
+  })
+}
+
+describe('the flight search of the Book tab', () => {
+  it('searches a round trip for two adults and an infant, and keeps the form for the way back', async () => {
+    context = await phoneContext(browser, server.url)
+    const page = await context.newPage()
+    await page.goto('/')
+    await searchForm(page).waitFor()
+    await page.screenshot({ path: screenshotPath('flight-search-fresh') })
+
+    const departure = phoneDay(3)
+    const returning = phoneDay(10)
+
+    const origin = await chooseAirport(
+      page,
+      /^From/,
+      'Departure',
+      'colo',
+      'CMB',
+      'flight-search-airport-modal',
+    )
+    await page.screenshot({ path: screenshotPath('flight-search-airport-modal-filtered') })
+    await origin.choice.click()
+    await expect.poll(() => origin.modal.count()).toBe(0)
+    const destination = await chooseAirport(page, /^To/, 'Arrival', 'DUB', 'DXB')
+    await destination.choice.click()
+    await expect
+      .poll(() => field(page, /^From/).getAttribute('aria-label'))
+      .toBe('From, CMB Colombo Bandaranaike')
+    await expect.poll(() => field(page, /^To/).getAttribute('aria-label')).toMatch(/^To, DXB /)
+
+    const findFlight = searchForm(page).getByRole('button', { name: 'Find Flight' })
+    expect(await findFlight.isDisabled()).toBe(true)
+
+    await chooseDay(page, /^Departure date/, departure, 'flight-search-calendar')
+    await chooseDay(page, /^Return date/, returning)
+
+    await searchForm(page).getByRole('button', { name: /Adult/ }).first().click()
+    await searchForm(page).getByRole('button', { name: 'Add Adult' }).click()
+    await searchForm(page).getByRole('button', { name: 'Add Infant' }).click()
+    await expect
+      .poll(() => searchForm(page).locator('.passenger-picker .count').allInnerTexts())
+      .toEqual(['2', '0', '1'])
+    await page.screenshot({ path: screenshotPath('flight-search-filled'), fullPage: true })
+    expect(await smallTouchTargets(page)).toEqual([])
+
+    expect(await findFlight.isDisabled()).toBe(false)
+    await findFlight.click()
+    const address = `#/availability/en/USD/LK/CMB/DXB/${searchDate(departure)}/${searchDate(returning)}/2/0/1/Y/N`
+    await expect.poll(() => decodeURIComponent(new URL(page.url()).hash)).toBe(address)
+
+    await page.getByRole('button', { name: 'Back' }).click()
+    await expect.poll(() => page.url()).toMatch(/#\/app\/home$/)
+    await expect
+      .poll(() => field(page, /^From/).getAttribute('aria-label'))
+      .toBe('From, CMB Colombo Bandaranaike')
+    await expect.poll(() => field(page, /^To/).getAttribute('aria-label')).toMatch(/^To, DXB /)
+    expect(await field(page, /^Departure date/).getAttribute('aria-label')).toContain(
+      `${departure.day} ${monthName(departure)} ${departure.year}`,
+    )
+    expect(await field(page, /^Return date/).getAttribute('aria-label')).toContain(
+      `${returning.day} ${monthName(returning)} ${returning.year}`,
+    )
+    expect(await searchForm(page).locator('.passenger-picker .count').allInnerTexts()).toEqual([
+      '2',
+      '0',
+      '1',
+    ])
+  })
+
+  it('Multi City shows Coming Soon with the airline’s wording, and One Way has no return date', async () => {
+    context = await phoneContext(browser, server.url)
+    const page = await context.newPage()
+    await page.goto('/')
+    await searchForm(page).waitFor()
+    await tripType(page, 'One Way').click()
+    await expect.poll(() => field(page, /^Return date/).count()).toBe(0)
+    await tripType(page, 'Multi City').click()
+    const panel = page.getByRole('region', { name: 'Coming Soon' })
+    await expect
+      .poll(() => panel.innerText())
+      .toContain('Meanwhile you can use this feature\nfrom our website.')
+    // The airline's own wording arrives with the label files.
+    const siteButton = panel.getByRole('button', { name: 'Go to selvane-airlines.example' })
+    await expect.poll(() => siteButton.count(), { timeout: 5000 }).toBe(1)
+    expect(await searchForm(page).count()).toBe(0)
+    await page.screenshot({ path: screenshotPath('flight-search-multi-city') })
+  })
+})
