@@ -9,6 +9,7 @@ import { serveAppFiles } from './http/appFiles'
 import { availabilityRoutes } from './routes/availability'
 import { masterDataRoutes } from './routes/masterData'
 import { parameterRoutes } from './routes/parameters'
+import { passengerRoutes } from './routes/passenger'
 import { routeDataRoutes } from './routes/routeData'
 
 export interface ServerDeps {
@@ -40,6 +41,7 @@ export function buildServer({ db, clock, settings, log }: ServerDeps) {
       await api.register(masterDataRoutes, { db })
       await api.register(parameterRoutes, { db })
       await api.register(availabilityRoutes, { db, clock })
+      await api.register(passengerRoutes, { db, clock })
     },
     { prefix: API_PREFIX },
   )

@@ -264,6 +264,43 @@ export const seed = {
     PER: { aircraft: 'A330', out: [['SX721', '22:50', '246']], back: [['SX722', '10:35', '357']] },
   },
 
+  /**
+   * Which passenger fields each route makes mandatory, and for which passenger types. A route is
+   * international when its airports lie in different countries; passports are needed there.
+   */
+  passengerFields: {
+    domestic: {
+      travelWith: ['infant'],
+      title: ['adult', 'child', 'infant'],
+      firstName: ['adult', 'child', 'infant'],
+      lastName: ['adult', 'child', 'infant'],
+      dob: ['child', 'infant'],
+      nationality: ['adult', 'child', 'infant'],
+      passportNo: [],
+    },
+    international: {
+      travelWith: ['infant'],
+      title: ['adult', 'child', 'infant'],
+      firstName: ['adult', 'child', 'infant'],
+      lastName: ['adult', 'child', 'infant'],
+      dob: ['child', 'infant'],
+      nationality: ['adult', 'child', 'infant'],
+      passportNo: ['adult', 'child', 'infant'],
+    },
+  },
+
+  /** Which fields of the booking's contact person are mandatory. */
+  contactFields: {
+    title: true,
+    firstName: true,
+    lastName: true,
+    nationality: true,
+    country: true,
+    email: true,
+    mobileNo: true,
+    mobileNoTravel: true,
+  },
+
   /** Names as our travellers know them, and fixes to the airport database. */
   airportCorrections: {
     CMB: { name: 'Colombo Bandaranaike' },

@@ -147,6 +147,60 @@ export interface BookingTransactionTable {
   contact: string | null
 }
 
+/** "domestic" within one country, "international" otherwise. */
+export type RouteScope = 'domestic' | 'international'
+
+/** "adult", "child" or "infant", as the passenger records name the types. */
+export type PassengerTypeName = 'adult' | 'child' | 'infant'
+
+export interface PassengerFieldRuleTable {
+  scope: RouteScope
+  field: string
+  pax_type: PassengerTypeName
+  /** 1 when mandatory; booleans are numbers on every database we run on. */
+  mandatory: number
+  position: number
+}
+
+export interface ContactFieldRuleTable {
+  field: string
+  mandatory: number
+  position: number
+}
+
+/** "OHD" on hold, "CNF" paid, "CNX" cancelled. */
+export type ReservationStatus = 'OHD' | 'CNF' | 'CNX'
+
+export interface ReservationTable {
+  pnr: string
+  status: ReservationStatus
+  created_at: string
+}
+
+export interface ReservationPassengerTable {
+  pnr: string
+  pax_sequence: number
+  /** "AD", "CH" or "IN". */
+  pax_type: string
+  title: string
+  first_name: string
+  last_name: string
+  /** "YYYY-MM-DD" */
+  date_of_birth: string | null
+  nationality: string
+  passport_no: string | null
+  /** Infants: the `pax_sequence` of their adult. */
+  travel_with: number | null
+}
+
+/** The flights of a reservation in flying order, each in its fare class. */
+export interface ReservationSegmentTable {
+  pnr: string
+  position: number
+  flight_id: string
+  fare_class: string
+}
+
 export interface Database {
   airports: AirportTable
   countries: CountryTable
@@ -164,10 +218,21 @@ export interface Database {
   flights: FlightTable
   flight_seats: FlightSeatTable
   booking_transactions: BookingTransactionTable
+  passenger_field_rules: PassengerFieldRuleTable
+  contact_field_rules: ContactFieldRuleTable
+  reservations: ReservationTable
+  reservation_passengers: ReservationPassengerTable
+  reservation_segments: ReservationSegmentTable
 }
 
 /** Tables the server fills as it sells; the seed leaves them alone. */
-export type OperationalTable = 'flights' | 'flight_seats' | 'booking_transactions'
+export type OperationalTable =
+  | 'flights'
+  | 'flight_seats'
+  | 'booking_transactions'
+  | 'reservations'
+  | 'reservation_passengers'
+  | 'reservation_segments'
 
 /** The database, or a transaction on it: repositories accept either. */
 export type Db = Kysely<Database>

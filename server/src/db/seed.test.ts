@@ -13,6 +13,13 @@ const tables: (keyof Database)[] = [
   'titles',
   'languages',
   'terms',
+  'fare_classes',
+  'fleet_seats',
+  'schedules',
+  'leg_fares',
+  'price_rules',
+  'passenger_field_rules',
+  'contact_field_rules',
 ]
 
 async function rowCounts(db: Db): Promise<Record<string, number>> {
@@ -69,6 +76,14 @@ describe.each(DIALECTS)('seeding on $name', (dialect) => {
 
 describe('checking an airline seed', () => {
   const withChange = (change: Partial<AirlineSeed>): unknown => ({ ...seed, ...change })
+  type Timetable = AirlineSeed['schedules'][string]
+  const dubai: Timetable = {
+    aircraft: 'A330',
+    out: [['SX301', '02:45', '1234567']],
+    back: [['SX302', '07:25', '1234567']],
+  }
+  const withDubai = (change: Partial<Timetable>) =>
+    withChange({ schedules: { ...seed.schedules, DXB: { ...dubai, ...change } } })
 
   it.each([
     [
@@ -98,6 +113,30 @@ describe('checking an airline seed', () => {
     ],
     ['an airport listed twice', withChange({ network: { hub: 'CMB', spokes: ['MLE', 'CMB'] } }), /twice/],
     ['no terms', withChange({ termsHtml: '' }), /malformed/],
+    [
+      'a spoke without a timetable',
+      withChange({
+        schedules: Object.fromEntries(Object.entries(seed.schedules).filter(([spoke]) => spoke !== 'DXB')),
+      }),
+      /spoke DXB has no timetable/,
+    ],
+    ['a timetable on an unknown aircraft', withDubai({ aircraft: 'B747' }), /unknown aircraft B747/],
+    [
+      'a flight number used twice',
+      withDubai({ back: [['SX301', '07:25', '1234567']] }),
+      /flight number appears twice/,
+    ],
+    [
+      'a departure time that is no time of day',
+      withDubai({ out: [['SX301', '25:10', '1234567']] }),
+      /malformed/,
+    ],
+    ['weekdays out of order', withDubai({ out: [['SX301', '02:45', '31']] }), /malformed/],
+    [
+      'seats in an unknown fare class',
+      withChange({ fleet: { ...seed.fleet, A320: { ...seed.fleet.A320, FIRST: 4 } } }),
+      /unknown fare class FIRST/,
+    ],
   ])('refuses %s', (_case, candidate, problem) => {
     expect(() => checkSeed(candidate, 'test')).toThrow(problem)
   })

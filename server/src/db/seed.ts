@@ -15,6 +15,10 @@ import { blockMinutes, distanceKm } from '../domain/flightTime'
 import { PRICE_RULES } from '../domain/fares'
 
 const Code = Type.String({ minLength: 1 })
+const PassengerTypes = Type.Array(
+  Type.Union([Type.Literal('adult'), Type.Literal('child'), Type.Literal('infant')]),
+)
+const PassengerFields = Type.Record(Type.String(), PassengerTypes)
 const Minor = Type.Integer({ minimum: 0 })
 const Percent = Type.Integer({ minimum: 0, maximum: 100 })
 /** Flight number, local departure "HH:mm", ISO weekdays in ascending order. */
@@ -31,6 +35,11 @@ const Entry = Type.Object(
 /** The shape of `airlines/<code>/seed`; checked when loaded, since any airline may supply one. */
 export const AirlineSeedSchema = Type.Object({
   network: Type.Object({ hub: Code, spokes: Type.Array(Code, { minItems: 1 }) }),
+  passengerFields: Type.Object(
+    { domestic: PassengerFields, international: PassengerFields },
+    { additionalProperties: false },
+  ),
+  contactFields: Type.Record(Type.String(), Type.Boolean()),
   fleet: Type.Record(Type.String(), Type.Record(Type.String(), Type.Integer({ minimum: 0 }))),
   fareClasses: Type.Array(
     Type.Object(
@@ -217,6 +226,22 @@ function legFareRows(seed: AirlineSeed, airports: Map<string, AirportTable>, tim
   })
 }
 
+// Every field gets a row for every passenger type, so a type the seed does not name reads as optional.
+function passengerFieldRows(seed: AirlineSeed) {
+  const types = ['adult', 'child', 'infant'] as const
+  return (['domestic', 'international'] as const).flatMap((scope) =>
+    Object.entries(seed.passengerFields[scope]).flatMap(([field, mandatoryFor], position) =>
+      types.map((pax_type) => ({
+        scope,
+        field,
+        pax_type,
+        mandatory: mandatoryFor.includes(pax_type) ? 1 : 0,
+        position,
+      })),
+    ),
+  )
+}
+
 /**
  * Fills every table that is still empty, in one transaction, and names the tables it filled.
  * A table that holds rows is left alone, so running it again changes nothing, and a table
@@ -289,6 +314,19 @@ export async function seedDatabase(db: Db, seed: AirlineSeed): Promise<SeededTab
       trx
         .insertInto('leg_fares')
         .values(legFareRows(seed, airports, timetable))
+        .execute(),
+    passenger_field_rules: (trx) =>
+      trx.insertInto('passenger_field_rules').values(passengerFieldRows(seed)).execute(),
+    contact_field_rules: (trx) =>
+      trx
+        .insertInto('contact_field_rules')
+        .values(
+          Object.entries(seed.contactFields).map(([field, mandatory], position) => ({
+            field,
+            mandatory: mandatory ? 1 : 0,
+            position,
+          })),
+        )
         .execute(),
     price_rules: (trx) =>
       trx

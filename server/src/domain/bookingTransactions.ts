@@ -3,6 +3,7 @@ import type { Db } from '../db/schema'
 import type { CabinClass } from '../db/schema'
 import type { Fare, Party, PriceBreakdown } from './fares'
 import type { LocalDate } from './localTime'
+import type { BookedPassenger } from './passengers'
 import { Refusal } from './refusal'
 
 /** A booking in progress is forgotten after this long without a request. */
@@ -74,14 +75,7 @@ export async function liveTransaction(
   now: Date,
   id: string | null | undefined,
 ): Promise<BookingTransaction> {
-  if (typeof id !== 'string' || !ID_FORM.test(id)) throw new Refusal(SESSION_EXPIRED)
-  const touched = await db
-    .updateTable('booking_transactions')
-    .set({ active_at: now.toISOString() })
-    .where('id', '=', id)
-    .where('active_at', '>=', idleSince(now))
-    .executeTakeFirst()
-  if (touched.numUpdatedRows !== 1n) throw new Refusal(SESSION_EXPIRED)
+  if (typeof id !== 'string' || !(await keepAlive(db, now, id))) throw new Refusal(SESSION_EXPIRED)
   const row = await db
     .selectFrom('booking_transactions')
     .select(['id', 'search', 'selection'])
@@ -92,6 +86,18 @@ export async function liveTransaction(
     search: JSON.parse(row.search) as SearchRecord,
     selection: row.selection === null ? null : (JSON.parse(row.selection) as Selection),
   }
+}
+
+/** Starts the idle time of a live booking again; false when there is no live booking of that id. */
+export async function keepAlive(db: Db, now: Date, id: string | null | undefined): Promise<boolean> {
+  if (typeof id !== 'string' || !ID_FORM.test(id)) return false
+  const touched = await db
+    .updateTable('booking_transactions')
+    .set({ active_at: now.toISOString() })
+    .where('id', '=', id)
+    .where('active_at', '>=', idleSince(now))
+    .executeTakeFirst()
+  return touched.numUpdatedRows === 1n
 }
 
 export async function recordSearch(db: Db, id: string, search: SearchRecord): Promise<void> {
@@ -106,6 +112,14 @@ export async function recordSelection(db: Db, id: string, selection: Selection):
   await db
     .updateTable('booking_transactions')
     .set({ selection: JSON.stringify(selection) })
+    .where('id', '=', id)
+    .execute()
+}
+
+export async function recordPassengers(db: Db, id: string, passengers: BookedPassenger[]): Promise<void> {
+  await db
+    .updateTable('booking_transactions')
+    .set({ passengers: JSON.stringify(passengers) })
     .where('id', '=', id)
     .execute()
 }
