@@ -4,7 +4,7 @@ import { createTestServices } from '../../commonServices/testing/testServices'
 import { AvailabilityCtrl } from './AvailabilityCtrl'
 import { FARE_QUOTE_PATH, OUTBOUND_SEARCH_PATH } from './availabilityService'
 import type { FareCalendarSearchRequest } from '@ibe/contract'
-import type { AvailabilityParams } from './availability.types'
+import type { AvailabilityParams } from './availabilityParams'
 import type { StripDay } from './flightList'
 import {
   daysFromToday,

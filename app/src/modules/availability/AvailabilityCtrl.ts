@@ -2,7 +2,8 @@ import { computed, ref, type Ref } from 'vue'
 import type { Navigation } from '../../app/navigation'
 import { FLIGHT_TYPES } from '../../commonServices/applicationServices'
 import { oneWayPriceBody, outboundSearchBody } from './availabilityRequests'
-import type { AvailabilityParams, FlightFare, FlightOption, TimelineDay } from './availability.types'
+import type { FlightFare, FlightOption, TimelineDay } from './availability.types'
+import type { AvailabilityParams } from './availabilityParams'
 import {
   SEARCH_AGAIN_TEXT,
   createFlightListState,

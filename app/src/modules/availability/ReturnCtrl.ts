@@ -2,13 +2,8 @@ import { computed, ref, type Ref } from 'vue'
 import { addDays, differenceInCalendarDays } from 'date-fns'
 import type { Navigation } from '../../app/navigation'
 import { returnSearchBody, roundTripPriceBody } from './availabilityRequests'
-import type {
-  AvailabilityParams,
-  ChosenFlight,
-  FlightFare,
-  FlightOption,
-  TimelineDay,
-} from './availability.types'
+import type { ChosenFlight, FlightFare, FlightOption, TimelineDay } from './availability.types'
+import type { AvailabilityParams } from './availabilityParams'
 import { parseSearchDate } from './dateForms'
 import {
   SEARCH_AGAIN_TEXT,

@@ -1,13 +1,9 @@
 import type { PriceTotal } from '@ibe/contract'
-import type { SearchParamName } from '../../app/states'
 
 /*
  * The records the booking flow makes of the availability answers. The wire shapes of the calls
  * themselves are the contract's (`@ibe/contract`).
  */
-
-/** The twelve parameters of the `availability` state, kept as received. */
-export type AvailabilityParams = Record<SearchParamName, string>
 
 // ---- Adapted records ----
 

@@ -306,6 +306,26 @@ describe('a flight record', () => {
     ])
   })
 
+  it.each([
+    {
+      name: 'the end of February in a leap year',
+      departs: '2028-02-28T22:00',
+      arrives: '2028-03-01T01:30',
+      shown: '1:3:30',
+    },
+    {
+      name: 'the end of February in a common year',
+      departs: '2027-02-28T22:00',
+      arrives: '2027-03-01T01:30',
+      shown: '0:3:30',
+    },
+    { name: 'the end of a year', departs: '2026-12-31T23:50', arrives: '2027-01-01T00:20', shown: '0:0:30' },
+  ])('measures a flight across $name', ({ departs, arrives, shown }) => {
+    const answer = answerOf([[option([segment({ departs, arrives })], { X: 1 })]])
+    const [day] = adaptor.adaptTimeline(answer, `${departs.slice(0, 10)}T00:00:00`, 0).data.results
+    expect(day?.flights[0]?.totalDuration).toBe(shown)
+  })
+
   it('drops the seconds of a duration and writes no leading zeros', () => {
     const flight = outbound([
       option([segment({ departs: '2026-12-30T08:00:00', arrives: '2026-12-30T09:05:59' })], { X: 1 }),

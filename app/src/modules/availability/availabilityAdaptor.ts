@@ -25,7 +25,8 @@ export interface TimelineResult {
 /**
  * Turns availability answers into fare timelines: seven days of flights whose fare lists are
  * aligned to the classes sold that day, cheapest class first. Keeps no state between calls; it
- * runs on every search answer, so it reads dates by position and never through a date parser.
+ * runs on every search answer, so it reads the answer's date-times by position, never through a
+ * date parser.
  */
 export interface AvailabilityAdaptor {
   /** The outbound search: the days of every journey of the answer in one list. */
@@ -48,11 +49,22 @@ export interface AvailabilityAdaptor {
 export const WINDOW_DAYS = 7
 const DAYS_BEFORE_REQUESTED = 3
 
-/** A flight being placed, with its display-order keys: local times cut to whole minutes. */
+/** A flight being placed, with its order keys: local clock readings as numbers. */
 interface PlacedFlight {
   flight: FlightOption
-  departs: string
-  arrives: string
+  /** The option's own fares, cheapest first, before they are aligned to the day's classes. */
+  fares: OwnFare[]
+  selected: boolean
+  /** The local departure to the second, for the departure order of the answer's options. */
+  departsAt: number
+  /** Local departure and final arrival in whole minutes, for the display order. */
+  departsMinute: number
+  arrivesMinute: number
+}
+
+interface OwnFare {
+  fareTypeId: string
+  fareValue: number
 }
 
 interface DayDraft {
@@ -119,24 +131,22 @@ function answerClasses(answer: AvailabilityAnswer): AnswerClasses {
 
 /** Options in departure order, a day per departure date; a day is selected when one of its options is. */
 function groupIntoDays(journey: OriginDestinationResponse): DayDraft[] {
-  // An option without segments names no flight, so there is nothing to show of it.
-  const options = journey.availableOptions
-    .flatMap((option) => {
-      const first = option.segments[0]
-      return first ? [{ option, first, departs: first.departureDateTime.local }] : []
-    })
-    .sort((a, b) => compareText(a.departs, b.departs))
+  const placed: PlacedFlight[] = []
+  for (const option of journey.availableOptions) {
+    // An option without segments names no flight, so there is nothing to show of it.
+    const first = option.segments[0]
+    if (first) placed.push(placeFlight(journey, option, first))
+  }
+  placed.sort(byDeparture)
 
   const days: DayDraft[] = []
-  for (const { option, first } of options) {
-    const placed = placeFlight(journey, option, first)
-    const selected = option.selected === true
+  for (const flight of placed) {
     const last = days.at(-1)
-    if (last && last.date === placed.flight.departureDate) {
-      last.flights.push(placed)
-      if (selected) last.selected = true
+    if (last && last.date === flight.flight.departureDate) {
+      last.flights.push(flight)
+      if (flight.selected) last.selected = true
     } else {
-      days.push({ date: placed.flight.departureDate, selected, flights: [placed] })
+      days.push({ date: flight.flight.departureDate, selected: flight.selected, flights: [flight] })
     }
   }
   return days
@@ -155,7 +165,7 @@ function layOutWindow(days: DayDraft[], requestedDate: string, today: Date): Day
 
 function finishDay(draft: DayDraft, requestedDate: string | null, classes: AnswerClasses): TimelineDay {
   const fareClasses = dayFareClasses(draft.flights, classes)
-  for (const { flight } of draft.flights) alignFares(flight, fareClasses)
+  for (const placed of draft.flights) alignFares(placed, fareClasses)
   return {
     date: draft.date,
     // The requested date opens on both screens, also when the backend marked no option of it:
@@ -172,10 +182,10 @@ function finishDay(draft: DayDraft, requestedDate: string | null, classes: Answe
  */
 function dayFareClasses(flights: PlacedFlight[], classes: AnswerClasses): DayFareClass[] {
   const list: Required<DayFareClass>[] = []
-  for (const { flight } of flights) {
-    for (const fare of flight.flightFaresAvailability) {
-      const value = Number(fare.fareValue)
-      const at = list.findIndex((entry) => entry.fareTypeId === fare.fareTypeId)
+  for (const { fares } of flights) {
+    for (const fare of fares) {
+      const value = fare.fareValue
+      const at = indexOfClass(list, fare.fareTypeId)
       const held = list[at]
       if (held) {
         if (held.fareValue < value) continue
@@ -185,24 +195,39 @@ function dayFareClasses(flights: PlacedFlight[], classes: AnswerClasses): DayFar
     }
   }
   if (list.length === 0) return classes.all.map((fareClass) => ({ ...fareClass }))
-  return list.sort((a, b) => a.fareValue - b.fareValue)
+  return list.sort(byFareValue)
 }
 
 /** One fare per class of the day, in the day's order: the flight's own, or a placeholder. */
-function alignFares(flight: FlightOption, dayClasses: DayFareClass[]): void {
-  const own = flight.flightFaresAvailability
+function alignFares({ flight, fares: own }: PlacedFlight, dayClasses: DayFareClass[]): void {
   flight.isFlightFull = own.length === 0
-  flight.flightFaresAvailability = dayClasses.map(
-    ({ fareTypeId }) =>
-      own.find((fare) => fare.fareTypeId === fareTypeId) ?? { fareTypeId, fareValue: PLACEHOLDER_FARE_VALUE },
-  )
+  const aligned: FlightFare[] = []
+  for (const { fareTypeId } of dayClasses) {
+    aligned.push(own[indexOfClass(own, fareTypeId)] ?? { fareTypeId, fareValue: PLACEHOLDER_FARE_VALUE })
+  }
+  flight.flightFaresAvailability = aligned
+}
+
+// The loops below run for every fare of every option, so they avoid creating a callback each time.
+
+function indexOfClass(fares: readonly { fareTypeId: string }[], fareTypeId: string): number {
+  for (let i = 0; i < fares.length; i++) if (fares[i]?.fareTypeId === fareTypeId) return i
+  return -1
+}
+
+function byFareValue(a: { fareValue: number }, b: { fareValue: number }): number {
+  return a.fareValue - b.fareValue
+}
+
+function byDeparture(a: PlacedFlight, b: PlacedFlight): number {
+  return a.departsAt - b.departsAt
 }
 
 function displayOrder(a: PlacedFlight, b: PlacedFlight): number {
   return (
     a.flight.stops.length - b.flight.stops.length ||
-    compareText(a.departs, b.departs) ||
-    compareText(a.arrives, b.arrives)
+    a.departsMinute - b.departsMinute ||
+    a.arrivesMinute - b.arrivesMinute
   )
 }
 
@@ -214,6 +239,7 @@ function placeFlight(
   const last = option.segments.at(-1) ?? first
   const departs = first.departureDateTime.local
   const arrives = last.arrivalDateTime.local
+  const departsZulu = utcMillis(first.departureDateTime.zulu)
   const flight: FlightOption = {
     originCode: journey.origin,
     destinationCode: journey.destination,
@@ -223,13 +249,21 @@ function placeFlight(
     departureTime: timeOfLocal(departs),
     arrivalDate: dateOfLocal(arrives),
     arrivalTime: timeOfLocal(arrives),
-    segmentDuration: durationBetween(first.departureDateTime.zulu, first.arrivalDateTime.zulu),
-    totalDuration: durationBetween(first.departureDateTime.zulu, last.arrivalDateTime.zulu),
+    segmentDuration: durationText(utcMillis(first.arrivalDateTime.zulu) - departsZulu),
+    totalDuration: durationText(utcMillis(last.arrivalDateTime.zulu) - departsZulu),
     stops: option.segments.slice(1).map(stopOf),
-    flightFaresAvailability: ownFares(option.availableFareClasses),
+    flightFaresAvailability: [],
     isFlightFull: false,
   }
-  return { flight, departs: departs.slice(0, 16), arrives: arrives.slice(0, 16) }
+  const departsAt = utcMillis(departs)
+  return {
+    flight,
+    fares: ownFares(option.availableFareClasses),
+    selected: option.selected === true,
+    departsAt,
+    departsMinute: Math.floor(departsAt / 60_000),
+    arrivesMinute: Math.floor(utcMillis(arrives) / 60_000),
+  }
 }
 
 function stopOf(segment: AvailabilitySegment): FlightStop {
@@ -250,10 +284,17 @@ function stopOf(segment: AvailabilitySegment): FlightStop {
 }
 
 /** The option's fares, whole amounts rounded up, cheapest first (equal values keep their order). */
-function ownFares(fareClasses: AvailableFareClass[]): FlightFare[] {
-  return fareClasses
-    .map((fareClass) => ({ fareTypeId: fareClass.fareClassCode, fareValue: Math.ceil(fareClass.price ?? 0) }))
-    .sort((a, b) => a.fareValue - b.fareValue)
+function ownFares(fareClasses: AvailableFareClass[]): OwnFare[] {
+  const fares: OwnFare[] = []
+  let inOrder = true
+  for (const fareClass of fareClasses) {
+    const fareValue = Math.ceil(fareClass.price ?? 0)
+    const previous = fares[fares.length - 1]
+    if (previous && previous.fareValue > fareValue) inOrder = false
+    fares.push({ fareTypeId: fareClass.fareClassCode, fareValue })
+  }
+  // The backend lists them cheapest first as a rule, which spares the sort.
+  return inOrder ? fares : fares.sort(byFareValue)
 }
 
 /** "DD/MM/YYYY" of a "YYYY-MM-DDTHH:mm:ss" text, without any zone conversion. */
@@ -267,17 +308,43 @@ function timeOfLocal(text: string): string {
 
 const MINUTES_PER_DAY = 24 * 60
 
-/** Whole days, hours and minutes between two UTC texts, joined by colons; seconds are dropped. */
-function durationBetween(fromZulu: string, toZulu: string): string {
-  const minutes = Math.floor((utcMillis(toZulu) - utcMillis(fromZulu)) / 60_000)
+/** Whole days, hours and minutes of a time span, joined by colons; seconds are dropped. */
+function durationText(millis: number): string {
+  const minutes = Math.floor(millis / 60_000)
   const days = Math.floor(minutes / MINUTES_PER_DAY)
   const rest = minutes - days * MINUTES_PER_DAY
   return `${days}:${Math.floor(rest / 60)}:${rest % 60}`
 }
 
+/**
+ * A "YYYY-MM-DDTHH:mm:ss" text as milliseconds, the clock reading taken as UTC: the true instant
+ * of a `zulu` value, and an order key of a `local` one. Read digit by digit, without substrings.
+ */
 function utcMillis(text: string): number {
-  const part = (from: number, to: number) => Number(text.slice(from, to))
-  return Date.UTC(part(0, 4), part(5, 7) - 1, part(8, 10), part(11, 13), part(14, 16), part(17, 19))
+  const days = daysFromCivil(digits(text, 0, 4), digits(text, 5, 2), digits(text, 8, 2))
+  const seconds = digits(text, 11, 2) * 3600 + digits(text, 14, 2) * 60 + digits(text, 17, 2)
+  return (days * 86_400 + seconds) * 1000
+}
+
+/** Days from 1970-01-01 to a date of the Gregorian calendar (month 1 to 12), by arithmetic alone. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  // Counted in eras of 400 years from 1 March, so that a leap day ends its year.
+  const marchYear = month <= 2 ? year - 1 : year
+  const era = Math.floor(marchYear / 400)
+  const yearOfEra = marchYear - era * 400
+  const dayOfYear = Math.floor((153 * ((month + 9) % 12) + 2) / 5) + day - 1
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear
+  return era * 146_097 + dayOfEra - 719_468
+}
+
+/** The number written at a position; a missing digit (a text without seconds) counts as 0. */
+function digits(text: string, from: number, count: number): number {
+  let value = 0
+  for (let i = from; i < from + count; i++) {
+    const digit = text.charCodeAt(i) - 48
+    value = value * 10 + (digit >= 0 && digit <= 9 ? digit : 0)
+  }
+  return value
 }
 
 function compareText(a: string, b: string): number {

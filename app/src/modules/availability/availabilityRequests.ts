@@ -8,7 +8,8 @@ import type {
   SpecificFlight,
   TravellerQuantity,
 } from '@ibe/contract'
-import type { AvailabilityParams, FlightOption } from './availability.types'
+import type { FlightOption } from './availability.types'
+import type { AvailabilityParams } from './availabilityParams'
 
 /*
  * The bodies of the three availability calls, as the selection screens send them. The remote

@@ -14,13 +14,8 @@ import type {
   ReturnSearchRequest,
   SpecificFlight,
 } from '@ibe/contract'
-import type {
-  AvailabilityParams,
-  ChosenFlight,
-  FlightOption,
-  PriceRecord,
-  TimelineDay,
-} from './availability.types'
+import type { ChosenFlight, FlightOption, PriceRecord, TimelineDay } from './availability.types'
+import type { AvailabilityParams } from './availabilityParams'
 import { formatRequestDateTime, parseRequestDateTime } from './dateForms'
 import { isObject, readAvailabilityParams, readChosenFlight, readPriceRecord } from './storedRecords'
 

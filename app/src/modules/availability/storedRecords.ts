@@ -1,5 +1,6 @@
 import { SEARCH_PARAMS } from '../../app/states'
-import type { AvailabilityParams, ChosenFlight, PriceRecord } from './availability.types'
+import type { ChosenFlight, PriceRecord } from './availability.types'
+import type { AvailabilityParams } from './availabilityParams'
 
 /*
  * Readers of the booking flow's stored records. The flow store gives back whatever JSON it holds,

@@ -12,7 +12,8 @@ import type {
   PricingAnswer,
   PriceTotal,
 } from '@ibe/contract'
-import type { AvailabilityParams, FlightOption, FlightStop } from '../availability.types'
+import type { FlightOption, FlightStop } from '../availability.types'
+import type { AvailabilityParams } from '../availabilityParams'
 
 /** Small builders of availability answers, and a fake backend that answers the three calls. */
 
