@@ -1,3 +1,4 @@
+import { serverAvailability } from './serverAvailability.ts'
 import { formatTable, type BenchRow } from './table.ts'
 import { timelineAdaptation } from './timelineAdaptation.ts'
 
@@ -6,7 +7,7 @@ import { timelineAdaptation } from './timelineAdaptation.ts'
  * the machines it runs on are noisy. One table, one line per figure.
  */
 
-const FIGURES: (() => BenchRow | Promise<BenchRow>)[] = [timelineAdaptation]
+const FIGURES: (() => BenchRow | Promise<BenchRow>)[] = [timelineAdaptation, serverAvailability]
 
 const rows: BenchRow[] = []
 for (const figure of FIGURES) rows.push(await figure())

@@ -20,7 +20,7 @@ const WARMUP_ROUNDS = 1
 const REQUESTS_PER_ROUND = 300
 const CONCURRENCY = 8
 /** The search may cost this many times the bare route's time per request. */
-const GOAL = 12
+const GOAL = 6
 
 interface RoundResult {
   requestsPerSecond: number

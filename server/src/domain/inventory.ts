@@ -1,6 +1,6 @@
 import type { Db } from '../db/schema'
 import { addDays, daysBetween, type LocalDate } from './localTime'
-import { flightOn, type FlightInstance, type LegZones, type Schedule } from './timetable'
+import { flightId, flightOn, fliesOn, type FlightInstance, type LegZones, type Schedule } from './timetable'
 
 /** A nonstop leg of the network. */
 export interface Leg {
@@ -19,12 +19,21 @@ export interface Flight extends Omit<FlightInstance, 'aircraft'> {
  * for, so any date of the sale window works without filling the database in advance.
  */
 export async function flightsOnLeg(db: Db, leg: Leg, from: LocalDate, to: LocalDate): Promise<Flight[]> {
-  const onSale = await readFlights(db, leg, from, to)
+  const [onSale, schedules] = await Promise.all([readFlights(db, leg, from, to), schedulesOf(db, leg)])
   const known = new Set(onSale.map((flight) => flight.id))
-  const scheduled = await scheduledFlights(db, leg, from, to)
-  const missing = scheduled.filter((flight) => !known.has(flight.id))
+  // Which flights exist follows from the weekdays alone; times are worked out only for new ones.
+  const missing = datesFrom(from, to).flatMap((date) =>
+    schedules
+      .filter((schedule) => fliesOn(schedule, date) && !known.has(flightId(schedule.flightNumber, date)))
+      .map((schedule) => ({ schedule, date })),
+  )
   if (missing.length === 0) return onSale
-  await putOnSale(db, missing)
+  const zones = await zonesOf(db, leg)
+  if (zones === undefined) return onSale
+  await putOnSale(
+    db,
+    missing.flatMap(({ schedule, date }) => flightOn(schedule, date, zones) ?? []),
+  )
   return readFlights(db, leg, from, to)
 }
 
@@ -99,13 +108,8 @@ async function readFlights(db: Db, leg: Leg, from: LocalDate, to: LocalDate): Pr
   return [...flights.values()]
 }
 
-async function scheduledFlights(db: Db, leg: Leg, from: LocalDate, to: LocalDate): Promise<FlightInstance[]> {
-  const [schedules, zones] = await Promise.all([schedulesOf(db, leg), zonesOf(db, leg)])
-  if (schedules.length === 0 || zones === undefined) return []
-  const dates = Array.from({ length: daysBetween(from, to) + 1 }, (_, day) => addDays(from, day))
-  return dates.flatMap((date) =>
-    schedules.map((schedule) => flightOn(schedule, date, zones)).filter((flight) => flight !== null),
-  )
+function datesFrom(from: LocalDate, to: LocalDate): LocalDate[] {
+  return Array.from({ length: daysBetween(from, to) + 1 }, (_, day) => addDays(from, day))
 }
 
 async function schedulesOf(db: Db, leg: Leg): Promise<Schedule[]> {

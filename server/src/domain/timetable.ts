@@ -46,7 +46,7 @@ export interface LegZones {
  * arrival moves by the hour.
  */
 export function flightOn(schedule: Schedule, date: LocalDate, zones: LegZones): FlightInstance | null {
-  if (!schedule.weekdays.includes(String(weekdayOf(date)))) return null
+  if (!fliesOn(schedule, date)) return null
   const departs = instantOf(`${date}T${schedule.departureTime}:00`, zones.origin)
   const arrives = addMinutes(departs, schedule.blockMinutes)
   return {
@@ -61,6 +61,10 @@ export function flightOn(schedule: Schedule, date: LocalDate, zones: LegZones): 
     arrivesUtc: utcReading(arrives),
     aircraft: schedule.aircraft,
   }
+}
+
+export function fliesOn(schedule: Schedule, date: LocalDate): boolean {
+  return schedule.weekdays.includes(String(weekdayOf(date)))
 }
 
 /** A flight number flies at most once a day from its origin, so number and date name the flight. */
