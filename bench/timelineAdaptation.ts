@@ -13,6 +13,8 @@ export const DAYS = 7
 const FARE_CLASSES = ['B', 'E', 'F', 'K', 'M', 'Q', 'Y']
 const FIRST_DAY = new Date(Date.UTC(2027, 2, 1))
 const REQUESTED = '2027-03-04T00:00:00'
+/** As the outbound search sends it. */
+const SEARCHED_DAYS_EITHER_SIDE = 3
 
 /** A small fixed-seed generator, so that every run adapts the same answer. */
 function random(seed: number): () => number {
@@ -95,11 +97,11 @@ export function timelineAdaptation(): BenchRow {
   const json = JSON.stringify(largeAnswer())
   const answer = JSON.parse(json) as AvailabilityAnswer
   const adaptor = createAvailabilityAdaptor({ now: () => new Date(2027, 1, 20) })
-  const days = adaptor.adaptTimeline(answer, REQUESTED, 1).data.results
+  const days = adaptor.adaptTimeline(answer, REQUESTED, SEARCHED_DAYS_EITHER_SIDE).data.results
   if (days.length !== DAYS) throw new Error(`The answer adapted into ${days.length} days, not ${DAYS}.`)
 
   const { measuredMs, referenceMs, ratio } = compare(
-    () => adaptor.adaptTimeline(answer, REQUESTED, 1),
+    () => adaptor.adaptTimeline(answer, REQUESTED, SEARCHED_DAYS_EITHER_SIDE),
     () => JSON.parse(json),
   )
   const size = `${(json.length / 1_048_576).toFixed(1)} MiB`

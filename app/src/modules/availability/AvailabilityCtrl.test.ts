@@ -52,6 +52,16 @@ describe('the date strip', () => {
     expect(searchedDate(sent[0])).toBe(`${daysFromToday(7).split('-').reverse().join('-')}T00:00:00`)
   })
 
+  it('lays an answer of fewer than seven days out on the same six days, with placeholder days', async () => {
+    const onlySearched: FakeBackendOptions['optionsOn'] = (date, journey) =>
+      date === daysFromToday(7).split('-').reverse().join('-') ? twoFlightsOn(date, journey) : []
+    const { ctrl } = outboundScreen({ depDate: daysFromToday(7) }, backendWith({ optionsOn: onlySearched }))
+    await ctrl.open()
+    expect(cells(ctrl.timelineData.value)).toEqual([day(5), day(6), day(7), day(8), day(9), day(10)])
+    expect(selected(ctrl.timelineData.value)).toEqual([day(7)])
+    expect(ctrl.timelineData.value.map((d) => d.flights.length)).toEqual([0, 0, 2, 0, 0, 0])
+  })
+
   it.each([
     { name: 'today', fromToday: 0, visible: [day(0), day(1), day(2)], length: 7 },
     { name: 'three days ahead', fromToday: 3, visible: [day(1), day(2), day(3)], length: 6 },
@@ -69,6 +79,7 @@ describe('the date strip', () => {
     await ctrl.loadNextFlights()
     expect(cells(ctrl.visibleDays.value)).toEqual([day(8), day(9), day(10)])
     expect(selected(ctrl.timelineData.value)).toEqual([day(8)])
+    expect(ctrl.flights.value?.[0]?.departureDate).toBe(day(8))
     expect(ctrl.variance.value).toBe(3)
     expect(searchedDate(sent.at(-1))).toMatch(
       new RegExp(`^${daysFromToday(10).split('-').reverse().join('-')}`),

@@ -31,7 +31,7 @@ const homeward = flightRecord({
 })
 
 describe('the outbound fare-calendar search', () => {
-  it('searches the departure date at midnight without zone, one day either side, with an empty promotion', () => {
+  it('searches the departure date at midnight without zone, three days either side, with an empty promotion', () => {
     expect(outboundSearchBody(searchParams({ adult: '2', child: '1', infant: '1' }), 0)).toEqual({
       travellerQuantity: { adultCount: '2', childCount: '1', infantCount: '1' },
       preferences: {
@@ -41,7 +41,7 @@ describe('the outbound fare-calendar search', () => {
         promotion: { type: '', code: '' },
       },
       journeyInfo: [
-        { origin: 'CMB', destination: 'DXB', departureDateTime: '2026-12-30T00:00:00', departureVariance: 1 },
+        { origin: 'CMB', destination: 'DXB', departureDateTime: '2026-12-30T00:00:00', departureVariance: 3 },
       ],
     })
   })

@@ -16,8 +16,12 @@ import type { AvailabilityParams } from './availabilityParams'
  * client adds `transactionId` to each.
  */
 
-/** Days searched either side of the outbound date. */
-export const OUTBOUND_VARIANCE = 1
+/**
+ * Days searched either side of the outbound date. The strip lays out seven days around it and
+ * its arrows select days up to three away, so the search covers all of them: a narrower search
+ * would show "No Flights Available" on shown days that were never searched.
+ */
+export const OUTBOUND_VARIANCE = 3
 /** Days searched either side of the return date, before the service widens it for a near return. */
 export const RETURN_VARIANCE = 3
 export const DEFAULT_CABIN = 'Y'
