@@ -23,13 +23,13 @@ import {
 import { Refusal } from './refusal'
 
 /** The least time the hub needs to move a passenger and bags between two flights. */
-export const MINIMUM_CONNECTION_MINUTES = 60
+const MINIMUM_CONNECTION_MINUTES = 60
 /** Connections longer than a day are not offered. */
-export const LONGEST_CONNECTION_MINUTES = 24 * 60
+const LONGEST_CONNECTION_MINUTES = 24 * 60
 /** Sales of a flight close this long before it leaves. */
-export const SALES_CLOSE_MINUTES = 120
+const SALES_CLOSE_MINUTES = 120
 /** Flights are on sale up to this many days after today. */
-export const SALE_WINDOW_DAYS = 360
+const SALE_WINDOW_DAYS = 360
 
 export interface FareClass {
   code: string

@@ -1,15 +1,14 @@
 import { randomBytes } from 'node:crypto'
-import type { Db } from '../db/schema'
-import type { CabinClass } from '../db/schema'
+import type { CabinClass, Db } from '../db/schema'
 import type { Fare, Party, PriceBreakdown } from './fares'
 import type { LocalDate } from './localTime'
 import type { BookedPassenger } from './passengers'
 import { Refusal } from './refusal'
 
 /** A booking in progress is forgotten after this long without a request. */
-export const IDLE_MINUTES = 30
+const IDLE_MINUTES = 30
 
-export const SESSION_EXPIRED = 'Your booking session has expired. Please search again.'
+const SESSION_EXPIRED = 'Your booking session has expired. Please search again.'
 
 /** The last search of the booking. */
 export interface SearchRecord {
