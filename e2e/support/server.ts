@@ -3,12 +3,15 @@ import { fileURLToPath } from 'node:url'
 import { loadAirline } from '@ibe/server/src/airline.ts'
 import { buildServer } from '@ibe/server/src/app.ts'
 import { openSqlite } from '@ibe/server/src/db/connect.ts'
+import type { Db } from '@ibe/server/src/db/schema.ts'
 import { migrateToLatest } from '@ibe/server/src/db/migrate.ts'
 import { seedDatabase } from '@ibe/server/src/db/seed.ts'
 import { systemClock } from '@ibe/server/src/domain/clock.ts'
 
 export interface TestServer {
   url: string
+  /** The server's database, for a test to lay out what no endpoint can make yet. */
+  db: Db
   close(): Promise<void>
 }
 
@@ -26,6 +29,7 @@ export async function startTestServer(): Promise<TestServer> {
   const url = await app.listen({ port: 0, host: '127.0.0.1' })
   return {
     url,
+    db,
     async close() {
       await app.close()
       await db.destroy()
