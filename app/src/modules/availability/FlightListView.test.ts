@@ -1,0 +1,73 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import type { App } from 'vue'
+import type { Navigation } from '../../app/navigation'
+import { provideNavigation } from '../../app/useNavigation'
+import { provideServices } from '../../app/useServices'
+import { createTestServices } from '../../commonServices/testing/testServices'
+import { AvailabilityCtrl } from './AvailabilityCtrl'
+import FlightListView from './FlightListView.vue'
+import {
+  direct,
+  fakeAvailabilityBackend,
+  searchParams,
+  type FakeBackendOptions,
+} from './testing/availabilityFixtures'
+
+async function mountScreen(optionsOn?: FakeBackendOptions['optionsOn']) {
+  const { services } = createTestServices(fakeAvailabilityBackend(optionsOn ? { optionsOn } : {}))
+  services.currencyService.setCurrency('USD')
+  const navigation = { go: vi.fn(async () => {}), back: vi.fn(() => true) } as unknown as Navigation
+  const screen = AvailabilityCtrl({ services, navigation, params: searchParams() })
+  const wrapper = mount(FlightListView, {
+    props: { screen, title: 'DEPARTURE', back: 'app.home', emptyText: 'No Flights Available' },
+    global: {
+      plugins: [
+        {
+          install(app: App) {
+            provideServices(app, services)
+            provideNavigation(app, navigation)
+          },
+        },
+      ],
+    },
+  })
+  await screen.open()
+  await flushPromises()
+  return { wrapper, screen }
+}
+
+const cards = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) =>
+  wrapper.findAll('button.flight-card')
+
+describe('the flight list page', () => {
+  it('says so when the opened day has no flights', async () => {
+    const { wrapper } = await mountScreen(() => [])
+    expect(wrapper.text()).toContain('No Flights Available')
+    expect(cards(wrapper)).toHaveLength(0)
+  })
+
+  it('shows a full flight as "Flight Full" and does not choose it when tapped', async () => {
+    const { wrapper, screen } = await mountScreen((date) => [
+      direct(`${date}T08:30`, { X: 250 }, { flight: 'SV101' }),
+      direct(`${date}T12:00`, {}, { flight: 'SV777' }),
+    ])
+    const full = cards(wrapper).find((card) => card.text().includes('SV777'))
+    expect(full?.text()).toContain('Flight Full')
+    expect(full?.attributes('aria-disabled')).toBe('true')
+    await full?.trigger('click')
+    expect(screen.selectedFlightDetails.value).toBeNull()
+  })
+
+  it('shows the price box with each passenger type and the total once a one-way flight is chosen', async () => {
+    const { wrapper } = await mountScreen()
+    expect(wrapper.find('[aria-label="Price"]').exists()).toBe(false)
+    await cards(wrapper)[0]?.trigger('click')
+    await flushPromises()
+    const box = wrapper.find('[aria-label="Price"]')
+    expect(box.text()).toContain('Adult X 1')
+    expect(box.text()).toContain('Total all inclusive')
+    expect(box.text()).toContain('USD 640')
+    expect(cards(wrapper)[0]?.attributes('aria-pressed')).toBe('true')
+  })
+})
