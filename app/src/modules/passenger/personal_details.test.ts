@@ -58,10 +58,10 @@ describe('the passenger page', () => {
     }
     const { wrapper } = openPage({ adult: '1' }, { '/paxConfig/paxDetails': { paxDetailsConfig } })
     await flushPromises()
-    const marked = wrapper
-      .findAll('[slot="label"], .field-label')
-      .filter((label) => label.text().endsWith('*'))
-    expect(marked.map((label) => label.text())).toStrictEqual(['Date of Birth *', 'Passport Number *'])
+    expect(wrapper.findAll('.marked').map((label) => label.text())).toStrictEqual([
+      'Date of Birth',
+      'Passport Number',
+    ])
     expect(wrapper.findComponent(ComboDatePicker).props('required')).toBe(true)
   })
 

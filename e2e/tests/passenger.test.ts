@@ -1,0 +1,209 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { launchBrowser, phoneContext, screenshotPath } from '../support/browser'
+import { startTestServer, type TestServer } from '../support/server'
+
+let server: TestServer
+let browser: Browser
+let context: BrowserContext
+
+beforeAll(async () => {
+  server = await startTestServer()
+  browser = await launchBrowser()
+})
+
+afterEach(async () => {
+  await context?.close()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+/** A day ahead of today on the phone's calendar, as the search carries it ("DD-MM-YYYY"). */
+function searchDay(daysAhead: number): string {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Colombo' })
+    .format(new Date())
+    .split('-')
+    .map(Number)
+  const moved = new Date(Date.UTC(year ?? 0, (month ?? 1) - 1, (day ?? 1) + daysAhead))
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${pad(moved.getUTCDate())}-${pad(moved.getUTCMonth() + 1)}-${moved.getUTCFullYear()}`
+}
+
+const visibleTitle = (page: Page) => page.locator('ion-title:visible')
+const passengerSection = (page: Page, index: number) => page.locator('section.pax-section').nth(index)
+const continueButton = (page: Page) =>
+  page.getByRole('button', { name: 'Continue' }).filter({ visible: true })
+
+/**
+ * A text field by its label. With a phone's user agent Ionic shows a disabled copy of a focused
+ * field, so fields are left (blurred) once filled, and the copy is never taken for the field.
+ */
+const textbox = (scope: Locator, name: string) =>
+  scope
+    .getByRole('textbox', { name, exact: true })
+    .filter({ visible: true })
+    .and(scope.locator('input:not(.cloned-input)'))
+
+/** The Ionic select whose button has this accessible name; its visible face takes the taps. */
+const selectNamed = (scope: Locator, name: RegExp) =>
+  scope.locator('ion-select', { has: scope.page().getByRole('button', { name }) })
+
+/** Opens an Ionic select and takes the option of that name from whichever overlay it shows. */
+async function choose(select: Locator, option: string): Promise<void> {
+  await select.click()
+  const overlay = select.page().locator('ion-action-sheet, ion-popover, ion-modal, ion-alert').last()
+  await overlay.waitFor()
+  const byName = { name: option, exact: true }
+  await overlay.getByRole('radio', byName).or(overlay.getByRole('button', byName)).first().click()
+  await overlay.waitFor({ state: 'detached' })
+}
+
+/** From the fare calendar of a one-way search to the passenger page, as a traveller would go. */
+async function openPassengersOfAFlight(counts: { adult: number; infant: number }): Promise<Page> {
+  context = await phoneContext(browser, server.url)
+  const page = await context.newPage()
+  await page.goto(
+    `/#/availability/en/USD/LK/CMB/DXB/${searchDay(10)}/N/${counts.adult}/0/${counts.infant}/Y/N`,
+  )
+  await expect.poll(() => visibleTitle(page).innerText()).toBe('DEPARTURE')
+  const flight = page.getByRole('list', { name: 'Flights' }).locator('button.flight-card:not(.full)').first()
+  await flight.click()
+  const proceed = page.getByRole('button', { name: 'Proceed' })
+  await expect.poll(() => proceed.isEnabled()).toBe(true)
+  await proceed.click()
+  await expect.poll(() => visibleTitle(page).innerText()).toBe('PASSENGER')
+  return page
+}
+
+interface Traveller {
+  title: string
+  firstName: string
+  lastName: string
+  nationality: string
+  passportNo: string
+  dob?: { day: string; month: string; year: string }
+  travelsWith?: string
+}
+
+async function fillPassenger(page: Page, index: number, traveller: Traveller): Promise<void> {
+  const section = passengerSection(page, index)
+  if (traveller.travelsWith) await choose(selectNamed(section, /^ ?Traveling with/), traveller.travelsWith)
+  await choose(selectNamed(section, /^ ?Person Title/), traveller.title)
+  await textbox(section, 'First Name').fill(traveller.firstName)
+  await textbox(section, 'Last Name').fill(traveller.lastName)
+  if (traveller.dob) {
+    await choose(selectNamed(section, /^Date of Birth year/), traveller.dob.year)
+    await choose(selectNamed(section, /^Date of Birth month/), traveller.dob.month)
+    await choose(selectNamed(section, /^Date of Birth day/), traveller.dob.day)
+  }
+  await choose(selectNamed(section, /^ ?Nationality/), traveller.nationality)
+  await textbox(section, 'Passport Number').fill(traveller.passportNo)
+  await textbox(section, 'Passport Number').blur()
+}
+
+/**
+ * Two adults and an infant on the first adult's lap, named after the family given. The route is
+ * international, so its configuration asks for passports, and for the infant's date of birth.
+ */
+async function fillFamily(page: Page, lastName: string): Promise<void> {
+  const infantYear = String(Number(searchDay(0).slice(-4)) - 1)
+  await fillPassenger(page, 0, {
+    title: 'Mr',
+    firstName: 'Nimal',
+    lastName,
+    nationality: 'Sri Lankan',
+    passportNo: 'N1234567',
+  })
+  await fillPassenger(page, 1, {
+    title: 'Mrs',
+    firstName: 'Anne',
+    lastName,
+    nationality: 'Sri Lankan',
+    passportNo: 'N7654321',
+  })
+  await expect
+    .poll(() => passengerSection(page, 0).getByRole('heading').innerText())
+    .toBe(`MR Nimal ${lastName} - Personal Details`)
+  await fillPassenger(page, 2, {
+    title: 'Master',
+    firstName: 'Kavi',
+    lastName,
+    nationality: 'Sri Lankan',
+    passportNo: 'N1122334',
+    dob: { day: '05', month: 'Jun', year: infantYear },
+    travelsWith: `MR Nimal ${lastName}`,
+  })
+}
+
+async function fillContact(page: Page, lastName: string): Promise<void> {
+  const form = page.locator('ion-content:visible')
+  // A guest's contact starts from the first passenger.
+  await expect.poll(() => textbox(form, 'First Name').inputValue()).toBe('Nimal')
+  await expect.poll(() => textbox(form, 'Last Name').inputValue()).toBe(lastName)
+  await choose(selectNamed(form, /^ ?Country/), 'Sri Lanka')
+  await expect.poll(() => textbox(form, 'Contact Number country code').inputValue()).toBe('94')
+  await expect.poll(() => textbox(form, 'Travel Mobile Number country code').inputValue()).toBe('94')
+  await textbox(form, 'Email').fill(`nimal.${lastName.toLowerCase()}@example.com`)
+  await textbox(form, 'Contact Number').fill('771234567')
+  await textbox(form, 'Travel Mobile Number').fill('771234567')
+  await textbox(form, 'Travel Mobile Number').blur()
+}
+
+describe('passengers and contact of a booking', () => {
+  it('takes two adults and an infant travelling with the first adult, then the contact, to the payment page', async () => {
+    const page = await openPassengersOfAFlight({ adult: 2, infant: 1 })
+    expect(await page.locator('.pax-heading').allInnerTexts()).toStrictEqual([
+      'Adult 1 - Personal Details',
+      'Adult 2 - Personal Details',
+      'Infant 1 - Personal Details',
+    ])
+    await expect.poll(() => page.getByTestId('total-price').innerText()).toMatch(/^USD \d+\.\d{2}$/)
+    expect(await continueButton(page).isEnabled()).toBe(false)
+    // The route is international: its configuration marks the passport number.
+    await expect
+      .poll(() => passengerSection(page, 0).locator('.marked', { hasText: 'Passport Number' }).count())
+      .toBe(1)
+    await fillFamily(page, 'Perera')
+    await page.screenshot({ path: screenshotPath('passenger-details') })
+    await expect.poll(() => continueButton(page).isEnabled()).toBe(true)
+    await continueButton(page).click()
+
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('CONTACT')
+    await fillContact(page, 'Perera')
+    await page.screenshot({ path: screenshotPath('contact-details') })
+    await expect.poll(() => continueButton(page).isEnabled()).toBe(true)
+    await continueButton(page).click()
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('SUMMARY')
+  })
+
+  it('keeps the traveller on the contact page with a message when the passengers are already booked', async () => {
+    // The first booking of the family, placed on hold.
+    const first = await openPassengersOfAFlight({ adult: 2, infant: 1 })
+    await fillFamily(first, 'Silva')
+    await continueButton(first).click()
+    await fillContact(first, 'Silva')
+    await continueButton(first).click()
+    await expect.poll(() => visibleTitle(first).innerText()).toBe('SUMMARY')
+    await first.getByRole('button', { name: 'Place On Hold Booking' }).click()
+    await expect.poll(() => visibleTitle(first).innerText()).toBe('ALL DONE')
+    await context.close()
+
+    // The same family on the same flight again.
+    const page = await openPassengersOfAFlight({ adult: 2, infant: 1 })
+    await fillFamily(page, 'Silva')
+    await continueButton(page).click()
+    await fillContact(page, 'Silva')
+    await continueButton(page).click()
+    const popup = page.locator('ion-alert')
+    await expect
+      .poll(() => popup.innerText())
+      .toContain('A booking for these passengers already exists on this flight.')
+    await page.screenshot({ path: screenshotPath('contact-duplicate-passengers') })
+    await popup.getByRole('button').click()
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('CONTACT')
+    expect(await page.evaluate(() => localStorage.getItem('ibe.flow.contact_details'))).toBeNull()
+  })
+})
