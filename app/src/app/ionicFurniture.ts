@@ -1,10 +1,24 @@
 import { alertController, loadingController } from '@ionic/vue'
 import { LOADING_TEXT, type UiFurniture } from '../commonServices/uiFurniture'
 
-/** The furniture port over Ionic's overlays. One loading overlay at a time: a second show reuses it. */
+/**
+ * The furniture port over Ionic's overlays. There is one loading overlay at most: a show while
+ * one is up or being created reuses it, and a hide always wins over a show that came before it,
+ * even while the overlay is still being created (else an orphaned overlay would block every tap).
+ */
 export function createIonicFurniture(): UiFurniture {
-  let loading: HTMLIonLoadingElement | undefined
-  let loadingWanted = false
+  let overlay: Promise<HTMLIonLoadingElement> | undefined
+  let wanted = false
+
+  async function settleLoading(): Promise<void> {
+    const current = overlay
+    if (!current) return
+    const element = await current
+    if (!wanted && overlay === current) {
+      overlay = undefined
+      await element.dismiss()
+    }
+  }
 
   return {
     async alert(message) {
@@ -25,19 +39,16 @@ export function createIonicFurniture(): UiFurniture {
       return role === 'confirm'
     },
     async showLoading(text = LOADING_TEXT) {
-      loadingWanted = true
-      if (loading) return
-      const overlay = await loadingController.create({ message: text })
-      loading = overlay
-      await overlay.present()
-      // Hidden while it was being created: take it down at once.
-      if (!loadingWanted) await this.hideLoading()
+      wanted = true
+      overlay ??= loadingController.create({ message: text }).then(async (element) => {
+        await element.present()
+        return element
+      })
+      await settleLoading()
     },
     async hideLoading() {
-      loadingWanted = false
-      const overlay = loading
-      loading = undefined
-      await overlay?.dismiss()
+      wanted = false
+      await settleLoading()
     },
   }
 }

@@ -11,6 +11,7 @@ import type {
 } from './masterData.types'
 import type { RemoteResponse, RemoteService } from './remoteService'
 import type { Timers } from './timers'
+import { isObject } from './isObject'
 
 export interface MasterDataService {
   /** The shared record; its fields are replaced, never mutated, when the master data arrives. */
@@ -131,10 +132,6 @@ function readAnswers(
     ExchangeRates: exchangeRates,
     dropDownLists: lists as DropDownLists,
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function field(answer: unknown, name: string): unknown {

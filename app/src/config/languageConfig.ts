@@ -2,6 +2,7 @@ import { shallowRef, type ShallowRef } from 'vue'
 import type { LanguageService } from '../commonServices/languageServices'
 import { timedFetch } from '../commonServices/timedFetch'
 import type { Timers } from '../commonServices/timers'
+import { isObject } from '../commonServices/isObject'
 
 /** Groups of labels; a label is named "group.key". */
 export type LabelGroups = Record<string, Record<string, string>>
@@ -83,8 +84,4 @@ function labelGroups(value: unknown): LabelGroups | null {
     (group) => isObject(group) && Object.values(group).every((t) => typeof t === 'string'),
   )
   return wellFormed ? (value as LabelGroups) : null
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

@@ -1,6 +1,7 @@
 import JSON5 from 'json5'
 import { timedFetch } from '../commonServices/timedFetch'
 import { globalTimers, type Timers } from '../commonServices/timers'
+import { isObject } from '../commonServices/isObject'
 
 /** An airport with its English name and one name per further language, keyed by language code. */
 export interface Airport {
@@ -111,10 +112,6 @@ function lineEnd(text: string, start: number): number {
 function commentEnd(text: string, start: number): number {
   const end = text.indexOf('*/', start + 2)
   return end === -1 ? text.length : end + 2
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function readAirports(value: unknown): Airport[] | null {

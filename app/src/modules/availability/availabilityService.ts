@@ -17,7 +17,8 @@ import type {
 import type { ChosenFlight, FlightOption, PriceRecord, TimelineDay } from './availability.types'
 import type { AvailabilityParams } from './availabilityParams'
 import { formatRequestDateTime, parseRequestDateTime } from './dateForms'
-import { isObject, readAvailabilityParams, readChosenFlight, readPriceRecord } from './storedRecords'
+import { readAvailabilityParams, readChosenFlight, readPriceRecord } from './storedRecords'
+import { isObject } from '../../commonServices/isObject'
 
 export const OUTBOUND_SEARCH_PATH = '/availability/search/fare/flight/calendar/minimum'
 export const RETURN_SEARCH_PATH = '/availability/search/fare/flight/calendar/return'

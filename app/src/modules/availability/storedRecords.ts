@@ -1,15 +1,12 @@
 import { SEARCH_PARAMS } from '../../app/states'
 import type { ChosenFlight, PriceRecord } from './availability.types'
 import type { AvailabilityParams } from './availabilityParams'
+import { isObject } from '../../commonServices/isObject'
 
 /*
  * Readers of the booking flow's stored records. The flow store gives back whatever JSON it holds,
  * so each record is checked for the fields its readers rely on before it is trusted.
  */
-
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 export function readAvailabilityParams(value: unknown): AvailabilityParams | null {
   if (!isObject(value)) return null

@@ -4,7 +4,8 @@ import type { Clock } from '../../commonServices/clock'
 import type { CommonLocalStorageService } from '../../commonServices/commonLocalStorage'
 import type { ConstantFactory } from '../../commonServices/constantFactory'
 import type { RemoteService } from '../../commonServices/remoteService'
-import { isObject, readAvailabilityParams } from '../availability/storedRecords'
+import { readAvailabilityParams } from '../availability/storedRecords'
+import { isObject } from '../../commonServices/isObject'
 import { PASSENGER_CATEGORIES, isPassengerCategory, type PassengerFactory } from './passengerFactory'
 import type {
   AgeWindow,
