@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { insertReservation } from '@ibe/server/src/domain/reservations.ts'
 import { launchBrowser, phoneContext, screenshotPath } from '../support/browser'
 import { startTestServer, type TestServer } from '../support/server'
 
@@ -152,6 +153,34 @@ async function fillContact(page: Page, lastName: string): Promise<void> {
   await textbox(form, 'Travel Mobile Number').blur()
 }
 
+/** An active booking made earlier for one traveller, on the flights that the app has chosen. */
+async function bookEarlierOnTheChosenFlight(page: Page, firstName: string, lastName: string): Promise<void> {
+  const journeys = await page.evaluate(() => localStorage.getItem('ibe.flow.selected_flights'))
+  const flightIds = (JSON.parse(journeys ?? '[]') as { specificFlights: { flightSegmentRPH: string }[] }[])
+    .flatMap((journey) => journey.specificFlights)
+    .map((segment) => segment.flightSegmentRPH)
+  expect(flightIds.length).toBeGreaterThan(0)
+  await insertReservation(server.db, {
+    pnr: '40506070',
+    status: 'OHD',
+    createdAt: new Date(),
+    passengers: [
+      {
+        paxSequence: 1,
+        paxType: 'AD',
+        title: 'MR',
+        firstName,
+        lastName,
+        dateOfBirth: null,
+        nationality: 'LK',
+        passportNo: 'N9988776',
+        travelWith: null,
+      },
+    ],
+    segments: flightIds.map((flightId) => ({ flightId, fareClass: 'ESV' })),
+  })
+}
+
 describe('passengers and contact of a booking', () => {
   it('takes two adults and an infant travelling with the first adult, then the contact, to the payment page', async () => {
     const page = await openPassengersOfAFlight({ adult: 2, infant: 1 })
@@ -180,30 +209,26 @@ describe('passengers and contact of a booking', () => {
   })
 
   it('keeps the traveller on the contact page with a message when the passengers are already booked', async () => {
-    // The first booking of the family, placed on hold.
-    const first = await openPassengersOfAFlight({ adult: 2, infant: 1 })
-    await fillFamily(first, 'Silva')
-    await continueButton(first).click()
-    await fillContact(first, 'Silva')
-    await continueButton(first).click()
-    await expect.poll(() => visibleTitle(first).innerText()).toBe('SUMMARY')
-    await first.getByRole('button', { name: 'Place On Hold Booking' }).click()
-    await expect.poll(() => visibleTitle(first).innerText()).toBe('ALL DONE')
-    await context.close()
-
-    // The same family on the same flight again.
     const page = await openPassengersOfAFlight({ adult: 2, infant: 1 })
     await fillFamily(page, 'Silva')
     await continueButton(page).click()
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('CONTACT')
     await fillContact(page, 'Silva')
+    await bookEarlierOnTheChosenFlight(page, 'Nimal', 'Silva')
+
     await continueButton(page).click()
     const popup = page.locator('ion-alert')
     await expect
       .poll(() => popup.innerText())
       .toContain('A booking for these passengers already exists on this flight.')
+    // Shown once the popup has faded in.
+    await expect
+      .poll(() => popup.locator('.alert-wrapper').evaluate((wrapper) => getComputedStyle(wrapper).opacity))
+      .toBe('1')
     await page.screenshot({ path: screenshotPath('contact-duplicate-passengers') })
     await popup.getByRole('button').click()
-    await expect.poll(() => visibleTitle(page).innerText()).toBe('CONTACT')
+    await popup.waitFor({ state: 'detached' })
+    expect(await visibleTitle(page).innerText()).toBe('CONTACT')
     expect(await page.evaluate(() => localStorage.getItem('ibe.flow.contact_details'))).toBeNull()
   })
 })
