@@ -1,40 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, screenshotPath } from '../support/browser'
-import { startTestServer, type TestServer } from '../support/server'
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { screenshotPath } from '../support/browser'
+import { usePhone } from '../support/phone'
+import { PHONE_TIME_ZONE, searchDate } from '../support/phoneDays'
 
-let server: TestServer
-let browser: Browser
-let context: BrowserContext
+const phone = usePhone()
 
-beforeAll(async () => {
-  server = await startTestServer()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
-
-const TIME_ZONE = 'Asia/Colombo'
 const DAY_MS = 86_400_000
-
-/** The date some days from today on the phone's clock, as the search address writes it: "DD-MM-YYYY". */
-function searchDate(fromToday: number): string {
-  const text = new Intl.DateTimeFormat('en-GB', {
-    timeZone: TIME_ZONE,
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-  }).format(Date.now() + fromToday * DAY_MS)
-  return text.replaceAll('/', '-')
-}
 
 /** How a date cell of the strip names that day to a screen reader: "Wednesday 30 December". */
 function cellName(fromToday: number): string {
   return new Intl.DateTimeFormat('en-GB', {
-    timeZone: TIME_ZONE,
+    timeZone: PHONE_TIME_ZONE,
     weekday: 'long',
     day: 'numeric',
     month: 'long',
@@ -44,8 +21,7 @@ function cellName(fromToday: number): string {
 }
 
 async function openSearch(retDate: string, route = 'CMB/DXB', cabin = 'Y'): Promise<Page> {
-  context = await phoneContext(browser, server.url)
-  const page = await context.newPage()
+  const page = await phone.newPage()
   await page.goto(`/#/availability/en/USD/LK/${route}/${searchDate(7)}/${retDate}/1/0/0/${cabin}/N`)
   return page
 }
@@ -110,7 +86,6 @@ describe('choosing flights on the fare calendar', () => {
     await proceed(page).click()
     await expect.poll(() => page.url()).toMatch(/#\/passenger$/)
     await expect.poll(() => title(page).innerText()).toBe('PASSENGER')
-    await context.close()
   })
 
   it('on a one-way search whose day has one flight of one fare, shows its price at once', async () => {
@@ -124,6 +99,5 @@ describe('choosing flights on the fare calendar', () => {
     await page.screenshot({ path: screenshotPath('availability-one-way-priced') })
     await proceed(page).click()
     await expect.poll(() => page.url()).toMatch(/#\/passenger$/)
-    await context.close()
   })
 })

@@ -1,44 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, screenshotPath } from '../support/browser'
-import { startTestServer, type TestServer } from '../support/server'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { screenshotPath } from '../support/browser'
+import { usePhone } from '../support/phone'
+import { phoneDay, searchDate, type CalendarDay } from '../support/phoneDays'
 
-let server: TestServer
-let browser: Browser
-let context: BrowserContext
-
-beforeAll(async () => {
-  server = await startTestServer()
-  browser = await launchBrowser()
-})
-
-afterEach(async () => {
-  await context?.close()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
-
-interface CalendarDay {
-  year: number
-  month: number
-  day: number
-}
-
-/** Today in the phone's time zone, moved by whole days. */
-function phoneDay(daysAhead: number): CalendarDay {
-  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Colombo' })
-    .format(new Date())
-    .split('-')
-    .map(Number)
-  const moved = new Date(Date.UTC(year ?? 0, (month ?? 1) - 1, (day ?? 1) + daysAhead))
-  return { year: moved.getUTCFullYear(), month: moved.getUTCMonth() + 1, day: moved.getUTCDate() }
-}
-
-const searchDate = ({ year, month, day }: CalendarDay) =>
-  `${String(day).padStart(2, '0')}-${String(month).padStart(2, '0')}-${year}`
+const phone = usePhone()
 
 const monthName = ({ year, month }: CalendarDay) =>
   new Date(Date.UTC(year, month - 1, 1)).toLocaleString('en-GB', { month: 'long', timeZone: 'UTC' })
@@ -122,8 +88,7 @@ function smallTouchTargets(page: Page): Promise<string[]> {
 
 describe('the flight search of the Book tab', () => {
   it('searches a round trip for two adults and an infant, and keeps the form for the way back', async () => {
-    context = await phoneContext(browser, server.url)
-    const page = await context.newPage()
+    const page = await phone.newPage()
     await page.goto('/')
     await searchForm(page).waitFor()
     await page.screenshot({ path: screenshotPath('flight-search-fresh') })
@@ -189,8 +154,7 @@ describe('the flight search of the Book tab', () => {
   })
 
   it('Multi City shows Coming Soon with the airline’s wording, and One Way has no return date', async () => {
-    context = await phoneContext(browser, server.url)
-    const page = await context.newPage()
+    const page = await phone.newPage()
     await page.goto('/')
     await searchForm(page).waitFor()
     await tripType(page, 'One Way').click()

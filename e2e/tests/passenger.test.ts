@@ -1,37 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
 import { insertReservation } from '@ibe/server/src/domain/reservations.ts'
-import { launchBrowser, phoneContext, screenshotPath } from '../support/browser'
-import { startTestServer, type TestServer } from '../support/server'
+import { screenshotPath } from '../support/browser'
+import { usePhone } from '../support/phone'
+import { searchDate } from '../support/phoneDays'
 
-let server: TestServer
-let browser: Browser
-let context: BrowserContext
-
-beforeAll(async () => {
-  server = await startTestServer()
-  browser = await launchBrowser()
-})
-
-afterEach(async () => {
-  await context?.close()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
-
-/** A day ahead of today on the phone's calendar, as the search carries it ("DD-MM-YYYY"). */
-function searchDay(daysAhead: number): string {
-  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Colombo' })
-    .format(new Date())
-    .split('-')
-    .map(Number)
-  const moved = new Date(Date.UTC(year ?? 0, (month ?? 1) - 1, (day ?? 1) + daysAhead))
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${pad(moved.getUTCDate())}-${pad(moved.getUTCMonth() + 1)}-${moved.getUTCFullYear()}`
-}
+const phone = usePhone()
 
 const visibleTitle = (page: Page) => page.locator('ion-title:visible')
 const passengerSection = (page: Page, index: number) => page.locator('section.pax-section').nth(index)
@@ -64,10 +38,9 @@ async function choose(select: Locator, option: string): Promise<void> {
 
 /** From the fare calendar of a one-way search to the passenger page, as a traveller would go. */
 async function openPassengersOfAFlight(counts: { adult: number; infant: number }): Promise<Page> {
-  context = await phoneContext(browser, server.url)
-  const page = await context.newPage()
+  const page = await phone.newPage()
   await page.goto(
-    `/#/availability/en/USD/LK/CMB/DXB/${searchDay(10)}/N/${counts.adult}/0/${counts.infant}/Y/N`,
+    `/#/availability/en/USD/LK/CMB/DXB/${searchDate(10)}/N/${counts.adult}/0/${counts.infant}/Y/N`,
   )
   await expect.poll(() => visibleTitle(page).innerText()).toBe('DEPARTURE')
   const flight = page.getByRole('list', { name: 'Flights' }).locator('button.flight-card:not(.full)').first()
@@ -110,7 +83,7 @@ async function fillPassenger(page: Page, index: number, traveller: Traveller): P
  * international, so its configuration asks for passports, and for the infant's date of birth.
  */
 async function fillFamily(page: Page, lastName: string): Promise<void> {
-  const infantYear = String(Number(searchDay(0).slice(-4)) - 1)
+  const infantYear = String(Number(searchDate(0).slice(-4)) - 1)
   await fillPassenger(page, 0, {
     title: 'Mr',
     firstName: 'Nimal',
@@ -160,7 +133,7 @@ async function bookEarlierOnTheChosenFlight(page: Page, firstName: string, lastN
     .flatMap((journey) => journey.specificFlights)
     .map((segment) => segment.flightSegmentRPH)
   expect(flightIds.length).toBeGreaterThan(0)
-  await insertReservation(server.db, {
+  await insertReservation(phone.server.db, {
     pnr: '40506070',
     status: 'OHD',
     createdAt: new Date(),

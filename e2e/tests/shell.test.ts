@@ -1,26 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core'
-import { launchBrowser, phoneContext, screenshotPath } from '../support/browser'
-import { startTestServer, type TestServer } from '../support/server'
+import { describe, expect, it } from 'vitest'
+import type { Page, Request } from 'playwright-core'
+import { screenshotPath } from '../support/browser'
+import { usePhone } from '../support/phone'
 
-let server: TestServer
-let browser: Browser
-let context: BrowserContext
-
-beforeAll(async () => {
-  server = await startTestServer()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await server?.close()
-})
+const phone = usePhone()
 
 async function openApp(address = '/'): Promise<Page> {
-  context = await phoneContext(browser, server.url)
-  const page = await context.newPage()
-  await page.goto(address)
+  const page = await phone.newPage(address)
   await page.locator('ion-tab-bar, .ion-page').first().waitFor()
   return page
 }
@@ -46,14 +32,12 @@ describe('the tab shell', () => {
       .poll(() => page.getByRole('img', { name: 'Selvane Airlines' }).first().isVisible())
       .toBe(true)
     await page.screenshot({ path: screenshotPath('shell-book-tab') })
-    await context.close()
   })
 
   it('an unknown address leads to the Book tab', async () => {
     const page = await openApp('/#/no/such/screen')
     await expect.poll(() => page.url()).toMatch(/#\/app\/home$/)
     await expect.poll(() => tabBar(page).isVisible()).toBe(true)
-    await context.close()
   })
 
   it('a full-page state covers the tab bar, and a tab state shows it again', async () => {
@@ -63,7 +47,6 @@ describe('the tab shell', () => {
     await page.getByRole('button', { name: 'Back' }).click()
     await expect.poll(() => page.url()).toMatch(/#\/app\/home$/)
     await expect.poll(() => tabBar(page).isVisible()).toBe(true)
-    await context.close()
   })
 
   it('tabs move between their screens, and the device back button walks the history back', async () => {
@@ -78,7 +61,6 @@ describe('the tab shell', () => {
     await expect.poll(() => page.url()).toMatch(/#\/app\/home$/)
     await pressDeviceBack(page)
     await expect.poll(() => page.url()).toMatch(/#\/app\/home$/)
-    await context.close()
   })
 
   it('the device back button on the confirmation page leads to the Book tab', async () => {
@@ -89,14 +71,12 @@ describe('the tab shell', () => {
     await expect.poll(() => visibleTitle(page).innerText()).toBe('ALL DONE')
     await pressDeviceBack(page)
     await expect.poll(() => page.url()).toMatch(/#\/app\/home$/)
-    await context.close()
   })
 })
 
 describe('start-up', () => {
   it('sends the first POST with no transaction and loads the master data', async () => {
-    context = await phoneContext(browser, server.url)
-    const page = await context.newPage()
+    const page = await phone.newPage()
     const posts: Request[] = []
     page.on('request', (request) => {
       if (request.method() === 'POST') posts.push(request)
@@ -110,7 +90,6 @@ describe('start-up', () => {
     const first = posts[0]
     expect(first?.url()).toMatch(/\/service-app\/controller\/parameters\/ibe$/)
     expect(first?.postDataJSON()).toEqual({ transactionId: null })
-    await context.close()
   })
 
   it('shows the airline labels once the label files have arrived', async () => {
@@ -121,12 +100,10 @@ describe('start-up', () => {
       .toContain('Selvane Airlines connects Colombo')
     expect(await page.locator('.about-text br').count()).toBeGreaterThan(0)
     await page.screenshot({ path: screenshotPath('about') })
-    await context.close()
   })
 
   it('without route data it shows a message with Retry, and starts once Retry succeeds', async () => {
-    context = await phoneContext(browser, server.url)
-    const page = await context.newPage()
+    const page = await phone.newPage()
     await page.route('**/js_scripts/ond.js', (route) => route.fulfill({ status: 503, body: 'down' }))
     await page.goto('/')
     const retry = page.getByRole('button', { name: 'Retry' })
@@ -136,6 +113,5 @@ describe('start-up', () => {
     await retry.click()
     await expect.poll(() => page.url()).toMatch(/#\/app\/home$/)
     await expect.poll(() => tabBar(page).isVisible()).toBe(true)
-    await context.close()
   })
 })
