@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
-import { createAppRouter, KEPT_SCREENS, screenName } from './router'
+import { createAppRouter, KEPT_SCREENS, screenKey, screenName } from './router'
 import { createNavigation } from './navigation'
 import { applyBackRule, guardHistoryBackFromConfirm } from './backButton'
 import { STATES, TABS } from './states'
@@ -89,6 +89,24 @@ describe('state table and addresses', () => {
     expect(KEPT_SCREENS).toContain(screenName('schedule-list'))
     expect(KEPT_SCREENS).not.toContain(screenName('availability'))
     expect(KEPT_SCREENS).not.toContain(screenName('app.profile'))
+  })
+})
+
+describe('screen instances', () => {
+  it.each([
+    { address: '/app/home', outlet: 'root', key: 'app' },
+    { address: '/app/bookings', outlet: 'root', key: 'app' },
+    { address: '/app/home', outlet: 'tabs', key: 'app.home' },
+    { address: '/app/bookings', outlet: 'tabs', key: '/app/bookings' },
+    {
+      address: '/availability/en/USD/LK/CMB/DXB/24-12-2026/N/1/0/0/Y/N',
+      outlet: 'root',
+      key: '/availability/en/USD/LK/CMB/DXB/24-12-2026/N/1/0/0/Y/N',
+    },
+    { address: '/about', outlet: 'root', key: 'about' },
+  ] as const)('$address in the $outlet outlet is the screen $key', async ({ address, outlet, key }) => {
+    const { router } = await startedApp(address)
+    expect(screenKey(router.currentRoute.value, outlet)).toBe(key)
   })
 })
 
