@@ -203,12 +203,14 @@ describe('the price request', () => {
     expect(onSuccess).toHaveBeenCalledWith(priceAnswer())
   })
 
-  it('keeps the new journeys under selected_flights when the request fails', async () => {
+  it('keeps the new journeys under selected_flights when the request fails, and no price of other flights', async () => {
     const { service, storage } = setUp(() => jsonResponse({ errors: ['Sold out'] }, 409))
+    storage.setAvailabilityOutputData({ totalPrice: priceAnswer().selectedFlightPricing.total })
     const onFailure = vi.fn()
     await service.getFareQuote(body, () => {}, onFailure)
     expect(onFailure).toHaveBeenCalledWith({ errors: ['Sold out'] })
     expect(storage.getSelectedFlights()).toEqual(body.journeyInfo)
+    expect(storage.getAvailabilityOutputData()).toBeNull()
   })
 
   it('posts to the pricing path', async () => {

@@ -19,6 +19,7 @@ import type { AvailabilityParams } from './availabilityParams'
 import { formatRequestDateTime, parseRequestDateTime } from './dateForms'
 import { readAvailabilityParams, readChosenFlight, readPriceRecord } from './storedRecords'
 import { isObject } from '../../commonServices/isObject'
+import { FLOW_KEYS } from '../../commonServices/storageKeys'
 
 export const OUTBOUND_SEARCH_PATH = '/availability/search/fare/flight/calendar/minimum'
 export const RETURN_SEARCH_PATH = '/availability/search/fare/flight/calendar/return'
@@ -170,6 +171,8 @@ export function createAvailabilityService(deps: AvailabilityServiceDeps): Availa
 
     getFareQuote(body, onSuccess, onFailure) {
       storage.setSelectedFlights(body.journeyInfo)
+      // A stored price describes the flights it was asked for: once others are chosen, it goes.
+      storage.remove(FLOW_KEYS.availability_output_data)
       return ask(priceTurns, FARE_QUOTE_PATH, body, readPricingAnswer, onSuccess, onFailure)
     },
   }
