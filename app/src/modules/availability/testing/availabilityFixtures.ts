@@ -74,9 +74,9 @@ export function option(segments: AvailabilitySegment[], fares: FareSpec, selecte
 export function direct(
   departs: string,
   fares: FareSpec = { X: 100 },
-  spec: Omit<SegmentSpec, 'departs'> & { selected?: boolean } = {},
+  shape: Omit<SegmentSpec, 'departs'> & { selected?: boolean } = {},
 ): AvailableOption {
-  return option([segment({ ...spec, departs })], fares, spec.selected)
+  return option([segment({ ...shape, departs })], fares, shape.selected)
 }
 
 export function answerOf(
@@ -166,8 +166,8 @@ export function fakeAvailabilityBackend({
     if (chosen) {
       const route = `${journey.origin}/${journey.destination}`
       const arrives = chosen.arrivalDateTime?.slice(0, 16)
-      const spec = { flight: chosen.filghtDesignator, route, ...(arrives ? { arrives } : {}) }
-      return [direct(chosen.departureDateTime.slice(0, 16), { X: 250 }, { ...spec, selected: true })]
+      const shape = { flight: chosen.filghtDesignator, route, ...(arrives ? { arrives } : {}) }
+      return [direct(chosen.departureDateTime.slice(0, 16), { X: 250 }, { ...shape, selected: true })]
     }
     const requested = startOfDay(parseRequestDateTime(journey.departureDateTime))
     return Array.from({ length: 2 * journey.departureVariance + 1 }, (_, i) =>
