@@ -1,0 +1,68 @@
+import type {
+  CountryListAnswer,
+  CurrencyExRatesAnswer,
+  DropDownListsAnswer,
+  TermsNConditionsAnswer,
+} from './masterData'
+import type { IbeParamsAnswer, IbeParamsRequest } from './parameters'
+import type {
+  AvailabilityAnswer,
+  FareCalendarSearchRequest,
+  PricingAnswer,
+  PricingRequest,
+  ReturnSearchRequest,
+} from './availability'
+import type {
+  DuplicateCheckAnswer,
+  DuplicateCheckRequest,
+  PaxConfigRequest,
+  PaxContactDetailsAnswer,
+  PaxDetailsAnswer,
+} from './passenger'
+
+/**
+ * The endpoint table: every endpoint of the booking backend under its base path, with its method
+ * and, as types, its request and its success answer. It holds no schema, so the app can import it
+ * without bringing the schemas into its bundle; `endpointSchemas` gives the same endpoints'
+ * schemas, key for key, to the server and to the tests.
+ */
+export const endpoints = {
+  countryList: get<CountryListAnswer>('/masterData/countryList'),
+  currencyExRates: get<CurrencyExRatesAnswer>('/masterData/currencyExRates'),
+  dropDownLists: get<DropDownListsAnswer>('/masterData/dropDownLists'),
+  termsNConditions: get<TermsNConditionsAnswer>('/masterData/termsNConditions'),
+  ibeParameters: post<IbeParamsRequest, IbeParamsAnswer>('/parameters/ibe'),
+  fareCalendarSearch: post<FareCalendarSearchRequest, AvailabilityAnswer>(
+    '/availability/search/fare/flight/calendar/minimum',
+  ),
+  returnSearch: post<ReturnSearchRequest, AvailabilityAnswer>(
+    '/availability/search/fare/flight/calendar/return',
+  ),
+  pricing: post<PricingRequest, PricingAnswer>('/availability/selected/pricing/minimum'),
+  paxDetails: post<PaxConfigRequest, PaxDetailsAnswer>('/paxConfig/paxDetails'),
+  paxContactDetails: post<PaxConfigRequest, PaxContactDetailsAnswer>('/paxConfig/paxContactDetails'),
+  // The backend's path ends with a slash.
+  duplicateCheck: post<DuplicateCheckRequest, DuplicateCheckAnswer>('/passenger/duplicateCheck/'),
+} as const
+
+export type Endpoints = typeof endpoints
+export type EndpointName = keyof Endpoints
+
+/** One endpoint; `Request` is `undefined` for a GET, which sends no body. */
+export interface Endpoint<Request, Answer> {
+  readonly method: 'GET' | 'POST'
+  readonly path: string
+  /** Type carriers only: never set at run time. */
+  readonly types?: { request: Request; answer: Answer }
+}
+
+export type RequestOf<E> = E extends Endpoint<infer Request, unknown> ? Request : never
+export type AnswerOf<E> = E extends Endpoint<unknown, infer Answer> ? Answer : never
+
+function get<Answer>(path: string): Endpoint<undefined, Answer> {
+  return { method: 'GET', path }
+}
+
+function post<Request, Answer>(path: string): Endpoint<Request, Answer> {
+  return { method: 'POST', path }
+}
