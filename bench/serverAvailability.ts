@@ -1,3 +1,5 @@
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { loadAirline } from '../server/src/airline.ts'
 import { buildServer, API_PREFIX } from '../server/src/app.ts'
@@ -5,6 +7,7 @@ import { openSqlite } from '../server/src/db/connect.ts'
 import { migrateToLatest } from '../server/src/db/migrate.ts'
 import { seedDatabase } from '../server/src/db/seed.ts'
 import { systemClock } from '../server/src/domain/clock.ts'
+import { createMailer } from '../server/src/mail/mailer.ts'
 import { median } from './measure.ts'
 import type { BenchRow } from './table.ts'
 
@@ -64,6 +67,11 @@ async function bookingServer(): Promise<FastifyInstance> {
   const app = buildServer({
     db,
     clock: systemClock,
+    mailer: createMailer({
+      smtpUrl: undefined,
+      outboxDir: join(tmpdir(), 'ibe-bench-outbox'),
+      from: 'bench@localhost',
+    }),
     settings: { appDir: '/nonexistent' },
     log: { level: 'silent' },
   })

@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadAirline } from '@ibe/server/src/airline.ts'
 import { buildServer } from '@ibe/server/src/app.ts'
@@ -7,6 +9,7 @@ import type { Db } from '@ibe/server/src/db/schema.ts'
 import { migrateToLatest } from '@ibe/server/src/db/migrate.ts'
 import { seedDatabase } from '@ibe/server/src/db/seed.ts'
 import { systemClock } from '@ibe/server/src/domain/clock.ts'
+import { createMailer } from '@ibe/server/src/mail/mailer.ts'
 
 export interface TestServer {
   url: string
@@ -17,15 +20,25 @@ export interface TestServer {
 
 const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
 
+export interface TestServerOptions {
+  /** The SMTP peer that receives the server's mails; without one they go to a temporary outbox. */
+  smtpUrl?: string
+}
+
 /** The booking server with a fresh seeded database on a free loopback port, serving the built app. */
-export async function startTestServer(): Promise<TestServer> {
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   if (!existsSync(`${appDir}/index.html`)) {
     throw new Error(`The browser tests need the built app in ${appDir}: run "npm run build" first.`)
   }
   const db = openSqlite(':memory:')
   await migrateToLatest(db)
   await seedDatabase(db, (await loadAirline('selvane')).seed)
-  const app = buildServer({ db, clock: systemClock, settings: { appDir }, log: { level: 'silent' } })
+  const mailer = createMailer({
+    smtpUrl: options.smtpUrl,
+    outboxDir: join(tmpdir(), 'ibe-e2e-outbox'),
+    from: 'Selvane Airlines <no-reply@localhost>',
+  })
+  const app = buildServer({ db, clock: systemClock, mailer, settings: { appDir }, log: { level: 'silent' } })
   const url = await app.listen({ port: 0, host: '127.0.0.1' })
   return {
     url,

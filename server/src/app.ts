@@ -6,6 +6,7 @@ import type { Settings } from './settings'
 import { answerFailuresAsJson, BODY_LIMIT } from './http/errors'
 import { loggerSettings, type LogOptions } from './http/requestLog'
 import { serveAppFiles } from './http/appFiles'
+import type { Mailer } from './mail/mailer'
 import { availabilityRoutes } from './routes/availability'
 import { masterDataRoutes } from './routes/masterData'
 import { parameterRoutes } from './routes/parameters'
@@ -15,6 +16,8 @@ import { routeDataRoutes } from './routes/routeData'
 export interface ServerDeps {
   db: Db
   clock: Clock
+  /** Sends the server's mails; a route that sends one wraps it in `loggedMailer` with `app.log`. */
+  mailer: Mailer
   settings: Pick<Settings, 'appDir'>
   log: LogOptions
 }

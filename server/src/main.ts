@@ -4,13 +4,15 @@ import { openDatabase } from './db/connect'
 import { migrateToLatest } from './db/migrate'
 import { seedDatabase } from './db/seed'
 import { systemClock } from './domain/clock'
+import { createMailer } from './mail/mailer'
 import { readSettings } from './settings'
 
 async function start(): Promise<void> {
   const settings = readSettings()
   const airline = await loadAirline(settings.airline)
   const db = openDatabase(settings)
-  const app = buildServer({ db, clock: systemClock, settings, log: { level: 'info' } })
+  const mailer = createMailer({ ...settings, from: `${airline.name} <${settings.mailFrom}>` })
+  const app = buildServer({ db, clock: systemClock, mailer, settings, log: { level: 'info' } })
   const close = async () => {
     await app.close()
     await db.destroy()

@@ -9,11 +9,13 @@ describe('settings', () => {
       host: '127.0.0.1',
       databaseUrl: undefined,
       smtpUrl: undefined,
+      mailFrom: 'no-reply@localhost',
       airline: 'selvane',
       appOrigins: [],
     })
     expect(settings.sqlitePath).toMatch(/\/data\/ibe\.sqlite$/)
     expect(settings.appDir).toMatch(/\/app\/dist$/)
+    expect(settings.outboxDir).toMatch(/\/outbox$/)
   })
 
   it('reads every setting from the environment', () => {
@@ -22,6 +24,7 @@ describe('settings', () => {
       HOST: '0.0.0.0',
       DATABASE_URL: 'postgres://ibe@localhost/ibe',
       SMTP_URL: 'smtp://localhost:2525',
+      MAIL_FROM: 'bookings@selvane.example',
       AIRLINE: 'demo-2',
       APP_ORIGINS: 'capacitor://app.selvane.example, https://app.selvane.example ,',
       APP_DIR: '/srv/app',
@@ -31,6 +34,7 @@ describe('settings', () => {
       host: '0.0.0.0',
       databaseUrl: 'postgres://ibe@localhost/ibe',
       smtpUrl: 'smtp://localhost:2525',
+      mailFrom: 'bookings@selvane.example',
       airline: 'demo-2',
       appOrigins: ['capacitor://app.selvane.example', 'https://app.selvane.example'],
       appDir: '/srv/app',

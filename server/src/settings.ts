@@ -8,8 +8,11 @@ export interface Settings {
   /** PostgreSQL connection address; when absent the server keeps an SQLite file at `sqlitePath`. */
   databaseUrl: string | undefined
   sqlitePath: string
-  /** Mail relay for itinerary mails; when absent they are kept as files instead. */
+  /** Mail relay for itinerary and password mails; when absent they are written to `outboxDir`. */
   smtpUrl: string | undefined
+  outboxDir: string
+  /** Sender address of the server's mails. */
+  mailFrom: string
   /** Code of the airline whose build data seeds the database (`airlines/<code>/`). */
   airline: string
   /** Origins of the native shells allowed to call the server from another host. */
@@ -29,6 +32,8 @@ export function readSettings(env: Environment = process.env): Settings {
     databaseUrl: nonEmpty(env.DATABASE_URL),
     sqlitePath: resolve(repositoryRoot, 'data/ibe.sqlite'),
     smtpUrl: nonEmpty(env.SMTP_URL),
+    outboxDir: resolve(repositoryRoot, 'outbox'),
+    mailFrom: nonEmpty(env.MAIL_FROM) ?? 'no-reply@localhost',
     airline: readAirlineCode(env.AIRLINE),
     appOrigins: (env.APP_ORIGINS ?? '')
       .split(',')

@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { sql } from 'kysely'
 import { onTestFinished } from 'vitest'
 import { loadAirline } from '../airline'
@@ -9,6 +11,7 @@ import { seedDatabase } from '../db/seed'
 import type { Db } from '../db/schema'
 import type { Clock } from '../domain/clock'
 import type { LogOptions } from '../http/requestLog'
+import { createMailer, type Mailer } from '../mail/mailer'
 import { readSettings } from '../settings'
 
 export interface Dialect {
@@ -67,6 +70,8 @@ export interface TestServerOptions {
   clock?: Clock
   log?: LogOptions
   appDir?: string
+  /** Mails go to an outbox under the system's temporary folder unless a test names a relay. */
+  mailer?: Mailer
 }
 
 /** The server over a seeded database at a fixed instant; it is closed when the test ends. */
@@ -75,6 +80,13 @@ export async function buildTestServer(options: TestServerOptions = {}) {
   const app = buildServer({
     db,
     clock: options.clock ?? fixedClock,
+    mailer:
+      options.mailer ??
+      createMailer({
+        smtpUrl: undefined,
+        outboxDir: join(tmpdir(), 'ibe-test-outbox'),
+        from: 'test@localhost',
+      }),
     settings: { appDir: options.appDir ?? '/nonexistent/app' },
     log: options.log ?? { level: 'silent' },
   })

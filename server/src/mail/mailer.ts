@@ -1,0 +1,84 @@
+import { randomUUID } from 'node:crypto'
+import { mkdir, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { createTransport, type Transporter } from 'nodemailer'
+
+/** One mail the server sends: to one address, as plain text. */
+export interface Mail {
+  to: string
+  subject: string
+  text: string
+}
+
+export type MailOutcome = { sent: true } | { sent: false; reason: string }
+
+/** Sends mail; a mail that could not be handed on is answered as a failure, never thrown. */
+export interface Mailer {
+  send(mail: Mail): Promise<MailOutcome>
+}
+
+export interface MailSettings {
+  /** The SMTP relay; when absent mails are written as .eml files to `outboxDir`. */
+  smtpUrl: string | undefined
+  outboxDir: string
+  /** The sender, as "Name <address>". */
+  from: string
+}
+
+// A relay that does not answer must not hold a request for nodemailer's default two minutes.
+const SMTP_TIMEOUTS = { connectionTimeout: 10_000, greetingTimeout: 10_000, socketTimeout: 20_000 }
+
+/** The mailer the settings ask for: SMTP when a relay is named, the outbox folder otherwise. */
+export function createMailer(settings: MailSettings): Mailer {
+  return settings.smtpUrl === undefined
+    ? outboxMailer(settings.outboxDir, settings.from)
+    : smtpMailer(settings.smtpUrl, settings.from)
+}
+
+function smtpMailer(smtpUrl: string, from: string): Mailer {
+  const transport = createTransport(smtpUrl, { ...SMTP_TIMEOUTS, from })
+  return { send: (mail) => attempt(async () => void (await transport.sendMail(mail))) }
+}
+
+function outboxMailer(outboxDir: string, from: string): Mailer {
+  const transport: Transporter = createTransport(
+    { streamTransport: true, buffer: true, newline: 'unix' },
+    { from },
+  )
+  return {
+    send: (mail) =>
+      attempt(async () => {
+        const { message } = (await transport.sendMail(mail)) as { message: Buffer }
+        await mkdir(outboxDir, { recursive: true })
+        await writeFile(join(outboxDir, `${Date.now()}-${randomUUID()}.eml`), message)
+      }),
+  }
+}
+
+async function attempt(send: () => Promise<void>): Promise<MailOutcome> {
+  try {
+    await send()
+    return { sent: true }
+  } catch (error) {
+    return { sent: false, reason: error instanceof Error ? error.message : String(error) }
+  }
+}
+
+/** What the mailer needs of the server's logger. */
+export interface MailLog {
+  error(details: object, message: string): void
+}
+
+/**
+ * The mailer with its failures logged: the subject and the reason only, since the recipient and
+ * the text are personal data and may hold a reset link.
+ */
+export function loggedMailer(mailer: Mailer, log: MailLog): Mailer {
+  return {
+    async send(mail) {
+      const outcome = await mailer.send(mail)
+      if (!outcome.sent) log.error({ subject: mail.subject, failure: outcome.reason }, 'mail not sent')
+      return outcome
+    },
+  }
+}
