@@ -13,6 +13,7 @@ import { fetchRouteData, type RouteData } from './config/routeData'
 import { openDeviceStore } from './commonServices/keyValueStore'
 import { systemClock } from './commonServices/clock'
 import { createServices } from './app/services'
+import type { AnswerCheck } from './commonServices/remoteService'
 import { startApp } from './app/startApp'
 import { createIonicFurniture } from './app/ionicFurniture'
 import { applyBrand } from './app/theme'
@@ -56,12 +57,23 @@ function failureScreen(mountPoint: Element, retry: () => Promise<void>) {
   }
 }
 
+/** The development server checks every answer against its schema; the production bundle holds none. */
+async function developmentAnswerCheck(): Promise<AnswerCheck | undefined> {
+  if (!import.meta.env.DEV) return undefined
+  const { createAnswerCheck } = await import('./app/answerCheck')
+  return createAnswerCheck()
+}
+
 async function bootstrapApp(): Promise<void> {
   applyBrand(brand)
   const mountPoint = document.getElementById('app')
   if (!mountPoint) throw new Error('The start page has no #app element.')
   const clientConfig = readClientConfig()
-  const [store, routeData] = await Promise.all([openDeviceStore(), loadRouteData(clientConfig, mountPoint)])
+  const [store, routeData, checkAnswer] = await Promise.all([
+    openDeviceStore(),
+    loadRouteData(clientConfig, mountPoint),
+    developmentAnswerCheck(),
+  ])
   const services = createServices({
     clientConfig,
     routeData,
@@ -71,6 +83,7 @@ async function bootstrapApp(): Promise<void> {
     log,
     pageHostname: window.location.hostname,
     furniture: createIonicFurniture(),
+    checkAnswer,
   })
   await startApp(services, mountPoint, log)
 }

@@ -10,7 +10,7 @@ import { createCurrencyService, type CurrencyService } from '../commonServices/c
 import type { KeyValueStore } from '../commonServices/keyValueStore'
 import { createLanguageService, type LanguageService } from '../commonServices/languageServices'
 import { createMasterDataService, type MasterDataService } from '../commonServices/masterDataService'
-import { createRemoteService, type RemoteService } from '../commonServices/remoteService'
+import { createRemoteService, type AnswerCheck, type RemoteService } from '../commonServices/remoteService'
 import { globalTimers, type Timers } from '../commonServices/timers'
 import type { ClientConfig } from '../config/clientConfig'
 import { ibeMobileHttpInterceptor } from '../config/interceptors'
@@ -42,6 +42,8 @@ export interface ServiceDeps {
   pageHostname: string
   /** Popups, the loading overlay and modals (Ionic's in the app, a fake in tests). */
   furniture: UiFurniture
+  /** Checks answers against their schemas: in development and tests only. */
+  checkAnswer?: AnswerCheck
   setTimeout?: Timers['setTimeout']
   clearTimeout?: Timers['clearTimeout']
 }
@@ -89,6 +91,7 @@ export function createServices(deps: ServiceDeps): Services {
     log: deps.log,
     timers,
     interceptors: [ibeMobileHttpInterceptor(applicationService)],
+    checkAnswer: deps.checkAnswer,
   })
   const masterDataService = createMasterDataService({ remoteService, currencyService, timers, log: deps.log })
   const labels = createLabelTable()

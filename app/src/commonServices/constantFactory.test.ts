@@ -7,8 +7,7 @@ import type { RemoteService } from './remoteService'
 import { globalTimers } from './timers'
 
 const unusedRemote: RemoteService = {
-  post: () => Promise.reject(new Error('not used')),
-  get: () => Promise.reject(new Error('not used')),
+  call: () => Promise.reject(new Error('not used')),
 }
 
 function factoryOver(params: AppParam[] = [], dropDownLists: DropDownLists = {}) {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createAnswerCheck } from '../app/answerCheck'
 import { createServices } from '../app/services'
 import { systemClock } from './clock'
 import { createMemoryStore } from './keyValueStore'
@@ -8,6 +9,7 @@ import { createFakeFurniture } from './testing/fakeFurniture'
 const BASE = 'https://book.example.com/service-app/controller'
 
 const countries = {
+  success: true,
   countryList: [
     {
       countryCode: 'LK',
@@ -19,6 +21,7 @@ const countries = {
   ],
 }
 const rates = {
+  success: true,
   currencyExRates: [
     { currencyCode: 'LKR', baseToCurrExRate: 1 },
     { currencyCode: 'USD', baseToCurrExRate: 300 },
@@ -32,7 +35,9 @@ const params = (baseCurrency?: string) => ({
   ],
 })
 const lists = {
+  success: true,
   paxTitels: [{ titleCode: 'MR', titleName: 'Mr' }],
+  paxTypeWiseTitles: { AD: [{ titleCode: 'MR', titleName: 'Mr' }], CH: [], IN: [] },
   languages: [{ languageCode: 'en', language: 'English' }],
 }
 
@@ -68,6 +73,7 @@ function startServices(reply: (request: SentRequest) => FakeReply) {
     log: () => {},
     pageHostname: 'app.example',
     furniture: createFakeFurniture().furniture,
+    checkAnswer: createAnswerCheck(),
   })
   return { ...services, sent: fake.sent }
 }

@@ -9,7 +9,15 @@ import type {
   MasterDataRecord,
   ParametersAnswer,
 } from './masterData.types'
-import type { RemoteResponse, RemoteService } from './remoteService'
+import type { RemoteAnswer, RemoteService } from './remoteService'
+import { endpoints } from '@ibe/contract/endpoints'
+import type {
+  CountryListAnswer,
+  CurrencyExRatesAnswer,
+  DropDownListsAnswer,
+  IbeParamsAnswer,
+  TermsNConditionsAnswer,
+} from '@ibe/contract'
 import type { Timers } from './timers'
 import { isObject } from './isObject'
 
@@ -18,11 +26,11 @@ export interface MasterDataService {
   readonly masterData: MasterDataRecord
   /** True from a failed round of the four requests until a round succeeds. */
   readonly offline: Readonly<Ref<boolean>>
-  retrieveCountries(): Promise<RemoteResponse>
-  retrieveExchangeRates(): Promise<RemoteResponse>
-  retrieveApplicationParams(): Promise<RemoteResponse>
-  retrieveCommonLists(): Promise<RemoteResponse>
-  retrieveTermsConditions(): Promise<RemoteResponse>
+  retrieveCountries(): Promise<RemoteAnswer<CountryListAnswer>>
+  retrieveExchangeRates(): Promise<RemoteAnswer<CurrencyExRatesAnswer>>
+  retrieveApplicationParams(): Promise<RemoteAnswer<IbeParamsAnswer>>
+  retrieveCommonLists(): Promise<RemoteAnswer<DropDownListsAnswer>>
+  retrieveTermsConditions(): Promise<RemoteAnswer<TermsNConditionsAnswer>>
   setMasterData(answers: MasterDataAnswers): void
   getMasterData(): MasterDataRecord
   /** The value of the first parameter with this key. */
@@ -58,11 +66,11 @@ export function createMasterDataService(deps: MasterDataDeps): MasterDataService
   const service: MasterDataService = {
     masterData,
     offline,
-    retrieveCountries: () => remoteService.get('/masterData/countryList'),
-    retrieveExchangeRates: () => remoteService.get('/masterData/currencyExRates'),
-    retrieveApplicationParams: () => remoteService.post('/parameters/ibe', {}),
-    retrieveCommonLists: () => remoteService.get('/masterData/dropDownLists'),
-    retrieveTermsConditions: () => remoteService.get('/masterData/termsNConditions'),
+    retrieveCountries: () => remoteService.call(endpoints.countryList),
+    retrieveExchangeRates: () => remoteService.call(endpoints.currencyExRates),
+    retrieveApplicationParams: () => remoteService.call(endpoints.ibeParameters, {}),
+    retrieveCommonLists: () => remoteService.call(endpoints.dropDownLists),
+    retrieveTermsConditions: () => remoteService.call(endpoints.termsNConditions),
     setMasterData(answers) {
       masterData.AppParams = answers.AppParams.ibeParamKeyResponse
       masterData.CountryList = answers.CountryList
@@ -99,7 +107,7 @@ export function createMasterDataService(deps: MasterDataDeps): MasterDataService
       service.retrieveApplicationParams(),
       service.retrieveCommonLists(),
     ])
-    const [countries, rates, params, lists] = answers.map((answer) =>
+    const [countries, rates, params, lists] = answers.map((answer): unknown =>
       answer.status === 'fulfilled' ? answer.value.data : undefined,
     )
     return readAnswers(countries, rates, params, lists)
@@ -138,7 +146,8 @@ function field(answer: unknown, name: string): unknown {
   return isObject(answer) ? answer[name] : undefined
 }
 
-// Entries are checked to be records only; their fields are the backend's wire contract.
+// Production carries no schema: an airline's own backend that answers out of contract leaves the
+// record empty (and retried) rather than breaking the screens. Entries are checked to be records only.
 function recordList<Entry>(value: unknown): Entry[] | null {
   return Array.isArray(value) && value.every(isObject) ? (value as Entry[]) : null
 }

@@ -1,11 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createRemoteService, type RemoteFailure } from './remoteService'
+import { endpoints } from '@ibe/contract/endpoints'
+import { AnswerMismatch, createAnswerCheck } from '../app/answerCheck'
+import { createRemoteService, type AnswerCheck, type RemoteFailure } from './remoteService'
 import { globalTimers } from './timers'
 import { createFakeFetch, jsonResponse, textResponse, type FakeReply } from './testing/fakeFetch'
+import { testGet, testPost } from './testing/testEndpoints'
 
 const FULL_BASE = 'https://book.example.com/service-app/controller'
 
-function remoteClient(reply: () => FakeReply, options: { baseUrl?: string; pageHostname?: string } = {}) {
+function remoteClient(
+  reply: () => FakeReply,
+  options: { baseUrl?: string; pageHostname?: string; checkAnswer?: AnswerCheck } = {},
+) {
   const fake = createFakeFetch(reply)
   const log: string[] = []
   const remote = createRemoteService({
@@ -15,6 +21,7 @@ function remoteClient(reply: () => FakeReply, options: { baseUrl?: string; pageH
     log: (line) => log.push(line),
     timers: globalTimers,
     interceptors: [],
+    checkAnswer: options.checkAnswer,
   })
   return { remote, sent: fake.sent, log }
 }
@@ -29,7 +36,7 @@ async function failureOf(pending: Promise<unknown>): Promise<RemoteFailure> {
 describe('remote service requests', () => {
   it('sends a POST to the base address with the body as JSON, and the session cookie', async () => {
     const { remote, sent } = remoteClient(() => jsonResponse({ success: true }))
-    const answer = await remote.post('/reservation/create', { bookingType: 'ONHOLD' })
+    const answer = await remote.call(testPost('/reservation/create'), { bookingType: 'ONHOLD' })
 
     expect(answer).toEqual({ status: 200, data: { success: true } })
     expect(sent[0]).toMatchObject({
@@ -43,7 +50,7 @@ describe('remote service requests', () => {
 
   it('sends a GET without a body or a content type of its own', async () => {
     const { remote, sent } = remoteClient(() => jsonResponse({ countryList: [] }))
-    await remote.get('/masterData/countryList')
+    await remote.call(testGet('/masterData/countryList'))
 
     expect(sent[0]).toMatchObject({ method: 'GET', body: undefined, credentials: 'include' })
     expect(sent[0]?.headers.has('Content-Type')).toBe(false)
@@ -65,8 +72,8 @@ describe('remote service requests', () => {
     'sends GETs to $getUrl when the page is served from $pageHostname',
     async ({ pageHostname, baseUrl, getUrl }) => {
       const { remote, sent } = remoteClient(() => jsonResponse({}), { pageHostname, baseUrl })
-      await remote.get('/masterData/countryList')
-      await remote.post('/parameters/ibe', {})
+      await remote.call(testGet('/masterData/countryList'))
+      await remote.call(testPost('/parameters/ibe'), {})
 
       expect(sent.map((request) => request.url)).toEqual([getUrl, `${baseUrl}/parameters/ibe`])
     },
@@ -74,7 +81,7 @@ describe('remote service requests', () => {
 
   it('answers an empty 2xx body with null data', async () => {
     const { remote } = remoteClient(() => new Response(null, { status: 204 }))
-    expect(await remote.post('/customer/signOut', {})).toEqual({ status: 204, data: null })
+    expect(await remote.call(testPost('/customer/signOut'), {})).toEqual({ status: 204, data: null })
   })
 })
 
@@ -102,7 +109,7 @@ describe('remote service failures', () => {
     },
   ])('$name', async ({ reply, failure }) => {
     const { remote } = remoteClient(() => reply)
-    expect(await failureOf(remote.post('/reservation/load', {}))).toEqual(failure)
+    expect(await failureOf(remote.call(testPost('/reservation/load'), {}))).toEqual(failure)
   })
 })
 
@@ -114,12 +121,12 @@ describe('remote service time-outs', () => {
     {
       method: 'POST',
       limitMs: 10_000,
-      send: (remote: ReturnType<typeof remoteClient>['remote']) => remote.post('/x', {}),
+      send: (remote: ReturnType<typeof remoteClient>['remote']) => remote.call(testPost('/x'), {}),
     },
     {
       method: 'GET',
       limitMs: 20_000,
-      send: (remote: ReturnType<typeof remoteClient>['remote']) => remote.get('/x'),
+      send: (remote: ReturnType<typeof remoteClient>['remote']) => remote.call(testGet('/x')),
     },
   ])(
     'a $method without an answer fails with no body after $limitMs ms, not before',
@@ -137,7 +144,7 @@ describe('remote service time-outs', () => {
 
   it('leaves no time-out behind once the answer has arrived', async () => {
     const { remote } = remoteClient(() => jsonResponse({}))
-    await remote.post('/x', {})
+    await remote.call(testPost('/x'), {})
     expect(vi.getTimerCount()).toBe(0)
   })
 })
@@ -145,7 +152,7 @@ describe('remote service time-outs', () => {
 describe('remote service trace', () => {
   it('writes the four trace lines for a POST and never its body', async () => {
     const { remote, log } = remoteClient(() => jsonResponse({ token: 'answer-secret' }))
-    await remote.post('/customer/login', { emailId: 'ana@example.com', password: 'hunter22' })
+    await remote.call(testPost('/customer/login'), { emailId: 'ana@example.com', password: 'hunter22' })
 
     expect(log).toEqual([
       '--------- START REMOTE SERVICE -----------',
@@ -157,7 +164,37 @@ describe('remote service trace', () => {
 
   it('writes no trace for a GET', async () => {
     const { remote, log } = remoteClient(() => jsonResponse({}))
-    await remote.get('/masterData/countryList')
+    await remote.call(testGet('/masterData/countryList'))
     expect(log).toEqual([])
+  })
+})
+
+describe('remote service answers of the endpoint table', () => {
+  const countryList = { success: true, countryList: [] }
+
+  it('sends the endpoint with its method and path and resolves with its answer', async () => {
+    const { remote, sent } = remoteClient(() => jsonResponse(countryList), {
+      checkAnswer: createAnswerCheck(),
+    })
+    const answer = await remote.call(endpoints.countryList)
+
+    expect(answer.data.countryList).toEqual([])
+    expect(sent[0]).toMatchObject({ method: 'GET', url: `${FULL_BASE}/masterData/countryList` })
+  })
+
+  it('rejects an answer that its schema refuses, and logs where it differs', async () => {
+    const { remote, log } = remoteClient(() => jsonResponse({ success: true, countries: [] }), {
+      checkAnswer: createAnswerCheck(),
+    })
+
+    await expect(remote.call(endpoints.countryList)).rejects.toBeInstanceOf(AnswerMismatch)
+    expect(log.at(-1)).toMatch(
+      /^The answer of \/masterData\/countryList does not match its schema: .*countryList/,
+    )
+  })
+
+  it('reads the answer unchecked when no check is given, as production does', async () => {
+    const { remote } = remoteClient(() => jsonResponse({ success: true, countries: [] }))
+    await expect(remote.call(endpoints.countryList)).resolves.toMatchObject({ status: 200 })
   })
 })

@@ -1,5 +1,9 @@
+import type { AnswerOf, Endpoint, RequestOf } from '@ibe/contract/endpoints'
 import { timedFetch, type TimedAnswer } from './timedFetch'
 import type { Timers } from './timers'
+
+/** Any entry of the endpoint table. */
+export type AnyEndpoint = Endpoint<unknown, unknown>
 
 export type RemoteMethod = 'GET' | 'POST'
 
@@ -12,10 +16,16 @@ export interface RemoteRequest {
   readonly body?: object
 }
 
-/** A 2xx answer; `data` is its parsed JSON body, null when the body is empty. */
+/** A 2xx answer as the interceptors see it; `data` is its parsed JSON body, null when the body is empty. */
 export interface RemoteResponse {
   status: number
   data: unknown
+}
+
+/** A 2xx answer of an endpoint, typed by the endpoint table. */
+export interface RemoteAnswer<Data> {
+  status: number
+  data: Data
 }
 
 /** Any other outcome: status 0 and data null when no answer came (no connection, time-out). */
@@ -30,11 +40,18 @@ export interface HttpInterceptor {
   response?(request: RemoteRequest, response: RemoteResponse): RemoteResponse
 }
 
+/**
+ * Throws when an answer does not match its endpoint's answer schema. Given in development and in
+ * tests only, so that a server change that breaks the app shows at once; production carries no schema.
+ */
+export type AnswerCheck = (endpoint: AnyEndpoint, data: unknown) => void
+
+/** A GET sends no body; a POST sends its request (the interceptors add the transaction). */
+export type BodyArgs<E> = RequestOf<E> extends undefined ? [] : [body: RequestOf<E>]
+
 export interface RemoteService {
-  /** Resolves with a 2xx answer; rejects with a `RemoteFailure`. */
-  post(endpoint: string, body: object): Promise<RemoteResponse>
-  /** Resolves with a 2xx answer; rejects with a `RemoteFailure`. */
-  get(endpoint: string): Promise<RemoteResponse>
+  /** Resolves with the endpoint's 2xx answer; rejects with a `RemoteFailure`. */
+  call<E extends AnyEndpoint>(endpoint: E, ...body: BodyArgs<E>): Promise<RemoteAnswer<AnswerOf<E>>>
 }
 
 export interface RemoteServiceDeps {
@@ -45,6 +62,7 @@ export interface RemoteServiceDeps {
   log: (line: string) => void
   timers: Timers
   interceptors: readonly HttpInterceptor[]
+  checkAnswer?: AnswerCheck
 }
 
 export const POST_TIMEOUT_MS = 10_000
@@ -71,13 +89,34 @@ export function createRemoteService(deps: RemoteServiceDeps): RemoteService {
     }
   }
 
+  function requestOf(endpoint: AnyEndpoint, body: object | undefined): RemoteRequest {
+    if (endpoint.method === 'GET')
+      return { method: 'GET', endpoint: endpoint.path, url: getBase + endpoint.path }
+    trace(deps, endpoint.path)
+    return { method: 'POST', endpoint: endpoint.path, url: deps.baseUrl + endpoint.path, body: body ?? {} }
+  }
+
+  function checked(endpoint: AnyEndpoint, response: RemoteResponse): RemoteResponse {
+    try {
+      deps.checkAnswer?.(endpoint, response.data)
+    } catch (mismatch) {
+      deps.log(
+        mismatch instanceof Error ? mismatch.message : `The answer of ${endpoint.path} is not readable`,
+      )
+      throw mismatch
+    }
+    return response
+  }
+
   return {
-    post(endpoint, body) {
-      trace(deps, endpoint)
-      return send({ method: 'POST', endpoint, url: deps.baseUrl + endpoint, body }, POST_TIMEOUT_MS)
-    },
-    get(endpoint) {
-      return send({ method: 'GET', endpoint, url: getBase + endpoint }, GET_TIMEOUT_MS)
+    async call<E extends AnyEndpoint>(endpoint: E, ...[body]: BodyArgs<E>) {
+      const timeoutMs = endpoint.method === 'GET' ? GET_TIMEOUT_MS : POST_TIMEOUT_MS
+      const response = checked(
+        endpoint,
+        await send(requestOf(endpoint, body as object | undefined), timeoutMs),
+      )
+      // The check above (in development and tests) and the endpoint table vouch for the type.
+      return response as RemoteAnswer<AnswerOf<E>>
     },
   }
 }

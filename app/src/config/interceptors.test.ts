@@ -6,6 +6,7 @@ import { createRemoteService, type RemoteService } from '../commonServices/remot
 import { FLOW_KEYS } from '../commonServices/storageKeys'
 import { globalTimers } from '../commonServices/timers'
 import { createFakeFetch, jsonResponse, type FakeReply } from '../commonServices/testing/fakeFetch'
+import { testGet, testPost } from '../commonServices/testing/testEndpoints'
 import { ibeMobileHttpInterceptor } from './interceptors'
 
 const FULL_BASE = 'https://book.example.com/service-app/controller'
@@ -37,20 +38,20 @@ describe('every POST carries the current transaction id', () => {
     { name: 'stamps an empty body too', currentId: 'T-1', body: {} },
   ])('$name', async ({ currentId, body }) => {
     const { remote, sent } = bookingClient({ currentId })
-    await remote.post('/availability/search/fare/flight/calendar/minimum', body)
+    await remote.call(testPost('/availability/search/fare/flight/calendar/minimum'), body)
     expect(sent[0]?.body).toEqual({ ...body, transactionId: currentId })
   })
 
   it("leaves the caller's body object as it was", async () => {
     const { remote } = bookingClient({ currentId: 'T-1' })
     const body = { transactionId: 'mine' }
-    await remote.post('/reservation/create', body)
+    await remote.call(testPost('/reservation/create'), body)
     expect(body).toEqual({ transactionId: 'mine' })
   })
 
   it('leaves GETs without a body', async () => {
     const { remote, sent } = bookingClient({ currentId: 'T-1' })
-    await remote.get('/masterData/termsNConditions')
+    await remote.call(testGet('/masterData/termsNConditions'))
     expect(sent[0]?.body).toBeUndefined()
   })
 })
@@ -59,7 +60,7 @@ type Send = (remote: RemoteService) => Promise<unknown>
 const postTo =
   (endpoint: string): Send =>
   (remote) =>
-    remote.post(endpoint, {})
+    remote.call(testPost(endpoint), {})
 
 describe('a successful POST answer that names a transaction makes it the current one', () => {
   it.each<{ name: string; baseUrl: string; send: Send; reply: FakeReply; idAfter: string | null }>([
@@ -115,7 +116,7 @@ describe('a successful POST answer that names a transaction makes it the current
     {
       name: 'a GET answer leaves it',
       baseUrl: FULL_BASE,
-      send: (remote) => remote.get('/masterData/termsNConditions'),
+      send: (remote) => remote.call(testGet('/masterData/termsNConditions')),
       reply: jsonResponse({ transactionId: 'T-2' }),
       idAfter: 'T-1',
     },
@@ -136,8 +137,8 @@ describe('a successful POST answer that names a transaction makes it the current
       currentId: null,
       reply: () => jsonResponse({ transactionId: 'T-9' }),
     })
-    await remote.post('/availability/search/fare/flight/calendar/minimum', {})
-    await remote.post('/availability/selected/pricing/minimum', {})
+    await remote.call(testPost('/availability/search/fare/flight/calendar/minimum'), {})
+    await remote.call(testPost('/availability/selected/pricing/minimum'), {})
     expect(sent.map((request) => (request.body as { transactionId: unknown }).transactionId)).toEqual([
       null,
       'T-9',

@@ -1,3 +1,4 @@
+import { createAnswerCheck } from '../../app/answerCheck'
 import { createServices, type ServiceDeps, type Services } from '../../app/services'
 import { createMemoryStore } from '../keyValueStore'
 import type { RouteData } from '../../config/routeData'
@@ -38,6 +39,8 @@ export function createTestServices(
     log: () => {},
     pageHostname: 'app.example',
     furniture,
+    // Every answer a test serves must match its schema, as the server's would.
+    checkAnswer: createAnswerCheck(),
     ...overrides,
   })
   return { services, sent: fake.sent, shown }

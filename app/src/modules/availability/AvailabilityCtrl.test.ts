@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { jsonResponse, type FakeReply, type SentRequest } from '../../commonServices/testing/fakeFetch'
 import { createTestServices } from '../../commonServices/testing/testServices'
 import { AvailabilityCtrl } from './AvailabilityCtrl'
-import { FARE_QUOTE_PATH, OUTBOUND_SEARCH_PATH } from './availabilityService'
+import { endpoints } from '@ibe/contract/endpoints'
 import type { FareCalendarSearchRequest } from '@ibe/contract'
 import type { AvailabilityParams } from './availabilityParams'
 import type { StripDay } from './flightList'
@@ -124,7 +124,7 @@ describe('choosing a flight on a one-way trip', () => {
     await ctrl.open()
     const [flight] = ctrl.flights.value ?? []
     await ctrl.setDepartureFlightDetails(flight!, flight!.flightFaresAvailability[0]!)
-    expect(sentTo(sent, FARE_QUOTE_PATH)).toHaveLength(1)
+    expect(sentTo(sent, endpoints.pricing.path)).toHaveLength(1)
     expect(ctrl.selectedFlightDetails.value).toBe(flight)
     expect(ctrl.priceBoxShown.value).toBe(true)
     expect(ctrl.enableProceed.value).toBe(true)
@@ -137,7 +137,7 @@ describe('choosing a flight on a one-way trip', () => {
     const { ctrl, sent } = outboundScreen({}, backendWith({ optionsOn: loneFlightOn }))
     await ctrl.open()
     expect(ctrl.selectedFlightDetails.value?.flightNumber).toBe('SV101')
-    expect(sentTo(sent, FARE_QUOTE_PATH)).toHaveLength(1)
+    expect(sentTo(sent, endpoints.pricing.path)).toHaveLength(1)
     expect(ctrl.priceBoxShown.value).toBe(true)
   })
 
@@ -146,7 +146,7 @@ describe('choosing a flight on a one-way trip', () => {
     await ctrl.open()
     await ctrl.loadNextFlights()
     await ctrl.loadPrevFlights()
-    expect(sentTo(sent, FARE_QUOTE_PATH)).toHaveLength(1)
+    expect(sentTo(sent, endpoints.pricing.path)).toHaveLength(1)
     expect(ctrl.priceBoxShown.value).toBe(false)
   })
 
@@ -160,7 +160,7 @@ describe('choosing a flight on a one-way trip', () => {
     const fullFlight = ctrl.flights.value?.find((f) => f.isFlightFull)
     await ctrl.setDepartureFlightDetails(fullFlight!, fullFlight!.flightFaresAvailability[0]!)
     expect(ctrl.selectedFlightDetails.value).toBeNull()
-    expect(sentTo(sent, FARE_QUOTE_PATH)).toHaveLength(0)
+    expect(sentTo(sent, endpoints.pricing.path)).toHaveLength(0)
     expect(ctrl.enableProceed.value).toBe(false)
   })
 
@@ -187,7 +187,7 @@ describe('choosing a flight on a one-way trip', () => {
     let failing = false
     const prices = fakeAvailabilityBackend()
     const backend = (request: SentRequest) =>
-      failing && request.url.endsWith(FARE_QUOTE_PATH)
+      failing && request.url.endsWith(endpoints.pricing.path)
         ? jsonResponse({ errors: ['Sold out'] }, 409)
         : prices(request)
     const { ctrl, shown } = outboundScreen({}, backend)
@@ -211,7 +211,7 @@ describe('choosing the outbound flight of a round trip', () => {
     await ctrl.setDepartureFlightDetails(flight!, fare)
     expect(ctrl.enableProceed.value).toBe(true)
     expect(ctrl.priceBoxShown.value).toBe(false)
-    expect(sentTo(sent, FARE_QUOTE_PATH)).toHaveLength(0)
+    expect(sentTo(sent, endpoints.pricing.path)).toHaveLength(0)
     expect(services.availabilityService.getDepartureFlightData()).toEqual({ flight, fare })
     await ctrl.navigateToNext()
     expect(navigation.go).toHaveBeenCalledWith('return')
@@ -260,7 +260,9 @@ describe('loading and failures', () => {
     let failing = false
     const search = fakeAvailabilityBackend()
     const backend = (request: SentRequest) =>
-      failing && request.url.endsWith(OUTBOUND_SEARCH_PATH) ? jsonResponse(body, 400) : search(request)
+      failing && request.url.endsWith(endpoints.fareCalendarSearch.path)
+        ? jsonResponse(body, 400)
+        : search(request)
     const { ctrl, shown } = outboundScreen({}, backend)
     await ctrl.open()
     const before = cells(ctrl.visibleDays.value)

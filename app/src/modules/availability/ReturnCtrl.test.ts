@@ -9,7 +9,7 @@ import {
 } from '../../commonServices/testing/fakeFetch'
 import { createTestServices } from '../../commonServices/testing/testServices'
 import { ReturnCtrl } from './ReturnCtrl'
-import { FARE_QUOTE_PATH, RETURN_SEARCH_PATH } from './availabilityService'
+import { endpoints } from '@ibe/contract/endpoints'
 import type { StripDay } from './flightList'
 import {
   answerOf,
@@ -107,7 +107,7 @@ describe('the return strip', () => {
     await ctrl.open()
     await ctrl.loadPrevFlights()
     expect(cells(ctrl.visibleDays.value)).toEqual([day(6), day(7), day(8)])
-    const searched = sentTo(sent, RETURN_SEARCH_PATH).at(-1)?.body as ReturnSearchRequest
+    const searched = sentTo(sent, endpoints.returnSearch.path).at(-1)?.body as ReturnSearchRequest
     expect(searched.journeyInfo[1]?.departureDateTime.slice(0, 10)).toBe(
       day(7).split('/').reverse().join('-'),
     )
@@ -145,7 +145,7 @@ describe('choosing the return flight', () => {
     await ctrl.open()
     const [, evening] = ctrl.flights.value ?? []
     await ctrl.setDepartureFlightDetails(evening!, evening!.flightFaresAvailability[0]!)
-    const [priced] = sentTo(sent, FARE_QUOTE_PATH)
+    const [priced] = sentTo(sent, endpoints.pricing.path)
     const journeys = (priced?.body as PricingRequest).journeyInfo
     expect(journeys.map((j) => j.specificFlights?.[0]?.filghtDesignator)).toEqual(['SV101', 'SV103'])
     expect(services.commonLocalStorageService.getSelectedFlights()).toEqual(journeys)
@@ -159,7 +159,7 @@ describe('choosing the return flight', () => {
     let release: (reply: FakeReply) => void = () => {}
     const search = fakeAvailabilityBackend()
     const backend = (request: SentRequest) =>
-      request.url.endsWith(FARE_QUOTE_PATH)
+      request.url.endsWith(endpoints.pricing.path)
         ? new Promise<FakeReply>((resolve) => (release = resolve))
         : search(request)
     const fake = returnScreen(10, backend)
@@ -177,7 +177,7 @@ describe('choosing the return flight', () => {
   it('keeps Proceed enabled after a failed price request and shows its first error', async () => {
     const search = fakeAvailabilityBackend()
     const { ctrl, shown } = returnScreen(10, (request) =>
-      request.url.endsWith(FARE_QUOTE_PATH)
+      request.url.endsWith(endpoints.pricing.path)
         ? jsonResponse({ errors: ['Fare no longer available'] }, 409)
         : search(request),
     )
@@ -193,7 +193,7 @@ describe('choosing the return flight', () => {
     const held: ((reply: FakeReply) => void)[] = []
     const search = fakeAvailabilityBackend()
     const backend = (request: SentRequest) =>
-      request.url.endsWith(FARE_QUOTE_PATH)
+      request.url.endsWith(endpoints.pricing.path)
         ? new Promise<FakeReply>((resolve) => held.push(resolve))
         : search(request)
     const { ctrl, service, services } = returnScreen(10, backend)

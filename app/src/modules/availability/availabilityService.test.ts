@@ -1,3 +1,4 @@
+import type { ServiceDeps } from '../../app/services'
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { SEARCH_PARAMS } from '../../app/states'
@@ -5,7 +6,7 @@ import { createFakeFetch, jsonResponse, type FakeReply } from '../../commonServi
 import { createTestServices } from '../../commonServices/testing/testServices'
 import { FLOW_KEYS } from '../../commonServices/storageKeys'
 import { oneWayPriceBody, outboundSearchBody, returnSearchBody } from './availabilityRequests'
-import { FARE_QUOTE_PATH, OUTBOUND_SEARCH_PATH, RETURN_SEARCH_PATH } from './availabilityService'
+import { endpoints } from '@ibe/contract/endpoints'
 import type { FareCalendarSearchRequest, PricingAnswer, ReturnSearchRequest } from '@ibe/contract'
 import {
   answerOf,
@@ -16,8 +17,11 @@ import {
   searchParams,
 } from './testing/availabilityFixtures'
 
-function setUp(reply: (path: string) => FakeReply = () => jsonResponse(answerOf([[]]))) {
-  const test = createTestServices((request) => reply(new URL(request.url).pathname))
+function setUp(
+  reply: (path: string) => FakeReply = () => jsonResponse(answerOf([[]])),
+  overrides: Partial<ServiceDeps> = {},
+) {
+  const test = createTestServices((request) => reply(new URL(request.url).pathname), overrides)
   return {
     ...test,
     service: test.services.availabilityService,
@@ -87,7 +91,7 @@ describe('the outbound search', () => {
     services.applicationService.setTransactionID('TX-OLD')
     const onSuccess = vi.fn()
     await service.getFlightDetails(outboundBody(), onSuccess, () => {})
-    expect(sent[0]?.url).toMatch(new RegExp(`${OUTBOUND_SEARCH_PATH}$`))
+    expect(sent[0]?.url).toMatch(new RegExp(`${endpoints.fareCalendarSearch.path}$`))
     expect(sent[0]?.body).toEqual({ ...outboundBody(), transactionId: 'TX-OLD' })
     const [result] = onSuccess.mock.calls[0] ?? []
     expect(result.transactionId).toBe('TX-NEW')
@@ -108,7 +112,8 @@ describe('the outbound search', () => {
     },
   ])('hands the failure body to the failure handler after $name', async ({ reply }) => {
     const body = await reply.clone().json()
-    const { service } = setUp(() => reply)
+    // Production reads answers unchecked, so an answer out of contract must still end in a failure.
+    const { service } = setUp(() => reply, { checkAnswer: undefined })
     const onSuccess = vi.fn()
     const onFailure = vi.fn()
     await service.getFlightDetails(outboundBody(), onSuccess, onFailure)
@@ -135,7 +140,7 @@ describe('adjusting the return search', () => {
       () => {},
       () => {},
     )
-    expect(sent[0]?.url).toMatch(new RegExp(`${RETURN_SEARCH_PATH}$`))
+    expect(sent[0]?.url).toMatch(new RegExp(`${endpoints.returnSearch.path}$`))
     return sent[0]?.body as ReturnSearchRequest
   }
 
@@ -220,7 +225,7 @@ describe('the price request', () => {
       () => {},
       () => {},
     )
-    expect(sent[0]?.url).toMatch(new RegExp(`${FARE_QUOTE_PATH}$`))
+    expect(sent[0]?.url).toMatch(new RegExp(`${endpoints.pricing.path}$`))
   })
 })
 

@@ -4,6 +4,7 @@ import type { Clock } from '../../commonServices/clock'
 import type { CommonLocalStorageService } from '../../commonServices/commonLocalStorage'
 import type { LanguageService } from '../../commonServices/languageServices'
 import type { RemoteService } from '../../commonServices/remoteService'
+import { endpoints } from '@ibe/contract/endpoints'
 import type { AvailabilityAdaptor, TimelineResult } from './availabilityAdaptor'
 import { getSpecificFlights } from './availabilityRequests'
 import type {
@@ -20,10 +21,6 @@ import { formatRequestDateTime, parseRequestDateTime } from './dateForms'
 import { readAvailabilityParams, readChosenFlight, readPriceRecord } from './storedRecords'
 import { isObject } from '../../commonServices/isObject'
 import { FLOW_KEYS } from '../../commonServices/storageKeys'
-
-export const OUTBOUND_SEARCH_PATH = '/availability/search/fare/flight/calendar/minimum'
-export const RETURN_SEARCH_PATH = '/availability/search/fare/flight/calendar/return'
-export const FARE_QUOTE_PATH = '/availability/selected/pricing/minimum'
 
 /** A return on the outbound's day is searched from this long after the outbound leaves. */
 const SAME_DAY_RETURN_GAP_SECONDS = 120
@@ -100,17 +97,16 @@ export function createAvailabilityService(deps: AvailabilityServiceDeps): Availa
   let outboundChoice: ChosenFlight | null = null
   let inboundChoice: ChosenFlight | null = null
 
-  /** Posts the body and hands the readable answer of the latest request to `onSuccess`. */
+  /** Sends the request and hands the readable answer of the latest request to `onSuccess`. */
   function ask<Result>(
     turns: Turns,
-    path: string,
-    body: object,
+    send: () => Promise<{ data: unknown }>,
     read: (data: unknown) => Result | null,
     onSuccess: (result: Result) => void,
     onFailure: FailureHandler,
   ): Promise<void> {
     const isLatest = turns.take()
-    return deps.remoteService.post(path, body).then(
+    return send().then(
       ({ data }) => {
         if (!isLatest()) return
         const result = refused(data) ? null : readSafely(read, data)
@@ -156,7 +152,13 @@ export function createAvailabilityService(deps: AvailabilityServiceDeps): Availa
           ? { timelineInfo: results, transactionId: answer.transactionId }
           : { timelineInfo: results }
       }
-      return ask(searchTurns, OUTBOUND_SEARCH_PATH, body, read, onSuccess, onFailure)
+      return ask(
+        searchTurns,
+        () => deps.remoteService.call(endpoints.fareCalendarSearch, body),
+        read,
+        onSuccess,
+        onFailure,
+      )
     },
 
     getReturnFlightDetails(body, onSuccess, onFailure) {
@@ -166,14 +168,26 @@ export function createAvailabilityService(deps: AvailabilityServiceDeps): Availa
         if (!answer) return null
         return { timelineInfo: adaptor.adaptTimelineForAllOnd(answer, adjusted, variance).data }
       }
-      return ask(searchTurns, RETURN_SEARCH_PATH, adjusted, read, onSuccess, onFailure)
+      return ask(
+        searchTurns,
+        () => deps.remoteService.call(endpoints.returnSearch, adjusted),
+        read,
+        onSuccess,
+        onFailure,
+      )
     },
 
     getFareQuote(body, onSuccess, onFailure) {
       storage.setSelectedFlights(body.journeyInfo)
       // A stored price describes the flights it was asked for: once others are chosen, it goes.
       storage.remove(FLOW_KEYS.availability_output_data)
-      return ask(priceTurns, FARE_QUOTE_PATH, body, readPricingAnswer, onSuccess, onFailure)
+      return ask(
+        priceTurns,
+        () => deps.remoteService.call(endpoints.pricing, body),
+        readPricingAnswer,
+        onSuccess,
+        onFailure,
+      )
     },
   }
 }

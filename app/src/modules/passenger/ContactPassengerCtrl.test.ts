@@ -7,7 +7,14 @@ import {
   DUPLICATE_PASSENGERS_MESSAGE,
   type ContactPassengerCtrlState,
 } from './ContactPassengerCtrl'
-import { backend, bodiesSentTo, fillMasterData, searchParams } from './testing/fixtures'
+import {
+  backend,
+  bodiesSentTo,
+  duplicateCheckAnswer,
+  fillMasterData,
+  paxContactDetailsAnswer,
+  searchParams,
+} from './testing/fixtures'
 
 function bookingWithPassengers(answers: Record<string, unknown> = {}) {
   const test = createTestServices(backend(answers))
@@ -223,7 +230,9 @@ describe('the contact fields', () => {
       title: { mandatory: true },
       country: { mandatory: false },
     }
-    const { services } = bookingWithPassengers({ '/paxConfig/paxContactDetails': { contactDetails } })
+    const { services } = bookingWithPassengers({
+      '/paxConfig/paxContactDetails': paxContactDetailsAnswer(contactDetails),
+    })
     const { ctrl, opened } = openScreen(services)
     await opened
     expect(ctrl.marks.value).toStrictEqual({
@@ -250,7 +259,7 @@ describe('Continue on the contact screen', () => {
   }
 
   it('with no duplicates stores the contact and opens the payment screen', async () => {
-    const { services, sent, navigation } = await continueWith({ success: true, hasDuplicates: false })
+    const { services, sent, navigation } = await continueWith(duplicateCheckAnswer(false))
     expect(bodiesSentTo(sent, '/passenger/duplicateCheck/')).toMatchObject([
       { duplicateCheckList: [{ firstName: 'Nimal' }, { firstName: 'Anne' }] },
     ])
@@ -264,7 +273,7 @@ describe('Continue on the contact screen', () => {
   })
 
   it('with duplicates says so, stores nothing and keeps the traveller on the screen', async () => {
-    const { services, shown, navigation } = await continueWith({ success: true, hasDuplicates: true })
+    const { services, shown, navigation } = await continueWith(duplicateCheckAnswer(true))
     expect(shown.alerts).toStrictEqual([DUPLICATE_PASSENGERS_MESSAGE])
     expect(services.commonLocalStorageService.getContactDetails()).toBeNull()
     expect(navigation.go).not.toHaveBeenCalled()
@@ -281,7 +290,7 @@ describe('Continue on the contact screen', () => {
 
   it('sends one check for two quick taps', async () => {
     const { services, sent } = bookingWithPassengers({
-      '/passenger/duplicateCheck/': { hasDuplicates: false },
+      '/passenger/duplicateCheck/': duplicateCheckAnswer(false),
     })
     const { ctrl, navigation } = openScreen(services)
     completeTheRest(ctrl)
@@ -292,7 +301,7 @@ describe('Continue on the contact screen', () => {
 
   it('sends no check while the form is incomplete', async () => {
     const { services, sent } = bookingWithPassengers({
-      '/passenger/duplicateCheck/': { hasDuplicates: false },
+      '/passenger/duplicateCheck/': duplicateCheckAnswer(false),
     })
     const { ctrl } = openScreen(services)
     await ctrl.continueToPayment()

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createTestServices } from '../../commonServices/testing/testServices'
 import { PassengerCtrl, displayName, type PassengerCtrlState } from './PassengerCtrl'
 import { passengerFactory } from './passengerFactory'
-import { backend, fillMasterData, searchParams } from './testing/fixtures'
+import { backend, fillMasterData, paxDetailsAnswer, searchParams } from './testing/fixtures'
 import type { PaxDetailsConfig } from './passenger.types'
 
 // The test clock stands at 2026-12-23.
@@ -10,7 +10,7 @@ const ADULT_DOB = '1990-05-17T00:00:00'
 
 function openScreen(search: Record<string, string>, paxDetailsConfig?: PaxDetailsConfig | 'failed') {
   const answers =
-    paxDetailsConfig === 'failed' ? {} : { '/paxConfig/paxDetails': { success: true, paxDetailsConfig } }
+    paxDetailsConfig === 'failed' ? {} : { '/paxConfig/paxDetails': paxDetailsAnswer(paxDetailsConfig ?? {}) }
   const { services } = createTestServices(backend(answers))
   fillMasterData(services)
   services.commonLocalStorageService.setAvailabilityParams(searchParams(search))

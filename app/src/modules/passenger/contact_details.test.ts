@@ -7,6 +7,7 @@ import { DUPLICATE_PASSENGERS_MESSAGE } from './ContactPassengerCtrl'
 import {
   backend,
   chooseIn,
+  duplicateCheckAnswer,
   fieldWithPlaceholder,
   fillMasterData,
   isDisabled,
@@ -55,7 +56,9 @@ describe('the contact page', () => {
   })
 
   it('keeps the traveller on the page with a message when the passengers are already booked', async () => {
-    const { wrapper, shown, navigation } = openPage({ '/passenger/duplicateCheck/': { hasDuplicates: true } })
+    const { wrapper, shown, navigation } = openPage({
+      '/passenger/duplicateCheck/': duplicateCheckAnswer(true),
+    })
     chooseIn(fieldWithPlaceholder(wrapper, 'Please select country'), 'LK')
     typeInto(fieldWithPlaceholder(wrapper, 'Email Address'), 'nimal@example.com')
     phoneFields(wrapper, 'Phone').forEach((field) => typeInto(field, '771234567'))

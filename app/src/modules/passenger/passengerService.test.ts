@@ -1,12 +1,25 @@
 import { describe, expect, it, vi } from 'vitest'
+import type { ServiceDeps } from '../../app/services'
 import { jsonResponse } from '../../commonServices/testing/fakeFetch'
 import { createTestServices } from '../../commonServices/testing/testServices'
-import { backend, bodiesSentTo, fillMasterData, searchParams } from './testing/fixtures'
+import {
+  backend,
+  bodiesSentTo,
+  duplicateCheckAnswer,
+  fillMasterData,
+  paxContactDetailsAnswer,
+  paxDetailsAnswer,
+  searchParams,
+} from './testing/fixtures'
 import type { PassengerCategory } from './passenger.types'
 
-function servicesFor(search: Record<string, string>, answers: Record<string, unknown> = {}) {
+function servicesFor(
+  search: Record<string, string>,
+  answers: Record<string, unknown> = {},
+  overrides: Partial<ServiceDeps> = {},
+) {
   const log: string[] = []
-  const test = createTestServices(backend(answers), { log: (line) => log.push(line) })
+  const test = createTestServices(backend(answers), { log: (line) => log.push(line), ...overrides })
   test.services.commonLocalStorageService.setAvailabilityParams(searchParams(search))
   return { ...test, log, passengerService: test.services.passengerService }
 }
@@ -99,7 +112,7 @@ describe('the field configuration of the route', () => {
     const { services, sent, passengerService } = servicesFor(
       { from: 'CMB', to: 'MLE' },
       {
-        '/paxConfig/paxDetails': { success: true, paxDetailsConfig, transactionId: 'T1' },
+        '/paxConfig/paxDetails': paxDetailsAnswer(paxDetailsConfig),
       },
     )
     services.applicationService.setTransactionID('T0')
@@ -116,7 +129,7 @@ describe('the field configuration of the route', () => {
     const { services, sent, passengerService } = servicesFor(
       {},
       {
-        '/paxConfig/paxContactDetails': { contactDetails: { email: { mandatory: true } } },
+        '/paxConfig/paxContactDetails': paxContactDetailsAnswer({ email: { mandatory: true } }),
       },
     )
     fillMasterData(services, [{ key: 'baseCurrency', value: 'USD' }])
@@ -126,8 +139,13 @@ describe('the field configuration of the route', () => {
     expect(callback).toHaveBeenCalledExactlyOnceWith({ email: { mandatory: true } })
   })
 
-  it('passes nothing to the callback when the answer lacks the configuration', async () => {
-    const { passengerService } = servicesFor({}, { '/paxConfig/paxDetails': { success: true } })
+  it('passes nothing to the callback when an answer out of contract lacks the configuration', async () => {
+    // Production reads answers unchecked: an airline's own backend may leave the configuration out.
+    const { passengerService } = servicesFor(
+      {},
+      { '/paxConfig/paxDetails': { success: true } },
+      { checkAnswer: undefined },
+    )
     const callback = vi.fn()
     await passengerService.getPaxDetails(callback)
     expect(callback).toHaveBeenCalledExactlyOnceWith(undefined)
@@ -147,7 +165,7 @@ describe('the field configuration of the route', () => {
 
 describe('the duplicate check', () => {
   it('sends the whole passenger list and hands on the whole answer', async () => {
-    const answer = { success: true, hasDuplicates: true, transactionId: 'T1' }
+    const answer = duplicateCheckAnswer(true)
     const { sent, passengerService } = servicesFor(
       { adult: '1', infant: '1' },
       {
@@ -169,7 +187,10 @@ describe('the duplicate check', () => {
     const list = first.passengerService.getPassengers()
     list[0]!.firstName = 'Nimal'
     first.passengerService.setPassengers(list)
-    const { services, sent, passengerService } = servicesFor({}, { '/passenger/duplicateCheck/': {} })
+    const { services, sent, passengerService } = servicesFor(
+      {},
+      { '/passenger/duplicateCheck/': duplicateCheckAnswer(false) },
+    )
     services.commonLocalStorageService.setPassengerDetails(list)
     await passengerService.duplicateCheck(() => {})
     expect(bodiesSentTo(sent, '/passenger/duplicateCheck/')).toMatchObject([{ duplicateCheckList: list }])

@@ -4,6 +4,7 @@ import type { Clock } from '../../commonServices/clock'
 import type { CommonLocalStorageService } from '../../commonServices/commonLocalStorage'
 import type { ConstantFactory } from '../../commonServices/constantFactory'
 import type { RemoteService } from '../../commonServices/remoteService'
+import { endpoints } from '@ibe/contract/endpoints'
 import { readAvailabilityParams } from '../availability/storedRecords'
 import { isObject } from '../../commonServices/isObject'
 import { PASSENGER_CATEGORIES, isPassengerCategory, type PassengerFactory } from './passengerFactory'
@@ -49,10 +50,6 @@ export interface PassengerServiceDeps {
   log: (line: string) => void
 }
 
-export const PAX_DETAILS_PATH = '/paxConfig/paxDetails'
-export const PAX_CONTACT_DETAILS_PATH = '/paxConfig/paxContactDetails'
-export const DUPLICATE_CHECK_PATH = '/passenger/duplicateCheck/'
-
 /** What the passenger rules read of the stored search. */
 interface SearchCounts {
   adult: number
@@ -92,9 +89,9 @@ export function createPassengerService(deps: PassengerServiceDeps): PassengerSer
   }
 
   /** The answer's body, or undefined after logging why there is none. */
-  async function post(path: string, body: object, what: string): Promise<unknown> {
+  async function answerOf(send: () => Promise<{ data: unknown }>, what: string): Promise<unknown> {
     try {
-      return (await deps.remoteService.post(path, body)).data
+      return (await send()).data
     } catch (failure) {
       deps.log(`${what} failed (status ${statusOf(failure)})`)
       return undefined
@@ -136,12 +133,18 @@ export function createPassengerService(deps: PassengerServiceDeps): PassengerSer
       return { minDate: dayText(subYears(today, rule.maxAge)), maxDate: dayText(latest) }
     },
     async getPaxDetails(callback) {
-      const answer = await post(PAX_DETAILS_PATH, configurationRequest(), 'Passenger configuration')
+      const answer = await answerOf(
+        () => deps.remoteService.call(endpoints.paxDetails, configurationRequest()),
+        'Passenger configuration',
+      )
       if (answer !== undefined)
         callback(objectField(answer, 'paxDetailsConfig') as PaxDetailsConfig | undefined)
     },
     async getPaxContactDetails(callback) {
-      const answer = await post(PAX_CONTACT_DETAILS_PATH, configurationRequest(), 'Contact configuration')
+      const answer = await answerOf(
+        () => deps.remoteService.call(endpoints.paxContactDetails, configurationRequest()),
+        'Contact configuration',
+      )
       if (answer !== undefined)
         callback(objectField(answer, 'contactDetails') as ContactDetailsConfig | undefined)
     },
@@ -150,7 +153,10 @@ export function createPassengerService(deps: PassengerServiceDeps): PassengerSer
       const list =
         passengers.length > 0 ? passengers : (readPassengerList(storage.getPassengerDetails()) ?? [])
       const body = { duplicateCheckList: list } satisfies Omit<DuplicateCheckRequest, 'transactionId'>
-      const answer = await post(DUPLICATE_CHECK_PATH, body, 'Duplicate check')
+      const answer = await answerOf(
+        () => deps.remoteService.call(endpoints.duplicateCheck, body),
+        'Duplicate check',
+      )
       if (answer !== undefined) callback(isObject(answer) ? (answer as DuplicateCheckAnswer) : {})
     },
   }

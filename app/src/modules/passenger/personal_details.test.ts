@@ -11,6 +11,7 @@ import {
   fillMasterData,
   isDisabled,
   mountPage,
+  paxDetailsAnswer,
   searchParams,
   typeInto,
 } from './testing/fixtures'
@@ -53,10 +54,13 @@ describe('the passenger page', () => {
 
   it('marks the fields the route makes mandatory', async () => {
     const paxDetailsConfig = {
-      passportNo: { mandatory: { adult: true } },
-      dob: { mandatory: { adult: true } },
+      passportNo: { mandatory: { adult: true, child: false, infant: false } },
+      dob: { mandatory: { adult: true, child: false, infant: false } },
     }
-    const { wrapper } = openPage({ adult: '1' }, { '/paxConfig/paxDetails': { paxDetailsConfig } })
+    const { wrapper } = openPage(
+      { adult: '1' },
+      { '/paxConfig/paxDetails': paxDetailsAnswer(paxDetailsConfig) },
+    )
     await flushPromises()
     expect(wrapper.findAll('.marked').map((label) => label.text())).toStrictEqual([
       'Date of Birth',

@@ -1,7 +1,7 @@
 import { addDays, addHours, startOfDay } from 'date-fns'
 import { jsonResponse, type FakeReply, type SentRequest } from '../../../commonServices/testing/fakeFetch'
 import { formatRequestDateTime, parseRequestDateTime } from '../dateForms'
-import { FARE_QUOTE_PATH, OUTBOUND_SEARCH_PATH, RETURN_SEARCH_PATH } from '../availabilityService'
+import { endpoints } from '@ibe/contract/endpoints'
 import type {
   AvailabilityAnswer,
   AvailabilitySegment,
@@ -179,8 +179,8 @@ export function fakeAvailabilityBackend({
   return (request) => {
     const body = request.body as FareCalendarSearchRequest
     const path = new URL(request.url).pathname
-    if (path.endsWith(FARE_QUOTE_PATH)) return jsonResponse(priceAnswer(price))
-    if (path.endsWith(OUTBOUND_SEARCH_PATH) || path.endsWith(RETURN_SEARCH_PATH)) {
+    if (path.endsWith(endpoints.pricing.path)) return jsonResponse(priceAnswer(price))
+    if (path.endsWith(endpoints.fareCalendarSearch.path) || path.endsWith(endpoints.returnSearch.path)) {
       const routes = body.journeyInfo.map((j): [string, string] => [j.origin, j.destination])
       return jsonResponse(answerOf(body.journeyInfo.map(journeyOptions), ['X', 'Y'], routes))
     }

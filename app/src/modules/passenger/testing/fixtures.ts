@@ -5,6 +5,7 @@ import type { Services } from '../../../app/services'
 import { provideNavigation } from '../../../app/useNavigation'
 import { provideServices } from '../../../app/useServices'
 import type { Country } from '../../../commonServices/masterData.types'
+import type { DuplicateCheckAnswer, PaxContactDetailsAnswer, PaxDetailsAnswer } from '@ibe/contract'
 import { jsonResponse, type FakeReply, type SentRequest } from '../../../commonServices/testing/fakeFetch'
 
 /** The twelve search parameters as the outbound screen stores them. */
@@ -152,3 +153,20 @@ export function fieldWithPlaceholder(
 export function isDisabled(button: DOMWrapper<Element>): boolean {
   return (button.element as Element & { disabled?: boolean }).disabled === true
 }
+
+/** The backend's answers, whole, as their schemas describe them. */
+export const paxDetailsAnswer = (
+  paxDetailsConfig: PaxDetailsAnswer['paxDetailsConfig'],
+): PaxDetailsAnswer => ({
+  success: true,
+  paxDetailsConfig,
+})
+export const paxContactDetailsAnswer = (
+  contactDetails: PaxContactDetailsAnswer['contactDetails'],
+): PaxContactDetailsAnswer => ({ success: true, contactDetails })
+export const duplicateCheckAnswer = (hasDuplicates: boolean): DuplicateCheckAnswer => ({
+  success: true,
+  transactionId: 'T1',
+  hasDuplicates,
+  messages: hasDuplicates ? ['A booking for these passengers already exists on this flight.'] : [],
+})
