@@ -1,0 +1,49 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import type { AxeResults, ElementContext, Result } from 'axe-core'
+import type { Locator, Page } from 'playwright-core'
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** The smallest touch target a traveller's finger can hit reliably, in CSS pixels. */
+export const MIN_TOUCH_TARGET_PX = 44
+
+/**
+ * Runs axe-core on the page as it stands (or on the part named by a CSS selector, such as an
+ * open dialog) and fails with one line per violation when it finds any.
+ */
+export async function expectNoAxeViolations(page: Page, context?: string): Promise<void> {
+  const violations = await axeViolations(page, context)
+  if (violations.length > 0)
+    throw new Error(`axe-core found ${violations.length} violation(s):\n${describe(violations)}`)
+}
+
+export async function axeViolations(page: Page, context?: string): Promise<Result[]> {
+  const loaded = await page.evaluate(() => 'axe' in window)
+  if (!loaded) await page.evaluate(axeSource)
+  const results = await page.evaluate((selector) => {
+    const axe = (window as unknown as { axe: { run(context: ElementContext): Promise<AxeResults> } }).axe
+    return axe.run(selector ?? document)
+  }, context ?? null)
+  return results.violations
+}
+
+function describe(violations: readonly Result[]): string {
+  return violations
+    .map((violation) => {
+      const where = violation.nodes.map((node) => node.target.join(' ')).join(', ')
+      return `- ${violation.id} (${violation.impact ?? 'no impact'}): ${violation.help} at ${where}`
+    })
+    .join('\n')
+}
+
+/** Fails unless the control is at least 44 x 44 CSS pixels, so that a finger hits it. */
+export async function expectTouchTarget(control: Locator): Promise<void> {
+  const box = await control.boundingBox()
+  if (!box) throw new Error(`${control.toString()} is not on screen`)
+  if (box.width < MIN_TOUCH_TARGET_PX || box.height < MIN_TOUCH_TARGET_PX)
+    throw new Error(
+      `${control.toString()} is ${Math.round(box.width)} x ${Math.round(box.height)} px, ` +
+        `smaller than ${MIN_TOUCH_TARGET_PX} x ${MIN_TOUCH_TARGET_PX}`,
+    )
+}
