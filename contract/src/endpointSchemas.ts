@@ -22,6 +22,22 @@ import {
   PaxContactDetailsAnswerSchema,
   PaxDetailsAnswerSchema,
 } from './passenger'
+import {
+  AncillaryAvailabilityAnswerSchema,
+  AncillaryAvailabilityRequestSchema,
+  AncillarySetAnswerSchema,
+  AncillarySetRequestSchema,
+  PaymentOptionsAnswerSchema,
+  PaymentOptionsRequestSchema,
+  PaymentSummaryAnswerSchema,
+  PaymentSummaryRequestSchema,
+} from './payment'
+import {
+  ReservationCreateAnswerSchema,
+  ReservationCreateRequestSchema,
+  ReservationLoadAnswerSchema,
+  ReservationLoadRequestSchema,
+} from './reservation'
 
 /** The schemas of one endpoint: its request body (POST only), its success and its error answer. */
 export interface EndpointSchemas<Request extends TSchema | undefined, Answer extends TSchema> {
@@ -49,6 +65,12 @@ export const endpointSchemas = {
   paxDetails: schemas(PaxConfigRequestSchema, PaxDetailsAnswerSchema),
   paxContactDetails: schemas(PaxConfigRequestSchema, PaxContactDetailsAnswerSchema),
   duplicateCheck: schemas(DuplicateCheckRequestSchema, DuplicateCheckAnswerSchema),
+  ancillaryAvailability: schemas(AncillaryAvailabilityRequestSchema, AncillaryAvailabilityAnswerSchema),
+  ancillarySet: schemas(AncillarySetRequestSchema, AncillarySetAnswerSchema),
+  paymentSummary: schemas(PaymentSummaryRequestSchema, PaymentSummaryAnswerSchema),
+  paymentOptions: schemas(PaymentOptionsRequestSchema, PaymentOptionsAnswerSchema),
+  reservationCreate: schemas(ReservationCreateRequestSchema, ReservationCreateAnswerSchema),
+  reservationLoad: schemas(ReservationLoadRequestSchema, ReservationLoadAnswerSchema),
 } as const satisfies Record<EndpointName, EndpointSchemas<TSchema | undefined, TSchema>>
 
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false

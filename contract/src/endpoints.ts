@@ -19,6 +19,22 @@ import type {
   PaxContactDetailsAnswer,
   PaxDetailsAnswer,
 } from './passenger'
+import type {
+  AncillaryAvailabilityAnswer,
+  AncillaryAvailabilityRequest,
+  AncillarySetAnswer,
+  AncillarySetRequest,
+  PaymentOptionsAnswer,
+  PaymentOptionsRequest,
+  PaymentSummaryAnswer,
+  PaymentSummaryRequest,
+} from './payment'
+import type {
+  ReservationCreateAnswer,
+  ReservationCreateRequest,
+  ReservationLoadAnswer,
+  ReservationLoadRequest,
+} from './reservation'
 
 /**
  * The endpoint table: every endpoint of the booking backend under its base path, with its method
@@ -43,6 +59,14 @@ export const endpoints = {
   paxContactDetails: post<PaxConfigRequest, PaxContactDetailsAnswer>('/paxConfig/paxContactDetails'),
   // The backend's path ends with a slash.
   duplicateCheck: post<DuplicateCheckRequest, DuplicateCheckAnswer>('/passenger/duplicateCheck/'),
+  ancillaryAvailability: post<AncillaryAvailabilityRequest, AncillaryAvailabilityAnswer>(
+    '/ancillary/availability/reservation/create',
+  ),
+  ancillarySet: post<AncillarySetRequest, AncillarySetAnswer>('/ancillary/set/reservation/create'),
+  paymentSummary: post<PaymentSummaryRequest, PaymentSummaryAnswer>('/payment/create/paymentSummary'),
+  paymentOptions: post<PaymentOptionsRequest, PaymentOptionsAnswer>('/payment/paymentOptions'),
+  reservationCreate: post<ReservationCreateRequest, ReservationCreateAnswer>('/reservation/create'),
+  reservationLoad: post<ReservationLoadRequest, ReservationLoadAnswer>('/reservation/load'),
 } as const
 
 export type Endpoints = typeof endpoints

@@ -1,0 +1,133 @@
+import { Type, type Static } from 'typebox'
+import { DateTimePairSchema } from './availability'
+import { Succeeded, TransactionIdField } from './common'
+import { NameText, PaxInfoListSchema, PhoneNumberGroupSchema, ShortText } from './payment'
+
+/*
+ * Creating the on-hold reservation and loading a reservation. Date-times without a zone are
+ * "YYYY-MM-DDTHH:mm:ss"; `releaseDate` is a UTC clock reading, the others local at the airport.
+ */
+
+/** The contact person as the reservation records it. */
+export const ReservationContactSchema = Type.Object(
+  {
+    title: ShortText,
+    firstName: NameText,
+    lastName: NameText,
+    nationality: ShortText,
+    country: ShortText,
+    /** Always "en" (the key is spelled this way). */
+    preferredLangauge: ShortText,
+    emailAddress: Type.String({ maxLength: 100 }),
+    address: Type.Object(
+      { streetAddress2: Type.Null(), zipCode: Type.Null() },
+      { additionalProperties: false },
+    ),
+    mobileNumber: PhoneNumberGroupSchema,
+    telephoneNumber: PhoneNumberGroupSchema,
+    fax: Type.Null(),
+    zipCode: Type.Null(),
+  },
+  { additionalProperties: false },
+)
+export type ReservationContact = Static<typeof ReservationContactSchema>
+
+/** An on-hold booking: no payment data. */
+export const MakePaymentRequestSchema = Type.Object(
+  {
+    bookingType: Type.Literal('ONHOLD'),
+    paymentOptions: Type.Null(),
+    captchaResponse: Type.Null(),
+    binPromotion: Type.Literal(false),
+  },
+  { additionalProperties: false },
+)
+export type MakePaymentRequest = Static<typeof MakePaymentRequestSchema>
+
+/** POST `/reservation/create`. */
+export const ReservationCreateRequestSchema = Type.Object(
+  {
+    makePaymentRQ: MakePaymentRequestSchema,
+    paxInfo: PaxInfoListSchema,
+    reservationContact: ReservationContactSchema,
+    transactionId: Type.Optional(TransactionIdField),
+  },
+  { additionalProperties: false },
+)
+export type ReservationCreateRequest = Static<typeof ReservationCreateRequestSchema>
+
+export const ReservationCreateAnswerSchema = Type.Object({
+  success: Succeeded,
+  /** The booking reference: digits only. */
+  pnr: Type.String(),
+  contactLastName: Type.String(),
+  /** Local departure of the first flight. */
+  firstDepartureDate: Type.String(),
+})
+export type ReservationCreateAnswer = Static<typeof ReservationCreateAnswerSchema>
+
+/** POST `/reservation/load`. */
+export const ReservationLoadRequestSchema = Type.Object(
+  {
+    /** The first departure; only its date ("YYYY-MM-DD" at the start) is compared. */
+    departureDateTime: Type.String({ maxLength: 40 }),
+    lastName: NameText,
+    pnr: Type.String({ maxLength: 20 }),
+    transactionId: Type.Optional(TransactionIdField),
+  },
+  { additionalProperties: false },
+)
+export type ReservationLoadRequest = Static<typeof ReservationLoadRequestSchema>
+
+export const ReservationSegmentSchema = Type.Object({
+  /** "OHD", "CNF" or "CNX", as the booking's. */
+  status: Type.String(),
+  segment: Type.Object({
+    segmentCode: Type.String(),
+    filghtDesignator: Type.String(),
+    departureDateTime: DateTimePairSchema,
+    arrivalDateTime: DateTimePairSchema,
+  }),
+})
+export type ReservationSegment = Static<typeof ReservationSegmentSchema>
+
+export const ReservationLoadAnswerSchema = Type.Object({
+  success: Succeeded,
+  /** A booking transaction bound to this reservation. */
+  transactionId: Type.String(),
+  bookingInfoTO: Type.Object({
+    pnr: Type.String(),
+    /** "OHD" on hold, "CNF" confirmed, "CNX" cancelled. */
+    status: Type.String(),
+    /** UTC clock reading of the booking. */
+    bookingDate: Type.String(),
+    /** Payment deadline of an on-hold booking, UTC clock reading; null otherwise. */
+    releaseDate: Type.Union([Type.String(), Type.Null()]),
+    groupPnr: Type.Union([Type.String(), Type.Null()]),
+    prefferedLanguage: Type.String(),
+  }),
+  contactInfo: Type.Object({
+    title: Type.String(),
+    firstName: Type.String(),
+    lastName: Type.String(),
+    emailAddress: Type.String(),
+  }),
+  reservationSegments: Type.Array(ReservationSegmentSchema),
+  passengers: Type.Array(
+    Type.Object({
+      paxSequence: Type.Integer(),
+      /** "adult", "child" or "infant". */
+      paxType: Type.String(),
+      title: Type.String(),
+      firstName: Type.String(),
+      lastName: Type.String(),
+    }),
+  ),
+  /** Amounts in the base currency. */
+  balanceSummary: Type.Object({
+    currency: Type.String(),
+    chargeBreakdown: Type.Array(Type.Object({ type: Type.String(), amount: Type.Number() })),
+    totalCharges: Type.Number(),
+  }),
+})
+export type ReservationLoadAnswer = Static<typeof ReservationLoadAnswerSchema>
