@@ -11,7 +11,10 @@ import { availabilityRoutes } from './routes/availability'
 import { masterDataRoutes } from './routes/masterData'
 import { parameterRoutes } from './routes/parameters'
 import { passengerRoutes } from './routes/passenger'
+import { paymentRoutes } from './routes/payment'
+import { reservationRoutes } from './routes/reservation'
 import { routeDataRoutes } from './routes/routeData'
+import { startHoldSweeper, SWEEP_EVERY_MS } from './services/holdSweeper'
 
 export interface ServerDeps {
   db: Db
@@ -20,13 +23,15 @@ export interface ServerDeps {
   mailer: Mailer
   settings: Pick<Settings, 'appDir'>
   log: LogOptions
+  /** How often expired holds are released; a minute unless told otherwise. */
+  sweepEveryMs?: number
 }
 
 /** Base path of every endpoint of the booking backend. */
 export const API_PREFIX = '/service-app/controller'
 
 /** The whole HTTP surface of the booking server; it holds no state outside `deps`. */
-export function buildServer({ db, clock, settings, log }: ServerDeps) {
+export function buildServer({ db, clock, settings, log, sweepEveryMs = SWEEP_EVERY_MS }: ServerDeps) {
   const app = Fastify({
     ...loggerSettings(log),
     bodyLimit: BODY_LIMIT,
@@ -45,10 +50,23 @@ export function buildServer({ db, clock, settings, log }: ServerDeps) {
       await api.register(parameterRoutes, { db })
       await api.register(availabilityRoutes, { db, clock })
       await api.register(passengerRoutes, { db, clock })
+      await api.register(paymentRoutes, { db, clock })
+      await api.register(reservationRoutes, { db, clock })
     },
     { prefix: API_PREFIX },
   )
   app.register(routeDataRoutes, { db })
+
+  let stopSweeper: (() => Promise<void>) | undefined
+  app.addHook('onReady', async () => {
+    stopSweeper = startHoldSweeper({
+      db,
+      clock,
+      everyMs: sweepEveryMs,
+      onError: (error) => app.log.error({ err: error }, 'releasing expired holds failed'),
+    })
+  })
+  app.addHook('onClose', async () => stopSweeper?.())
   serveAppFiles(app, settings.appDir)
   return app
 }

@@ -92,6 +92,15 @@ export const seed = {
   },
 
   /**
+   * A new booking is held for payment at a sales office for `holdHours`, but its deadline never
+   * falls later than `releaseBeforeDepartureHours` before its first flight leaves.
+   */
+  holdRule: {
+    holdHours: 24,
+    releaseBeforeDepartureHours: 6,
+  },
+
+  /**
    * Weekly timetable of each spoke: `out` from the hub, `back` to it, each flight as its number,
    * its departure by the local clock of the airport it leaves, and the ISO weekdays it leaves on
    * (1 is Monday). Block times follow from the distance.

@@ -145,6 +145,14 @@ export interface BookingTransactionTable {
   selection: string | null
   passengers: string | null
   contact: string | null
+  /** The reservation the transaction created or loaded. */
+  reservation_pnr: string | null
+}
+
+/** Hours of the airline's hold rule, by name. */
+export interface HoldRuleTable {
+  name: string
+  hours: number
 }
 
 /** "domestic" within one country, "international" otherwise. */
@@ -175,6 +183,19 @@ export interface ReservationTable {
   pnr: string
   status: ReservationStatus
   created_at: string
+  /** The booking transaction that created it; null for bookings made otherwise. */
+  transaction_id: string | null
+  /** Payment deadline of a hold, UTC ISO text; null once paid or for bookings made otherwise. */
+  release_at: string | null
+  /** Itinerary language code. */
+  language: string | null
+  /** The contact person as recorded, JSON text. */
+  contact: string | null
+  /** Lower case, trimmed: reservations are looked up by it. */
+  contact_last_name: string | null
+  /** Base fares and charges of all passengers, in minor units of the base currency. */
+  fare_amount: number | null
+  charges_amount: number | null
 }
 
 export interface ReservationPassengerTable {
@@ -223,6 +244,7 @@ export interface Database {
   reservations: ReservationTable
   reservation_passengers: ReservationPassengerTable
   reservation_segments: ReservationSegmentTable
+  hold_rules: HoldRuleTable
 }
 
 /** Tables the server fills as it sells; the seed leaves them alone. */

@@ -13,6 +13,7 @@ import {
 } from './schema'
 import { blockMinutes, distanceKm } from '../domain/flightTime'
 import { PRICE_RULES } from '../domain/fares'
+import { HOLD_RULES } from '../domain/holdRule'
 
 const Code = Type.String({ minLength: 1 })
 const PassengerTypes = Type.Array(
@@ -60,6 +61,13 @@ export const AirlineSeedSchema = Type.Object({
       connectionDiscountPercent: Percent,
       childFarePercent: Percent,
       infantFarePercent: Percent,
+    },
+    { additionalProperties: false },
+  ),
+  holdRule: Type.Object(
+    {
+      holdHours: Type.Integer({ minimum: 1 }),
+      releaseBeforeDepartureHours: Type.Integer({ minimum: 0 }),
     },
     { additionalProperties: false },
   ),
@@ -335,6 +343,14 @@ export async function seedDatabase(db: Db, seed: AirlineSeed): Promise<SeededTab
           { name: PRICE_RULES.connectionDiscount, percent: seed.pricing.connectionDiscountPercent },
           { name: PRICE_RULES.childFare, percent: seed.pricing.childFarePercent },
           { name: PRICE_RULES.infantFare, percent: seed.pricing.infantFarePercent },
+        ])
+        .execute(),
+    hold_rules: (trx) =>
+      trx
+        .insertInto('hold_rules')
+        .values([
+          { name: HOLD_RULES.holdHours, hours: seed.holdRule.holdHours },
+          { name: HOLD_RULES.releaseBeforeDepartureHours, hours: seed.holdRule.releaseBeforeDepartureHours },
         ])
         .execute(),
   }

@@ -123,7 +123,10 @@ export async function searchJourney(
   search: JourneySearch,
 ): Promise<JourneyOptions> {
   const legs = await legsOf(db, search.origin, search.destination)
-  const { from, to } = await searchedDates(db, sale.now, search)
+  const dates = await searchedDates(db, sale.now, search)
+  // Days wholly before today have no flights, and the calendar lays out its days from today.
+  if (dates === undefined) return { origin: search.origin, destination: search.destination, itineraries: [] }
+  const { from, to } = dates
   const earliest = latest(salesCloseAfter(sale.now), search.notBefore)
   const firstFlights = (await flightsOnLeg(db, legs[0], from, to)).filter((flight) =>
     departsFrom(flight, earliest),
@@ -236,12 +239,12 @@ async function legsOf(db: Db, origin: string, destination: string): Promise<[Leg
   ]
 }
 
-/** The searched dates by the origin's clock, cut to the sale window. */
+/** The searched dates by the origin's clock, cut to the sale window; none when all lie before today. */
 async function searchedDates(
   db: Db,
   now: Date,
   search: JourneySearch,
-): Promise<{ from: LocalDate; to: LocalDate }> {
+): Promise<{ from: LocalDate; to: LocalDate } | undefined> {
   const { time_zone } = await db
     .selectFrom('airports')
     .select('time_zone')
@@ -251,7 +254,7 @@ async function searchedDates(
   const lastDay = addDays(today, SALE_WINDOW_DAYS)
   const from = addDays(search.date, -search.variance)
   const to = addDays(search.date, search.variance)
-  if (to < today) throw new Refusal('The travel dates lie in the past. Please choose today or a later date.')
+  if (to < today) return undefined
   if (from > lastDay) {
     throw new Refusal(
       `Flights are on sale up to ${SALE_WINDOW_DAYS} days ahead. Please choose an earlier date.`,

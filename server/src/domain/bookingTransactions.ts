@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { CabinClass, Db } from '../db/schema'
 import type { Fare, Party, PriceBreakdown } from './fares'
 import type { LocalDate } from './localTime'
+import type { BookedContact } from './contact'
 import type { BookedPassenger } from './passengers'
 import { Refusal } from './refusal'
 
@@ -39,14 +40,27 @@ export interface Selection {
 
 export interface BookingTransaction {
   id: string
-  search: SearchRecord
+  /** None for a transaction that loaded a reservation. */
+  search: SearchRecord | null
   selection: Selection | null
+  passengers: BookedPassenger[] | null
+  contact: BookedContact | null
+  /** The reservation this transaction created (or loaded); a created one ends the booking. */
+  reservationPnr: string | null
 }
 
 const ID_FORM = /^[0-9a-f]{32}$/
 
-/** Opens a new booking in progress and answers its id: 128 random bits in hexadecimal. */
-export async function openTransaction(db: Db, now: Date, search: SearchRecord): Promise<string> {
+/**
+ * Opens a new booking transaction and answers its id: 128 random bits in hexadecimal. It holds a
+ * search for a new booking, or the reservation it was opened on.
+ */
+export async function openTransaction(
+  db: Db,
+  now: Date,
+  search: SearchRecord | null,
+  reservationPnr: string | null = null,
+): Promise<string> {
   const id = randomBytes(16).toString('hex')
   // Forgotten bookings are cleared as new ones open, so the table holds only live ones and a few.
   await db.deleteFrom('booking_transactions').where('active_at', '<', idleSince(now)).execute()
@@ -60,6 +74,7 @@ export async function openTransaction(db: Db, now: Date, search: SearchRecord): 
       selection: null,
       passengers: null,
       contact: null,
+      reservation_pnr: reservationPnr,
     })
     .execute()
   return id
@@ -77,14 +92,21 @@ export async function liveTransaction(
   if (typeof id !== 'string' || !(await keepAlive(db, now, id))) throw new Refusal(SESSION_EXPIRED)
   const row = await db
     .selectFrom('booking_transactions')
-    .select(['id', 'search', 'selection'])
+    .select(['id', 'search', 'selection', 'passengers', 'contact', 'reservation_pnr'])
     .where('id', '=', id)
     .executeTakeFirstOrThrow()
   return {
     id: row.id,
-    search: JSON.parse(row.search) as SearchRecord,
-    selection: row.selection === null ? null : (JSON.parse(row.selection) as Selection),
+    search: parsed<SearchRecord>(row.search),
+    selection: parsed<Selection>(row.selection),
+    passengers: parsed<BookedPassenger[]>(row.passengers),
+    contact: parsed<BookedContact>(row.contact),
+    reservationPnr: row.reservation_pnr,
   }
+}
+
+function parsed<T>(text: string | null): T | null {
+  return text === null ? null : (JSON.parse(text) as T)
 }
 
 /** Starts the idle time of a live booking again; false when there is no live booking of that id. */
@@ -121,6 +143,19 @@ export async function recordPassengers(db: Db, id: string, passengers: BookedPas
     .set({ passengers: JSON.stringify(passengers) })
     .where('id', '=', id)
     .execute()
+}
+
+export async function recordContact(db: Db, id: string, contact: BookedContact): Promise<void> {
+  await db
+    .updateTable('booking_transactions')
+    .set({ contact: JSON.stringify(contact) })
+    .where('id', '=', id)
+    .execute()
+}
+
+/** Binds the transaction to a reservation. */
+export async function recordReservation(db: Db, id: string, pnr: string): Promise<void> {
+  await db.updateTable('booking_transactions').set({ reservation_pnr: pnr }).where('id', '=', id).execute()
 }
 
 function idleSince(now: Date): string {

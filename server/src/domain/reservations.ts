@@ -24,37 +24,45 @@ export async function insertReservation(db: Db, reservation: NewReservation): Pr
         created_at: reservation.createdAt.toISOString(),
       })
       .execute()
-    await trx
-      .insertInto('reservation_passengers')
-      .values(
-        reservation.passengers.map((passenger) => ({
-          pnr: reservation.pnr,
-          pax_sequence: passenger.paxSequence,
-          pax_type: passenger.paxType,
-          title: passenger.title,
-          first_name: passenger.firstName,
-          last_name: passenger.lastName,
-          date_of_birth: passenger.dateOfBirth,
-          nationality: passenger.nationality,
-          passport_no: passenger.passportNo,
-          travel_with: passenger.travelWith,
-        })),
-      )
-      .execute()
-    await trx
-      .insertInto('reservation_segments')
-      .values(
-        reservation.segments.map((segment, position) => ({
-          pnr: reservation.pnr,
-          position,
-          flight_id: segment.flightId,
-          fare_class: segment.fareClass,
-        })),
-      )
-      .execute()
+    await insertPassengersAndSegments(trx, reservation)
   }
   if (db.isTransaction) await insert(db)
   else await db.transaction().execute(insert)
+}
+
+/** The passengers and flights of a reservation whose own row is already written. */
+export async function insertPassengersAndSegments(
+  trx: Db,
+  reservation: Pick<NewReservation, 'pnr' | 'passengers' | 'segments'>,
+): Promise<void> {
+  await trx
+    .insertInto('reservation_passengers')
+    .values(
+      reservation.passengers.map((passenger) => ({
+        pnr: reservation.pnr,
+        pax_sequence: passenger.paxSequence,
+        pax_type: passenger.paxType,
+        title: passenger.title,
+        first_name: passenger.firstName,
+        last_name: passenger.lastName,
+        date_of_birth: passenger.dateOfBirth,
+        nationality: passenger.nationality,
+        passport_no: passenger.passportNo,
+        travel_with: passenger.travelWith,
+      })),
+    )
+    .execute()
+  await trx
+    .insertInto('reservation_segments')
+    .values(
+      reservation.segments.map((segment, position) => ({
+        pnr: reservation.pnr,
+        position,
+        flight_id: segment.flightId,
+        fare_class: segment.fareClass,
+      })),
+    )
+    .execute()
 }
 
 export interface PassengerName {

@@ -66,6 +66,13 @@ describe.each(DIALECTS)('the outbound fare calendar on $name', (dialect) => {
     ])
   })
 
+  it('answers an empty timeline, not a refusal, for days that all lie before today', async () => {
+    const { app } = await buildTestServer({ dialect })
+    const answer = await post<AvailabilityAnswer>(app, OUTBOUND_SEARCH, searchBody({ date: '2026-02-20' }))
+    expect(answer.originDestinationResponse).toHaveLength(1)
+    expect(optionsOf(answer)).toStrictEqual([])
+  })
+
   it('offers the economy fare classes cheapest first, with their seats, and names them at the top', async () => {
     const { app } = await buildTestServer({ dialect })
     const answer = await post<AvailabilityAnswer>(app, OUTBOUND_SEARCH, searchBody())
@@ -525,7 +532,6 @@ describe('bad searches', () => {
       journey({ departureDateTime: '2026-03-10T00:00:00Z' }),
       /form YYYY-MM-DDTHH:mm:ss/,
     ],
-    ['a search in the past', journey({ departureDateTime: '2026-02-20T00:00:00' }), /lie in the past/],
     [
       'a date beyond the sale window',
       journey({ departureDateTime: '2027-06-01T00:00:00' }),

@@ -12,7 +12,14 @@ import { API_PREFIX } from '../app'
 import type { Db, ReservationStatus } from '../db/schema'
 import type { BookedPassenger } from '../domain/passengers'
 import { insertReservation } from '../domain/reservations'
-import { chooseOneWay, OUTBOUND_SEARCH, post, searchBody, type SearchOptions } from '../test/booking'
+import {
+  chooseOneWay,
+  OUTBOUND_SEARCH,
+  passenger,
+  post,
+  searchBody,
+  type SearchOptions,
+} from '../test/booking'
 import { buildTestServer, DIALECTS } from '../test/helper'
 
 const PAX_DETAILS = `${API_PREFIX}/paxConfig/paxDetails`
@@ -21,45 +28,6 @@ const DUPLICATE_CHECK = `${API_PREFIX}/passenger/duplicateCheck/`
 
 function configBody(origin: string, destination: string) {
   return { appCode: 'APP_IBE', carriers: 'SX', origin, destination, transactionId: null }
-}
-
-type Category = 'Adult' | 'Child' | 'Infant'
-
-/** A passenger record whole, as the passenger screen sends it; today is 2 March 2026. */
-function passenger(
-  category: Category,
-  paxSequence: number,
-  change: Partial<PassengerRecord> = {},
-): PassengerRecord {
-  const dob = { Adult: '1985-06-15T00:00:00', Child: '2018-04-02T00:00:00', Infant: '2025-05-20T00:00:00' }
-  return {
-    paxSequence,
-    type: category.toLowerCase(),
-    category,
-    passportNo: `N${1000000 + paxSequence}`,
-    visaDocIssueDate: null,
-    lastName: 'Perera',
-    placeOfBirth: null,
-    travelDocumentType: null,
-    travelWith: category === 'Infant' ? 1 : null,
-    groupId: null,
-    visaDocNumber: null,
-    eticketNo: null,
-    title: category === 'Adult' ? 'MR' : 'MSTR',
-    salutation: null,
-    passportExpiry: null,
-    firstName: ['Nimal', 'Kamal', 'Sunil', 'Ruwan'][paxSequence - 1] ?? 'Amal',
-    nationalIDNo: null,
-    passportIssuedCntry: null,
-    ffid: null,
-    nationality: 'LK',
-    visaDocPlaceOfIssue: null,
-    dob: dob[category],
-    visaApplicableCountry: null,
-    additionalInfo: { foidInfo: { foidNumber: null } },
-    ...(category === 'Adult' ? { infantSequence: '' } : {}),
-    ...change,
-  }
 }
 
 function booked(firstName: string, lastName: string, paxSequence = 1): BookedPassenger {

@@ -5,6 +5,7 @@ import type {
   AvailableOption,
   FareCalendarSearchRequest,
   JourneyInfo,
+  PassengerRecord,
   PricingAnswer,
   PricingRequest,
   SpecificFlight,
@@ -143,4 +144,43 @@ export async function chooseOneWay(app: FastifyInstance, options: SearchOptions 
     pricingBody([journey], search.transactionId, options),
   )
   return { transactionId: priced.transactionId, option, price: priced.selectedFlightPricing.total }
+}
+
+type Category = 'Adult' | 'Child' | 'Infant'
+
+/** A passenger record whole, as the passenger screen sends it; today is 2 March 2026. */
+export function passenger(
+  category: Category,
+  paxSequence: number,
+  change: Partial<PassengerRecord> = {},
+): PassengerRecord {
+  const dob = { Adult: '1985-06-15T00:00:00', Child: '2018-04-02T00:00:00', Infant: '2025-05-20T00:00:00' }
+  return {
+    paxSequence,
+    type: category.toLowerCase(),
+    category,
+    passportNo: `N${1000000 + paxSequence}`,
+    visaDocIssueDate: null,
+    lastName: 'Perera',
+    placeOfBirth: null,
+    travelDocumentType: null,
+    travelWith: category === 'Infant' ? 1 : null,
+    groupId: null,
+    visaDocNumber: null,
+    eticketNo: null,
+    title: category === 'Adult' ? 'MR' : 'MSTR',
+    salutation: null,
+    passportExpiry: null,
+    firstName: ['Nimal', 'Kamal', 'Sunil', 'Ruwan'][paxSequence - 1] ?? 'Amal',
+    nationalIDNo: null,
+    passportIssuedCntry: null,
+    ffid: null,
+    nationality: 'LK',
+    visaDocPlaceOfIssue: null,
+    dob: dob[category],
+    visaApplicableCountry: null,
+    additionalInfo: { foidInfo: { foidNumber: null } },
+    ...(category === 'Adult' ? { infantSequence: '' } : {}),
+    ...change,
+  }
 }

@@ -67,6 +67,8 @@ export async function seededDatabase(dialect: Dialect = sqlite): Promise<Db> {
 
 export interface TestServerOptions {
   dialect?: Dialect
+  /** A database to start on, as a restarted server finds it; a fresh seeded one otherwise. */
+  db?: Db
   clock?: Clock
   log?: LogOptions
   appDir?: string
@@ -76,7 +78,7 @@ export interface TestServerOptions {
 
 /** The server over a seeded database at a fixed instant; it is closed when the test ends. */
 export async function buildTestServer(options: TestServerOptions = {}) {
-  const db = await seededDatabase(options.dialect)
+  const db = options.db ?? (await seededDatabase(options.dialect))
   const app = buildServer({
     db,
     clock: options.clock ?? fixedClock,

@@ -2,10 +2,12 @@ import type { Migration } from 'kysely'
 import * as masterData from './0001_master_data'
 import * as inventory from './0002_inventory'
 import * as reservations from './0003_reservations'
+import * as onHold from './0005_on_hold'
 
 /** Every migration in the order it runs; names sort the same way. */
 export const migrations: Record<string, Migration> = {
   '0001_master_data': masterData,
   '0002_inventory': inventory,
   '0003_reservations': reservations,
+  '0005_on_hold': onHold,
 }

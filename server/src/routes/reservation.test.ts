@@ -1,0 +1,346 @@
+import { describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import {
+  endpoints,
+  type AncillaryAvailabilityAnswer,
+  type ErrorAnswer,
+  type PaxInfo,
+  type PaymentOptionsAnswer,
+  type PaymentSummaryAnswer,
+  type ReservationCreateAnswer,
+  type ReservationLoadAnswer,
+} from '@ibe/contract'
+import type { Db } from '../db/schema'
+import type { Clock } from '../domain/clock'
+import { releaseExpiredHolds } from '../domain/onHold'
+import { post } from '../test/booking'
+import { buildTestServer, DIALECTS, fixedClock, type Dialect } from '../test/helper'
+import { contactRecord, createBody, pathOf, readyToPay, reservationContact } from '../test/payment'
+import { RESERVATION_NOT_FOUND } from './reservation'
+
+const CREATE = pathOf(endpoints.reservationCreate)
+const LOAD = pathOf(endpoints.reservationLoad)
+const SUMMARY = pathOf(endpoints.paymentSummary)
+const OPTIONS = pathOf(endpoints.paymentOptions)
+
+/** The fixed clock says 2 March 2026 06:30 UTC; the flight leaves Colombo on 10 March. */
+const HELD_UNTIL = '2026-03-03T06:30:00'
+
+async function counts(db: Db) {
+  const [reservations, passengers, segments, seats] = await Promise.all([
+    db.selectFrom('reservations').select('pnr').execute(),
+    db.selectFrom('reservation_passengers').select('pnr').execute(),
+    db.selectFrom('reservation_segments').select('pnr').execute(),
+    db
+      .selectFrom('flight_seats')
+      .select((eb) => eb.fn.sum<number | string>('sold').as('sold'))
+      .executeTakeFirst(),
+  ])
+  return {
+    reservations: reservations.length,
+    passengers: passengers.length,
+    segments: segments.length,
+    sold: Number(seats?.sold ?? 0),
+  }
+}
+
+async function seatsOf(db: Db, flightId: string) {
+  return db.selectFrom('flight_seats').selectAll().where('flight_id', '=', flightId).execute()
+}
+
+function book(app: FastifyInstance, transactionId: string, paxInfo: PaxInfo[]) {
+  return app.inject({ method: 'POST', url: CREATE, payload: createBody(transactionId, paxInfo) })
+}
+
+describe.each(DIALECTS)('the payment step and the on-hold reservation on $name', (dialect: Dialect) => {
+  it('prices the summary again from the booking, equal to the price the fare calendar showed', async () => {
+    const { app } = await buildTestServer({ dialect })
+    const { transactionId, paxInfo, price } = await readyToPay(app, { adults: 2 })
+    const summary = await post<PaymentSummaryAnswer>(app, SUMMARY, {
+      binPromo: false,
+      onhold: false,
+      paxInfo,
+      transactionId,
+    })
+    expect(summary.paxWiseTotalFare).toHaveLength(1)
+    expect(summary.paxWiseTotalFare[0]).toMatchObject({ paxType: 'AD', noOfPax: 2 })
+    expect(summary.totalAllInclusive).toBe(price.price)
+    expect((summary.paxWiseTotalFare[0]?.totalFare ?? 0) + summary.taxAndSurcharges).toBeCloseTo(
+      price.price,
+      2,
+    )
+  })
+
+  it('offers seats on no flight and cash as the one payment option, held until the hold rule’s deadline', async () => {
+    const { app } = await buildTestServer({ dialect })
+    const { transactionId, paxInfo, price } = await readyToPay(app)
+    const ancillaries = await post<AncillaryAvailabilityAnswer>(
+      app,
+      pathOf(endpoints.ancillaryAvailability),
+      {
+        reservationData: {
+          mode: 'CREATE',
+          passengers: paxInfo.map((entry) => ({
+            ...entry,
+            passengerRph: entry.paxSequence,
+            type: entry.paxType,
+          })),
+          contactInfo: contactRecord(),
+        },
+        ancillaries: [{ type: 'SEAT' }],
+        transactionId,
+      },
+    )
+    expect(ancillaries.availability).toEqual([
+      { type: 'SEAT', filghtDesignator: expect.any(String), segmentCode: 'CMB/DXB', available: false },
+    ])
+    const options = await post<PaymentOptionsAnswer>(app, OPTIONS, {
+      binPromotion: false,
+      originCountryCode: 'LK',
+      paxInfo,
+      reservationContact: contactRecord(),
+      transactionId,
+    })
+    expect(options.paymentOptions).toEqual({
+      paymentGateways: [],
+      cash: { releaseTimeDisplay: HELD_UNTIL, payableAmount: price.price },
+      lmsCredits: null,
+      totalAmount: price.price,
+    })
+  })
+
+  it('places the booking on hold with an eight-digit reference and ends the transaction', async () => {
+    const { app, db } = await buildTestServer({ dialect })
+    const { transactionId, paxInfo, option } = await readyToPay(app)
+    const booked = await post<ReservationCreateAnswer>(app, CREATE, createBody(transactionId, paxInfo))
+    expect(booked.pnr).toMatch(/^[1-9]\d{7}$/)
+    expect(booked).toMatchObject({
+      contactLastName: 'Perera',
+      firstDepartureDate: option.segments[0]?.departureDateTime.local,
+    })
+    expect(await counts(db)).toEqual({ reservations: 1, passengers: 1, segments: 1, sold: 1 })
+    const after = await app.inject({
+      method: 'POST',
+      url: SUMMARY,
+      payload: { binPromo: false, onhold: false, paxInfo, transactionId },
+    })
+    expect(after.statusCode).toBe(400)
+    expect(after.json<ErrorAnswer>().error).toMatch(/already been placed/)
+  })
+
+  it('answers the same booking to twenty creates of one transaction at once', async () => {
+    const { app, db } = await buildTestServer({ dialect })
+    const { transactionId, paxInfo } = await readyToPay(app, { adults: 2 })
+    const answers = await Promise.all(Array.from({ length: 20 }, () => book(app, transactionId, paxInfo)))
+    expect(answers.map((answer) => answer.statusCode)).toEqual(Array(20).fill(200))
+    expect(new Set(answers.map((answer) => answer.json<ReservationCreateAnswer>().pnr)).size).toBe(1)
+    expect(await counts(db)).toEqual({ reservations: 1, passengers: 2, segments: 1, sold: 2 })
+  })
+
+  it('never oversells: fifty bookings racing for nine seats sell exactly nine', async () => {
+    const { app, db } = await buildTestServer({ dialect })
+    const bookings = []
+    for (let index = 0; index < 50; index++) bookings.push(await readyToPay(app, { firstName: 'Racer' }))
+    const flightId = bookings[0]?.option.segments[0]?.flightSegmentRPH ?? ''
+    await db
+      .updateTable('flight_seats')
+      .set((eb) => ({ capacity: eb('sold', '+', 9) }))
+      .where('flight_id', '=', flightId)
+      .execute()
+    const before = await seatsOf(db, flightId)
+
+    const answers = await Promise.all(
+      bookings.map((booking) => book(app, booking.transactionId, booking.paxInfo)),
+    )
+
+    const statuses = answers.map((answer) => answer.statusCode)
+    expect(statuses.filter((status) => status === 200)).toHaveLength(9)
+    expect(statuses.filter((status) => status === 400)).toHaveLength(41)
+    const refusal = answers.find((answer) => answer.statusCode === 400)?.json<ErrorAnswer>()
+    expect(refusal?.error).toMatch(/no seats left at the chosen fare/)
+    const after = await seatsOf(db, flightId)
+    const sold = (rows: typeof after) => rows.reduce((sum, row) => sum + row.sold, 0)
+    expect(sold(after) - sold(before)).toBe(9)
+    for (const row of after) expect(row.sold).toBeLessThanOrEqual(row.capacity)
+    expect(await counts(db)).toMatchObject({ reservations: 9, passengers: 9, segments: 9 })
+  })
+
+  it.each<[string, (paxInfo: PaxInfo[]) => object, RegExp]>([
+    [
+      'an e-mail address with a doubled dot',
+      (paxInfo) =>
+        createBody(null, paxInfo, reservationContact({ emailAddress: 'nimal..perera@example.com' })),
+      /e-mail address is not valid/,
+    ],
+    [
+      'a phone number of sixteen digits',
+      (paxInfo) =>
+        createBody(null, paxInfo, {
+          ...reservationContact(),
+          mobileNumber: { countryCode: 94, areaCode: '', number: 1234567890123456 },
+        }),
+      /mobileNumber.number/,
+    ],
+    [
+      'a phone number whose area code and number make sixteen digits',
+      (paxInfo) =>
+        createBody(null, paxInfo, {
+          ...reservationContact(),
+          telephoneNumber: { countryCode: 94, areaCode: 1234567, number: 123456789 },
+        }),
+      /5 to 15 digits/,
+    ],
+    [
+      'a title not on the list',
+      (paxInfo) => createBody(null, paxInfo, reservationContact({ title: 'KING' })),
+      /title/,
+    ],
+    [
+      'other passengers than the ones entered',
+      (paxInfo) =>
+        createBody(
+          null,
+          paxInfo.map((p) => ({ ...p, firstName: 'Other' })),
+        ),
+      /passengers differ/,
+    ],
+    ['an unknown field', (paxInfo) => ({ ...createBody(null, paxInfo), seat: '1A' }), /unknown field "seat"/],
+    [
+      'a card payment',
+      (paxInfo) => ({
+        ...createBody(null, paxInfo),
+        makePaymentRQ: {
+          bookingType: 'CARD',
+          paymentOptions: null,
+          captchaResponse: null,
+          binPromotion: false,
+        },
+      }),
+      /bookingType/,
+    ],
+  ])('refuses %s with a clear message and stores nothing', async (_case, body, message) => {
+    const { app, db } = await buildTestServer({ dialect })
+    const { transactionId, paxInfo } = await readyToPay(app)
+    const before = await counts(db)
+    const answer = await app.inject({
+      method: 'POST',
+      url: CREATE,
+      payload: { ...body(paxInfo), transactionId },
+    })
+    expect(answer.statusCode).toBe(400)
+    expect(answer.json<ErrorAnswer>()).toMatchObject({
+      success: false,
+      error: expect.stringMatching(message),
+    })
+    expect(await counts(db)).toEqual(before)
+  })
+
+  it('refuses a booking whose flight leaves too soon to be held', async () => {
+    const { app, db } = await buildTestServer({
+      dialect,
+      clock: { now: () => new Date('2026-03-10T00:00:00Z') },
+    })
+    const { transactionId, paxInfo } = await readyToPay(app, { date: '2026-03-10' })
+    const answer = await book(app, transactionId, paxInfo)
+    expect(answer.statusCode).toBe(400)
+    expect(answer.json<ErrorAnswer>().error).toMatch(/leaves too soon/)
+    expect((await counts(db)).reservations).toBe(0)
+  })
+})
+
+describe.each(DIALECTS)('loading a reservation and releasing expired holds on $name', (dialect: Dialect) => {
+  async function booked(clock: Clock = fixedClock) {
+    const server = await buildTestServer({ dialect, clock })
+    const { transactionId, paxInfo, option } = await readyToPay(server.app)
+    const answer = await post<ReservationCreateAnswer>(server.app, CREATE, createBody(transactionId, paxInfo))
+    return { ...server, ...answer, flightId: option.segments[0]?.flightSegmentRPH ?? '' }
+  }
+
+  function load(app: FastifyInstance, pnr: string, lastName: string, departureDateTime: string) {
+    return app.inject({
+      method: 'POST',
+      url: LOAD,
+      payload: { pnr, lastName, departureDateTime, transactionId: null },
+    })
+  }
+
+  it('loads the booking by reference, last name in any letter case and departure date, in a transaction of its own', async () => {
+    const { app, pnr, firstDepartureDate } = await booked()
+    const answer = await load(app, pnr, 'PERERA', `${firstDepartureDate.slice(0, 10)}T00:00:00+05:30`)
+    expect(answer.statusCode).toBe(200)
+    const reservation = answer.json<ReservationLoadAnswer>()
+    expect(reservation.transactionId).toMatch(/^[0-9a-f]{32}$/)
+    expect(reservation.bookingInfoTO).toEqual({
+      pnr,
+      status: 'OHD',
+      bookingDate: '2026-03-02T06:30:00',
+      releaseDate: HELD_UNTIL,
+      groupPnr: null,
+      prefferedLanguage: 'en',
+    })
+    expect(reservation.contactInfo).toEqual({
+      title: 'MR',
+      firstName: 'Nimal',
+      lastName: 'Perera',
+      emailAddress: 'nimal.perera@example.com',
+    })
+    expect(reservation.reservationSegments).toEqual([
+      {
+        status: 'OHD',
+        segment: expect.objectContaining({
+          segmentCode: 'CMB/DXB',
+          departureDateTime: expect.objectContaining({ local: firstDepartureDate }),
+        }),
+      },
+    ])
+    expect(reservation.passengers).toEqual([
+      expect.objectContaining({ paxType: 'adult', firstName: 'Nimala' }),
+    ])
+    const [fare, tax] = reservation.balanceSummary.chargeBreakdown
+    expect((fare?.amount ?? 0) + (tax?.amount ?? 0)).toBeCloseTo(reservation.balanceSummary.totalCharges, 2)
+  })
+
+  it('answers alike whichever field is wrong', async () => {
+    const { app, pnr, firstDepartureDate } = await booked()
+    const day = firstDepartureDate.slice(0, 10)
+    const wrong = [
+      load(app, String(Number(pnr) + 1), 'Perera', day),
+      load(app, pnr, 'Pereira', day),
+      load(app, pnr, 'Perera', '2026-03-11T00:00:00'),
+      load(app, pnr, 'Perera', 'tomorrow'),
+    ]
+    for (const answer of await Promise.all(wrong)) {
+      expect(answer.statusCode).toBe(404)
+      expect(answer.json()).toEqual({ success: false, error: RESERVATION_NOT_FOUND })
+    }
+  })
+
+  it('releases a hold past its deadline and gives its seats back, once', async () => {
+    let now = fixedClock.now()
+    const { app, db, pnr, flightId } = await booked({ now: () => now })
+    const soldBefore = (await seatsOf(db, flightId)).reduce((sum, row) => sum + row.sold, 0)
+    expect(await releaseExpiredHolds(db, new Date('2026-03-03T06:29:59Z'))).toBe(0)
+    now = new Date('2026-03-03T06:30:00Z')
+    expect(await releaseExpiredHolds(db, now)).toBe(1)
+    expect(await releaseExpiredHolds(db, now)).toBe(0)
+    const soldAfter = (await seatsOf(db, flightId)).reduce((sum, row) => sum + row.sold, 0)
+    expect(soldAfter).toBe(soldBefore - 1)
+    const answer = await load(app, pnr, 'Perera', '2026-03-10')
+    expect(answer.json<ReservationLoadAnswer>().bookingInfoTO).toMatchObject({
+      status: 'CNX',
+      releaseDate: null,
+    })
+  })
+
+  it('releases expired holds when the server starts', async () => {
+    const { db, pnr } = await booked()
+    const { app: later } = await buildTestServer({
+      db,
+      clock: { now: () => new Date('2026-03-04T00:00:00Z') },
+    })
+    await later.ready()
+    await later.close()
+    const row = await db.selectFrom('reservations').select('status').where('pnr', '=', pnr).executeTakeFirst()
+    expect(row?.status).toBe('CNX')
+  })
+})

@@ -1,0 +1,108 @@
+import type { FastifyInstance } from 'fastify'
+import type {
+  ContactRecord,
+  DuplicateCheckAnswer,
+  PassengerRecord,
+  PaxInfo,
+  ReservationContact,
+  ReservationCreateRequest,
+} from '@ibe/contract'
+import { endpoints } from '@ibe/contract'
+import { API_PREFIX } from '../app'
+import { chooseOneWay, passenger, post, type SearchOptions } from './booking'
+
+/** The full address of an endpoint of the table. */
+export function pathOf(endpoint: { path: string }): string {
+  return API_PREFIX + endpoint.path
+}
+
+/** The contact record as the contact screen keeps it. */
+export function contactRecord(change: Partial<ContactRecord> = {}): ContactRecord {
+  return {
+    address: {},
+    firstName: 'Nimal',
+    lastName: 'Perera',
+    emailAddress: 'nimal.perera@example.com',
+    verifyEmail: '',
+    mobileCountryCode: '',
+    mobileNo: { countryCode: 94, areaCode: '', number: 771234567 },
+    mobileNoTravel: { countryCode: 94, areaCode: '', number: 771234567 },
+    salutation: 'MR',
+    language: 'en',
+    nationality: 'LK',
+    country: 'LK',
+    travelMobile: true,
+    password: '',
+    confirmPassword: '',
+    isJoinMilevora: '',
+    ...change,
+  }
+}
+
+export function reservationContact(change: Partial<ReservationContact> = {}): ReservationContact {
+  const record = contactRecord()
+  return {
+    title: record.salutation,
+    firstName: record.firstName,
+    lastName: record.lastName,
+    nationality: record.nationality,
+    country: record.country,
+    preferredLangauge: 'en',
+    emailAddress: record.emailAddress,
+    address: { streetAddress2: null, zipCode: null },
+    mobileNumber: record.mobileNo,
+    telephoneNumber: record.mobileNoTravel,
+    fax: null,
+    zipCode: null,
+    ...change,
+  }
+}
+
+export function paxInfoOf(records: PassengerRecord[]): PaxInfo[] {
+  return records.map((record) => ({
+    title: record.title ?? '',
+    firstName: record.firstName ?? '',
+    lastName: record.lastName ?? '',
+    nationality: record.nationality ?? '',
+    dateOfBirth: record.dob,
+    additionalInfo: { foidInfo: { foidNumber: null } },
+    paxSequence: record.paxSequence,
+    ...(typeof record.travelWith === 'number' ? { travelWith: record.travelWith } : {}),
+    paxType: ({ Adult: 'AD', Child: 'CH', Infant: 'IN' } as const)[record.category as 'Adult'],
+  }))
+}
+
+export function createBody(
+  transactionId: string | null,
+  paxInfo: PaxInfo[],
+  contact: ReservationContact = reservationContact(),
+): ReservationCreateRequest {
+  return {
+    makePaymentRQ: {
+      bookingType: 'ONHOLD',
+      paymentOptions: null,
+      captchaResponse: null,
+      binPromotion: false,
+    },
+    paxInfo,
+    reservationContact: contact,
+    transactionId,
+  }
+}
+
+/**
+ * A booking in progress as the app reaches the payment page: a one-way flight chosen and priced
+ * for the passengers, and the passengers recorded by the duplicate check.
+ */
+export async function readyToPay(app: FastifyInstance, options: SearchOptions & { firstName?: string } = {}) {
+  const adults = options.adults ?? 1
+  const records = Array.from({ length: adults }, (_, index) =>
+    passenger('Adult', index + 1, { firstName: `${options.firstName ?? 'Nimal'}${'abcdefgh'[index] ?? ''}` }),
+  )
+  const chosen = await chooseOneWay(app, { ...options, adults })
+  await post<DuplicateCheckAnswer>(app, pathOf(endpoints.duplicateCheck), {
+    duplicateCheckList: records,
+    transactionId: chosen.transactionId,
+  })
+  return { ...chosen, paxInfo: paxInfoOf(records) }
+}
