@@ -35,5 +35,17 @@ export default tseslint.config(
       'vue/no-deprecated-slot-attribute': 'off',
     },
   },
+  {
+    // @ionic/vue is one module: whatever a page imports from it would sit in one chunk with every
+    // other page's Ionic components. Pages import the per-component wrappers of app/src/ionic/.
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/ionic/IonModal.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/vue', message: 'Import the component from app/src/ionic/ instead.' }] },
+      ],
+    },
+  },
   prettier,
 )

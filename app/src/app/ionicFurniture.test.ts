@@ -6,7 +6,13 @@ const loading = vi.hoisted(() => {
   const pending: (() => void)[] = []
   return {
     overlays,
-    finishCreating: () => pending.splice(0).forEach((finish) => finish()),
+    /** Lets the pending creation finish, once the overlay's module has loaded and creation began. */
+    finishCreating: async () => {
+      await vi.waitFor(() => {
+        if (pending.length === 0) throw new Error('no overlay is being created yet')
+      })
+      pending.splice(0).forEach((finish) => finish())
+    },
     controller: {
       create: () =>
         new Promise((resolve) => {
@@ -23,7 +29,7 @@ const loading = vi.hoisted(() => {
   }
 })
 
-vi.mock('@ionic/vue', () => ({ loadingController: loading.controller, alertController: {} }))
+vi.mock('../ionic/overlays', () => ({ loadingController: loading.controller, alertController: {} }))
 
 const { createIonicFurniture } = await import('./ionicFurniture')
 
@@ -44,7 +50,7 @@ describe('the loading overlay', () => {
     async ({ steps, shown }) => {
       const furniture = createIonicFurniture()
       const calls = steps.map((step) => (step === 'show' ? furniture.showLoading() : furniture.hideLoading()))
-      loading.finishCreating()
+      await loading.finishCreating()
       await Promise.all(calls)
       expect(shownOverlays()).toHaveLength(shown)
       expect(loading.overlays.length).toBeLessThanOrEqual(1)
@@ -54,11 +60,11 @@ describe('the loading overlay', () => {
   it('a show after the overlay was taken down puts up a new one', async () => {
     const furniture = createIonicFurniture()
     const first = furniture.showLoading()
-    loading.finishCreating()
+    await loading.finishCreating()
     await first
     await furniture.hideLoading()
     const second = furniture.showLoading()
-    loading.finishCreating()
+    await loading.finishCreating()
     await second
     expect(loading.overlays).toHaveLength(2)
     expect(shownOverlays()).toHaveLength(1)

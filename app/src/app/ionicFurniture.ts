@@ -1,10 +1,10 @@
-import { alertController, loadingController } from '@ionic/vue'
 import { LOADING_TEXT, type UiFurniture } from '../commonServices/uiFurniture'
 
 /**
  * The furniture port over Ionic's overlays. There is one loading overlay at most: a show while
  * one is up or being created reuses it, and a hide always wins over a show that came before it,
  * even while the overlay is still being created (else an orphaned overlay would block every tap).
+ * Ionic's overlay components load with the first popup or overlay, not with the app.
  */
 export function createIonicFurniture(): UiFurniture {
   let overlay: Promise<HTMLIonLoadingElement> | undefined
@@ -22,11 +22,13 @@ export function createIonicFurniture(): UiFurniture {
 
   return {
     async alert(message) {
+      const { alertController } = await import('../ionic/overlays')
       const popup = await alertController.create({ message, buttons: ['OK'] })
       await popup.present()
       await popup.onDidDismiss()
     },
     async confirm(message) {
+      const { alertController } = await import('../ionic/overlays')
       const popup = await alertController.create({
         message,
         buttons: [
@@ -40,7 +42,8 @@ export function createIonicFurniture(): UiFurniture {
     },
     async showLoading(text = LOADING_TEXT) {
       wanted = true
-      overlay ??= loadingController.create({ message: text }).then(async (element) => {
+      overlay ??= import('../ionic/overlays').then(async ({ loadingController }) => {
+        const element = await loadingController.create({ message: text })
         await element.present()
         return element
       })

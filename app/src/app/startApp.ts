@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import { IonicVue } from '@ionic/vue'
+import { setupIonic } from '../ionic/setupIonic'
 import App from './App.vue'
 import { createAppRouter } from './router'
 import { createNavigation } from './navigation'
@@ -19,9 +19,9 @@ export async function startApp(
   guardHistoryBackFromConfirm(router)
   const navigation = createNavigation(router)
 
-  const app = createApp(App)
   // The hardware back button is routed through our rule in the browser too; swiping back is off everywhere.
-  app.use(IonicVue, { hardwareBackButton: true, swipeBackEnabled: false })
+  setupIonic({ hardwareBackButton: true, swipeBackEnabled: false })
+  const app = createApp(App)
   app.use(router)
   provideServices(app, services)
   provideNavigation(app, navigation)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { IonInput } from '@ionic/vue'
+import { IonInput } from '../ionic/IonInput'
 import { capLength, vInputMaxlength, type FieldValue } from './inputMaxlength'
 
 describe('capLength', () => {

@@ -1,5 +1,4 @@
-import { config } from '@vue/test-utils'
-import { IonicVue } from '@ionic/vue'
+import { setupIonic } from '../ionic/setupIonic'
 
-// Ionic's Vue components need their plugin in every mounted tree.
-config.global.plugins = [[IonicVue, { hardwareBackButton: true, swipeBackEnabled: false }]]
+// Ionic's configuration, as the app sets it at start.
+setupIonic({ hardwareBackButton: true, swipeBackEnabled: false })
