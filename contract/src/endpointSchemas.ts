@@ -38,6 +38,19 @@ import {
   ReservationLoadAnswerSchema,
   ReservationLoadRequestSchema,
 } from './reservation'
+import {
+  AccountChangeAnswerSchema,
+  CustomerEmptyRequestSchema,
+  LoginAnswerSchema,
+  LoginRequestSchema,
+  PasswordRecoveryAnswerSchema,
+  PasswordRecoveryRequestSchema,
+  ProfileAnswerSchema,
+  RegisterRequestSchema,
+  RegistrationSettingsAnswerSchema,
+  SignOutAnswerSchema,
+  UpdateRequestSchema,
+} from './customer'
 
 /** The schemas of one endpoint: its request body (POST only), its success and its error answer. */
 export interface EndpointSchemas<Request extends TSchema | undefined, Answer extends TSchema> {
@@ -71,6 +84,13 @@ export const endpointSchemas = {
   paymentOptions: schemas(PaymentOptionsRequestSchema, PaymentOptionsAnswerSchema),
   reservationCreate: schemas(ReservationCreateRequestSchema, ReservationCreateAnswerSchema),
   reservationLoad: schemas(ReservationLoadRequestSchema, ReservationLoadAnswerSchema),
+  registrationSettings: schemas(CustomerEmptyRequestSchema, RegistrationSettingsAnswerSchema),
+  login: schemas(LoginRequestSchema, LoginAnswerSchema),
+  profileDetails: schemas(CustomerEmptyRequestSchema, ProfileAnswerSchema),
+  signOut: schemas(CustomerEmptyRequestSchema, SignOutAnswerSchema),
+  passwordRecovery: schemas(PasswordRecoveryRequestSchema, PasswordRecoveryAnswerSchema),
+  register: schemas(RegisterRequestSchema, AccountChangeAnswerSchema),
+  updateProfile: schemas(UpdateRequestSchema, AccountChangeAnswerSchema),
 } as const satisfies Record<EndpointName, EndpointSchemas<TSchema | undefined, TSchema>>
 
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false

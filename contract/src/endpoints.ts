@@ -35,6 +35,19 @@ import type {
   ReservationLoadAnswer,
   ReservationLoadRequest,
 } from './reservation'
+import type {
+  AccountChangeAnswer,
+  CustomerEmptyRequest,
+  LoginAnswer,
+  LoginRequest,
+  PasswordRecoveryAnswer,
+  PasswordRecoveryRequest,
+  ProfileAnswer,
+  RegisterRequest,
+  RegistrationSettingsAnswer,
+  SignOutAnswer,
+  UpdateRequest,
+} from './customer'
 
 /**
  * The endpoint table: every endpoint of the booking backend under its base path, with its method
@@ -67,6 +80,13 @@ export const endpoints = {
   paymentOptions: post<PaymentOptionsRequest, PaymentOptionsAnswer>('/payment/paymentOptions'),
   reservationCreate: post<ReservationCreateRequest, ReservationCreateAnswer>('/reservation/create'),
   reservationLoad: post<ReservationLoadRequest, ReservationLoadAnswer>('/reservation/load'),
+  registrationSettings: post<CustomerEmptyRequest, RegistrationSettingsAnswer>('/paxConfig/usrRegDetails'),
+  login: post<LoginRequest, LoginAnswer>('/customer/login'),
+  profileDetails: post<CustomerEmptyRequest, ProfileAnswer>('/customer/profileDetails'),
+  signOut: post<CustomerEmptyRequest, SignOutAnswer>('/customer/signOut'),
+  passwordRecovery: post<PasswordRecoveryRequest, PasswordRecoveryAnswer>('/customer/passwordRecovery'),
+  register: post<RegisterRequest, AccountChangeAnswer>('/customer/register'),
+  updateProfile: post<UpdateRequest, AccountChangeAnswer>('/customer/update'),
 } as const
 
 export type Endpoints = typeof endpoints

@@ -1,5 +1,6 @@
 export * from './availability'
 export * from './common'
+export * from './customer'
 export * from './masterData'
 export * from './parameters'
 export * from './passenger'

@@ -1,4 +1,5 @@
-import Fastify from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyCookie from '@fastify/cookie'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Db } from './db/schema'
 import type { Clock } from './domain/clock'
@@ -6,7 +7,11 @@ import type { Settings } from './settings'
 import { answerFailuresAsJson, BODY_LIMIT } from './http/errors'
 import { loggerSettings, type LogOptions } from './http/requestLog'
 import { serveAppFiles } from './http/appFiles'
-import type { Mailer } from './mail/mailer'
+import { loggedMailer, type Mailer } from './mail/mailer'
+import { sessionCookieOptions } from './http/sessionCookie'
+import { customerRoutes } from './routes/customer'
+import { RESET_PAGE_PATH, resetPageRoutes } from './routes/resetPage'
+import { SESSION_LIFETIME, type AccountDeps } from './services/customerAccounts'
 import { availabilityRoutes } from './routes/availability'
 import { masterDataRoutes } from './routes/masterData'
 import { parameterRoutes } from './routes/parameters'
@@ -19,9 +24,9 @@ import { startHoldSweeper, SWEEP_EVERY_MS } from './services/holdSweeper'
 export interface ServerDeps {
   db: Db
   clock: Clock
-  /** Sends the server's mails; a route that sends one wraps it in `loggedMailer` with `app.log`. */
+  /** Sends the server's mails; failures are logged without the mail's text. */
   mailer: Mailer
-  settings: Pick<Settings, 'appDir'>
+  settings: Pick<Settings, 'appDir'> & Partial<Pick<Settings, 'publicUrl' | 'appOrigins'>>
   log: LogOptions
   /** How often expired holds are released; a minute unless told otherwise. */
   sweepEveryMs?: number
@@ -31,7 +36,7 @@ export interface ServerDeps {
 export const API_PREFIX = '/service-app/controller'
 
 /** The whole HTTP surface of the booking server; it holds no state outside `deps`. */
-export function buildServer({ db, clock, settings, log, sweepEveryMs = SWEEP_EVERY_MS }: ServerDeps) {
+export function buildServer({ db, clock, mailer, settings, log, sweepEveryMs = SWEEP_EVERY_MS }: ServerDeps) {
   const app = Fastify({
     ...loggerSettings(log),
     bodyLimit: BODY_LIMIT,
@@ -43,6 +48,17 @@ export function buildServer({ db, clock, settings, log, sweepEveryMs = SWEEP_EVE
   // Only JSON bodies are understood; anything else is refused rather than read as text.
   app.removeContentTypeParser('text/plain')
   answerFailuresAsJson(app)
+  app.register(fastifyCookie)
+  const accounts: AccountDeps = {
+    db,
+    clock,
+    mailer: loggedMailer(mailer, app.log),
+    resetLink: (token) => `${publicAddress(app, settings.publicUrl)}${RESET_PAGE_PATH}?token=${token}`,
+  }
+  const cookie = sessionCookieOptions(
+    { publicUrl: settings.publicUrl, appOrigins: settings.appOrigins ?? [] },
+    SESSION_LIFETIME.absoluteMs,
+  )
 
   app.register(
     async (api) => {
@@ -52,10 +68,12 @@ export function buildServer({ db, clock, settings, log, sweepEveryMs = SWEEP_EVE
       await api.register(passengerRoutes, { db, clock })
       await api.register(paymentRoutes, { db, clock })
       await api.register(reservationRoutes, { db, clock })
+      await api.register(customerRoutes, { accounts, cookie })
     },
     { prefix: API_PREFIX },
   )
   app.register(routeDataRoutes, { db })
+  app.register(resetPageRoutes, { accounts })
 
   let stopSweeper: (() => Promise<void>) | undefined
   app.addHook('onReady', async () => {
@@ -69,4 +87,14 @@ export function buildServer({ db, clock, settings, log, sweepEveryMs = SWEEP_EVE
   app.addHook('onClose', async () => stopSweeper?.())
   serveAppFiles(app, settings.appDir)
   return app
+}
+
+// Links in mails name the configured public address, never one taken from a request's Host
+// header, which a sender could forge to have a reset link point elsewhere.
+function publicAddress(app: FastifyInstance, publicUrl: string | undefined): string {
+  if (publicUrl !== undefined) return publicUrl.replace(/\/+$/, '')
+  const listening = app.addresses()[0]
+  if (listening === undefined || typeof listening === 'string') return 'http://127.0.0.1'
+  const host = listening.family === 'IPv6' ? `[${listening.address}]` : listening.address
+  return `http://${host}:${listening.port}`
 }

@@ -15,6 +15,8 @@ export interface Settings {
   mailFrom: string
   /** Code of the airline whose build data seeds the database (`airlines/<code>/`). */
   airline: string
+  /** The address customers reach the server at, for links in mails; its listening address when unset. */
+  publicUrl: string | undefined
   /** Origins of the native shells allowed to call the server from another host. */
   appOrigins: string[]
   /** The built app served at `/`. */
@@ -35,6 +37,7 @@ export function readSettings(env: Environment = process.env): Settings {
     outboxDir: resolve(repositoryRoot, 'outbox'),
     mailFrom: nonEmpty(env.MAIL_FROM) ?? 'no-reply@localhost',
     airline: readAirlineCode(env.AIRLINE),
+    publicUrl: readPublicUrl(env.PUBLIC_URL),
     appOrigins: (env.APP_ORIGINS ?? '')
       .split(',')
       .map((origin) => origin.trim())
@@ -67,4 +70,13 @@ function readAirlineCode(value: string | undefined): string {
     )
   }
   return code
+}
+
+function readPublicUrl(value: string | undefined): string | undefined {
+  const text = nonEmpty(value)
+  if (text === undefined) return undefined
+  if (!/^https?:\/\/[^/?#\s]+\/?$/.test(text)) {
+    throw new Error(`PUBLIC_URL must be an http or https address without a path, not "${text}"`)
+  }
+  return text
 }

@@ -390,4 +390,20 @@ export const seed = {
   ],
 
   termsHtml,
+
+  // What the registration and profile forms offer beyond the fields every customer gives.
+  registrationFields: {
+    securityQuestion: { offered: true, mandatory: true },
+    alternateEmail: { offered: true, mandatory: false },
+    promotionPref: { offered: true, mandatory: false },
+    emailPref: { offered: true, mandatory: false },
+    smsPref: { offered: true, mandatory: false },
+    languagePref: { offered: true, mandatory: false },
+  },
+  securityQuestions: [
+    { code: 'PET', name: 'What was the name of your first pet?' },
+    { code: 'SCHOOL', name: 'Which school did you first attend?' },
+    { code: 'CITY', name: 'In which city were your parents married?' },
+    { code: 'STREET', name: 'On which street did you grow up?' },
+  ],
 }

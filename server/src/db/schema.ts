@@ -222,6 +222,74 @@ export interface ReservationSegmentTable {
   fare_class: string
 }
 
+export interface RegistrationFieldTable {
+  field: string
+  /** 1 when the registration and profile forms offer the field. */
+  offered: number
+  mandatory: number
+  position: number
+}
+
+export interface SecurityQuestionTable {
+  code: string
+  text: string
+  position: number
+}
+
+export interface CustomerTable {
+  /** A random UUID. */
+  id: string
+  /** The e-mail address as the customer gave it. */
+  email: string
+  /** The e-mail address in lower case: the login key, unique whatever the letter case typed. */
+  email_key: string
+  /** scrypt hashes with their parameters and salt (see domain/secrets). */
+  password_hash: string
+  secret_question: string | null
+  secret_answer_hash: string
+  title: string
+  first_name: string
+  last_name: string
+  date_of_birth: string | null
+  country_code: string
+  nationality_code: string
+  /** JSON: alternate e-mail, address and the three phone numbers. */
+  contact: string
+  /** JSON: the six questionnaire answers. */
+  questionnaire: string
+  /** JSON: the loyalty-programme block as last sent. */
+  loyalty: string
+  created_at: string
+  updated_at: string
+}
+
+export interface CustomerSessionTable {
+  /** SHA-256 of the cookie's token, so that the table alone signs nobody in. */
+  token_hash: string
+  customer_id: string
+  /** UTC instants as ISO texts. */
+  created_at: string
+  active_at: string
+}
+
+export interface PasswordResetTable {
+  /** SHA-256 of the mailed token. */
+  token_hash: string
+  customer_id: string
+  expires_at: string
+  used_at: string | null
+}
+
+/** "login" or "recovery", counted per account and per client address. */
+export type AttemptKind = 'login' | 'recovery'
+
+export interface AccountAttemptTable {
+  kind: AttemptKind
+  /** "account:<e-mail key>" or "address:<client address>". */
+  scope: string
+  at: string
+}
+
 export interface Database {
   airports: AirportTable
   countries: CountryTable
@@ -245,6 +313,12 @@ export interface Database {
   reservation_passengers: ReservationPassengerTable
   reservation_segments: ReservationSegmentTable
   hold_rules: HoldRuleTable
+  registration_fields: RegistrationFieldTable
+  security_questions: SecurityQuestionTable
+  customers: CustomerTable
+  customer_sessions: CustomerSessionTable
+  password_resets: PasswordResetTable
+  account_attempts: AccountAttemptTable
 }
 
 /** Tables the server fills as it sells; the seed leaves them alone. */
@@ -255,6 +329,10 @@ export type OperationalTable =
   | 'reservations'
   | 'reservation_passengers'
   | 'reservation_segments'
+  | 'customers'
+  | 'customer_sessions'
+  | 'password_resets'
+  | 'account_attempts'
 
 /** The database, or a transaction on it: repositories accept either. */
 export type Db = Kysely<Database>

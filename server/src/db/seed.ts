@@ -113,6 +113,11 @@ export const AirlineSeedSchema = Type.Object({
   }),
   languages: Type.Array(Entry, { minItems: 1 }),
   termsHtml: Type.String({ minLength: 1 }),
+  registrationFields: Type.Record(
+    Type.String(),
+    Type.Object({ offered: Type.Boolean(), mandatory: Type.Boolean() }, { additionalProperties: false }),
+  ),
+  securityQuestions: Type.Array(Entry, { minItems: 1 }),
 })
 export type AirlineSeed = Static<typeof AirlineSeedSchema>
 
@@ -325,6 +330,23 @@ export async function seedDatabase(db: Db, seed: AirlineSeed): Promise<SeededTab
         .execute(),
     passenger_field_rules: (trx) =>
       trx.insertInto('passenger_field_rules').values(passengerFieldRows(seed)).execute(),
+    registration_fields: (trx) =>
+      trx
+        .insertInto('registration_fields')
+        .values(
+          Object.entries(seed.registrationFields).map(([field, { offered, mandatory }], position) => ({
+            field,
+            offered: offered ? 1 : 0,
+            mandatory: mandatory ? 1 : 0,
+            position,
+          })),
+        )
+        .execute(),
+    security_questions: (trx) =>
+      trx
+        .insertInto('security_questions')
+        .values(seed.securityQuestions.map(({ code, name }, position) => ({ code, text: name, position })))
+        .execute(),
     contact_field_rules: (trx) =>
       trx
         .insertInto('contact_field_rules')

@@ -1,10 +1,23 @@
 import type { AddressInfo } from 'node:net'
 import { SMTPServer } from 'smtp-server'
 
-/** One mail as the peer received it: the envelope's recipients and the raw message. */
+/** One mail as the peer received it: the envelope's recipients, the raw message and its text. */
 export interface ReceivedMail {
   to: string[]
   raw: string
+  /** The body with its transfer encoding undone. */
+  text: string
+}
+
+// The server's mails are plain text, quoted-printable when a line is long.
+function bodyText(raw: string): string {
+  const [head = '', ...body] = raw.split('\r\n\r\n')
+  const text = body.join('\r\n\r\n')
+  if (!/content-transfer-encoding:\s*quoted-printable/i.test(head)) return text
+  const bytes = text
+    .replace(/=\r?\n/g, '')
+    .replace(/=([0-9A-F]{2})/g, (_match, hex: string) => String.fromCharCode(parseInt(hex, 16)))
+  return Buffer.from(bytes, 'latin1').toString('utf8')
 }
 
 export interface SmtpPeer {
@@ -36,10 +49,8 @@ export async function startSmtpPeer(options: SmtpPeerOptions = {}): Promise<Smtp
       const chunks: Buffer[] = []
       stream.on('data', (chunk: Buffer) => chunks.push(chunk))
       stream.on('end', () => {
-        const mail = {
-          to: session.envelope.rcptTo.map((rcpt) => rcpt.address),
-          raw: Buffer.concat(chunks).toString(),
-        }
+        const raw = Buffer.concat(chunks).toString()
+        const mail = { to: session.envelope.rcptTo.map((rcpt) => rcpt.address), raw, text: bodyText(raw) }
         received.push(mail)
         waiting.shift()?.(mail)
         callback()

@@ -1,10 +1,8 @@
+import { EMAIL_ADDRESS } from '@ibe/contract/rules'
+
 /** The checks of the passenger and contact forms; every text is checked after trimming. */
 
 const NAME = /^[A-Za-z ]{2,}$/
-
-// The local part takes letters, digits and . _ % + - with no leading, trailing or doubled dot;
-// the domain is labels of letters, digits and hyphens ending in a top-level label of 2+ letters.
-const EMAIL = /^[A-Za-z0-9_%+-]+(?:\.[A-Za-z0-9_%+-]+)*@(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/
 
 /** At least two characters, only the letters A to Z (either case) and spaces. */
 export function isValidName(text: string | null | undefined): boolean {
@@ -12,7 +10,7 @@ export function isValidName(text: string | null | undefined): boolean {
 }
 
 export function isValidEmail(text: string | null | undefined): boolean {
-  return EMAIL.test(text ?? '')
+  return EMAIL_ADDRESS.test(text ?? '')
 }
 
 /** Counted as typed, so that "01" passes although it is kept as the number 1. */

@@ -3,6 +3,7 @@ import * as masterData from './0001_master_data'
 import * as inventory from './0002_inventory'
 import * as reservations from './0003_reservations'
 import * as onHold from './0005_on_hold'
+import * as customers from './0006_customers'
 
 /** Every migration in the order it runs; names sort the same way. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '0002_inventory': inventory,
   '0003_reservations': reservations,
   '0005_on_hold': onHold,
+  '0006_customers': customers,
 }

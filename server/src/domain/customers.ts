@@ -1,0 +1,130 @@
+import type { CustomerProfile, Phone, RegisterRequest, UpdateRequest } from '@ibe/contract'
+import { EMAIL_ADDRESS, PASSWORD } from '@ibe/contract/rules'
+
+/** What the server keeps of a customer, apart from the hashes of the password and the answer. */
+export interface Customer {
+  id: string
+  email: string
+  title: string
+  firstName: string
+  lastName: string
+  dateOfBirth: string | null
+  countryCode: string
+  nationalityCode: string
+  secretQuestion: string | null
+  contact: CustomerContact
+  /** Six answers by question key; key 1 (promotional material) is true, false or null. */
+  questionnaire: QuestionnaireAnswer[]
+}
+
+export type QuestionnaireAnswer = string | boolean | null
+
+export interface CustomerContact {
+  alternativeEmailId: string | null
+  address: { street: string; city: string; zipCode: string }
+  mobileNumber: Phone
+  telephoneNumber: Phone
+  fax: Phone
+}
+
+/** A customer's entries as registration and update send them, before they are kept. */
+export type CustomerEntries = Omit<Customer, 'id'> & { password: string; secretAnswer: string }
+
+export const PASSWORD_RULE =
+  'The password must contain at least 6 characters and must be alpha-numeric. Special characters are not allowed.'
+export const EMAIL_RULE = 'Please enter a valid e-mail address; it is your login ID.'
+
+/** The key an e-mail address is found by: letter case does not tell two accounts apart. */
+export function emailKey(email: string): string {
+  return email.trim().toLowerCase()
+}
+
+/** Why the entries can't be kept, or null when they can. */
+export function entriesProblem(entries: Pick<CustomerEntries, 'email' | 'password'>): string | null {
+  if (!EMAIL_ADDRESS.test(entries.email.trim())) return EMAIL_RULE
+  if (!PASSWORD.test(entries.password)) return PASSWORD_RULE
+  return null
+}
+
+const QUESTIONNAIRE_SIZE = 6
+const PROMOTION_KEY = 1
+
+/** Six answers by key; the promotional choice, sent as "Y"/"N" on registration, kept as true/false. */
+function sixAnswers(byKey: Map<number, QuestionnaireAnswer>): QuestionnaireAnswer[] {
+  return Array.from({ length: QUESTIONNAIRE_SIZE }, (_, key) => {
+    const answer = byKey.get(key) ?? null
+    if (key !== PROMOTION_KEY || typeof answer !== 'string') return answer
+    return answer === 'Y' ? true : answer === 'N' ? false : null
+  })
+}
+
+function entriesOf(customer: RegisterRequest['customer'] | UpdateRequest['customer']) {
+  const { address, alternativeEmailId, emailAddress, mobileNumber, telephoneNumber, fax } =
+    customer.customerContact
+  return {
+    email: emailAddress.trim(),
+    password: customer.password,
+    secretAnswer: customer.secretAnswer,
+    title: customer.title,
+    firstName: customer.firstName.trim(),
+    lastName: customer.lastName.trim(),
+    countryCode: customer.countryCode,
+    nationalityCode: customer.nationalityCode,
+    secretQuestion: customer.secretQuestion,
+    contact: {
+      alternativeEmailId: alternativeEmailId?.trim() || null,
+      address: {
+        street: address.addresline.trim(),
+        city: address.city.trim(),
+        zipCode: address.zipCode.trim(),
+      },
+      mobileNumber,
+      telephoneNumber,
+      fax,
+    },
+  }
+}
+
+/** The entries of a registration; the questionnaire comes as `questionKey`/`questionAnswer` pairs. */
+export function registrationEntries({ customer }: RegisterRequest): CustomerEntries {
+  const answers = new Map(
+    customer.customerQuestionaire.map((entry) => [entry.questionKey, entry.questionAnswer]),
+  )
+  return { ...entriesOf(customer), dateOfBirth: null, questionnaire: sixAnswers(answers) }
+}
+
+/** The entries of an update; the questionnaire comes as the six answers themselves. */
+export function updateEntries({ customer }: UpdateRequest): CustomerEntries {
+  const answers = new Map(customer.customerQuestionaireMap.map((answer, key) => [key, answer]))
+  return {
+    ...entriesOf(customer),
+    dateOfBirth: customer.dateOfBirth ?? null,
+    questionnaire: sixAnswers(answers),
+  }
+}
+
+/** The customer as the profile answer shows it: never a password or an answer, hashed or not. */
+export function profileOf(customer: Customer): CustomerProfile {
+  const { address, ...phones } = customer.contact
+  return {
+    customerId: customer.email,
+    title: customer.title,
+    firstName: customer.firstName,
+    lastName: customer.lastName,
+    gender: null,
+    dateOfBirth: customer.dateOfBirth,
+    countryCode: customer.countryCode,
+    nationalityCode: customer.nationalityCode,
+    status: null,
+    secretQuestion: customer.secretQuestion,
+    customerQuestionaire: customer.questionnaire,
+    customerContact: {
+      emailAddress: customer.email,
+      alternativeEmailId: phones.alternativeEmailId,
+      address: { streetAddress1: address.street, city: address.city, zipCode: address.zipCode },
+      mobileNumber: phones.mobileNumber,
+      telephoneNumber: phones.telephoneNumber,
+      fax: phones.fax,
+    },
+  }
+}
