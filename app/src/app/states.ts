@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { SEARCH_PARAMS } from '../modules/availability/availabilityParams'
 
 /** How a screen lives: kept screens are built once and found as they were left; rebuilt ones are built on each entry. */
 export type ScreenLife = 'kept' | 'rebuilt'
@@ -16,24 +17,6 @@ export interface StateDef {
   /** Parameters that default to null when the caller leaves them out. */
   nullDefaults?: readonly string[]
 }
-
-/** The twelve search parameters, in the order they stand in the address. */
-export const SEARCH_PARAMS = [
-  'lang',
-  'currency',
-  'originCountry',
-  'from',
-  'to',
-  'depDate',
-  'retDate',
-  'adult',
-  'child',
-  'infant',
-  'cabin',
-  'promoCode',
-] as const
-
-export type SearchParamName = (typeof SEARCH_PARAMS)[number]
 
 const searchParamsPattern = SEARCH_PARAMS.map((name) => `/:${name}`).join('')
 

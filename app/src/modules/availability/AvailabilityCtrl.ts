@@ -4,13 +4,13 @@ import { FLIGHT_TYPES } from '../../commonServices/applicationServices'
 import { oneWayPriceBody, outboundSearchBody } from './availabilityRequests'
 import type { FlightFare, FlightOption, TimelineDay } from './availability.types'
 import type { AvailabilityParams } from './availabilityParams'
+import type { OutboundSearchResult } from './availabilityService'
 import {
-  SEARCH_AGAIN_TEXT,
   createFlightListState,
+  loadTimeline,
   openDay,
   selectOnly,
-  showFirstError,
-  showTimeline,
+  showPrice,
   withFormattedDates,
   type FlightListScreen,
   type FlightListServices,
@@ -49,32 +49,21 @@ export function AvailabilityCtrl({ services, navigation, params }: AvailabilityC
     state.enableProceed.value = false
   }
 
-  async function loadTimeline(dayOffset: number, arrow: Arrow): Promise<void> {
+  function searchTimeline(dayOffset: number, arrow: Arrow): Promise<void> {
     const body = outboundSearchBody(params, dayOffset)
-    if (!body) {
-      void furniture.alert(SEARCH_AGAIN_TEXT)
-      return
-    }
-    let autoChoice: Promise<void> = Promise.resolve()
-    void furniture.showLoading()
-    await service.getFlightDetails(
-      body,
-      (result) => {
-        void furniture.hideLoading()
-        if (result.transactionId !== undefined) applicationService.setTransactionID(result.transactionId)
-        autoChoice = showTimeline(
-          state,
-          stripDays(result.timelineInfo, arrow),
-          service.getOutboundFlight(),
-          setDepartureFlightDetails,
-        )
-      },
-      (failure) => {
-        void furniture.hideLoading()
-        showFirstError(furniture, failure)
+    return loadTimeline(
+      state,
+      furniture,
+      body && {
+        send: () => service.getFlightDetails(body),
+        daysOf(result: OutboundSearchResult) {
+          if (result.transactionId !== undefined) applicationService.setTransactionID(result.transactionId)
+          return stripDays(result.timelineInfo, arrow)
+        },
+        earlierChoice: () => service.getOutboundFlight(),
+        choose: setDepartureFlightDetails,
       },
     )
-    await autoChoice
   }
 
   async function setDepartureFlightDetails(flight: FlightOption, fare: FlightFare): Promise<void> {
@@ -87,28 +76,18 @@ export function AvailabilityCtrl({ services, navigation, params }: AvailabilityC
       return
     }
     void furniture.showLoading()
-    await service.getFareQuote(
-      oneWayPriceBody(params, flight),
-      (answer) => {
-        void furniture.hideLoading()
-        const { total } = answer.selectedFlightPricing
-        state.enableProceed.value = true
-        isOneWayFlightInfoAvailable.value = true
-        state.totalPrice.value = total
-        service.setAvailabilityOutputData({ totalPrice: total })
-      },
-      () => {
-        void furniture.hideLoading()
-        // `selected_flights` already holds the tapped flight, so an earlier price may no longer show.
-        isOneWayFlightInfoAvailable.value = false
-      },
-    )
+    const outcome = await service.getFareQuote(oneWayPriceBody(params, flight))
+    if (!outcome) return
+    void furniture.hideLoading()
+    // `selected_flights` already holds the tapped flight, so an earlier price may no longer show.
+    isOneWayFlightInfoAvailable.value = outcome.answered
+    if (outcome.answered) showPrice(state, service, outcome.result)
   }
 
   async function page(step: number, arrow: Arrow): Promise<void> {
     state.variance.value += step
     hidePriceBox()
-    await loadTimeline(state.variance.value, arrow)
+    await searchTimeline(state.variance.value, arrow)
   }
 
   return {
@@ -118,11 +97,11 @@ export function AvailabilityCtrl({ services, navigation, params }: AvailabilityC
     priceBoxShown: computed(() => isOneWayFlightInfoAvailable.value && !isReturn),
     async open() {
       hidePriceBox()
-      state.totalPrice.value = 0
+      state.totalPrice.value = null
       state.variance.value = 0
       service.setAvailabilityParams(params)
       applicationService.setFlightType(isReturn ? FLIGHT_TYPES.RETURN : FLIGHT_TYPES.ONE_WAY)
-      await loadTimeline(0, 'none')
+      await searchTimeline(0, 'none')
     },
     loadNextFlights: () => page(ARROW_STEP_DAYS, 'next'),
     loadPrevFlights: () => page(-ARROW_STEP_DAYS, 'previous'),

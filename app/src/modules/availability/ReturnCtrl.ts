@@ -6,11 +6,11 @@ import type { ChosenFlight, FlightFare, FlightOption, TimelineDay } from './avai
 import type { AvailabilityParams } from './availabilityParams'
 import { parseSearchDate } from './dateForms'
 import {
-  SEARCH_AGAIN_TEXT,
   createFlightListState,
+  loadTimeline,
   openDay,
   showFirstError,
-  showTimeline,
+  showPrice,
   withFormattedDates,
   type FlightListScreen,
   type FlightListServices,
@@ -42,38 +42,24 @@ export function ReturnCtrl({ services, navigation }: ReturnCtrlDeps): ReturnScre
   let params: AvailabilityParams | null = null
   let departure: ChosenFlight | null = null
 
-  async function loadTimeline(dayOffset: number): Promise<void> {
+  function searchTimeline(dayOffset: number): Promise<void> {
     params = service.getAvailabilityParams()
     departure = service.getDepartureFlightData()
     const body = params && departure ? returnSearchBody(params, departure.flight, dayOffset) : null
-    if (!params || !body) {
-      void furniture.alert(SEARCH_AGAIN_TEXT)
-      return
-    }
-    const { retDate } = params
-    state.currency.value = params.currency
-    let autoChoice: Promise<void> = Promise.resolve()
-    void furniture.showLoading()
-    await service.getReturnFlightDetails(
-      body,
-      (result) => {
-        void furniture.hideLoading()
+    if (!params || !body) return loadTimeline(state, furniture, null)
+    const { retDate, currency } = params
+    state.currency.value = currency
+    return loadTimeline(state, furniture, {
+      send: () => service.getReturnFlightDetails(body),
+      daysOf(result) {
         const days = result.timelineInfo[1]?.results ?? []
         // An answer without a return journey has no day to open, so it shows as a day without flights.
         if (days.length === 0) state.flights.value = []
-        autoChoice = showTimeline(
-          state,
-          withFormattedDates(trimmed(days, retDate, dayOffset)),
-          service.getInboundFlight(),
-          setDepartureFlightDetails,
-        )
+        return withFormattedDates(trimmed(days, retDate, dayOffset))
       },
-      (failure) => {
-        void furniture.hideLoading()
-        showFirstError(furniture, failure)
-      },
-    )
-    await autoChoice
+      earlierChoice: () => service.getInboundFlight(),
+      choose: setDepartureFlightDetails,
+    })
   }
 
   /**
@@ -91,26 +77,17 @@ export function ReturnCtrl({ services, navigation }: ReturnCtrlDeps): ReturnScre
     state.selectedFlightDetails.value = flight
     service.setInboundFlight({ flight, fare })
     state.enableProceed.value = true
-    await service.getFareQuote(
-      roundTripPriceBody(params, departure.flight, flight),
-      (answer) => {
-        const { total } = answer.selectedFlightPricing
-        state.enableProceed.value = true
-        isReturnFlightInfoAvailable.value = true
-        state.totalPrice.value = total
-        service.setAvailabilityOutputData({ totalPrice: total })
-      },
-      (failure) => {
-        showFirstError(furniture, failure)
-        // `selected_flights` already holds the tapped flight, so an earlier price may no longer show.
-        isReturnFlightInfoAvailable.value = false
-      },
-    )
+    const outcome = await service.getFareQuote(roundTripPriceBody(params, departure.flight, flight))
+    if (!outcome) return
+    // `selected_flights` already holds the tapped flight, so an earlier price may no longer show.
+    isReturnFlightInfoAvailable.value = outcome.answered
+    if (outcome.answered) showPrice(state, service, outcome.result)
+    else showFirstError(furniture, outcome.failure.body)
   }
 
   async function page(step: number): Promise<void> {
     state.variance.value += step
-    await loadTimeline(state.variance.value)
+    await searchTimeline(state.variance.value)
   }
 
   return {
@@ -120,9 +97,9 @@ export function ReturnCtrl({ services, navigation }: ReturnCtrlDeps): ReturnScre
     async open() {
       isReturnFlightInfoAvailable.value = false
       state.enableProceed.value = false
-      state.totalPrice.value = 0
+      state.totalPrice.value = null
       state.variance.value = 0
-      await loadTimeline(0)
+      await searchTimeline(0)
     },
     loadNextFlights: () => page(ARROW_STEP_DAYS),
     loadPrevFlights: () => page(-ARROW_STEP_DAYS),

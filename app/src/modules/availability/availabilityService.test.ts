@@ -1,13 +1,14 @@
 import type { ServiceDeps } from '../../app/services'
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
-import { SEARCH_PARAMS } from '../../app/states'
+import { describe, expect, it } from 'vitest'
+import { SEARCH_PARAMS } from './availabilityParams'
 import { createFakeFetch, jsonResponse, type FakeReply } from '../../commonServices/testing/fakeFetch'
 import { createTestServices } from '../../commonServices/testing/testServices'
 import { FLOW_KEYS } from '../../commonServices/storageKeys'
 import { oneWayPriceBody, outboundSearchBody, returnSearchBody } from './availabilityRequests'
 import { endpoints } from '@ibe/contract/endpoints'
-import type { FareCalendarSearchRequest, PricingAnswer, ReturnSearchRequest } from '@ibe/contract'
+import type { FareCalendarSearchRequest, ReturnSearchRequest } from '@ibe/contract'
+import type { Outcome } from '../../commonServices/outcome'
 import {
   answerOf,
   daysFromToday,
@@ -27,6 +28,12 @@ function setUp(
     service: test.services.availabilityService,
     storage: test.services.commonLocalStorageService,
   }
+}
+
+/** The result of an answered request; fails the test otherwise. */
+function answered<Result>(outcome: Outcome<Result> | null): Result {
+  if (!outcome?.answered) throw new Error(`The request was not answered: ${JSON.stringify(outcome)}`)
+  return outcome.result
 }
 
 /** A backend whose answers the test releases one by one, in any order. */
@@ -89,14 +96,12 @@ describe('the outbound search', () => {
       jsonResponse({ ...answerOf([[direct('2026-12-30T08:30')]]), transactionId: 'TX-NEW' }),
     )
     services.applicationService.setTransactionID('TX-OLD')
-    const onSuccess = vi.fn()
-    await service.getFlightDetails(outboundBody(), onSuccess, () => {})
+    const result = answered(await service.getFlightDetails(outboundBody()))
     expect(sent[0]?.url).toMatch(new RegExp(`${endpoints.fareCalendarSearch.path}$`))
     expect(sent[0]?.body).toEqual({ ...outboundBody(), transactionId: 'TX-OLD' })
-    const [result] = onSuccess.mock.calls[0] ?? []
     expect(result.transactionId).toBe('TX-NEW')
     expect(result.timelineInfo).toHaveLength(7)
-    expect(result.timelineInfo[3].flights[0].departureTime).toBe('08:30')
+    expect(result.timelineInfo[3]?.flights[0]?.departureTime).toBe('08:30')
   })
 
   it.each([
@@ -110,22 +115,22 @@ describe('the outbound search', () => {
       name: 'an answer whose options cannot be read',
       reply: jsonResponse({ originDestinationResponse: [{ origin: 'CMB' }], fareClasses: [] }),
     },
-  ])('hands the failure body to the failure handler after $name', async ({ reply }) => {
+  ])('settles with the failure status and body after $name', async ({ reply }) => {
     const body = await reply.clone().json()
     // Production reads answers unchecked, so an answer out of contract must still end in a failure.
     const { service } = setUp(() => reply, { checkAnswer: undefined })
-    const onSuccess = vi.fn()
-    const onFailure = vi.fn()
-    await service.getFlightDetails(outboundBody(), onSuccess, onFailure)
-    expect(onSuccess).not.toHaveBeenCalled()
-    expect(onFailure).toHaveBeenCalledWith(body)
+    expect(await service.getFlightDetails(outboundBody())).toEqual({
+      answered: false,
+      failure: { status: reply.status, body },
+    })
   })
 
-  it('hands null to the failure handler when no answer came', async () => {
+  it('settles with status 0 and no body when no answer came', async () => {
     const { service } = setUp(() => 'no connection')
-    const onFailure = vi.fn()
-    await service.getFlightDetails(outboundBody(), () => {}, onFailure)
-    expect(onFailure).toHaveBeenCalledWith(null)
+    expect(await service.getFlightDetails(outboundBody())).toEqual({
+      answered: false,
+      failure: { status: 0, body: null },
+    })
   })
 })
 
@@ -135,11 +140,7 @@ describe('adjusting the return search', () => {
   async function sentReturnBody(retDate: string, dayOffset = 0) {
     const { service, sent } = setUp()
     const body = returnSearchBody(searchParams({ retDate }), outboundFlight, dayOffset) as ReturnSearchRequest
-    await service.getReturnFlightDetails(
-      body,
-      () => {},
-      () => {},
-    )
+    await service.getReturnFlightDetails(body)
     expect(sent[0]?.url).toMatch(new RegExp(`${endpoints.returnSearch.path}$`))
     return sent[0]?.body as ReturnSearchRequest
   }
@@ -167,11 +168,7 @@ describe('adjusting the return search', () => {
       const near = flightRecord({ departureDate: '23/12/2026', departureTime: '12:00' })
       const retDate = daysFromToday(days)
       const body = returnSearchBody(searchParams({ retDate }), near, 0) as ReturnSearchRequest
-      await service.getReturnFlightDetails(
-        body,
-        () => {},
-        () => {},
-      )
+      await service.getReturnFlightDetails(body)
       const journeys = (sent[0]?.body as ReturnSearchRequest).journeyInfo
       expect(journeys.map((journey) => journey.departureVariance)).toEqual([variance, variance])
     },
@@ -181,15 +178,11 @@ describe('adjusting the return search', () => {
     const { service } = setUp(() =>
       jsonResponse(answerOf([[direct('2026-12-30T14:30')], [direct('2026-12-30T20:00')]])),
     )
-    const onSuccess = vi.fn()
     const body = returnSearchBody(searchParams({ retDate: '30-12-2026' }), outboundFlight, 0)
-    await service.getReturnFlightDetails(body as ReturnSearchRequest, onSuccess, () => {})
-    const [{ timelineInfo }] = onSuccess.mock.calls[0] ?? []
+    const { timelineInfo } = answered(await service.getReturnFlightDetails(body as ReturnSearchRequest))
     expect(timelineInfo).toHaveLength(2)
-    const days = timelineInfo[1].results
-    expect(
-      days.filter((day: { selected: boolean }) => day.selected).map((day: { date: string }) => day.date),
-    ).toEqual(['30/12/2026'])
+    const days = timelineInfo[1]?.results ?? []
+    expect(days.filter((day) => day.selected).map((day) => day.date)).toEqual(['30/12/2026'])
   })
 })
 
@@ -202,29 +195,25 @@ describe('the price request', () => {
       storedWhenSent = services.flowStore.get(FLOW_KEYS.selected_flights)
       return jsonResponse(priceAnswer())
     })
-    const onSuccess = vi.fn()
-    await service.getFareQuote(body, onSuccess, () => {})
+    const outcome = await service.getFareQuote(body)
     expect(storedWhenSent).toEqual(body.journeyInfo)
-    expect(onSuccess).toHaveBeenCalledWith(priceAnswer())
+    expect(answered(outcome)).toEqual(priceAnswer())
   })
 
   it('keeps the new journeys under selected_flights when the request fails, and no price of other flights', async () => {
     const { service, storage } = setUp(() => jsonResponse({ errors: ['Sold out'] }, 409))
     storage.setAvailabilityOutputData({ totalPrice: priceAnswer().selectedFlightPricing.total })
-    const onFailure = vi.fn()
-    await service.getFareQuote(body, () => {}, onFailure)
-    expect(onFailure).toHaveBeenCalledWith({ errors: ['Sold out'] })
+    expect(await service.getFareQuote(body)).toEqual({
+      answered: false,
+      failure: { status: 409, body: { errors: ['Sold out'] } },
+    })
     expect(storage.getSelectedFlights()).toEqual(body.journeyInfo)
     expect(storage.getAvailabilityOutputData()).toBeNull()
   })
 
   it('posts to the pricing path', async () => {
     const { service, sent } = setUp(() => jsonResponse(priceAnswer()))
-    await service.getFareQuote(
-      body,
-      () => {},
-      () => {},
-    )
+    await service.getFareQuote(body)
     expect(sent[0]?.url).toMatch(new RegExp(`${endpoints.pricing.path}$`))
   })
 })
@@ -235,57 +224,45 @@ describe('late answers', () => {
   it.each([
     { name: 'after the answer to the newer request', order: [1, 0] },
     { name: 'before the answer to the newer request', order: [0, 1] },
-  ])('ignores the answer to an older price request arriving $name', async ({ order }) => {
+  ])('settles an older price request arriving $name with null', async ({ order }) => {
     const { service, release, storage } = heldBackend()
-    const shown: PricingAnswer[] = []
-    const failed = vi.fn()
-    const first = service.getFareQuote(bodyFor('08:30'), (answer) => shown.push(answer), failed)
-    const second = service.getFareQuote(bodyFor('19:00'), (answer) => shown.push(answer), failed)
+    const first = service.getFareQuote(bodyFor('08:30'))
+    const second = service.getFareQuote(bodyFor('19:00'))
     const prices = [priceAnswer(500), priceAnswer(700)]
     for (const index of order) await release(index, jsonResponse(prices[index]))
-    await Promise.all([first, second])
-    expect(shown).toEqual([priceAnswer(700)])
-    expect(failed).not.toHaveBeenCalled()
+    expect(await first).toBeNull()
+    expect(answered(await second)).toEqual(priceAnswer(700))
     expect(storage.getSelectedFlights()).toEqual(bodyFor('19:00').journeyInfo)
   })
 
-  it('ignores the failure of an older price request', async () => {
+  it('settles the failure of an older price request with null', async () => {
     const { service, release } = heldBackend()
-    const failed = vi.fn()
-    const shown = vi.fn()
-    const first = service.getFareQuote(bodyFor('08:30'), shown, failed)
-    const second = service.getFareQuote(bodyFor('19:00'), shown, failed)
+    const first = service.getFareQuote(bodyFor('08:30'))
+    const second = service.getFareQuote(bodyFor('19:00'))
     await release(1, jsonResponse(priceAnswer(700)))
     await release(0, jsonResponse({ errors: ['Sold out'] }, 409))
-    await Promise.all([first, second])
-    expect(failed).not.toHaveBeenCalled()
-    expect(shown).toHaveBeenCalledTimes(1)
+    expect(await first).toBeNull()
+    expect(answered(await second)).toEqual(priceAnswer(700))
   })
 
   it('ignores the answer to an older search once a newer search was sent, of either leg', async () => {
     const { service, release } = heldBackend()
-    const outboundShown = vi.fn()
-    const returnShown = vi.fn()
     const returnBody = returnSearchBody(searchParams({ retDate: '06-01-2027' }), flightRecord(), 0)
-    const older = service.getReturnFlightDetails(returnBody as ReturnSearchRequest, returnShown, () => {})
-    const newer = service.getFlightDetails(outboundBody(), outboundShown, () => {})
+    const older = service.getReturnFlightDetails(returnBody as ReturnSearchRequest)
+    const newer = service.getFlightDetails(outboundBody())
     await release(1, jsonResponse(answerOf([[direct('2026-12-30T08:30')]])))
     await release(0, jsonResponse(answerOf([[], [direct('2027-01-06T09:00')]])))
-    await Promise.all([older, newer])
-    expect(outboundShown).toHaveBeenCalledTimes(1)
-    expect(returnShown).not.toHaveBeenCalled()
+    expect(await older).toBeNull()
+    expect((await newer)?.answered).toBe(true)
   })
 
   it('acts on a search answer even while a price request is pending', async () => {
     const { service, release } = heldBackend()
-    const searched = vi.fn()
-    const priced = vi.fn()
-    const price = service.getFareQuote(bodyFor('08:30'), priced, () => {})
-    const search = service.getFlightDetails(outboundBody(), searched, () => {})
+    const price = service.getFareQuote(bodyFor('08:30'))
+    const search = service.getFlightDetails(outboundBody())
     await release(1, jsonResponse(answerOf([[]])))
     await release(0, jsonResponse(priceAnswer()))
-    await Promise.all([price, search])
-    expect(searched).toHaveBeenCalledTimes(1)
-    expect(priced).toHaveBeenCalledTimes(1)
+    expect((await search)?.answered).toBe(true)
+    expect((await price)?.answered).toBe(true)
   })
 })

@@ -1,5 +1,5 @@
 import { addSeconds, differenceInDays, subDays } from 'date-fns'
-import { SEARCH_PARAMS } from '../../app/states'
+import { SEARCH_PARAMS } from './availabilityParams'
 import type { Clock } from '../../commonServices/clock'
 import type { CommonLocalStorageService } from '../../commonServices/commonLocalStorage'
 import type { LanguageService } from '../../commonServices/languageServices'
@@ -20,6 +20,7 @@ import type { AvailabilityParams } from './availabilityParams'
 import { formatRequestDateTime, parseRequestDateTime } from './dateForms'
 import { readAvailabilityParams, readChosenFlight, readPriceRecord } from './storedRecords'
 import { isObject } from '../../commonServices/isObject'
+import { outcomeOf, type Outcome } from '../../commonServices/outcome'
 import { FLOW_KEYS } from '../../commonServices/storageKeys'
 
 /** A return on the outbound's day is searched from this long after the outbound leaves. */
@@ -36,16 +37,12 @@ export interface ReturnSearchResult {
   timelineInfo: TimelineResult[]
 }
 
-/** Receives the failure body as the backend sent it; null when no answer came. */
-export type FailureHandler = (body: unknown) => void
-
 /**
  * The booking flow's questions about flights and fares, and the traveller's choices.
  *
- * The three calls return at once; their promise settles once a handler has run and never rejects.
- * Only the answer to the latest request of its kind (searches, prices) is acted on: an older
- * answer, early or late, runs no handler, so that the price shown and `selected_flights` always
- * describe the same flights.
+ * The three requests never reject. Only the answer to the latest request of its kind (searches,
+ * prices) is acted on: an older one, early or late, settles with null, so that the price shown and
+ * `selected_flights` always describe the same flights.
  */
 export interface AvailabilityService {
   /** Starts a new booking (the flow store cleared, passengers included) when the parameters differ from the stored ones. */
@@ -62,23 +59,11 @@ export interface AvailabilityService {
   setInboundFlight(choice: ChosenFlight): void
   getInboundFlight(): ChosenFlight | null
   getSpecificFlights(flight: FlightOption): SpecificFlight[]
-  getFlightDetails(
-    body: FareCalendarSearchRequest,
-    onSuccess: (result: OutboundSearchResult) => void,
-    onFailure: FailureHandler,
-  ): Promise<void>
+  getFlightDetails(body: FareCalendarSearchRequest): Promise<Outcome<OutboundSearchResult> | null>
   /** Searches no earlier than the outbound departure, and wider for a return date near today. */
-  getReturnFlightDetails(
-    body: ReturnSearchRequest,
-    onSuccess: (result: ReturnSearchResult) => void,
-    onFailure: FailureHandler,
-  ): Promise<void>
+  getReturnFlightDetails(body: ReturnSearchRequest): Promise<Outcome<ReturnSearchResult> | null>
   /** Stores the journeys under `selected_flights` before the request leaves. */
-  getFareQuote(
-    body: PricingRequest,
-    onSuccess: (answer: PricingAnswer) => void,
-    onFailure: FailureHandler,
-  ): Promise<void>
+  getFareQuote(body: PricingRequest): Promise<Outcome<PricingAnswer> | null>
 }
 
 export interface AvailabilityServiceDeps {
@@ -97,26 +82,15 @@ export function createAvailabilityService(deps: AvailabilityServiceDeps): Availa
   let outboundChoice: ChosenFlight | null = null
   let inboundChoice: ChosenFlight | null = null
 
-  /** Sends the request and hands the readable answer of the latest request to `onSuccess`. */
-  function ask<Result>(
+  /** Sends the request and reads its answer; null when a newer request of its kind was sent meanwhile. */
+  async function ask<Result>(
     turns: Turns,
-    send: () => Promise<{ data: unknown }>,
+    send: () => Promise<{ status: number; data: unknown }>,
     read: (data: unknown) => Result | null,
-    onSuccess: (result: Result) => void,
-    onFailure: FailureHandler,
-  ): Promise<void> {
+  ): Promise<Outcome<Result> | null> {
     const isLatest = turns.take()
-    return send().then(
-      ({ data }) => {
-        if (!isLatest()) return
-        const result = refused(data) ? null : readSafely(read, data)
-        if (result === null) onFailure(data)
-        else onSuccess(result)
-      },
-      (failure: unknown) => {
-        if (isLatest()) onFailure(isObject(failure) ? (failure.data ?? null) : null)
-      },
-    )
+    const outcome = await outcomeOf(send, read)
+    return isLatest() ? outcome : null
   }
 
   return {
@@ -138,7 +112,7 @@ export function createAvailabilityService(deps: AvailabilityServiceDeps): Availa
     getInboundFlight: () => inboundChoice,
     getSpecificFlights,
 
-    getFlightDetails(body, onSuccess, onFailure) {
+    getFlightDetails(body) {
       const journey = body.journeyInfo[0]
       const read = (data: unknown): OutboundSearchResult | null => {
         const answer = readAvailabilityAnswer(data)
@@ -152,42 +126,24 @@ export function createAvailabilityService(deps: AvailabilityServiceDeps): Availa
           ? { timelineInfo: results, transactionId: answer.transactionId }
           : { timelineInfo: results }
       }
-      return ask(
-        searchTurns,
-        () => deps.remoteService.call(endpoints.fareCalendarSearch, body),
-        read,
-        onSuccess,
-        onFailure,
-      )
+      return ask(searchTurns, () => deps.remoteService.call(endpoints.fareCalendarSearch, body), read)
     },
 
-    getReturnFlightDetails(body, onSuccess, onFailure) {
+    getReturnFlightDetails(body) {
       const { adjusted, variance } = adjustReturnSearch(body, deps.clock.now())
       const read = (data: unknown): ReturnSearchResult | null => {
         const answer = readAvailabilityAnswer(data)
         if (!answer) return null
         return { timelineInfo: adaptor.adaptTimelineForAllOnd(answer, adjusted, variance).data }
       }
-      return ask(
-        searchTurns,
-        () => deps.remoteService.call(endpoints.returnSearch, adjusted),
-        read,
-        onSuccess,
-        onFailure,
-      )
+      return ask(searchTurns, () => deps.remoteService.call(endpoints.returnSearch, adjusted), read)
     },
 
-    getFareQuote(body, onSuccess, onFailure) {
+    getFareQuote(body) {
       storage.setSelectedFlights(body.journeyInfo)
       // A stored price describes the flights it was asked for: once others are chosen, it goes.
       storage.remove(FLOW_KEYS.availability_output_data)
-      return ask(
-        priceTurns,
-        () => deps.remoteService.call(endpoints.pricing, body),
-        readPricingAnswer,
-        onSuccess,
-        onFailure,
-      )
+      return ask(priceTurns, () => deps.remoteService.call(endpoints.pricing, body), readPricingAnswer)
     },
   }
 }
@@ -237,20 +193,6 @@ function createTurns(): Turns {
       const turn = ++latest
       return () => turn === latest
     },
-  }
-}
-
-/** An answer that says `success` false is a failure whatever its status. */
-function refused(data: unknown): boolean {
-  return isObject(data) && data.success === false
-}
-
-/** An answer the screens cannot read reaches the failure handler, never as an exception. */
-function readSafely<Result>(read: (data: unknown) => Result | null, data: unknown): Result | null {
-  try {
-    return read(data)
-  } catch {
-    return null
   }
 }
 

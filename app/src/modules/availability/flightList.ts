@@ -1,6 +1,9 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { Services } from '../../app/services'
-import type { PriceTotal } from '@ibe/contract'
+import type { PriceTotal, PricingAnswer } from '@ibe/contract'
+import type { UiFurniture } from '../../commonServices/uiFurniture'
+import type { Outcome } from '../../commonServices/outcome'
+import type { AvailabilityService } from './availabilityService'
 import { parseTimelineDate } from './dateForms'
 import {
   PLACEHOLDER_FARE_VALUE,
@@ -35,8 +38,8 @@ export interface FlightListScreen {
   /** The opened day's flights; null until a day is opened. */
   flights: ShallowRef<FlightOption[] | null>
   selectedFlightDetails: ShallowRef<FlightOption | null>
-  /** The `total` of the last price answer on this screen, or 0. */
-  totalPrice: ShallowRef<PriceTotal | 0>
+  /** The `total` of the last price answer on this screen; null before one has arrived. */
+  totalPrice: ShallowRef<PriceTotal | null>
   priceBoxShown: ComputedRef<boolean>
   enableProceed: Ref<boolean>
   open(): Promise<void>
@@ -50,7 +53,7 @@ export interface FlightListScreen {
 /** What a controller needs of the app's services. */
 export type FlightListServices = Pick<
   Services,
-  'availabilityService' | 'applicationService' | 'furniture' | 'clock'
+  'availabilityService' | 'applicationService' | 'furniture' | 'clock' | 'currencyService'
 >
 
 export function createFlightListState() {
@@ -62,7 +65,7 @@ export function createFlightListState() {
     visibleDays: computed(() => timelineData.value.slice(0, VISIBLE_DAYS)),
     flights: shallowRef<FlightOption[] | null>(null),
     selectedFlightDetails: shallowRef<FlightOption | null>(null),
-    totalPrice: shallowRef<PriceTotal | 0>(0),
+    totalPrice: shallowRef<PriceTotal | null>(null),
     enableProceed: ref(false),
   }
 }
@@ -97,11 +100,57 @@ export function showTimeline(
     state.flights.value = day.flights
     const [lone, ...others] = day.flights
     const [fare, ...otherFares] = lone?.flightFaresAvailability ?? []
-    if (lone && fare && others.length === 0 && otherFares.length === 0 && state.totalPrice.value === 0) {
+    if (lone && fare && others.length === 0 && otherFares.length === 0 && state.totalPrice.value === null) {
       choices.push(choose(lone, fare))
     }
   }
   return Promise.all(choices).then(() => {})
+}
+
+/** One timeline search of a selection screen, and how its answer is shown. */
+export interface TimelineRequest<Result> {
+  send(): Promise<Outcome<Result> | null>
+  daysOf(result: Result): StripDay[]
+  /** The flight chosen earlier, read once the answer has arrived. */
+  earlierChoice(): ChosenFlight | null
+  choose(flight: FlightOption, fare: FlightFare): Promise<void>
+}
+
+/**
+ * Sends a timeline search under the loading overlay and shows its days; a failure shows why. A
+ * screen whose stored search cannot make a request (null) asks the traveller to search again.
+ */
+export async function loadTimeline<Result>(
+  state: FlightListState,
+  furniture: UiFurniture,
+  request: TimelineRequest<Result> | null,
+): Promise<void> {
+  if (!request) {
+    void furniture.alert(SEARCH_AGAIN_TEXT)
+    return
+  }
+  void furniture.showLoading()
+  const outcome = await request.send()
+  // A newer search is under way; its answer hides the overlay.
+  if (!outcome) return
+  void furniture.hideLoading()
+  if (!outcome.answered) {
+    showFirstError(furniture, outcome.failure.body)
+    return
+  }
+  await showTimeline(state, request.daysOf(outcome.result), request.earlierChoice(), request.choose)
+}
+
+/** Shows a price answer, lets the traveller proceed, and keeps the price for the passenger screen. */
+export function showPrice(
+  state: FlightListState,
+  service: Pick<AvailabilityService, 'setAvailabilityOutputData'>,
+  answer: PricingAnswer,
+): void {
+  const { total } = answer.selectedFlightPricing
+  state.enableProceed.value = true
+  state.totalPrice.value = total
+  service.setAvailabilityOutputData({ totalPrice: total })
 }
 
 /** Opens the tapped day; the chosen card, the stored records and the price are left as they are. */
@@ -193,7 +242,7 @@ export function priceLines(total: PriceTotal, display: (amount: number) => strin
 export const SEARCH_AGAIN_TEXT = 'This search is incomplete. Please search again.'
 
 /** Shows the first of the failure body's `errors` in a popup, if it has one. */
-export function showFirstError(furniture: Services['furniture'], body: unknown): void {
+export function showFirstError(furniture: UiFurniture, body: unknown): void {
   const text = firstError(body)
   if (text !== null) void furniture.alert(text)
 }

@@ -1,4 +1,4 @@
-import { SEARCH_PARAMS } from '../../app/states'
+import { SEARCH_PARAMS } from './availabilityParams'
 import type { ChosenFlight, PriceRecord } from './availability.types'
 import type { AvailabilityParams } from './availabilityParams'
 import { isObject } from '../../commonServices/isObject'

@@ -2,7 +2,7 @@ import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { format, isBefore, startOfDay } from 'date-fns'
 import type { Navigation } from '../../app/navigation'
 import type { Services } from '../../app/services'
-import type { SearchParamName } from '../../app/states'
+import type { AvailabilityParams } from '../availability/availabilityParams'
 import type { Currency } from '../../config/routeData'
 import { createAirportListModal, type AirportListModal } from '../../components/airportList/airportList'
 import type { PassengerCounts } from '../../components/passengerPicker/passengerRules'
@@ -58,8 +58,6 @@ export interface DateFieldText {
   year: string
 }
 
-export type SearchParams = Record<SearchParamName, string>
-
 export type FlightSearchServices = Pick<
   Services,
   'routeData' | 'clock' | 'currencyService' | 'commonLocalStorageService' | 'flightService' | 'labels'
@@ -89,7 +87,7 @@ export interface FlightSearchScreen {
   chooseReturnDate(day: Date): void
   canSearch: ComputedRef<boolean>
   /** The twelve parameters of the `availability` state for the form as it stands. */
-  searchParams(): SearchParams
+  searchParams(): AvailabilityParams
   searchFlight(): Promise<void>
   airlineSiteLabel: ComputedRef<string>
 }
@@ -204,7 +202,7 @@ export function FlightSearchCtrl({ services, navigation }: FlightSearchCtrlDeps)
     datePickers.return.isOpen = false
   }
 
-  function searchParams(): SearchParams {
+  function searchParams(): AvailabilityParams {
     const { departureDate, returnDate } = searchCriteria
     return {
       lang: searchCriteria.language,

@@ -23,8 +23,18 @@ export type ContactTextField = 'firstName' | 'lastName' | 'emailAddress'
 export type PhoneGroupName = 'mobileNo' | 'mobileNoTravel'
 export type PhonePart = 'countryCode' | 'number'
 
+export type ContactServices = Pick<
+  Services,
+  | 'applicationService'
+  | 'commonLocalStorageService'
+  | 'passengerService'
+  | 'constantFactory'
+  | 'masterDataService'
+  | 'furniture'
+>
+
 export interface ContactPassengerCtrlDeps {
-  services: Services
+  services: ContactServices
   navigation: Pick<Navigation, 'go'>
 }
 
@@ -102,10 +112,9 @@ export function ContactPassengerCtrl({ services, navigation }: ContactPassengerC
     },
     setPhone,
     /** Asks for the route's configuration; the marks follow it once it has arrived. */
-    open(): Promise<void> {
-      return passengerService.getPaxContactDetails((answer) => {
-        config.value = answer
-      })
+    async open(): Promise<void> {
+      const outcome = await passengerService.getPaxContactDetails()
+      if (outcome.answered) config.value = outcome.result
     },
     /** Runs the duplicate check; only when it finds none is the contact stored and payment opened. */
     async continueToPayment(): Promise<void> {
@@ -113,14 +122,9 @@ export function ContactPassengerCtrl({ services, navigation }: ContactPassengerC
       if (!canContinue.value || checking) return
       checking = true
       try {
-        let hasDuplicates: boolean | undefined
-        let answered = false
-        await passengerService.duplicateCheck((answer) => {
-          answered = true
-          hasDuplicates = answer.hasDuplicates
-        })
-        if (!answered) return
-        if (hasDuplicates === true) {
+        const outcome = await passengerService.duplicateCheck()
+        if (!outcome.answered) return
+        if (outcome.result.hasDuplicates === true) {
           void furniture.alert(DUPLICATE_PASSENGERS_MESSAGE)
           return
         }
@@ -143,7 +147,7 @@ function isValidPhone(typed: Record<PhonePart, string>): boolean {
   return isValidCountryCode(typed.countryCode) && isValidPhoneNumber(typed.number)
 }
 
-function prefill(contact: ContactDTO, services: Services): void {
+function prefill(contact: ContactDTO, services: ContactServices): void {
   const { applicationService, commonLocalStorageService, passengerService } = services
   if (applicationService.getCustomerLoggedState()) {
     const customer = objectField(commonLocalStorageService.getUserProfileData(), 'customer')

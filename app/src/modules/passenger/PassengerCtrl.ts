@@ -44,8 +44,13 @@ export interface PassengerSection {
   valid: boolean
 }
 
+export type PassengerServices = Pick<
+  Services,
+  'passengerService' | 'constantFactory' | 'commonLocalStorageService' | 'currencyService'
+>
+
 export interface PassengerCtrlDeps {
-  services: Services
+  services: PassengerServices
   navigation: Pick<Navigation, 'go'>
 }
 
@@ -109,10 +114,9 @@ export function PassengerCtrl({ services, navigation }: PassengerCtrlDeps) {
       if (record) record[field] = value
     },
     /** Asks for the route's configuration; the marks follow it once it has arrived. */
-    open(): Promise<void> {
-      return passengerService.getPaxDetails((answer) => {
-        config.value = answer
-      })
+    async open(): Promise<void> {
+      const outcome = await passengerService.getPaxDetails()
+      if (outcome.answered) config.value = outcome.result
     },
     async continueToContact(): Promise<void> {
       if (!canContinue.value) return
@@ -175,7 +179,7 @@ function isWithin(dob: string, { minDate, maxDate }: AgeWindow): boolean {
 }
 
 /** The stored total as price text; empty when no price was stored. */
-function totalPriceText({ commonLocalStorageService, currencyService }: Services) {
+function totalPriceText({ commonLocalStorageService, currencyService }: PassengerServices) {
   return computed(() => {
     const price = readPriceRecord(commonLocalStorageService.getAvailabilityOutputData())?.totalPrice.price
     return price === undefined ? '' : currencyConverter(currencyService, price)

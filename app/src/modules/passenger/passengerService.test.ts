@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ServiceDeps } from '../../app/services'
 import { jsonResponse } from '../../commonServices/testing/fakeFetch'
 import { createTestServices } from '../../commonServices/testing/testServices'
@@ -117,12 +117,11 @@ describe('the field configuration of the route', () => {
     )
     services.applicationService.setTransactionID('T0')
     fillMasterData(services)
-    const callback = vi.fn()
-    await passengerService.getPaxDetails(callback)
+    const outcome = await passengerService.getPaxDetails()
     expect(bodiesSentTo(sent, '/paxConfig/paxDetails')).toStrictEqual([
       { appCode: 'APP_IBE', carriers: 'SX', destination: 'MLE', origin: 'CMB', transactionId: 'T0' },
     ])
-    expect(callback).toHaveBeenCalledExactlyOnceWith(paxDetailsConfig)
+    expect(outcome).toStrictEqual({ answered: true, result: paxDetailsConfig })
   })
 
   it('sends carriers false when the default carrier parameter is missing', async () => {
@@ -133,32 +132,27 @@ describe('the field configuration of the route', () => {
       },
     )
     fillMasterData(services, [{ key: 'baseCurrency', value: 'USD' }])
-    const callback = vi.fn()
-    await passengerService.getPaxContactDetails(callback)
+    const outcome = await passengerService.getPaxContactDetails()
     expect(bodiesSentTo(sent, '/paxConfig/paxContactDetails')).toMatchObject([{ carriers: false }])
-    expect(callback).toHaveBeenCalledExactlyOnceWith({ email: { mandatory: true } })
+    expect(outcome).toStrictEqual({ answered: true, result: { email: { mandatory: true } } })
   })
 
-  it('passes nothing to the callback when an answer out of contract lacks the configuration', async () => {
+  it('answers with no configuration when an answer out of contract lacks it', async () => {
     // Production reads answers unchecked: an airline's own backend may leave the configuration out.
     const { passengerService } = servicesFor(
       {},
       { '/paxConfig/paxDetails': { success: true } },
       { checkAnswer: undefined },
     )
-    const callback = vi.fn()
-    await passengerService.getPaxDetails(callback)
-    expect(callback).toHaveBeenCalledExactlyOnceWith(undefined)
+    expect(await passengerService.getPaxDetails()).toStrictEqual({ answered: true, result: undefined })
   })
 
   it.each([
     ['an error status', jsonResponse({ success: false, error: 'Unknown route' }, 400)],
     ['no connection', 'no connection'],
-  ])('on %s logs the failure and never calls the callback', async (_what, reply) => {
+  ])('on %s settles with the failure and logs it', async (_what, reply) => {
     const { passengerService, log } = servicesFor({}, { '/paxConfig/paxContactDetails': reply })
-    const callback = vi.fn()
-    await passengerService.getPaxContactDetails(callback)
-    expect(callback).not.toHaveBeenCalled()
+    expect((await passengerService.getPaxContactDetails()).answered).toBe(false)
     expect(log.at(-1)).toMatch(/^Contact configuration failed/)
   })
 })
@@ -174,12 +168,11 @@ describe('the duplicate check', () => {
     )
     const list = passengerService.getPassengers()
     passengerService.setPassengers(list, list[0])
-    const callback = vi.fn()
-    await passengerService.duplicateCheck(callback)
+    const outcome = await passengerService.duplicateCheck()
     expect(bodiesSentTo(sent, '/passenger/duplicateCheck/')).toStrictEqual([
       { duplicateCheckList: list, transactionId: null },
     ])
-    expect(callback).toHaveBeenCalledExactlyOnceWith(answer)
+    expect(outcome).toStrictEqual({ answered: true, result: answer })
   })
 
   it('checks the stored list when the app was restarted on the contact screen', async () => {
@@ -192,20 +185,21 @@ describe('the duplicate check', () => {
       { '/passenger/duplicateCheck/': duplicateCheckAnswer(false) },
     )
     services.commonLocalStorageService.setPassengerDetails(list)
-    await passengerService.duplicateCheck(() => {})
+    await passengerService.duplicateCheck()
     expect(bodiesSentTo(sent, '/passenger/duplicateCheck/')).toMatchObject([{ duplicateCheckList: list }])
   })
 
-  it('logs a failed check and never calls the callback', async () => {
+  it('settles a failed check with its status and body, and logs it without the body', async () => {
     const { passengerService, log } = servicesFor(
       {},
       {
         '/passenger/duplicateCheck/': jsonResponse({ success: false, error: 'Session expired' }, 500),
       },
     )
-    const callback = vi.fn()
-    await passengerService.duplicateCheck(callback)
-    expect(callback).not.toHaveBeenCalled()
+    expect(await passengerService.duplicateCheck()).toStrictEqual({
+      answered: false,
+      failure: { status: 500, body: { success: false, error: 'Session expired' } },
+    })
     expect(log.at(-1)).toBe('Duplicate check failed (status 500)')
   })
 })

@@ -7,6 +7,7 @@ import type { RemoteService } from '../../commonServices/remoteService'
 import { endpoints } from '@ibe/contract/endpoints'
 import { readAvailabilityParams } from '../availability/storedRecords'
 import { isObject } from '../../commonServices/isObject'
+import { outcomeOf, type Outcome } from '../../commonServices/outcome'
 import { PASSENGER_CATEGORIES, isPassengerCategory, type PassengerFactory } from './passengerFactory'
 import type {
   AgeWindow,
@@ -23,8 +24,8 @@ import type {
  * in the flow store between screens, gives the birth-date window of each category, and asks the
  * backend for the field configuration of the route and for a duplicate check.
  *
- * The requests resolve once their callback has run, or once a failure has been logged (then the
- * callback is not called); they never reject on a backend failure.
+ * The requests never reject: they settle with the answer's part the screens read, or with the
+ * failure, which is logged as well.
  */
 export interface PassengerService {
   /** The list for the passenger screen: the kept one when it still fits the search, else a new one. */
@@ -36,9 +37,11 @@ export interface PassengerService {
   setContactDetails(contact: ContactDTO): void
   getContactPassenger(): PassengerDTO | null
   getAgeRules(category: PassengerCategory): AgeWindow
-  getPaxDetails(callback: (config: PaxDetailsConfig | undefined) => void): Promise<void>
-  getPaxContactDetails(callback: (config: ContactDetailsConfig | undefined) => void): Promise<void>
-  duplicateCheck(callback: (answer: DuplicateCheckAnswer) => void): Promise<void>
+  /** The route's passenger fields; undefined when the answer names none. */
+  getPaxDetails(): Promise<Outcome<PaxDetailsConfig | undefined>>
+  /** The route's contact fields; undefined when the answer names none. */
+  getPaxContactDetails(): Promise<Outcome<ContactDetailsConfig | undefined>>
+  duplicateCheck(): Promise<Outcome<DuplicateCheckAnswer>>
 }
 
 export interface PassengerServiceDeps {
@@ -88,14 +91,11 @@ export function createPassengerService(deps: PassengerServiceDeps): PassengerSer
     } satisfies Omit<PaxConfigRequest, 'transactionId'>
   }
 
-  /** The answer's body, or undefined after logging why there is none. */
-  async function answerOf(send: () => Promise<{ data: unknown }>, what: string): Promise<unknown> {
-    try {
-      return (await send()).data
-    } catch (failure) {
-      deps.log(`${what} failed (status ${statusOf(failure)})`)
-      return undefined
-    }
+  /** The request's outcome, its failure logged (never its body: it holds personal data). */
+  async function logged<Result>(outcome: Promise<Outcome<Result>>, what: string): Promise<Outcome<Result>> {
+    const settled = await outcome
+    if (!settled.answered) deps.log(`${what} failed (status ${settled.failure.status})`)
+    return settled
   }
 
   return {
@@ -132,32 +132,24 @@ export function createPassengerService(deps: PassengerServiceDeps): PassengerSer
       const latest = category === 'Infant' ? subDays(today, 3) : subDays(subYears(today, rule.minAge), 1)
       return { minDate: dayText(subYears(today, rule.maxAge)), maxDate: dayText(latest) }
     },
-    async getPaxDetails(callback) {
-      const answer = await answerOf(
-        () => deps.remoteService.call(endpoints.paxDetails, configurationRequest()),
-        'Passenger configuration',
-      )
-      if (answer !== undefined)
-        callback(objectField(answer, 'paxDetailsConfig') as PaxDetailsConfig | undefined)
+    getPaxDetails() {
+      const send = () => deps.remoteService.call(endpoints.paxDetails, configurationRequest())
+      const read = (data: unknown) => objectField(data, 'paxDetailsConfig') as PaxDetailsConfig | undefined
+      return logged(outcomeOf(send, read), 'Passenger configuration')
     },
-    async getPaxContactDetails(callback) {
-      const answer = await answerOf(
-        () => deps.remoteService.call(endpoints.paxContactDetails, configurationRequest()),
-        'Contact configuration',
-      )
-      if (answer !== undefined)
-        callback(objectField(answer, 'contactDetails') as ContactDetailsConfig | undefined)
+    getPaxContactDetails() {
+      const send = () => deps.remoteService.call(endpoints.paxContactDetails, configurationRequest())
+      const read = (data: unknown) => objectField(data, 'contactDetails') as ContactDetailsConfig | undefined
+      return logged(outcomeOf(send, read), 'Contact configuration')
     },
-    async duplicateCheck(callback) {
+    duplicateCheck() {
       // After a restart the list is only in storage; checking an empty list would let duplicates through.
       const list =
         passengers.length > 0 ? passengers : (readPassengerList(storage.getPassengerDetails()) ?? [])
       const body = { duplicateCheckList: list } satisfies Omit<DuplicateCheckRequest, 'transactionId'>
-      const answer = await answerOf(
-        () => deps.remoteService.call(endpoints.duplicateCheck, body),
-        'Duplicate check',
-      )
-      if (answer !== undefined) callback(isObject(answer) ? (answer as DuplicateCheckAnswer) : {})
+      const send = () => deps.remoteService.call(endpoints.duplicateCheck, body)
+      const read = (data: unknown) => (isObject(data) ? (data as DuplicateCheckAnswer) : null)
+      return logged(outcomeOf(send, read), 'Duplicate check')
     },
   }
 }
@@ -181,10 +173,6 @@ function dayText(date: Date): string {
 export function objectField(answer: unknown, name: string): Record<string, unknown> | undefined {
   const value = isObject(answer) ? answer[name] : undefined
   return isObject(value) ? value : undefined
-}
-
-function statusOf(failure: unknown): number {
-  return isObject(failure) && typeof failure.status === 'number' ? failure.status : 0
 }
 
 /** The stored search's counts and airports; a missing search has no passengers and no route. */
