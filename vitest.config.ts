@@ -16,7 +16,7 @@ export default defineConfig({
           root: 'app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
-          setupFiles: ['src/test/setup.ts'],
+          setupFiles: ['src/testing/setup.ts'],
           env: { TZ: 'Asia/Colombo' },
         },
       },

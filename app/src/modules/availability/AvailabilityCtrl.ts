@@ -39,7 +39,7 @@ const LAST_VISIBLE_INDEX = 2
 /** The outbound selection screen: the outbound fare timeline, a tapped flight, and its price on a one-way trip. */
 export function AvailabilityCtrl({ services, navigation, params }: AvailabilityCtrlDeps): AvailabilityScreen {
   const { availabilityService: service, applicationService, furniture } = services
-  const state = createFlightListState()
+  const state = createFlightListState(services.currencyService)
   const isReturn = params.retDate !== 'N'
   const isOneWayFlightInfoAvailable = ref(false)
   state.currency.value = params.currency

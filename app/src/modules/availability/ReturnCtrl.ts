@@ -36,7 +36,7 @@ const DAYS_BEFORE_MIDDLE = 2
  */
 export function ReturnCtrl({ services, navigation }: ReturnCtrlDeps): ReturnScreen {
   const { availabilityService: service, furniture, clock } = services
-  const state = createFlightListState()
+  const state = createFlightListState(services.currencyService)
   const isReturnFlightInfoAvailable = ref(false)
   // The search and outbound choice read at the last load, which the price request uses too.
   let params: AvailabilityParams | null = null

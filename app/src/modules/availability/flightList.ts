@@ -1,6 +1,8 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import type { Services } from '../../app/services'
 import type { PriceTotal, PricingAnswer } from '@ibe/contract'
+import { currencyConverter } from '../../commonServices/currencyConverter'
+import type { CurrencyService } from '../../commonServices/currencyService'
 import type { UiFurniture } from '../../commonServices/uiFurniture'
 import type { Outcome } from '../../commonServices/outcome'
 import type { AvailabilityService } from './availabilityService'
@@ -41,6 +43,8 @@ export interface FlightListScreen {
   /** The `total` of the last price answer on this screen; null before one has arrived. */
   totalPrice: ShallowRef<PriceTotal | null>
   priceBoxShown: ComputedRef<boolean>
+  /** A price as every list of the flow shows it: converted into the selected currency. */
+  priceText(amount: number): string
   enableProceed: Ref<boolean>
   open(): Promise<void>
   loadNextFlights(): Promise<void>
@@ -56,9 +60,10 @@ export type FlightListServices = Pick<
   'availabilityService' | 'applicationService' | 'furniture' | 'clock' | 'currencyService'
 >
 
-export function createFlightListState() {
+export function createFlightListState(currencyService: CurrencyService) {
   const timelineData = shallowRef<StripDay[]>([])
   return {
+    priceText: (amount: number) => currencyConverter(currencyService, amount),
     variance: ref(0),
     currency: ref(''),
     timelineData,

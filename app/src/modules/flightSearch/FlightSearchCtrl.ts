@@ -5,7 +5,7 @@ import type { Services } from '../../app/services'
 import type { AvailabilityParams } from '../availability/availabilityParams'
 import type { Currency } from '../../config/routeData'
 import { createAirportListModal, type AirportListModal } from '../../components/airportList/airportList'
-import type { PassengerCounts } from '../../components/passengerPicker/passengerRules'
+import type { PassengerCounts } from './passengerRules'
 import type { RouteMap } from './flightService'
 
 export const flightTypes = { ONE_WAY: 'oneway', RETURN: 'return', MULTI: 'multi' } as const
@@ -76,6 +76,8 @@ export interface FlightSearchScreen {
   /** Origins and where they fly; no list is narrowed by it. */
   toAirports: RouteMap
   airportModal: AirportListModal
+  /** The airport's name in the route data; empty for an unknown code. */
+  airportName(code: string): string
   currencies: readonly Currency[]
   /** The entry the currency field shows: it follows the selected currency. */
   currency: ComputedRef<Currency | null>
@@ -228,6 +230,7 @@ export function FlightSearchCtrl({ services, navigation }: FlightSearchCtrlDeps)
     passengerDetails,
     toAirports,
     airportModal,
+    airportName: (code) => services.commonLocalStorageService.getAirportName(code),
     currencies,
     currency,
     chooseCurrency: (code) => currencyService.setCurrency(code),
