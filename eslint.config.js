@@ -4,6 +4,27 @@ import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+// The composition root and the state table import the features; a feature importing them back
+// would close a cycle. Features receive their services, typed by the slice they use.
+const featureBoundaries = [
+  {
+    group: ['**/app/services', '**/app/startApp', '**/main'],
+    allowTypeImports: true,
+    message: 'Features never import the composition root; they receive their services.',
+  },
+  {
+    group: ['**/app/states', '**/app/router'],
+    message: 'Features never import the state table, which imports them.',
+  },
+]
+const serviceFiles = [
+  'app/src/commonServices/**/*.ts',
+  'app/src/config/**/*.ts',
+  'app/src/modules/**/*{Service,Adaptor,Factory}.ts',
+]
+// Tests and their helpers build the whole app, composition root included.
+const testFiles = ['**/*.test.ts', '**/testing/**']
+
 export default tseslint.config(
   {
     ignores: [
@@ -46,6 +67,50 @@ export default tseslint.config(
         { paths: [{ name: '@ionic/vue', message: 'Import the component from app/src/ionic/ instead.' }] },
       ],
     },
+  },
+  {
+    // Services are plain TypeScript, tested without rendering: no Ionic, no components, no router,
+    // and of Vue only the reactivity that screens follow.
+    files: serviceFiles,
+    ignores: testFiles,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'vue',
+              allowImportNames: [
+                'ref',
+                'shallowRef',
+                'reactive',
+                'shallowReactive',
+                'computed',
+                'watch',
+                'Ref',
+                'ShallowRef',
+                'ComputedRef',
+              ],
+              message: "Services use only Vue's reactivity.",
+            },
+            { name: 'vue-router', message: 'Services do not navigate; controllers do.' },
+          ],
+          patterns: [
+            {
+              group: ['@ionic/*', '**/ionic/*', 'ionicons', 'ionicons/*'],
+              message: 'Services reach Ionic only through the UI furniture port.',
+            },
+            { group: ['*.vue'], message: 'Services import no components.' },
+            ...featureBoundaries,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['app/src/modules/**/*.{ts,vue}', 'app/src/components/**/*.{ts,vue}'],
+    ignores: [...serviceFiles, ...testFiles],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: featureBoundaries }] },
   },
   prettier,
 )

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
-import { createAppRouter, KEPT_SCREENS, screenKey, screenName } from './router'
+import { createAppRouter } from './router'
+import { KEPT_SCREENS, screenKey, screenName } from './screenKeys'
 import { createNavigation } from './navigation'
 import { applyBackRule, guardHistoryBackFromConfirm } from './backButton'
 import { STATES, TABS } from './states'

@@ -3,35 +3,12 @@ import {
   createRouter,
   createWebHashHistory,
   START_LOCATION,
-  type RouteLocationNormalizedLoaded,
   type RouteRecordRaw,
   type Router,
   type RouterHistory,
 } from 'vue-router'
+import { screenName } from './screenKeys'
 import { FALLBACK_URL, SHELL_STATE, STATES, isTabState, type StateDef } from './states'
-
-/** The component name under which a state's screen lives in `<KeepAlive>`. */
-export function screenName(state: string): string {
-  return `state:${state}`
-}
-
-/** Names of the screens that are built once and kept, for `<KeepAlive :include>`. */
-export const KEPT_SCREENS: readonly string[] = [
-  screenName(SHELL_STATE),
-  ...STATES.filter((s) => s.life === 'kept').map((s) => screenName(s.name)),
-]
-
-const REBUILT_STATES = new Set(STATES.filter((s) => s.life === 'rebuilt').map((s) => s.name))
-
-/**
- * The key of a screen in its outlet: a rebuilt page is a new screen for every address, a kept
- * one keeps its instance, and the tab shell is one screen whatever its tab.
- */
-export function screenKey(route: RouteLocationNormalizedLoaded, outlet: 'root' | 'tabs'): string {
-  if (outlet === 'root' && route.matched[0]?.path === `/${SHELL_STATE}`) return SHELL_STATE
-  const name = String(route.name)
-  return REBUILT_STATES.has(name) ? route.fullPath : name
-}
 
 /** Wraps a page in a component named after its state, so keeping is decided by the state table. */
 function screen(state: string, page: () => Promise<{ default: Component }>): Component {
