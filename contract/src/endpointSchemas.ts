@@ -51,6 +51,13 @@ import {
   SignOutAnswerSchema,
   UpdateRequestSchema,
 } from './customer'
+import {
+  CancelQuoteAnswerSchema,
+  CancelReservationAnswerSchema,
+  CancelReservationRequestSchema,
+  ItineraryEmailAnswerSchema,
+  ItineraryEmailRequestSchema,
+} from './manageBooking'
 
 /** The schemas of one endpoint: its request body (POST only), its success and its error answer. */
 export interface EndpointSchemas<Request extends TSchema | undefined, Answer extends TSchema> {
@@ -91,6 +98,9 @@ export const endpointSchemas = {
   passwordRecovery: schemas(PasswordRecoveryRequestSchema, PasswordRecoveryAnswerSchema),
   register: schemas(RegisterRequestSchema, AccountChangeAnswerSchema),
   updateProfile: schemas(UpdateRequestSchema, AccountChangeAnswerSchema),
+  cancelQuote: schemas(CancelReservationRequestSchema, CancelQuoteAnswerSchema),
+  cancelReservation: schemas(CancelReservationRequestSchema, CancelReservationAnswerSchema),
+  itineraryEmail: schemas(ItineraryEmailRequestSchema, ItineraryEmailAnswerSchema),
 } as const satisfies Record<EndpointName, EndpointSchemas<TSchema | undefined, TSchema>>
 
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false

@@ -48,6 +48,13 @@ import type {
   SignOutAnswer,
   UpdateRequest,
 } from './customer'
+import type {
+  CancelQuoteAnswer,
+  CancelReservationAnswer,
+  CancelReservationRequest,
+  ItineraryEmailAnswer,
+  ItineraryEmailRequest,
+} from './manageBooking'
 
 /**
  * The endpoint table: every endpoint of the booking backend under its base path, with its method
@@ -87,6 +94,11 @@ export const endpoints = {
   passwordRecovery: post<PasswordRecoveryRequest, PasswordRecoveryAnswer>('/customer/passwordRecovery'),
   register: post<RegisterRequest, AccountChangeAnswer>('/customer/register'),
   updateProfile: post<UpdateRequest, AccountChangeAnswer>('/customer/update'),
+  cancelQuote: post<CancelReservationRequest, CancelQuoteAnswer>('/balanceSummary/cancelReservation'),
+  cancelReservation: post<CancelReservationRequest, CancelReservationAnswer>(
+    '/modification/cancelReservation',
+  ),
+  itineraryEmail: post<ItineraryEmailRequest, ItineraryEmailAnswer>('/reservation/itinerary/email'),
 } as const
 
 export type Endpoints = typeof endpoints

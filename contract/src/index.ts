@@ -1,6 +1,7 @@
 export * from './availability'
 export * from './common'
 export * from './customer'
+export * from './manageBooking'
 export * from './masterData'
 export * from './parameters'
 export * from './passenger'
