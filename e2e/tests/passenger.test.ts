@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { insertReservation } from '@ibe/server/src/domain/reservations.ts'
+import { layOutReservation } from '@ibe/server/src/test/fixtures.ts'
 import { screenshotPath } from '../support/browser'
 import { usePhone } from '../support/phone'
 import { searchDate } from '../support/phoneDays'
@@ -133,10 +133,9 @@ async function bookEarlierOnTheChosenFlight(page: Page, firstName: string, lastN
     .flatMap((journey) => journey.specificFlights)
     .map((segment) => segment.flightSegmentRPH)
   expect(flightIds.length).toBeGreaterThan(0)
-  await insertReservation(phone.server.db, {
+  await layOutReservation(phone.server.db, {
     pnr: '40506070',
-    status: 'OHD',
-    createdAt: new Date(),
+    flightIds,
     passengers: [
       {
         paxSequence: 1,
@@ -150,7 +149,6 @@ async function bookEarlierOnTheChosenFlight(page: Page, firstName: string, lastN
         travelWith: null,
       },
     ],
-    segments: flightIds.map((flightId) => ({ flightId, fareClass: 'ESV' })),
   })
 }
 

@@ -12,14 +12,20 @@ import { sessionCookieOptions } from './http/sessionCookie'
 import { customerRoutes } from './routes/customer'
 import { RESET_PAGE_PATH, resetPageRoutes } from './routes/resetPage'
 import { SESSION_LIFETIME, type AccountDeps } from './services/customerAccounts'
+import { API_PREFIX } from './http/endpointRoute'
+import { storeOf } from './db/store'
 import { availabilityRoutes } from './routes/availability'
 import { masterDataRoutes } from './routes/masterData'
-import { parameterRoutes } from './routes/parameters'
 import { passengerRoutes } from './routes/passenger'
 import { paymentRoutes } from './routes/payment'
 import { reservationRoutes } from './routes/reservation'
 import { routeDataRoutes } from './routes/routeData'
 import { startHoldSweeper, SWEEP_EVERY_MS } from './services/holdSweeper'
+import { availabilityUseCases } from './services/availability'
+import { masterDataUseCases } from './services/masterData'
+import { passengerUseCases } from './services/passengers'
+
+export { API_PREFIX }
 
 export interface ServerDeps {
   db: Db
@@ -31,9 +37,6 @@ export interface ServerDeps {
   /** How often expired holds are released; a minute unless told otherwise. */
   sweepEveryMs?: number
 }
-
-/** Base path of every endpoint of the booking backend. */
-export const API_PREFIX = '/service-app/controller'
 
 /** The whole HTTP surface of the booking server; it holds no state outside `deps`. */
 export function buildServer({ db, clock, mailer, settings, log, sweepEveryMs = SWEEP_EVERY_MS }: ServerDeps) {
@@ -60,19 +63,20 @@ export function buildServer({ db, clock, mailer, settings, log, sweepEveryMs = S
     SESSION_LIFETIME.absoluteMs,
   )
 
+  const store = storeOf(db)
+  const masterData = masterDataUseCases({ store })
   app.register(
     async (api) => {
-      await api.register(masterDataRoutes, { db })
-      await api.register(parameterRoutes, { db })
-      await api.register(availabilityRoutes, { db, clock })
-      await api.register(passengerRoutes, { db, clock })
+      await api.register(masterDataRoutes(masterData))
+      await api.register(availabilityRoutes(availabilityUseCases({ store, clock })))
+      await api.register(passengerRoutes(passengerUseCases({ store, clock })))
       await api.register(paymentRoutes, { db, clock })
       await api.register(reservationRoutes, { db, clock })
       await api.register(customerRoutes, { accounts, cookie })
     },
     { prefix: API_PREFIX },
   )
-  app.register(routeDataRoutes, { db })
+  app.register(routeDataRoutes(masterData))
   app.register(resetPageRoutes, { accounts })
 
   let stopSweeper: (() => Promise<void>) | undefined

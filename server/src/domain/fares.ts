@@ -1,6 +1,9 @@
 import type { PaxType } from './masterData'
 import type { Db } from '../db/schema'
 
+/** "Y" economy, "C" business. */
+export type CabinClass = 'Y' | 'C'
+
 /** Names of the percentages in `price_rules`. */
 export const PRICE_RULES = {
   connectionDiscount: 'connection_discount',

@@ -1,5 +1,3 @@
-import { BOOKING_TERMS, type Db } from '../db/schema'
-
 export interface Country {
   code: string
   name: string
@@ -14,11 +12,6 @@ export interface Currency {
   name: string
   /** Base-currency units one unit of this currency is worth. */
   rateToBase: number
-}
-
-export interface AppParam {
-  key: string
-  value: string
 }
 
 export interface ListEntry {
@@ -37,57 +30,22 @@ export interface TitleLists {
 
 const GENERAL_TITLES = 'ALL'
 
+/** The parameter naming the currency every price is kept and answered in. */
+export const BASE_CURRENCY_PARAM = 'baseCurrency'
+
 // Sorting here rather than in SQL keeps the order the same on every database: collations differ.
 const byName = new Intl.Collator('en').compare
 
-export async function listCountries(db: Db): Promise<Country[]> {
-  const rows = await db.selectFrom('countries').selectAll().execute()
-  return rows
-    .map((row) => ({
-      code: row.code,
-      name: row.name,
-      nationalityCode: row.nationality_code,
-      nationalityName: row.nationality_name,
-      phoneCode: row.phone_code,
-    }))
-    .sort((a, b) => byName(a.name, b.name))
+export function countriesByName(countries: Country[]): Country[] {
+  return [...countries].sort((a, b) => byName(a.name, b.name))
 }
 
-export async function listCurrencies(db: Db): Promise<Currency[]> {
-  const rows = await db.selectFrom('currencies').selectAll().orderBy('code').execute()
-  return rows.map((row) => ({ code: row.code, name: row.name, rateToBase: Number(row.rate_to_base) }))
-}
-
-export async function listAppParams(db: Db): Promise<AppParam[]> {
-  return db.selectFrom('app_params').select(['key', 'value']).orderBy('position').execute()
-}
-
-export async function listTitles(db: Db): Promise<TitleLists> {
-  const rows = await db.selectFrom('titles').selectAll().orderBy('list').orderBy('position').execute()
+/** Titles by list: "ALL" is the general list, the others are named by passenger type. */
+export function titleLists(titles: (ListEntry & { list: string })[]): TitleLists {
   const titlesOf = (list: string): ListEntry[] =>
-    rows.filter((row) => row.list === list).map(({ code, name }) => ({ code, name }))
+    titles.filter((title) => title.list === list).map(({ code, name }) => ({ code, name }))
   return {
     general: titlesOf(GENERAL_TITLES),
     byPaxType: { AD: titlesOf('AD'), CH: titlesOf('CH'), IN: titlesOf('IN') },
   }
-}
-
-export async function listLanguages(db: Db): Promise<ListEntry[]> {
-  return db.selectFrom('languages').select(['code', 'name']).orderBy('position').execute()
-}
-
-/** The conditions a traveller accepts when placing a booking; empty until an airline supplies them. */
-export async function bookingTerms(db: Db): Promise<string> {
-  const row = await db.selectFrom('terms').select('html').where('name', '=', BOOKING_TERMS).executeTakeFirst()
-  return row?.html ?? ''
-}
-
-/** The currency every price is kept and answered in. */
-export async function baseCurrency(db: Db): Promise<string> {
-  const row = await db
-    .selectFrom('app_params')
-    .select('value')
-    .where('key', '=', 'baseCurrency')
-    .executeTakeFirstOrThrow()
-  return row.value
 }

@@ -1,5 +1,3 @@
-import type { Db } from '../db/schema'
-
 export interface Airport {
   code: string
   name: string
@@ -15,23 +13,6 @@ export interface Market {
   origin: string
   destination: string
   via: string | null
-}
-
-export async function listAirports(db: Db): Promise<Airport[]> {
-  const rows = await db.selectFrom('airports').selectAll().orderBy('code').execute()
-  return rows.map((row) => ({
-    code: row.code,
-    name: row.name,
-    city: row.city,
-    countryCode: row.country_code,
-    timeZone: row.time_zone,
-    latitude: row.latitude,
-    longitude: row.longitude,
-  }))
-}
-
-export async function listMarkets(db: Db): Promise<Market[]> {
-  return db.selectFrom('routes').select(['origin', 'destination', 'via']).execute()
 }
 
 /** For each airport, in the given order, the positions of the airports it is sold to, ascending. */

@@ -4,7 +4,7 @@ import type { BookedContact } from './contact'
 import type { ChosenJourney } from './bookingTransactions'
 import { takeSeats } from './inventory'
 import type { BookedPassenger } from './passengers'
-import { insertPassengersAndSegments } from './reservations'
+import { insertPassengersAndSegments } from '../db/repositories/reservations'
 import { Refusal } from './refusal'
 
 /** Booking references are eight digits, never starting with 0, so they sort as numbers do. */

@@ -1,40 +1,34 @@
-import type { Db, PassengerTypeName, RouteScope } from '../db/schema'
 import { Refusal } from './refusal'
+
+/** "adult", "child" or "infant", as the passenger records name the types. */
+export type PassengerTypeName = 'adult' | 'child' | 'infant'
+
+/** "domestic" within one country, "international" otherwise. */
+export type RouteScope = 'domestic' | 'international'
 
 /** Per passenger field, whether it is mandatory for each passenger type. */
 export type PassengerFieldRules = Record<string, Record<PassengerTypeName, boolean>>
 
-/** Domestic when every airport lies in one country; passports are needed otherwise. */
-export async function routeScope(db: Db, airports: string[]): Promise<RouteScope> {
-  const rows = await db
-    .selectFrom('airports')
-    .select(['code', 'country_code'])
-    .where('code', 'in', airports)
-    .execute()
-  const unknown = airports.find((code) => !rows.some((row) => row.code === code))
+/**
+ * Domestic when every airport lies in one country; passports are needed otherwise. Refused when
+ * an airport is not among the known ones.
+ */
+export function routeScope(airports: string[], known: { code: string; countryCode: string }[]): RouteScope {
+  const unknown = airports.find((code) => !known.some((airport) => airport.code === code))
   if (unknown !== undefined) throw new Refusal(`We do not know the airport "${unknown}".`)
-  return new Set(rows.map((row) => row.country_code)).size > 1 ? 'international' : 'domestic'
+  return new Set(known.map((airport) => airport.countryCode)).size > 1 ? 'international' : 'domestic'
 }
 
-export async function passengerFieldRules(db: Db, scope: RouteScope): Promise<PassengerFieldRules> {
-  const rows = await db
-    .selectFrom('passenger_field_rules')
-    .select(['field', 'pax_type', 'mandatory'])
-    .where('scope', '=', scope)
-    .orderBy('position')
-    .execute()
-  const rules: PassengerFieldRules = {}
-  for (const row of rows) {
-    const field = (rules[row.field] ??= { adult: false, child: false, infant: false })
-    field[row.pax_type] = row.mandatory === 1
+/** The rules by field, from one rule per field and passenger type; a type without a rule is optional. */
+export function passengerFieldRules(
+  rules: { field: string; paxType: PassengerTypeName; mandatory: boolean }[],
+): PassengerFieldRules {
+  const byField: PassengerFieldRules = {}
+  for (const rule of rules) {
+    const field = (byField[rule.field] ??= { adult: false, child: false, infant: false })
+    field[rule.paxType] = rule.mandatory
   }
-  return rules
-}
-
-/** Per contact field, whether it is mandatory. */
-export async function contactFieldRules(db: Db): Promise<Record<string, boolean>> {
-  const rows = await db.selectFrom('contact_field_rules').selectAll().orderBy('position').execute()
-  return Object.fromEntries(rows.map((row) => [row.field, row.mandatory === 1]))
+  return byField
 }
 
 export function isMandatory(rules: PassengerFieldRules, field: string, type: PassengerTypeName): boolean {

@@ -1,8 +1,7 @@
-import type { PassengerTypeName } from '../db/schema'
 import type { Party } from './fares'
 import { addDays, isLocalDate, type LocalDate } from './localTime'
 import type { ListEntry, PaxType } from './masterData'
-import { isMandatory, type PassengerFieldRules } from './passengerRules'
+import { isMandatory, type PassengerFieldRules, type PassengerTypeName } from './passengerRules'
 import { Refusal } from './refusal'
 
 /** A passenger record as the app sends it; the fields it never fills are not read. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { InjectOptions } from 'fastify'
-import { API_PREFIX } from '../app'
+import { API_PREFIX } from './endpointRoute'
 import { BODY_LIMIT } from './errors'
 import { buildTestServer } from '../test/helper'
 

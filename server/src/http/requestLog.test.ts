@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { API_PREFIX } from '../app'
+import { API_PREFIX } from './endpointRoute'
 import { buildTestServer } from '../test/helper'
 
 const secrets = {

@@ -5,19 +5,20 @@ import type {
   DropDownListsAnswer,
   IbeParamsAnswer,
 } from '@ibe/contract'
-import { API_PREFIX } from '../app'
+import type { EndpointName } from '@ibe/contract'
+import { apiPath } from '../http/endpointRoute'
 import { buildTestServer, DIALECTS, type Dialect } from '../test/helper'
 
-async function get<T>(dialect: Dialect, path: string): Promise<T> {
+async function get<T>(dialect: Dialect, endpoint: EndpointName): Promise<T> {
   const { app } = await buildTestServer({ dialect })
-  const response = await app.inject({ method: 'GET', url: `${API_PREFIX}${path}` })
+  const response = await app.inject({ method: 'GET', url: apiPath(endpoint) })
   expect(response.statusCode).toBe(200)
   return response.json<T>()
 }
 
 async function readParameters(dialect: Dialect, body: object): Promise<Record<string, unknown>> {
   const { app } = await buildTestServer({ dialect })
-  const response = await app.inject({ method: 'POST', url: `${API_PREFIX}/parameters/ibe`, payload: body })
+  const response = await app.inject({ method: 'POST', url: apiPath('ibeParameters'), payload: body })
   expect(response.statusCode).toBe(200)
   return response.json()
 }
@@ -25,7 +26,7 @@ async function readParameters(dialect: Dialect, body: object): Promise<Record<st
 describe.each(DIALECTS)('master data on $name', (dialect) => {
   describe('country list', () => {
     it('describes Sri Lanka with its nationality and calling code', async () => {
-      const { success, countryList } = await get<CountryListAnswer>(dialect, '/masterData/countryList')
+      const { success, countryList } = await get<CountryListAnswer>(dialect, 'countryList')
       expect(success).toBe(true)
       expect(countryList.find((country) => country.countryCode === 'LK')).toStrictEqual({
         countryCode: 'LK',
@@ -42,7 +43,7 @@ describe.each(DIALECTS)('master data on $name', (dialect) => {
       ['MV', '960', 'Maldivian'],
       ['RU', '7', 'Russian'],
     ])('gives %s the calling code %s and the nationality %s', async (code, phoneCode, nationality) => {
-      const { countryList } = await get<CountryListAnswer>(dialect, '/masterData/countryList')
+      const { countryList } = await get<CountryListAnswer>(dialect, 'countryList')
       expect(countryList.find((country) => country.countryCode === code)).toMatchObject({
         phoneCode,
         nationalityDes: nationality,
@@ -50,7 +51,7 @@ describe.each(DIALECTS)('master data on $name', (dialect) => {
     })
 
     it('lists every country once, sorted by name, with a nationality for each', async () => {
-      const { countryList } = await get<CountryListAnswer>(dialect, '/masterData/countryList')
+      const { countryList } = await get<CountryListAnswer>(dialect, 'countryList')
       const names = countryList.map((country) => country.countryName)
       expect(countryList.length).toBeGreaterThan(240)
       expect(new Set(countryList.map((country) => country.countryCode)).size).toBe(countryList.length)
@@ -64,7 +65,7 @@ describe.each(DIALECTS)('master data on $name', (dialect) => {
     it('gives the base currency the rate 1', async () => {
       const parameters = (await readParameters(dialect, { transactionId: null })) as IbeParamsAnswer
       const base = parameters.ibeParamKeyResponse.find((param) => param.key === 'baseCurrency')?.value
-      const { currencyExRates } = await get<CurrencyExRatesAnswer>(dialect, '/masterData/currencyExRates')
+      const { currencyExRates } = await get<CurrencyExRatesAnswer>(dialect, 'currencyExRates')
       expect(base).toBe('USD')
       expect(currencyExRates.find((rate) => rate.currencyCode === base)).toStrictEqual({
         currencyCode: 'USD',
@@ -73,10 +74,7 @@ describe.each(DIALECTS)('master data on $name', (dialect) => {
     })
 
     it('gives each currency as the base units one unit is worth, so that dividing converts a price', async () => {
-      const { success, currencyExRates } = await get<CurrencyExRatesAnswer>(
-        dialect,
-        '/masterData/currencyExRates',
-      )
+      const { success, currencyExRates } = await get<CurrencyExRatesAnswer>(dialect, 'currencyExRates')
       const rateOf = (code: string) =>
         currencyExRates.find((rate) => rate.currencyCode === code)?.baseToCurrExRate
       expect(success).toBe(true)
@@ -109,7 +107,7 @@ describe.each(DIALECTS)('master data on $name', (dialect) => {
 
   describe('drop-down lists', () => {
     it('gives the general titles, the titles per passenger type and the languages', async () => {
-      const lists = await get<DropDownListsAnswer>(dialect, '/masterData/dropDownLists')
+      const lists = await get<DropDownListsAnswer>(dialect, 'dropDownLists')
       const codes = (titles: { titleCode: string }[]) => titles.map((title) => title.titleCode)
       expect(lists.success).toBe(true)
       expect(lists.paxTitels).toContainEqual({ titleCode: 'MSTR', titleName: 'Master' })
@@ -127,7 +125,7 @@ describe.each(DIALECTS)('master data on $name', (dialect) => {
 
   describe('terms and conditions', () => {
     it('gives the conditions of an on-hold booking paid in cash at a sales office', async () => {
-      const answer = await get<Record<string, unknown>>(dialect, '/masterData/termsNConditions')
+      const answer = await get<Record<string, unknown>>(dialect, 'termsNConditions')
       expect(Object.keys(answer).sort()).toStrictEqual(['success', 'termsNConditionsFull'])
       expect(answer.termsNConditionsFull).toMatch(/^<h3>/)
       expect(answer.termsNConditionsFull).toContain('Selvane Airlines sales office')

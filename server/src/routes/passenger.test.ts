@@ -8,10 +8,11 @@ import type {
   PaxContactDetailsAnswer,
   PaxDetailsAnswer,
 } from '@ibe/contract'
-import { API_PREFIX } from '../app'
-import type { Db, ReservationStatus } from '../db/schema'
+import type { Db } from '../db/schema'
 import type { BookedPassenger } from '../domain/passengers'
-import { insertReservation } from '../domain/reservations'
+import type { ReservationStatus } from '../domain/reservations'
+import { apiPath } from '../http/endpointRoute'
+import { layOutReservation } from '../test/fixtures'
 import {
   chooseOneWay,
   OUTBOUND_SEARCH,
@@ -22,9 +23,9 @@ import {
 } from '../test/booking'
 import { buildTestServer, DIALECTS } from '../test/helper'
 
-const PAX_DETAILS = `${API_PREFIX}/paxConfig/paxDetails`
-const CONTACT_DETAILS = `${API_PREFIX}/paxConfig/paxContactDetails`
-const DUPLICATE_CHECK = `${API_PREFIX}/passenger/duplicateCheck/`
+const PAX_DETAILS = apiPath('paxDetails')
+const CONTACT_DETAILS = apiPath('paxContactDetails')
+const DUPLICATE_CHECK = apiPath('duplicateCheck')
 
 function configBody(origin: string, destination: string) {
   return { appCode: 'APP_IBE', carriers: 'SX', origin, destination, transactionId: null }
@@ -51,13 +52,7 @@ async function bookingOn(
   names: BookedPassenger[],
   status: ReservationStatus = 'OHD',
 ) {
-  await insertReservation(db, {
-    pnr,
-    status,
-    createdAt: new Date('2026-03-01T08:00:00Z'),
-    passengers: names,
-    segments: flightIds.map((flightId) => ({ flightId, fareClass: 'ESV' })),
-  })
+  await layOutReservation(db, { pnr, status, flightIds, passengers: names })
 }
 
 async function check(app: FastifyInstance, transactionId: string | null, list: PassengerRecord[]) {

@@ -1,18 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { endpointSchemas, endpoints, type ContactRecord, type PaxInfo } from '@ibe/contract'
 import type { Db } from '../db/schema'
-import {
-  liveTransaction,
-  recordContact,
-  type BookingTransaction,
-  type Selection,
-} from '../domain/bookingTransactions'
+import type { BookingTransaction, Selection } from '../domain/bookingTransactions'
+import { liveTransaction, recordContact } from '../services/bookingSession'
 import type { Clock } from '../domain/clock'
 import { checkContact, type BookedContact } from '../domain/contact'
 import { MINOR_PER_UNIT } from '../domain/fares'
 import { readHoldRule, releaseAt } from '../domain/holdRule'
 import { utcReading } from '../domain/localTime'
-import { baseCurrency, listCountries, listTitles } from '../domain/masterData'
+import { countryRows, titleRows } from '../db/repositories/masterData'
+import { storeOf } from '../db/store'
+import { titleLists } from '../domain/masterData'
+import { baseCurrency } from '../services/masterData'
 import { comparableName } from '../domain/onHold'
 import type { BookedPassenger } from '../domain/passengers'
 import { partyOfPassengers, priceAgain, summaryOf } from '../domain/paymentSummary'
@@ -72,7 +71,7 @@ export const paymentRoutes: FastifyPluginAsyncTypebox<Deps> = async (app, { db, 
       return {
         success: true as const,
         transactionId: booking.id,
-        currency: await baseCurrency(db),
+        currency: await storeOf(db).transaction(baseCurrency),
         paxWiseTotalFare: summary.paxWise.map((entry) => ({
           paxType: entry.paxType,
           noOfPax: entry.count,
@@ -171,7 +170,9 @@ export function checkPaxInfo(paxInfo: PaxInfo[], recorded: BookedPassenger[]): v
 }
 
 export async function checkedContact(db: Db, record: ContactFields): Promise<BookedContact> {
-  const [titles, countries] = await Promise.all([listTitles(db), listCountries(db)])
+  const [titles, countries] = await storeOf(db).transaction(
+    async (trx) => [titleLists(await titleRows(trx)), await countryRows(trx)] as const,
+  )
   return checkContact(record, {
     titles: titles.general,
     nationalities: new Set(countries.map((country) => country.nationalityCode)),

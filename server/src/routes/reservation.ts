@@ -6,13 +6,14 @@ import {
   type ReservationLoadAnswer,
 } from '@ibe/contract'
 import type { Db } from '../db/schema'
-import { liveTransaction, openTransaction, recordContact } from '../domain/bookingTransactions'
+import { liveTransaction, openTransaction, recordContact } from '../services/bookingSession'
 import type { Clock } from '../domain/clock'
 import { readHoldRule, releaseAt } from '../domain/holdRule'
 import { isLocalDate, utcReading } from '../domain/localTime'
 import { findReservation, placeOnHold, readReservation, type ReservationRecord } from '../domain/onHold'
 import { partyOfPassengers, priceAgain, summaryOf } from '../domain/paymentSummary'
-import { baseCurrency } from '../domain/masterData'
+import { storeOf } from '../db/store'
+import { baseCurrency } from '../services/masterData'
 import {
   amount,
   bodyAndAnswer,
@@ -65,7 +66,7 @@ export const reservationRoutes: FastifyPluginAsyncTypebox<Deps> = async (app, { 
       if (reservation === undefined || !isLocalDate(body.departureDateTime.trim().slice(0, 10)))
         return reply.code(404).send({ success: false, error: RESERVATION_NOT_FOUND })
       const transactionId = await openTransaction(db, clock.now(), null, reservation.pnr)
-      return loadAnswer(reservation, transactionId, await baseCurrency(db))
+      return loadAnswer(reservation, transactionId, await storeOf(db).transaction(baseCurrency))
     },
   )
 }

@@ -10,12 +10,12 @@ import type {
   PricingRequest,
   SpecificFlight,
 } from '@ibe/contract'
-import { API_PREFIX } from '../app'
+import { apiPath } from '../http/endpointRoute'
 
 /** Paths of the availability endpoints. */
-export const OUTBOUND_SEARCH = `${API_PREFIX}/availability/search/fare/flight/calendar/minimum`
-export const RETURN_SEARCH = `${API_PREFIX}/availability/search/fare/flight/calendar/return`
-export const PRICING = `${API_PREFIX}/availability/selected/pricing/minimum`
+export const OUTBOUND_SEARCH = apiPath('fareCalendarSearch')
+export const RETURN_SEARCH = apiPath('returnSearch')
+export const PRICING = apiPath('pricing')
 
 export interface SearchOptions {
   from?: string

@@ -1,0 +1,75 @@
+import type { Db } from '../schema'
+
+// Called with the transaction handle by the use cases; the payment and reservation routes still
+// pass the database until they move to use cases too.
+type Tx = Db
+
+/** A booking in progress as it is stored: its parts as JSON texts, null until reached. */
+export interface BookingTransactionRow {
+  id: string
+  /** "null" for a transaction opened on a reservation. */
+  search: string
+  selection: string | null
+  passengers: string | null
+  contact: string | null
+  reservation_pnr: string | null
+}
+
+export async function insertBookingTransaction(
+  trx: Tx,
+  row: { id: string; openedAt: string; search: string; reservationPnr: string | null },
+): Promise<void> {
+  await trx
+    .insertInto('booking_transactions')
+    .values({
+      id: row.id,
+      opened_at: row.openedAt,
+      active_at: row.openedAt,
+      search: row.search,
+      selection: null,
+      passengers: null,
+      contact: null,
+      reservation_pnr: row.reservationPnr,
+    })
+    .execute()
+}
+
+/** Forgets the bookings idle since before `idleSince`. */
+export async function deleteIdleBookingTransactions(trx: Tx, idleSince: string): Promise<void> {
+  await trx.deleteFrom('booking_transactions').where('active_at', '<', idleSince).execute()
+}
+
+/** Marks a booking active at `now` unless it has been idle since before `idleSince`; false when none was. */
+export async function touchBookingTransaction(
+  trx: Tx,
+  id: string,
+  now: string,
+  idleSince: string,
+): Promise<boolean> {
+  const touched = await trx
+    .updateTable('booking_transactions')
+    .set({ active_at: now })
+    .where('id', '=', id)
+    .where('active_at', '>=', idleSince)
+    .executeTakeFirst()
+  return touched.numUpdatedRows === 1n
+}
+
+export async function readBookingTransaction(
+  trx: Tx,
+  id: string,
+): Promise<BookingTransactionRow | undefined> {
+  return trx
+    .selectFrom('booking_transactions')
+    .select(['id', 'search', 'selection', 'passengers', 'contact', 'reservation_pnr'])
+    .where('id', '=', id)
+    .executeTakeFirst()
+}
+
+export async function updateBookingTransaction(
+  trx: Tx,
+  id: string,
+  parts: Partial<Omit<BookingTransactionRow, 'id'>>,
+): Promise<void> {
+  await trx.updateTable('booking_transactions').set(parts).where('id', '=', id).execute()
+}

@@ -1,0 +1,238 @@
+import type {
+  AvailabilityAnswer,
+  AvailabilitySegment,
+  FareCalendarSearchRequest,
+  JourneyInfo,
+  PriceTotal,
+  PricingAnswer,
+  PricingRequest,
+  ReturnSearchRequest,
+} from '@ibe/contract'
+import type { Store, Tx } from '../db/store'
+import {
+  chosenItinerary,
+  returnNotBefore,
+  saleContext,
+  searchJourney,
+  type ChosenJourneyQuery,
+  type Itinerary,
+  type JourneyOptions,
+  type SaleContext,
+} from '../domain/availability'
+import type { ChosenJourney, SearchRecord } from '../domain/bookingTransactions'
+import type { Clock } from '../domain/clock'
+import { MINOR_PER_UNIT, partyPrice, seatsNeeded, total, type PriceBreakdown } from '../domain/fares'
+import type { Flight } from '../domain/inventory'
+import { Refusal } from '../domain/refusal'
+import {
+  cabinOf,
+  checkCodes,
+  dateTimeOf,
+  MAX_RETURN_VARIANCE,
+  MAX_SEARCH_VARIANCE,
+  partyOf,
+  varianceOf,
+} from '../domain/searchRules'
+import { liveTransaction, openTransaction, recordSearch, recordSelection } from './bookingSession'
+import { baseCurrency } from './masterData'
+
+/**
+ * The fare calendars and the price of the chosen flights. The outbound search opens a new
+ * booking transaction; the return search and the price continue a live one.
+ */
+export function availabilityUseCases({ store, clock }: { store: Store; clock: Clock }) {
+  return {
+    fareCalendarSearch: (body: FareCalendarSearchRequest): Promise<AvailabilityAnswer> =>
+      store.transaction(async (trx) => {
+        const now = clock.now()
+        const search = await searchRecord(trx, body, MAX_SEARCH_VARIANCE)
+        const sale = await saleContext(trx, now, search.party, search.cabin)
+        const journeys: JourneyOptions[] = []
+        for (const journey of search.journeys) journeys.push(await searchJourney(trx, sale, journey))
+        const transactionId = await openTransaction(trx, now, search)
+        return availabilityAnswer(transactionId, journeys, sale)
+      }),
+
+    returnSearch: (body: ReturnSearchRequest): Promise<AvailabilityAnswer> =>
+      store.transaction(async (trx) => {
+        const now = clock.now()
+        const search = await searchRecord(trx, body, MAX_RETURN_VARIANCE)
+        const [outboundInfo, returnSearch] = [body.journeyInfo[0], search.journeys[1]]
+        if (outboundInfo === undefined || returnSearch === undefined) throw new Refusal(ROUND_TRIP_ONLY)
+        const transaction = await liveTransaction(trx, now, body.transactionId)
+        const sale = await saleContext(trx, now, search.party, search.cabin)
+        const outbound = await chosenItinerary(trx, sale, chosenJourney(outboundInfo))
+        const returns = await searchJourney(trx, sale, {
+          ...returnSearch,
+          notBefore: returnNotBefore(outbound),
+        })
+        await recordSearch(trx, transaction.id, search)
+        const chosen = {
+          origin: outboundInfo.origin,
+          destination: outboundInfo.destination,
+          itineraries: [outbound],
+        }
+        return availabilityAnswer(transaction.id, [chosen, returns], sale)
+      }),
+
+    pricing: (body: PricingRequest): Promise<PricingAnswer> =>
+      store.transaction(async (trx) => {
+        const now = clock.now()
+        const { party, cabin } = await searchRecord(trx, body, MAX_RETURN_VARIANCE)
+        const transaction = await liveTransaction(trx, now, body.transactionId)
+        const sale = await saleContext(trx, now, party, cabin)
+        const itineraries: Itinerary[] = []
+        for (const info of body.journeyInfo)
+          itineraries.push(await chosenItinerary(trx, sale, chosenJourney(info)))
+        checkReturnAfterOutbound(itineraries)
+        const journeys = itineraries.map((itinerary, position) =>
+          cheapest(itinerary, sale, body.journeyInfo[position]),
+        )
+        const price = partyPrice(
+          journeys.map((journey) => journey.fare),
+          party,
+          sale.rules,
+        )
+        await recordSelection(trx, transaction.id, { party, cabin, journeys, price })
+        return {
+          success: true,
+          transactionId: transaction.id,
+          selectedFlightPricing: { total: priceTotal(price, await baseCurrency(trx)) },
+        }
+      }),
+  }
+}
+
+export type AvailabilityUseCases = ReturnType<typeof availabilityUseCases>
+
+const ROUND_TRIP_ONLY = 'The return search needs the chosen outbound journey and the return journey.'
+
+/** The search as the booking keeps it, with every field of the body checked. */
+async function searchRecord(trx: Tx, body: PricingRequest, maxVariance: number): Promise<SearchRecord> {
+  const party = partyOf(body.travellerQuantity)
+  const cabin = cabinOf(body.preferences.cabinClass)
+  const journeys = body.journeyInfo.map((journey, position) => {
+    const field = `journeyInfo[${position}]`
+    if (journey.origin === journey.destination)
+      throw new Refusal(`${field} leaves from and goes to ${journey.origin}.`)
+    if (journey.arrivalDateTime !== undefined) dateTimeOf(journey.arrivalDateTime, `${field}.arrivalDateTime`)
+    for (const [index, segment] of (journey.specificFlights ?? []).entries()) {
+      dateTimeOf(segment.departureDateTime, `${field}.specificFlights[${index}].departureDateTime`)
+    }
+    return {
+      origin: journey.origin,
+      destination: journey.destination,
+      date: dateTimeOf(journey.departureDateTime, `${field}.departureDateTime`).slice(0, 10),
+      variance: varianceOf(journey.departureVariance, maxVariance),
+    }
+  })
+  const airports = journeys.flatMap((journey) => [journey.origin, journey.destination])
+  await checkCodes(trx, [...new Set(airports)], body.preferences.currency)
+  return { party, cabin, currency: body.preferences.currency, journeys }
+}
+
+function chosenJourney(info: JourneyInfo): ChosenJourneyQuery {
+  const segments = info.specificFlights
+  if (segments === undefined) {
+    throw new Refusal(
+      `Choose a flight from ${info.origin} to ${info.destination} first: specificFlights is missing.`,
+    )
+  }
+  return {
+    origin: info.origin,
+    destination: info.destination,
+    arrival: info.arrivalDateTime,
+    segments: segments.map((segment) => ({
+      flightNumber: segment.filghtDesignator,
+      departure: segment.departureDateTime,
+      reference: segment.flightSegmentRPH,
+    })),
+  }
+}
+
+function checkReturnAfterOutbound([outbound, inbound]: Itinerary[]): void {
+  if (outbound === undefined || inbound === undefined) return
+  const earliest = returnNotBefore(outbound)
+  const leaving = inbound.flights[0]
+  if (earliest !== undefined && leaving !== undefined && new Date(`${leaving.departsUtc}Z`) < earliest) {
+    throw new Refusal(
+      'The return flight leaves before the outbound flight has landed. Please choose another.',
+    )
+  }
+}
+
+/** The cheapest fare class with seats for the whole party on every flight of the journey. */
+function cheapest(itinerary: Itinerary, sale: SaleContext, info: JourneyInfo | undefined): ChosenJourney {
+  const [offer] = itinerary.offers
+  const first = itinerary.flights[0]
+  if (offer === undefined || first === undefined) {
+    const seats = seatsNeeded(sale.party)
+    throw new Refusal(
+      `Flight ${first?.flightNumber ?? ''} has no seats left for ${seats} passenger${seats === 1 ? '' : 's'}. Please choose another flight.`,
+    )
+  }
+  return {
+    origin: info?.origin ?? first.origin,
+    destination: info?.destination ?? first.destination,
+    flightIds: itinerary.flights.map((flight) => flight.id),
+    fareClass: offer.fareClass,
+    fare: offer.fare,
+  }
+}
+
+function availabilityAnswer(
+  transactionId: string,
+  journeys: JourneyOptions[],
+  sale: SaleContext,
+): AvailabilityAnswer {
+  return {
+    success: true,
+    transactionId,
+    originDestinationResponse: journeys.map((journey) => ({
+      origin: journey.origin,
+      destination: journey.destination,
+      availableOptions: journey.itineraries.map((itinerary) => ({
+        segments: itinerary.flights.map(segment),
+        availableFareClasses: itinerary.offers.map((offer) => ({
+          fareClassCode: offer.fareClass,
+          price: amount(total(offer.fare)),
+          seatsAvailable: offer.seatsLeft,
+        })),
+        selected: itinerary.selected,
+      })),
+    })),
+    fareClasses: sale.fareClasses.map((fareClass) => ({
+      fareClassCode: fareClass.code,
+      fareClassName: fareClass.name,
+      cabinClass: fareClass.cabinClass,
+    })),
+  }
+}
+
+function segment(flight: Flight): AvailabilitySegment {
+  return {
+    filghtDesignator: flight.flightNumber,
+    flightSegmentRPH: flight.id,
+    routeRefNumber: `${flight.origin}-${flight.destination}`,
+    segmentCode: `${flight.origin}/${flight.destination}`,
+    departureDateTime: { local: flight.departsLocal, zulu: flight.departsUtc },
+    arrivalDateTime: { local: flight.arrivesLocal, zulu: flight.arrivesUtc },
+  }
+}
+
+function priceTotal(price: PriceBreakdown, currency: string): PriceTotal {
+  return {
+    price: amount(price.total),
+    currency,
+    paxWise: price.paxWise.map((entry) => ({
+      paxType: entry.paxType,
+      noOfPax: entry.count,
+      total: amount(entry.total),
+    })),
+  }
+}
+
+// Money is kept in minor units; only the wire carries decimal amounts.
+function amount(minor: number): number {
+  return minor / MINOR_PER_UNIT
+}

@@ -1,0 +1,99 @@
+import {
+  deleteIdleBookingTransactions,
+  insertBookingTransaction,
+  readBookingTransaction,
+  touchBookingTransaction,
+  updateBookingTransaction,
+  type BookingTransactionRow,
+} from '../db/repositories/bookingTransactions'
+import type { Db } from '../db/schema'
+import {
+  idleSince,
+  newTransactionId,
+  sessionExpired,
+  isTransactionId,
+  type BookingTransaction,
+  type SearchRecord,
+  type Selection,
+} from '../domain/bookingTransactions'
+import type { BookedContact } from '../domain/contact'
+import type { BookedPassenger } from '../domain/passengers'
+
+// Use cases pass their transaction handle; the payment and reservation routes still pass the
+// database until they move to use cases too.
+type Tx = Db
+
+/**
+ * Opens a new booking transaction and answers its id. It holds a search for a new booking, or
+ * the reservation it was opened on.
+ */
+export async function openTransaction(
+  trx: Tx,
+  now: Date,
+  search: SearchRecord | null,
+  reservationPnr: string | null = null,
+): Promise<string> {
+  const id = newTransactionId()
+  // Forgotten bookings are cleared as new ones open, so the table holds only live ones and a few.
+  await deleteIdleBookingTransactions(trx, idleSince(now).toISOString())
+  await insertBookingTransaction(trx, {
+    id,
+    openedAt: now.toISOString(),
+    search: JSON.stringify(search),
+    reservationPnr,
+  })
+  return id
+}
+
+/**
+ * The live booking of that id, whose idle time starts again; refused when the id is missing,
+ * unknown or idle for too long.
+ */
+export async function liveTransaction(
+  trx: Tx,
+  now: Date,
+  id: string | null | undefined,
+): Promise<BookingTransaction> {
+  if (!isTransactionId(id) || !(await keepAlive(trx, now, id))) throw sessionExpired()
+  const row = await readBookingTransaction(trx, id)
+  if (row === undefined) throw sessionExpired()
+  return bookingOf(row)
+}
+
+/** Starts the idle time of a live booking again; false when there is no live booking of that id. */
+export async function keepAlive(trx: Tx, now: Date, id: string | null | undefined): Promise<boolean> {
+  if (!isTransactionId(id)) return false
+  return touchBookingTransaction(trx, id, now.toISOString(), idleSince(now).toISOString())
+}
+
+export async function recordSearch(trx: Tx, id: string, search: SearchRecord): Promise<void> {
+  await updateBookingTransaction(trx, id, { search: JSON.stringify(search) })
+}
+
+export async function recordSelection(trx: Tx, id: string, selection: Selection): Promise<void> {
+  await updateBookingTransaction(trx, id, { selection: JSON.stringify(selection) })
+}
+
+export async function recordPassengers(trx: Tx, id: string, passengers: BookedPassenger[]): Promise<void> {
+  await updateBookingTransaction(trx, id, { passengers: JSON.stringify(passengers) })
+}
+
+export async function recordContact(trx: Tx, id: string, contact: BookedContact): Promise<void> {
+  await updateBookingTransaction(trx, id, { contact: JSON.stringify(contact) })
+}
+
+function bookingOf(row: BookingTransactionRow): BookingTransaction {
+  return {
+    id: row.id,
+    search: parsed<SearchRecord>(row.search),
+    selection: parsed<Selection>(row.selection),
+    passengers: parsed<BookedPassenger[]>(row.passengers),
+    contact: parsed<BookedContact>(row.contact),
+    reservationPnr: row.reservation_pnr,
+  }
+}
+
+// The parts were written by this server from the same types, so they are read back as such.
+function parsed<T>(text: string | null): T | null {
+  return text === null ? null : (JSON.parse(text) as T)
+}
