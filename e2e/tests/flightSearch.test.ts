@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { screenshotPath } from '../support/browser'
 import { usePhone } from '../support/phone'
-import { phoneDay, searchDate, type CalendarDay } from '../support/phoneDays'
+import { chooseDay, monthName } from '../support/calendarPicker'
+import { phoneDay, searchDate } from '../support/phoneDays'
+import { smallTouchTargets } from '../support/touchTargets'
 
 const phone = usePhone()
-
-const monthName = ({ year, month }: CalendarDay) =>
-  new Date(Date.UTC(year, month - 1, 1)).toLocaleString('en-GB', { month: 'long', timeZone: 'UTC' })
 
 // Ionic's segment button takes the tap on its host, around the inner tab.
 const tripType = (page: Page, name: string) =>
@@ -35,55 +34,6 @@ async function chooseAirport(
   const choice = modal.locator('ion-item.airport-row', { hasText: row })
   await expect.poll(() => choice.count()).toBe(1)
   return { modal, choice }
-}
-
-function isInsideCalendarBody(day: Element): boolean {
-  const body = day.closest('.calendar-body')?.getBoundingClientRect()
-  const box = day.getBoundingClientRect()
-  return body !== undefined && box.left >= body.left - 1 && box.right <= body.right + 1
-}
-
-async function chooseDay(
-  page: Page,
-  fieldName: RegExp,
-  target: CalendarDay,
-  screenshot?: string,
-): Promise<void> {
-  await field(page, fieldName).click()
-  const calendar = page.locator('ion-modal.date-modal:visible ion-datetime.datetime-ready')
-  await calendar.waitFor()
-  const day = calendar.locator(
-    `.calendar-month:not(.calendar-month-disabled) .calendar-day[data-day="${target.day}"][data-month="${target.month}"][data-year="${target.year}"]`,
-  )
-  const shownMonth = calendar.locator('.calendar-month-year')
-  if (!(await shownMonth.innerText()).includes(monthName(target)))
-    await calendar.getByRole('button', { name: 'Next month' }).click()
-  await expect.poll(() => shownMonth.innerText()).toContain(monthName(target))
-  // A tap lands where the day is drawn: wait until the month strip has come to rest around it.
-  await expect.poll(() => day.evaluate(isInsideCalendarBody)).toBe(true)
-  if (screenshot) await page.screenshot({ path: screenshotPath(screenshot) })
-  await day.click()
-  await expect
-    .poll(() => field(page, fieldName).getAttribute('aria-label'))
-    .toContain(`${target.day} ${monthName(target)} ${target.year}`)
-  await expect.poll(() => calendar.count()).toBe(0)
-}
-
-/** The tap targets of the shown page, through Ionic's shadow roots, that are smaller than 44 x 44 px. */
-function smallTouchTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const small: string[] = []
-    const visit = (root: Document | ShadowRoot) => {
-      for (const target of root.querySelectorAll('button, [role="tab"], ion-select, input')) {
-        const box = target.getBoundingClientRect()
-        if (box.width > 0 && (box.width < 44 || box.height < 44))
-          small.push(`${target.getAttribute('aria-label') ?? target.textContent}: ${box.width}x${box.height}`)
-      }
-      for (const element of root.querySelectorAll('*')) if (element.shadowRoot) visit(element.shadowRoot)
-    }
-    visit(document)
-    return small
-  })
 }
 
 describe('the flight search of the Book tab', () => {
@@ -117,8 +67,8 @@ describe('the flight search of the Book tab', () => {
     const findFlight = searchForm(page).getByRole('button', { name: 'Find Flight' })
     expect(await findFlight.isDisabled()).toBe(true)
 
-    await chooseDay(page, /^Departure date/, departure, 'flight-search-calendar')
-    await chooseDay(page, /^Return date/, returning)
+    await chooseDay(page, field(page, /^Departure date/), departure, 'flight-search-calendar')
+    await chooseDay(page, field(page, /^Return date/), returning)
 
     await searchForm(page).getByRole('button', { name: /Adult/ }).first().click()
     await searchForm(page).getByRole('button', { name: 'Add Adult' }).click()

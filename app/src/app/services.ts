@@ -29,6 +29,7 @@ import {
   createAvailabilityService,
   type AvailabilityService,
 } from '../modules/availability/availabilityService'
+import { createScheduleService, type ScheduleService } from '../modules/schedule/scheduleService'
 
 export interface ServiceDeps {
   clientConfig: ClientConfig
@@ -69,6 +70,7 @@ export interface Services {
   passengerService: PassengerService
   availabilityAdaptor: AvailabilityAdaptor
   availabilityService: AvailabilityService
+  scheduleService: ScheduleService
   /** Loads the label table of the selected language; called once at start. */
   asyncLanguageLoader(): Promise<void>
 }
@@ -138,6 +140,7 @@ export function createServices(deps: ServiceDeps): Services {
       availabilityAdaptor,
       clock: deps.clock,
     }),
+    scheduleService: createScheduleService(remoteService),
     asyncLanguageLoader: () => asyncLanguageLoader({ http: deps.http, languageService, labels, timers }),
   }
 }

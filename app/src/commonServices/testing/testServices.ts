@@ -25,7 +25,7 @@ export const testRouteData: RouteData = {
  * fixed clock. `reply` answers each request; the default answers every request with 404.
  */
 export function createTestServices(
-  reply: (request: SentRequest) => FakeReply = () => new Response('{}', { status: 404 }),
+  reply: (request: SentRequest) => FakeReply | Promise<FakeReply> = () => new Response('{}', { status: 404 }),
   overrides: Partial<ServiceDeps> = {},
 ) {
   const fake = createFakeFetch(reply)

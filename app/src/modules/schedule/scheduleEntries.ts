@@ -1,0 +1,49 @@
+import type { AvailableOption } from '@ibe/contract'
+
+/** One flight of the schedule: the first segment of an available option. */
+export interface ScheduleEntry {
+  filghtDesignator: string
+  /** Local "YYYY-MM-DDTHH:mm:ss". */
+  departure: string
+  arrival: string
+}
+
+/** What a card shows of a local date-time: "HH:mm" and "DD Mon YYYY". */
+export interface ShownMoment {
+  time: string
+  date: string
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
+
+/** One entry per option, in the answer's order; an option of several segments shows its first. */
+export function scheduleEntries(options: readonly AvailableOption[]): ScheduleEntry[] {
+  return options.flatMap(({ segments: [first] }) =>
+    first
+      ? [
+          {
+            filghtDesignator: first.filghtDesignator,
+            departure: first.departureDateTime.local,
+            arrival: first.arrivalDateTime.local,
+          },
+        ]
+      : [],
+  )
+}
+
+/** The two labelled moments of a card. */
+export function cardMoments(entry: ScheduleEntry): { label: string; shown: ShownMoment }[] {
+  return [
+    { label: 'Departs', shown: shownMoment(entry.departure) },
+    { label: 'Arrives', shown: shownMoment(entry.arrival) },
+  ]
+}
+
+/** Read by position, as the backend writes it: the airport's clock, never the phone's zone. */
+export function shownMoment(localDateTime: string): ShownMoment {
+  const month = MONTHS[Number(localDateTime.slice(5, 7)) - 1] ?? ''
+  return {
+    time: localDateTime.slice(11, 16),
+    date: `${localDateTime.slice(8, 10)} ${month} ${localDateTime.slice(0, 4)}`,
+  }
+}

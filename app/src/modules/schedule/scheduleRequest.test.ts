@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { searchParams } from '../availability/testing/availabilityFixtures'
+import { scheduleSearchBody, searchWindow } from './scheduleRequest'
+
+describe('the schedule’s search around the middle of the period', () => {
+  it.each([
+    { span: 10, from: '01-03-2027', to: '11-03-2027', searched: '2027-03-06T00:00:00', variance: 5 },
+    { span: 5, from: '01-03-2027', to: '06-03-2027', searched: '2027-03-03T00:00:00', variance: 2 },
+    { span: 0, from: '01-03-2027', to: '01-03-2027', searched: '2027-03-01T00:00:00', variance: 0 },
+    { span: 15, from: '25-12-2026', to: '09-01-2027', searched: '2027-01-01T00:00:00', variance: 7 },
+  ])(
+    'searches a span of $span days as $searched with a variance of $variance',
+    ({ from, to, searched, variance }) => {
+      expect(searchWindow(from, to)).toEqual({ departureDateTime: searched, departureVariance: variance })
+    },
+  )
+
+  it.each([
+    { case: 'without a second date', to: 'N' },
+    { case: 'whose second date comes before the first', to: '28-02-2027' },
+  ])('searches a period $case as its first day alone', ({ to }) => {
+    expect(searchWindow('01-03-2027', to)).toEqual({
+      departureDateTime: '2027-03-01T00:00:00',
+      departureVariance: 0,
+    })
+  })
+
+  it('has no search when the first date is no date', () => {
+    expect(searchWindow('31-02-2027', '05-03-2027')).toBeNull()
+  })
+
+  it('asks for the period between the two airports in the common request form', () => {
+    const params = searchParams({
+      from: 'CMB',
+      to: 'MLE',
+      depDate: '01-03-2027',
+      retDate: '11-03-2027',
+      cabin: '',
+    })
+    expect(scheduleSearchBody({ ...params, adult: '1', child: '0', infant: '0', currency: 'USD' })).toEqual({
+      travellerQuantity: { adultCount: '1', childCount: '0', infantCount: '0' },
+      preferences: {
+        cabinClass: 'Y',
+        logicalCabinClass: 'Y',
+        currency: 'USD',
+        promotion: { type: '', code: '' },
+      },
+      journeyInfo: [
+        { origin: 'CMB', destination: 'MLE', departureDateTime: '2027-03-06T00:00:00', departureVariance: 5 },
+      ],
+    })
+  })
+})

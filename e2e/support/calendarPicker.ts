@@ -1,0 +1,43 @@
+import { expect } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { screenshotPath } from './browser'
+import type { CalendarDay } from './phoneDays'
+
+export const monthName = ({ year, month }: CalendarDay) =>
+  new Date(Date.UTC(year, month - 1, 1)).toLocaleString('en-GB', { month: 'long', timeZone: 'UTC' })
+
+function isInsideCalendarBody(day: Element): boolean {
+  const body = day.closest('.calendar-body')?.getBoundingClientRect()
+  const box = day.getBoundingClientRect()
+  return body !== undefined && box.left >= body.left - 1 && box.right <= body.right + 1
+}
+
+/**
+ * Taps the date field, picks the day on the calendar-picker modal (at most a month ahead of the
+ * one it opens on) and waits until the field names that day and the modal has gone.
+ */
+export async function chooseDay(
+  page: Page,
+  field: Locator,
+  target: CalendarDay,
+  screenshot?: string,
+): Promise<void> {
+  await field.click()
+  const calendar = page.locator('ion-modal.date-modal:visible ion-datetime.datetime-ready')
+  await calendar.waitFor()
+  const day = calendar.locator(
+    `.calendar-month:not(.calendar-month-disabled) .calendar-day[data-day="${target.day}"][data-month="${target.month}"][data-year="${target.year}"]`,
+  )
+  const shownMonth = calendar.locator('.calendar-month-year')
+  if (!(await shownMonth.innerText()).includes(monthName(target)))
+    await calendar.getByRole('button', { name: 'Next month' }).click()
+  await expect.poll(() => shownMonth.innerText()).toContain(monthName(target))
+  // A tap lands where the day is drawn: wait until the month strip has come to rest around it.
+  await expect.poll(() => day.evaluate(isInsideCalendarBody)).toBe(true)
+  if (screenshot) await page.screenshot({ path: screenshotPath(screenshot) })
+  await day.click()
+  await expect
+    .poll(() => field.getAttribute('aria-label'))
+    .toContain(`${target.day} ${monthName(target)} ${target.year}`)
+  await expect.poll(() => calendar.count()).toBe(0)
+}

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { screenshotPath } from '../support/browser'
+import { chooseDay, monthName } from '../support/calendarPicker'
+import { usePhone } from '../support/phone'
+import { phoneDay, searchDate } from '../support/phoneDays'
+import { smallTouchTargets } from '../support/touchTargets'
+
+const phone = usePhone()
+
+const visible = (locator: Locator) => locator.filter({ visible: true })
+const scheduleForm = (page: Page) => visible(page.getByRole('region', { name: 'Schedule search' }))
+const field = (page: Page, name: RegExp) => scheduleForm(page).getByRole('button', { name })
+
+async function chooseAirport(page: Page, fieldName: RegExp, title: string, search: string, code: string) {
+  await field(page, fieldName).click()
+  const modal = page.locator('ion-modal.airport-list-modal:visible')
+  await expect.poll(() => modal.locator('ion-title').innerText()).toBe(title)
+  await modal.getByRole('searchbox').fill(search)
+  await modal.locator('ion-item.airport-row', { hasText: code }).click()
+  await expect.poll(() => modal.count()).toBe(0)
+  await expect.poll(() => field(page, fieldName).getAttribute('aria-label')).toContain(`, ${code} `)
+}
+
+describe('the flight schedule', () => {
+  it('lists the flights between the hub and a destination over the chosen period', async () => {
+    const page = await phone.newPage('/#/app/schedule')
+    await expect.poll(() => visible(page.locator('ion-title')).innerText()).toBe('FLIGHT SCHEDULE')
+    const findFlight = scheduleForm(page).getByRole('button', { name: 'Find Flight' })
+    expect(await findFlight.isDisabled()).toBe(true)
+
+    await chooseAirport(page, /^Departing From/, 'Departure', 'CMB', 'CMB')
+    await chooseAirport(page, /^To Destination/, 'Destination', 'mle', 'MLE')
+    // Three days either side of the middle: the seven days from two days ahead.
+    const [first, last] = [phoneDay(2), phoneDay(8)]
+    await chooseDay(page, field(page, /^First date/), first, 'schedule-calendar')
+    await chooseDay(page, field(page, /^Last date/), last)
+    await page.screenshot({ path: screenshotPath('schedule-form') })
+    expect(await smallTouchTargets(page)).toEqual([])
+
+    await findFlight.click()
+    await expect
+      .poll(() => decodeURIComponent(new URL(page.url()).hash))
+      .toBe(`#/schedule-list/en/USD/N/CMB/MLE/${searchDate(first)}/${searchDate(last)}/1/0/0/Y/N`)
+    const cards = visible(page.getByRole('list', { name: 'Flights' })).getByRole('listitem')
+    // The demo airline flies CMB to MLE three times a day, every day.
+    await expect.poll(() => cards.count()).toBe(21)
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
+    expect(await visible(page.getByRole('heading', { level: 2 })).innerText()).toMatch(/CMB\s+MLE/)
+    const firstCard = await cards.first().innerText()
+    const firstDay = `${String(first.day).padStart(2, '0')} ${monthName(first).slice(0, 3)} ${first.year}`
+    expect(firstCard.split(/\s*\n\s*/)).toEqual([
+      'SX111',
+      'On Time',
+      'Departs',
+      '08:30',
+      firstDay,
+      'Arrives',
+      '09:30',
+      firstDay,
+    ])
+    await page.screenshot({ path: screenshotPath('schedule-list') })
+    expect(await smallTouchTargets(page)).toEqual([])
+
+    await visible(page.getByRole('button', { name: 'Back' })).click()
+    await expect
+      .poll(() => field(page, /^Departing From/).getAttribute('aria-label'))
+      .toMatch(/^Departing From, CMB /)
+  })
+
+  it('asks for a shorter period when the period is too long for one search', async () => {
+    const page = await phone.newPage(
+      `/#/schedule-list/en/USD/N/CMB/MLE/${searchDate(2)}/${searchDate(20)}/1/0/0/Y/N`,
+    )
+    const alert = page.locator('ion-alert')
+    await expect
+      .poll(() => alert.innerText())
+      .toContain('Please limit the search period to less than 16 days.')
+    await page.screenshot({ path: screenshotPath('schedule-period-too-long') })
+  })
+})
