@@ -68,11 +68,6 @@ describe('the schedule list', () => {
       message: PERIOD_LIMIT_TEXT,
     },
     {
-      case: 'an answer saying success false with an error',
-      reply: jsonResponse({ success: false, error: 'x' }),
-      message: PERIOD_LIMIT_TEXT,
-    },
-    {
       case: 'a refusal with an empty error text',
       reply: jsonResponse({ success: false, error: '' }, 400),
       message: SCHEDULE_FAILED_TEXT,

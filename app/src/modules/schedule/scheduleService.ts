@@ -13,10 +13,10 @@ export interface ScheduleService {
 }
 
 /** The flight schedule over a period, asked of the outbound availability search. */
-export function createScheduleService(remoteService: Pick<RemoteService, 'post'>): ScheduleService {
+export function createScheduleService(remoteService: Pick<RemoteService, 'call'>): ScheduleService {
   return {
     getFlightDetails(body) {
-      return remoteService.post(endpoints.fareCalendarSearch.path, body).then(
+      return remoteService.call(endpoints.fareCalendarSearch, body).then(
         ({ data }): ScheduleAnswer => {
           const journey = firstJourney(data)
           return journey ? { found: true, journey } : { found: false, failure: data }
@@ -30,7 +30,7 @@ export function createScheduleService(remoteService: Pick<RemoteService, 'post'>
   }
 }
 
-/** The answer's first journey, when the answer is a readable one that does not say `success` false. */
+/** The answer's first journey, read with care: another airline's backend may answer otherwise. */
 function firstJourney(data: unknown): OriginDestinationResponse | null {
   if (!isObject(data) || data.success === false || !Array.isArray(data.originDestinationResponse)) return null
   const [journey]: unknown[] = data.originDestinationResponse
