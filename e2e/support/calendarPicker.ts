@@ -3,6 +3,12 @@ import type { Locator, Page } from 'playwright-core'
 import { screenshotPath } from './browser'
 import type { CalendarDay } from './phoneDays'
 
+/** The accessible name of a control as the browser computes it for a screen reader. */
+export async function spokenName(control: Locator): Promise<string> {
+  const snapshot = await control.ariaSnapshot()
+  return /^- \w+ "((?:[^"\\]|\\.)*)"/.exec(snapshot)?.[1] ?? ''
+}
+
 export const monthName = ({ year, month }: CalendarDay) =>
   new Date(Date.UTC(year, month - 1, 1)).toLocaleString('en-GB', { month: 'long', timeZone: 'UTC' })
 
@@ -36,8 +42,6 @@ export async function chooseDay(
   await expect.poll(() => day.evaluate(isInsideCalendarBody)).toBe(true)
   if (screenshot) await page.screenshot({ path: screenshotPath(screenshot) })
   await day.click()
-  await expect
-    .poll(() => field.getAttribute('aria-label'))
-    .toContain(`${target.day} ${monthName(target)} ${target.year}`)
+  await expect.poll(() => spokenName(field)).toContain(`${target.day} ${monthName(target)} ${target.year}`)
   await expect.poll(() => calendar.count()).toBe(0)
 }

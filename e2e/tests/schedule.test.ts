@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
 import { screenshotPath } from '../support/browser'
-import { chooseDay, monthName } from '../support/calendarPicker'
+import { chooseDay, monthName, spokenName } from '../support/calendarPicker'
 import { usePhone } from '../support/phone'
 import { phoneDay, searchDate } from '../support/phoneDays'
 import { smallTouchTargets } from '../support/touchTargets'
@@ -16,10 +17,14 @@ async function chooseAirport(page: Page, fieldName: RegExp, title: string, searc
   await field(page, fieldName).click()
   const modal = page.locator('ion-modal.airport-list-modal:visible')
   await expect.poll(() => modal.locator('ion-title').innerText()).toBe(title)
-  await modal.getByRole('searchbox').fill(search)
+  // The search field takes the focus once the modal has come to rest: check it then.
+  const searchField = modal.getByRole('searchbox')
+  await expect.poll(() => searchField.evaluate((input) => input === document.activeElement)).toBe(true)
+  await expectNoAxeViolations(page, 'ion-modal.airport-list-modal')
+  await searchField.fill(search)
   await modal.locator('ion-item.airport-row', { hasText: code }).click()
   await expect.poll(() => modal.count()).toBe(0)
-  await expect.poll(() => field(page, fieldName).getAttribute('aria-label')).toContain(`, ${code} `)
+  await expect.poll(() => spokenName(field(page, fieldName))).toContain(` ${code} `)
 }
 
 describe('the flight schedule', () => {
@@ -37,6 +42,8 @@ describe('the flight schedule', () => {
     await chooseDay(page, field(page, /^Last date/), last)
     await page.screenshot({ path: screenshotPath('schedule-form') })
     expect(await smallTouchTargets(page)).toEqual([])
+    await expectTouchTarget(findFlight)
+    await expectNoAxeViolations(page, '.schedule-page')
 
     await findFlight.click()
     await expect
@@ -61,11 +68,12 @@ describe('the flight schedule', () => {
     ])
     await page.screenshot({ path: screenshotPath('schedule-list') })
     expect(await smallTouchTargets(page)).toEqual([])
+    await expectNoAxeViolations(page, '.schedule-list-page')
 
     await visible(page.getByRole('button', { name: 'Back' })).click()
     await expect
-      .poll(() => field(page, /^Departing From/).getAttribute('aria-label'))
-      .toMatch(/^Departing From, CMB /)
+      .poll(() => spokenName(field(page, /^Departing From/)))
+      .toBe('Departing From CMB Colombo Bandaranaike')
   })
 
   it('asks for a shorter period when the period is too long for one search', async () => {
