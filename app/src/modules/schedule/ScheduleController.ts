@@ -4,7 +4,8 @@ import type { Navigation } from '../../app/navigation'
 import type { Services } from '../../app/services'
 import { createAirportListModal, type AirportListModal } from '../../components/airportList/airportList'
 import type { CalendarPickerView } from '../../components/calendarPicker/calendarPicker'
-import { searchDate, type SearchParams } from '../flightSearch/FlightSearchCtrl'
+import { searchDate } from '../flightSearch/FlightSearchCtrl'
+import type { AvailabilityParams } from '../availability/availabilityParams'
 
 /** The purposes the airport-list modal opens for; they are also its titles. */
 export const SCHEDULE_AIRPORT_PURPOSES = { from: 'Departure', to: 'Destination' } as const
@@ -24,13 +25,15 @@ export interface SchedulePicker extends CalendarPickerView {
 }
 
 export interface ScheduleControllerDeps {
-  services: Pick<Services, 'routeData' | 'clock'>
+  services: Pick<Services, 'routeData' | 'clock' | 'commonLocalStorageService'>
   navigation: Pick<Navigation, 'go'>
 }
 
 export interface ScheduleScreen {
   searchCriteria: ScheduleCriteria
   airportModal: AirportListModal
+  /** The English name of an airport of the route data. */
+  airportName(code: string): string
   datePickers: Record<SchedulePickerName, SchedulePicker>
   openDatePicker(name: SchedulePickerName): void
   closeDatePicker(name: SchedulePickerName): void
@@ -38,7 +41,7 @@ export interface ScheduleScreen {
   chooseToDate(day: Date): void
   canSearch: ComputedRef<boolean>
   /** The twelve parameters of the `schedule-list` state for the form as it stands. */
-  searchParams(): SearchParams
+  searchParams(): AvailabilityParams
   findFlight(): Promise<void>
 }
 
@@ -91,7 +94,7 @@ export function ScheduleController({ services, navigation }: ScheduleControllerD
     datePickers.toDate.isOpen = false
   }
 
-  function searchParams(): SearchParams {
+  function searchParams(): AvailabilityParams {
     const { from, to, fromDate, toDate } = searchCriteria
     return {
       lang: 'en',
@@ -113,6 +116,7 @@ export function ScheduleController({ services, navigation }: ScheduleControllerD
   return {
     searchCriteria,
     airportModal,
+    airportName: (code) => services.commonLocalStorageService.getAirportName(code),
     datePickers,
     openDatePicker,
     closeDatePicker: (name) => void (datePickers[name].isOpen = false),

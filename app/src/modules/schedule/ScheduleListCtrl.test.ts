@@ -3,10 +3,10 @@ import { endpoints } from '@ibe/contract/endpoints'
 import { jsonResponse, type FakeReply, type SentRequest } from '../../commonServices/testing/fakeFetch'
 import { createTestServices } from '../../commonServices/testing/testServices'
 import { answerOf, direct, option, searchParams, segment } from '../availability/testing/availabilityFixtures'
-import type { SearchParams } from '../flightSearch/FlightSearchCtrl'
+import type { AvailabilityParams } from '../availability/availabilityParams'
 import { PERIOD_LIMIT_TEXT, SCHEDULE_FAILED_TEXT, ScheduleListCtrl } from './ScheduleListCtrl'
 
-const period = (overrides: Partial<SearchParams> = {}): SearchParams =>
+const period = (overrides: Partial<AvailabilityParams> = {}): AvailabilityParams =>
   searchParams({ from: 'CMB', to: 'MLE', depDate: '01-03-2027', retDate: '11-03-2027', ...overrides })
 
 // Out of departure order on purpose: the list keeps the answer's order.

@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { Services } from '../../app/services'
 import { isObject } from '../../commonServices/isObject'
-import type { SearchParams } from '../flightSearch/FlightSearchCtrl'
+import type { AvailabilityParams } from '../availability/availabilityParams'
 import { scheduleSearchBody } from './scheduleRequest'
 import { scheduleEntries, type ScheduleEntry } from './scheduleEntries'
 
@@ -23,7 +23,7 @@ export interface ScheduleListScreen {
   /** True once an answer has been listed, so an empty list can say so. */
   loaded: Ref<boolean>
   /** Searches the period of the parameters, unless they are those already listed. */
-  open(params: SearchParams): Promise<void>
+  open(params: AvailabilityParams): Promise<void>
 }
 
 /** The backend names a too-long period in its `error` text; any other failure is a failed load. */
@@ -48,7 +48,7 @@ export function ScheduleListCtrl({ services }: ScheduleListCtrlDeps): ScheduleLi
     loaded.value = false
   }
 
-  async function search(params: SearchParams): Promise<void> {
+  async function search(params: AvailabilityParams): Promise<void> {
     const turn = ++latestSearch
     clear()
     const body = scheduleSearchBody(params)

@@ -1,6 +1,6 @@
 import { addDays, differenceInCalendarDays } from 'date-fns'
 import type { FareCalendarSearchRequest } from '@ibe/contract'
-import type { SearchParams } from '../flightSearch/FlightSearchCtrl'
+import type { AvailabilityParams } from '../availability/availabilityParams'
 import { formatRequestDateTime, parseSearchDate } from '../availability/dateForms'
 import { DEFAULT_CABIN } from '../availability/availabilityRequests'
 
@@ -27,7 +27,7 @@ export function searchWindow(depDate: string, retDate: string): SearchWindow | n
 }
 
 /** The availability search of the schedule list; null when the period's first date is no date. */
-export function scheduleSearchBody(params: SearchParams): FareCalendarSearchRequest | null {
+export function scheduleSearchBody(params: AvailabilityParams): FareCalendarSearchRequest | null {
   const window = searchWindow(params.depDate, params.retDate)
   if (window === null) return null
   const cabin = params.cabin || DEFAULT_CABIN
