@@ -21,7 +21,15 @@ export default defineConfig({
         },
       },
       {
-        test: { name: 'server', root: 'server', environment: 'node', include: ['src/**/*.test.ts'] },
+        test: {
+          name: 'server',
+          root: 'server',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
+          // On PostgreSQL every test creates, migrates and seeds a database of its own; when all
+          // workers start at once the first of them wait their turn for a while.
+          testTimeout: 30_000,
+        },
       },
       {
         test: {

@@ -52,13 +52,19 @@ function postgres(url: string): Dialect {
 
 const databaseUrl = readSettings().databaseUrl
 
-/** The databases every database test runs against: SQLite always, PostgreSQL when configured. */
-export const DIALECTS: Dialect[] = databaseUrl === undefined ? [sqlite] : [sqlite, postgres(databaseUrl)]
+/**
+ * The database of this run of the suite: PostgreSQL when `DATABASE_URL` names one, SQLite
+ * otherwise. Every test runs on it; `npm run test:server` runs the suite once on each.
+ */
+const dialectOfRun: Dialect = databaseUrl === undefined ? sqlite : postgres(databaseUrl)
+
+/** The table of databases that tests naming their database run over. */
+export const DIALECTS: Dialect[] = [dialectOfRun]
 
 export const fixedClock: Clock = { now: () => new Date('2026-03-02T06:30:00Z') }
 
 /** A migrated database holding the demo airline's seed. */
-export async function seededDatabase(dialect: Dialect = sqlite): Promise<Db> {
+export async function seededDatabase(dialect: Dialect = dialectOfRun): Promise<Db> {
   const db = await dialect.open()
   await migrateToLatest(db)
   await seedDatabase(db, (await loadAirline('selvane')).seed)
