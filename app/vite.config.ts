@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { airlineAlias, airlineDir } from './airline.ts'
 import { airlineFiles } from './airlineFiles.ts'
+import { buildOptions, isCustomElement } from './viteBuild.ts'
 
 // The booking server during `npm run dev`; the app reaches it through the proxy below.
 const devBackend = process.env.DEV_BACKEND ?? 'http://127.0.0.1:8080'
@@ -10,18 +11,10 @@ export default defineConfig({
   base: './',
   plugins: [
     airlineFiles(airlineDir()),
-    vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+    vue({ template: { compilerOptions: { isCustomElement } } }),
   ],
   resolve: { alias: airlineAlias() },
-  build: {
-    target: 'es2020',
-    rollupOptions: {
-      // Ionic declares no side effects of its own, so without this every component is bundled.
-      treeshake: {
-        moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/.test(id),
-      },
-    },
-  },
+  build: buildOptions,
   server: {
     proxy: {
       '/service-app': devBackend,

@@ -1,14 +1,31 @@
-import { serverAvailability } from './serverAvailability.ts'
+import { execFileSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { appStart } from './appStart.ts'
+import { serverFigures } from './serverFigures.ts'
 import { formatTable, type BenchRow } from './table.ts'
 import { timelineAdaptation } from './timelineAdaptation.ts'
 
 /*
  * `npm run bench`: every figure is a ratio against a reference measured in the same run, since
- * the machines it runs on are noisy. One table, one line per figure.
+ * the machines it runs on are noisy. One table, one line per figure; a figure is a function that
+ * gives its rows.
  */
 
-const FIGURES: (() => BenchRow | Promise<BenchRow>)[] = [timelineAdaptation, serverAvailability]
+const repositoryRoot = fileURLToPath(new URL('..', import.meta.url))
+const appDir = fileURLToPath(new URL('../app/dist', import.meta.url))
 
+const FIGURES: (() => BenchRow[] | Promise<BenchRow[]>)[] = [
+  () => appStart(appDir),
+  () => [timelineAdaptation()],
+  () => serverFigures(appDir),
+]
+
+console.log('Building the app and the server as `npm start` does ...')
+execFileSync('npm', ['run', 'build'], { cwd: repositoryRoot, stdio: 'ignore' })
 const rows: BenchRow[] = []
-for (const figure of FIGURES) rows.push(await figure())
-console.log(formatTable(rows))
+for (const [index, figure] of FIGURES.entries()) {
+  const figureRows = await figure()
+  rows.push(...figureRows)
+  console.log(`Measured ${index + 1} of ${FIGURES.length}: ${figureRows.map((row) => row.figure).join('; ')}`)
+}
+console.log(`\n${formatTable(rows)}`)

@@ -109,7 +109,7 @@ export function timelineAdaptation(): BenchRow {
     figure: `Fare timeline: adapt a ${DAYS}-day answer of ${OPTIONS.toLocaleString('en')} options`,
     measured: `${measuredMs.toFixed(2)} ms`,
     reference: `JSON.parse (${size}) ${referenceMs.toFixed(2)} ms`,
-    ratio,
-    goal: 1,
+    value: ratio,
+    goal: { atMost: 1 },
   }
 }

@@ -28,6 +28,7 @@ describe('settings', () => {
       AIRLINE: 'demo-2',
       APP_ORIGINS: 'capacitor://app.selvane.example, https://app.selvane.example ,',
       APP_DIR: '/srv/app',
+      SQLITE_PATH: '/srv/data/bench.sqlite',
     })
     expect(settings).toMatchObject({
       port: 9090,
@@ -38,6 +39,7 @@ describe('settings', () => {
       airline: 'demo-2',
       appOrigins: ['capacitor://app.selvane.example', 'https://app.selvane.example'],
       appDir: '/srv/app',
+      sqlitePath: '/srv/data/bench.sqlite',
     })
   })
 

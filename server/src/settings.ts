@@ -32,7 +32,7 @@ export function readSettings(env: Environment = process.env): Settings {
     port: readPort(env.PORT),
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
     databaseUrl: nonEmpty(env.DATABASE_URL),
-    sqlitePath: resolve(repositoryRoot, 'data/ibe.sqlite'),
+    sqlitePath: resolve(repositoryRoot, nonEmpty(env.SQLITE_PATH) ?? 'data/ibe.sqlite'),
     smtpUrl: nonEmpty(env.SMTP_URL),
     outboxDir: resolve(repositoryRoot, 'outbox'),
     mailFrom: nonEmpty(env.MAIL_FROM) ?? 'no-reply@localhost',

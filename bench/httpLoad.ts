@@ -1,0 +1,65 @@
+import autocannon from 'autocannon'
+import { median } from './measure.ts'
+
+/** One request, as the load generator sends it again and again. */
+export interface LoadTarget {
+  url: string
+  method: 'GET' | 'POST'
+  body?: string
+}
+
+export interface LoadResult {
+  requestsPerSecond: number
+  p50Ms: number
+  p99Ms: number
+}
+
+export interface LoadOptions {
+  connections: number
+  durationSeconds: number
+  /** Requests per second over all connections; unset: as fast as the server answers. */
+  overallRate?: number
+}
+
+/** Drives a target with autocannon; a non-2xx answer or a failed request ends the benchmark. */
+export async function drive(target: LoadTarget, options: LoadOptions): Promise<LoadResult> {
+  const result = await autocannon({
+    url: target.url,
+    method: target.method,
+    body: target.body,
+    headers: target.body === undefined ? {} : { 'content-type': 'application/json' },
+    connections: options.connections,
+    duration: options.durationSeconds,
+    overallRate: options.overallRate,
+  })
+  const failures = result.non2xx + result.errors + result.timeouts
+  if (failures > 0) {
+    throw new Error(
+      `${target.method} ${target.url}: ${failures} of ${result.requests.total} requests failed.`,
+    )
+  }
+  return { requestsPerSecond: result.requests.average, p50Ms: result.latency.p50, p99Ms: result.latency.p99 }
+}
+
+/** The median of each figure over rounds, and how far the rounds' throughput strays from it. */
+export interface RoundsSummary extends LoadResult {
+  /** Largest distance of a round's throughput from the median, as a share of it. */
+  spread: number
+}
+
+export function summarise(rounds: LoadResult[]): RoundsSummary {
+  const requestsPerSecond = median(rounds.map((round) => round.requestsPerSecond))
+  const spread = Math.max(...rounds.map((round) => Math.abs(round.requestsPerSecond / requestsPerSecond - 1)))
+  return {
+    requestsPerSecond,
+    p50Ms: median(rounds.map((round) => round.p50Ms)),
+    p99Ms: median(rounds.map((round) => round.p99Ms)),
+    spread,
+  }
+}
+
+export function describeLoad(summary: RoundsSummary): string {
+  const rate = Math.round(summary.requestsPerSecond).toLocaleString('en')
+  const spread = `±${Math.round(summary.spread * 100)} %`
+  return `${rate} req/s ${spread}, p50 ${summary.p50Ms} ms, p99 ${summary.p99Ms} ms`
+}
