@@ -9,10 +9,7 @@ const devBackend = process.env.DEV_BACKEND ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: './',
-  plugins: [
-    airlineFiles(airlineDir()),
-    vue({ template: { compilerOptions: { isCustomElement } } }),
-  ],
+  plugins: [airlineFiles(airlineDir()), vue({ template: { compilerOptions: { isCustomElement } } })],
   resolve: { alias: airlineAlias() },
   build: buildOptions,
   server: {
