@@ -17,6 +17,48 @@ const featureBoundaries = [
     message: 'Features never import the state table, which imports them.',
   },
 ]
+// The app talks to the server only over HTTP, through the contract.
+const noServer = {
+  group: ['@ibe/server', '@ibe/server/*', '**/server/src/**'],
+  message: 'The app never imports the server; it reaches it through the endpoint table.',
+}
+
+// The server's layers: routes -> services (use cases) -> domain (rules) and db (repositories).
+const serverLayers = [
+  {
+    files: ['server/src/routes/**/*.ts'],
+    message: 'Routes translate HTTP and call a use case; the database is reached by services only.',
+    group: ['**/db', '**/db/**'],
+  },
+  {
+    files: ['server/src/domain/**/*.ts'],
+    message: 'The domain is plain rules over data; queries live in db/repositories.',
+    group: ['**/db', '**/db/**'],
+  },
+  {
+    files: ['server/src/db/**/*.ts'],
+    message: 'Repositories and the seed know no rule; a service joins them to the domain.',
+    group: ['**/domain', '**/domain/**'],
+  },
+]
+// Modules written before the layers that still mix queries and rules; each leaves this list as it
+// moves into services, domain and repositories.
+const notYetLayered = [
+  'server/src/domain/attemptLimits.ts',
+  'server/src/domain/availability.ts',
+  'server/src/domain/fares.ts',
+  'server/src/domain/holdRule.ts',
+  'server/src/domain/inventory.ts',
+  'server/src/domain/onHold.ts',
+  'server/src/domain/paymentSummary.ts',
+  'server/src/domain/searchRules.ts',
+  'server/src/db/seed.ts',
+  'server/src/db/customers.ts',
+  'server/src/routes/customer.ts',
+  'server/src/routes/payment.ts',
+  'server/src/routes/reservation.ts',
+]
+
 const serviceFiles = [
   'app/src/commonServices/**/*.ts',
   'app/src/config/**/*.ts',
@@ -64,7 +106,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@ionic/vue', message: 'Import the component from app/src/ionic/ instead.' }] },
+        {
+          paths: [{ name: '@ionic/vue', message: 'Import the component from app/src/ionic/ instead.' }],
+          patterns: [noServer],
+        },
       ],
     },
   },
@@ -112,5 +157,27 @@ export default tseslint.config(
     ignores: [...serviceFiles, ...testFiles],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: featureBoundaries }] },
   },
+  {
+    // The wire shapes depend on TypeBox and on each other only.
+    files: ['contract/src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!typebox(/|$)|\\./)',
+              message: 'The contract imports only TypeBox and its own files.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  ...serverLayers.map(({ files, group, message }) => ({
+    files,
+    ignores: ['server/src/**/*.test.ts', ...notYetLayered],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] },
+  })),
   prettier,
 )
