@@ -51,6 +51,7 @@ export const LoggedInCustomerSchema = Type.Object({
   lastName: Type.String(),
   emailId: Type.String(),
 })
+export type LoggedInCustomerDetails = Static<typeof LoggedInCustomerSchema>
 
 /** A refused sign-in answers `success` false with the reason in `messages`. */
 export const LoginAnswerSchema = Type.Object({

@@ -2,25 +2,35 @@ import { afterAll, afterEach, beforeAll } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from './browser'
 import { startTestServer, type TestServer } from './server'
+import { startSmtpPeer, type SmtpPeer } from '@ibe/server/src/test/smtpPeer.ts'
 
 export interface Phone {
   /** The booking server of this test file, on a fresh database. */
   readonly server: TestServer
   /** A fresh phone (its own storage), opened at the address when one is given. */
   newPage(address?: string): Promise<Page>
+  /** The SMTP peer that receives the server's mails, when the file asked for one. */
+  readonly mail: SmtpPeer
+}
+
+export interface PhoneOptions {
+  /** Start a real SMTP peer on loopback and have the server send its mails there. */
+  smtpPeer?: boolean
 }
 
 /**
  * One booking server and one browser per test file, and a fresh phone per test: registers the
  * hooks that start them and take them down.
  */
-export function usePhone(): Phone {
+export function usePhone(options: PhoneOptions = {}): Phone {
   let server: TestServer | undefined
+  let mail: SmtpPeer | undefined
   let browser: Browser | undefined
   let context: BrowserContext | undefined
 
   beforeAll(async () => {
-    server = await startTestServer()
+    mail = options.smtpPeer ? await startSmtpPeer() : undefined
+    server = await startTestServer({ smtpUrl: mail?.url })
     browser = await launchBrowser()
   })
   afterEach(async () => {
@@ -30,6 +40,7 @@ export function usePhone(): Phone {
   afterAll(async () => {
     await browser?.close()
     await server?.close()
+    await mail?.close()
   })
 
   const started = () => {
@@ -40,6 +51,10 @@ export function usePhone(): Phone {
   return {
     get server() {
       return started().server
+    },
+    get mail() {
+      if (!mail) throw new Error('This test file asked for no SMTP peer: usePhone({ smtpPeer: true }).')
+      return mail
     },
     async newPage(address) {
       const { server: running, browser: chromium } = started()

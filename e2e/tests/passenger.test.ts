@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { layOutReservation } from '@ibe/server/src/test/fixtures.ts'
 import { screenshotPath } from '../support/browser'
+import { choose, selectNamed, textbox } from '../support/forms'
 import { usePhone } from '../support/phone'
 import { searchDate } from '../support/phoneDays'
 
@@ -11,30 +12,6 @@ const visibleTitle = (page: Page) => page.locator('ion-title:visible')
 const passengerSection = (page: Page, index: number) => page.locator('section.pax-section').nth(index)
 const continueButton = (page: Page) =>
   page.getByRole('button', { name: 'Continue' }).filter({ visible: true })
-
-/**
- * A text field by its label. With a phone's user agent Ionic shows a disabled copy of a focused
- * field, so fields are left (blurred) once filled, and the copy is never taken for the field.
- */
-const textbox = (scope: Locator, name: string) =>
-  scope
-    .getByRole('textbox', { name, exact: true })
-    .filter({ visible: true })
-    .and(scope.locator('input:not(.cloned-input)'))
-
-/** The Ionic select whose button has this accessible name; its visible face takes the taps. */
-const selectNamed = (scope: Locator, name: RegExp) =>
-  scope.locator('ion-select', { has: scope.page().getByRole('button', { name }) })
-
-/** Opens an Ionic select and takes the option of that name from whichever overlay it shows. */
-async function choose(select: Locator, option: string): Promise<void> {
-  await select.click()
-  const overlay = select.page().locator('ion-action-sheet, ion-popover, ion-modal, ion-alert').last()
-  await overlay.waitFor()
-  const byName = { name: option, exact: true }
-  await overlay.getByRole('radio', byName).or(overlay.getByRole('button', byName)).first().click()
-  await overlay.waitFor({ state: 'detached' })
-}
 
 /** From the fare calendar of a one-way search to the passenger page, as a traveller would go. */
 async function openPassengersOfAFlight(counts: { adult: number; infant: number }): Promise<Page> {

@@ -21,6 +21,7 @@ import { createAlertService, type AlertService } from '../commonServices/alertSe
 import { createFlightService, type FlightService } from '../modules/flightSearch/flightService'
 import { passengerFactory, type PassengerFactory } from '../modules/passenger/passengerFactory'
 import { createPassengerService, type PassengerService } from '../modules/passenger/passengerService'
+import { createSignInService, type SignInService } from '../modules/login/signInService'
 import {
   createAvailabilityAdaptor,
   type AvailabilityAdaptor,
@@ -71,6 +72,7 @@ export interface Services {
   availabilityAdaptor: AvailabilityAdaptor
   availabilityService: AvailabilityService
   scheduleService: ScheduleService
+  signInService: SignInService
   /** Loads the label table of the selected language; called once at start. */
   asyncLanguageLoader(): Promise<void>
 }
@@ -141,6 +143,12 @@ export function createServices(deps: ServiceDeps): Services {
       clock: deps.clock,
     }),
     scheduleService: createScheduleService(remoteService),
+    signInService: createSignInService({
+      remoteService,
+      rawStore,
+      applicationService,
+      commonLocalStorageService,
+    }),
     asyncLanguageLoader: () => asyncLanguageLoader({ http: deps.http, languageService, labels, timers }),
   }
 }

@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createTestServices } from '../../commonServices/testing/testServices'
+import { backend } from '../passenger/testing/fixtures'
+import { signedInAnswer, storedCustomer } from '../login/testing/accounts'
+import { ProfileCtrl } from './ProfileCtrl'
+
+function profileScreen(
+  stored: { signedIn: boolean; signIn?: unknown; profile?: unknown },
+  signOut: unknown = { success: true },
+) {
+  const test = createTestServices(backend({ '/customer/signOut': signOut }))
+  const { services } = test
+  services.applicationService.setCustomerLoggedState(stored.signedIn)
+  if (stored.signIn !== undefined) services.commonLocalStorageService.setUserSignInData(stored.signIn)
+  if (stored.profile !== undefined) services.commonLocalStorageService.setUserProfileData(stored.profile)
+  return { ...test, ctrl: ProfileCtrl({ services, navigation: { go: vi.fn(async () => {}) } }) }
+}
+
+describe('ProfileCtrl', () => {
+  it('shows the signed-in customer from the stored records, the e-mail in lower case', () => {
+    const { ctrl } = profileScreen({
+      signedIn: true,
+      signIn: signedInAnswer,
+      profile: { success: true, customer: storedCustomer() },
+    })
+    expect(ctrl.fullName).toBe('Nimal Perera')
+    expect(ctrl.email).toBe('nimal.perera@example.com')
+    expect(ctrl.customer.customerContact?.address?.streetAddress1).toBe('Galle Road')
+    expect(ctrl.mobileText).toBe('+94 77 1234567')
+    expect(ctrl.telephoneText).toBe('+94 11 2345678')
+  })
+
+  it.each([
+    [
+      'signed out, with the last customer still stored',
+      { signedIn: false, signIn: signedInAnswer, profile: { customer: storedCustomer() } },
+    ],
+    ['signed in, before the profile arrived', { signedIn: true, signIn: signedInAnswer, profile: {} }],
+  ])('shows empty rows when %s', (_case, stored) => {
+    const { ctrl } = profileScreen(stored)
+    expect(ctrl.mobileText).toBe('+  ')
+    expect(ctrl.customer).toEqual({})
+    if (!stored.signedIn) expect(ctrl.fullName).toBe(' ')
+  })
+
+  it.each([
+    ['answers', { success: true }],
+    ['cannot be reached', 'no connection'],
+  ])('switches to the guest view when sign-out %s', async (_case, answer) => {
+    const { ctrl, services } = profileScreen({ signedIn: true, signIn: signedInAnswer }, answer)
+    await ctrl.signOutUser()
+    expect(ctrl.isUserLoggedIn.value).toBe(false)
+    expect(services.applicationService.getCustomerLoggedState()).toBe(false)
+  })
+
+  it('makes the chosen currency the display currency', () => {
+    const { ctrl, services } = profileScreen({ signedIn: false })
+    expect(ctrl.currencies.value.map((c) => c.code)).toEqual(['USD', 'LKR'])
+    ctrl.setCurrency('LKR')
+    expect(services.currencyService.getCurrency()).toBe('LKR')
+  })
+})

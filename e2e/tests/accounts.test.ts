@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
+import { screenshotPath } from '../support/browser'
+import { textbox } from '../support/forms'
+import { usePhone } from '../support/phone'
+import { registration } from '@ibe/server/src/test/customers.ts'
+
+const phone = usePhone({ smtpPeer: true })
+
+const visibleTitle = (page: Page) => page.locator('ion-title:visible')
+const content = (page: Page) => page.locator('.ion-page:visible ion-content')
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true })
+
+/** A customer registered straight at the server, as an earlier visit would have left one. */
+async function registeredCustomer(email: string): Promise<void> {
+  const answer = await fetch(`${phone.server.url}/service-app/controller/customer/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(registration({ customerId: email })),
+  })
+  expect(await answer.json()).toEqual({ success: true, messages: [] })
+}
+
+async function expectReachable(page: Page, names: string[]): Promise<void> {
+  for (const name of names) await expectTouchTarget(button(page, name))
+}
+
+async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/#/app/login')
+  const form = page.getByRole('form', { name: 'Log in' })
+  await textbox(form, 'User name').fill(email)
+  await textbox(form, 'Password').fill(password)
+  await textbox(form, 'Password').blur()
+  await button(page, 'Log In').click()
+}
+
+describe('customer sign-in, profile and account', () => {
+  it('shows a guest the way to log in or sign up, and a refused sign-in its message', async () => {
+    const page = await phone.newPage('/#/app/profile')
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('PROFILE')
+    await expect.poll(() => content(page).innerText()).toContain('You Are Not Logged In')
+    await expectNoAxeViolations(page)
+    await expectReachable(page, ['Log In With Your Existing Account', 'Sign Up for an Account'])
+    expect(await button(page, 'Log Out').count()).toBe(0)
+    await page.screenshot({ path: screenshotPath('profile-guest') })
+
+    await button(page, 'Log In With Your Existing Account').click()
+    await expect.poll(() => button(page, 'Log In').count()).toBe(1)
+    await expectNoAxeViolations(page)
+    await expectReachable(page, ['Log In', 'Forgot Password?', 'Back'])
+    await signIn(page, 'nobody@example.com', 'wrong123')
+    const alert = page.getByRole('alertdialog')
+    await expect.poll(() => alert.innerText()).toContain('The user name or password is incorrect.')
+    await page.screenshot({ path: screenshotPath('login-refused') })
+  })
+
+  it('signs in, shows the profile and the account, and signs out in place', async () => {
+    await registeredCustomer('Kamala.Silva@Example.COM')
+    const page = await phone.newPage()
+    await signIn(page, 'kamala.silva@example.com', 'secret12')
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('PROFILE')
+    await expect.poll(() => content(page).innerText()).toContain('kamala.silva@example.com')
+    expect(await content(page).innerText()).toContain('Nimal Perera')
+    await expectNoAxeViolations(page)
+    await expectReachable(page, ['Log Out', 'My Selvane Account', 'Contact Manager', 'About Us'])
+    await page.screenshot({ path: screenshotPath('profile-signed-in') })
+
+    await button(page, 'My Selvane Account').click()
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('MY ACCOUNT')
+    await expect.poll(() => content(page).innerText()).toContain('Galle Road')
+    const rows = await content(page).innerText()
+    for (const text of [
+      'PROFILE',
+      'MR',
+      'kamala.silva@example.com',
+      'Colombo',
+      '+94 77 1234567',
+      '+94 11 2345678',
+    ])
+      expect(rows).toContain(text)
+    await expectNoAxeViolations(page)
+    await expectReachable(page, ['Back', 'Edit profile'])
+    await page.screenshot({ path: screenshotPath('my-account') })
+
+    await button(page, 'Back').click()
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('PROFILE')
+    await button(page, 'Log Out').click()
+    await expect.poll(() => content(page).innerText()).toContain('You Are Not Logged In')
+    expect(await page.evaluate(() => localStorage.getItem('CUSTOMER_LOGIN_STATE'))).toBe('false')
+  })
+})
