@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
 import { screenshotPath } from '../support/browser'
-import { textbox } from '../support/forms'
+import { choose, selectNamed, textbox } from '../support/forms'
 import { usePhone } from '../support/phone'
 import { registration } from '@ibe/server/src/test/customers.ts'
 
@@ -23,6 +23,10 @@ async function registeredCustomer(email: string): Promise<void> {
   expect(await answer.json()).toEqual({ success: true, messages: [] })
 }
 
+/** axe-core on the screen shown: inside the tab shell its outlet, since the tab bar is the shell's. */
+const expectAccessibleScreen = async (page: Page, inTabs = true) =>
+  expectNoAxeViolations(page, inTabs ? '.tab-outlet' : undefined)
+
 async function expectReachable(page: Page, names: string[]): Promise<void> {
   for (const name of names) await expectTouchTarget(button(page, name))
 }
@@ -41,14 +45,14 @@ describe('customer sign-in, profile and account', () => {
     const page = await phone.newPage('/#/app/profile')
     await expect.poll(() => visibleTitle(page).innerText()).toBe('PROFILE')
     await expect.poll(() => content(page).innerText()).toContain('You Are Not Logged In')
-    await expectNoAxeViolations(page)
+    await expectAccessibleScreen(page)
     await expectReachable(page, ['Log In With Your Existing Account', 'Sign Up for an Account'])
     expect(await button(page, 'Log Out').count()).toBe(0)
     await page.screenshot({ path: screenshotPath('profile-guest') })
 
     await button(page, 'Log In With Your Existing Account').click()
     await expect.poll(() => button(page, 'Log In').count()).toBe(1)
-    await expectNoAxeViolations(page)
+    await expectAccessibleScreen(page)
     await expectReachable(page, ['Log In', 'Forgot Password?', 'Back'])
     await signIn(page, 'nobody@example.com', 'wrong123')
     const alert = page.getByRole('alertdialog')
@@ -63,7 +67,7 @@ describe('customer sign-in, profile and account', () => {
     await expect.poll(() => visibleTitle(page).innerText()).toBe('PROFILE')
     await expect.poll(() => content(page).innerText()).toContain('kamala.silva@example.com')
     expect(await content(page).innerText()).toContain('Nimal Perera')
-    await expectNoAxeViolations(page)
+    await expectAccessibleScreen(page)
     await expectReachable(page, ['Log Out', 'My Selvane Account', 'Contact Manager', 'About Us'])
     await page.screenshot({ path: screenshotPath('profile-signed-in') })
 
@@ -80,7 +84,7 @@ describe('customer sign-in, profile and account', () => {
       '+94 11 2345678',
     ])
       expect(rows).toContain(text)
-    await expectNoAxeViolations(page)
+    await expectAccessibleScreen(page, false)
     await expectReachable(page, ['Back', 'Edit profile'])
     await page.screenshot({ path: screenshotPath('my-account') })
 
@@ -89,5 +93,39 @@ describe('customer sign-in, profile and account', () => {
     await button(page, 'Log Out').click()
     await expect.poll(() => content(page).innerText()).toContain('You Are Not Logged In')
     expect(await page.evaluate(() => localStorage.getItem('CUSTOMER_LOGIN_STATE'))).toBe('false')
+  })
+
+  it('recovers a password: the reset mail reaches the SMTP peer and its link sets a password that signs in', async () => {
+    await registeredCustomer('sunil@example.com')
+    const page = await phone.newPage('/#/app/login')
+    await button(page, 'Forgot Password?').click()
+    const form = page.getByRole('form', { name: 'Password recovery' })
+    await textbox(form, 'User name').fill('sunil@example.com')
+    await choose(selectNamed(form, /Security Question/), 'What was the name of your first pet?')
+    await textbox(form, 'Your answer').fill('Rover')
+    await textbox(form, 'Your answer').blur()
+    await expectAccessibleScreen(page)
+    await expectReachable(page, ['Submit', 'Cancel'])
+    await button(page, 'Submit').click()
+    await expect.poll(() => page.getByRole('alertdialog').innerText()).toContain('we have e-mailed a link')
+    await button(page, 'OK').click()
+    await expect.poll(() => button(page, 'Log In').count()).toBe(1)
+
+    const mail = await phone.mail.nextMail()
+    expect(mail.to).toEqual(['sunil@example.com'])
+    const link = /http:\/\/\S+\/account\/reset-password\?token=[\w-]+/.exec(mail.text)?.[0]
+    expect(link).toBeDefined()
+    const reset = await phone.newPage(link)
+    await expectNoAxeViolations(reset)
+    await reset.getByLabel('New password', { exact: true }).fill('changed42')
+    await reset.getByLabel('Confirm new password', { exact: true }).fill('changed42')
+    await expectTouchTarget(reset.getByRole('button', { name: 'Set new password' }))
+    await reset.getByRole('button', { name: 'Set new password' }).click()
+    await expect.poll(() => reset.getByRole('heading').innerText()).toBe('Password changed')
+    await reset.screenshot({ path: screenshotPath('reset-password-done') })
+
+    const app = await phone.newPage()
+    await signIn(app, 'sunil@example.com', 'changed42')
+    await expect.poll(() => content(app).innerText()).toContain('sunil@example.com')
   })
 })

@@ -45,9 +45,10 @@ export function loginCtrl({ services, navigation }: LoginCtrlDeps) {
       (forgotUser.secretAnswer ?? '').length >= 2,
   )
 
+  // Messages wait for the loading overlay to go, so that the popup is never shown beneath it.
+  let message: string | undefined
   const showFirstMessage = (messages: readonly string[]) => {
-    const [first] = messages
-    if (first !== undefined) alertService.setAlert(first)
+    message = messages[0]
   }
 
   // A refused answer reaches the result handler too, which shows its message; a request that got
@@ -55,18 +56,20 @@ export function loginCtrl({ services, navigation }: LoginCtrlDeps) {
   const onTransportFailure = (body: FailureBody) => {
     const isAnswer =
       typeof body === 'object' && body !== null && Array.isArray((body as { messages?: unknown }).messages)
-    if (!isAnswer) alertService.setAlert(failureText(body))
+    if (!isAnswer) message = failureText(body)
   }
 
   async function whileWaiting(work: () => Promise<void>): Promise<void> {
     if (sending) return
     sending = true
+    message = undefined
     void furniture.showLoading()
     try {
       await work()
     } finally {
       sending = false
-      void furniture.hideLoading()
+      await furniture.hideLoading()
+      if (message !== undefined) alertService.setAlert(message)
     }
   }
 
