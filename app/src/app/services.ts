@@ -31,6 +31,7 @@ import {
   type AvailabilityService,
 } from '../modules/availability/availabilityService'
 import { createScheduleService, type ScheduleService } from '../modules/schedule/scheduleService'
+import { createContactService, type ContactService } from '../modules/contact/contactService'
 
 export interface ServiceDeps {
   clientConfig: ClientConfig
@@ -73,6 +74,7 @@ export interface Services {
   availabilityService: AvailabilityService
   scheduleService: ScheduleService
   signInService: SignInService
+  contactService: ContactService
   /** Loads the label table of the selected language; called once at start. */
   asyncLanguageLoader(): Promise<void>
 }
@@ -149,6 +151,7 @@ export function createServices(deps: ServiceDeps): Services {
       applicationService,
       commonLocalStorageService,
     }),
+    contactService: createContactService(rawStore),
     asyncLanguageLoader: () => asyncLanguageLoader({ http: deps.http, languageService, labels, timers }),
   }
 }

@@ -1,0 +1,11 @@
+import type { SavedContact } from '../contactService'
+
+export const savedContact = (overrides: Partial<SavedContact> = {}): SavedContact => ({
+  firstName: 'Nimal',
+  lastName: 'Perera',
+  title: 'MR',
+  type: 'Adult',
+  passport: 'N1234567',
+  nationality: 'LK',
+  ...overrides,
+})
