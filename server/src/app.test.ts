@@ -1,15 +1,6 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { describe, expect, it, onTestFinished } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { builtApp } from './test/fixtures'
 import { buildTestServer } from './test/helper'
-
-function builtApp(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'ibe-app-'))
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Selvane Airlines</title>')
-  onTestFinished(() => rmSync(dir, { recursive: true }))
-  return dir
-}
 
 describe('the built app', () => {
   it('is served at the root when it has been built', async () => {

@@ -3,8 +3,10 @@ import fastifyCookie from '@fastify/cookie'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Db } from './db/schema'
 import type { Clock } from './domain/clock'
-import type { Settings } from './settings'
-import { answerFailuresAsJson, BODY_LIMIT } from './http/errors'
+import { DEFAULT_LIMITS, type Settings } from './settings'
+import { answerFailuresAsJson, answerFrameworkError, BODY_LIMIT } from './http/errors'
+import { limitOptions } from './http/limits'
+import { secureHeaders } from './http/security'
 import { loggerSettings, type LogOptions } from './http/requestLog'
 import { serveAppFiles } from './http/appFiles'
 import { loggedMailer, type Mailer } from './mail/mailer'
@@ -32,7 +34,7 @@ export interface ServerDeps {
   clock: Clock
   /** Sends the server's mails; failures are logged without the mail's text. */
   mailer: Mailer
-  settings: Pick<Settings, 'appDir'> & Partial<Pick<Settings, 'publicUrl' | 'appOrigins'>>
+  settings: Pick<Settings, 'appDir'> & Partial<Pick<Settings, 'publicUrl' | 'appOrigins' | 'limits'>>
   log: LogOptions
   /** How often expired holds are released; a minute unless told otherwise. */
   sweepEveryMs?: number
@@ -40,9 +42,12 @@ export interface ServerDeps {
 
 /** The whole HTTP surface of the booking server; it holds no state outside `deps`. */
 export function buildServer({ db, clock, mailer, settings, log, sweepEveryMs = SWEEP_EVERY_MS }: ServerDeps) {
+  const limits = settings.limits ?? DEFAULT_LIMITS
   const app = Fastify({
     ...loggerSettings(log),
+    ...limitOptions(limits),
     bodyLimit: BODY_LIMIT,
+    frameworkErrors: answerFrameworkError,
     // A body is taken as sent or refused: Fastify would otherwise strip unknown fields and turn
     // a number into the text a field expects, so that a misspelt or mistyped body half-works.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
@@ -51,6 +56,9 @@ export function buildServer({ db, clock, mailer, settings, log, sweepEveryMs = S
   // Only JSON bodies are understood; anything else is refused rather than read as text.
   app.removeContentTypeParser('text/plain')
   answerFailuresAsJson(app)
+  // Slow or half-open clients beyond this many are refused at once, so others keep being served.
+  app.server.maxConnections = limits.maxConnections
+  secureHeaders(app, settings.appOrigins ?? [])
   app.register(fastifyCookie)
   const accounts: AccountDeps = {
     db,

@@ -29,6 +29,10 @@ describe('settings', () => {
       APP_ORIGINS: 'capacitor://app.selvane.example, https://app.selvane.example ,',
       APP_DIR: '/srv/app',
       SQLITE_PATH: '/srv/data/bench.sqlite',
+      REQUEST_TIMEOUT_MS: '20000',
+      HEADERS_TIMEOUT_MS: '5000',
+      KEEP_ALIVE_TIMEOUT_MS: '3000',
+      MAX_CONNECTIONS: '200',
     })
     expect(settings).toMatchObject({
       port: 9090,
@@ -40,12 +44,21 @@ describe('settings', () => {
       appOrigins: ['capacitor://app.selvane.example', 'https://app.selvane.example'],
       appDir: '/srv/app',
       sqlitePath: '/srv/data/bench.sqlite',
+      limits: {
+        requestTimeoutMs: 20_000,
+        headersTimeoutMs: 5_000,
+        keepAliveTimeoutMs: 3_000,
+        maxConnections: 200,
+      },
     })
   })
 
   it.each([
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
+    [{ REQUEST_TIMEOUT_MS: '0' }, /REQUEST_TIMEOUT_MS/],
+    [{ MAX_CONNECTIONS: 'many' }, /MAX_CONNECTIONS/],
+    [{ HEADERS_TIMEOUT_MS: '40000' }, /HEADERS_TIMEOUT_MS must not be longer/],
     [{ AIRLINE: '../secrets' }, /AIRLINE/],
     [{ AIRLINE: 'Selvane' }, /AIRLINE/],
   ])('refuses %j', (env, problem) => {

@@ -21,6 +21,19 @@ export interface Settings {
   appOrigins: string[]
   /** The built app served at `/`. */
   appDir: string
+  /** How long a client may take and how many may be connected at once. */
+  limits: ConnectionLimits
+}
+
+export interface ConnectionLimits {
+  /** The whole request, headers and body, must have arrived within this time. */
+  requestTimeoutMs: number
+  /** The headers must have arrived within this time. */
+  headersTimeoutMs: number
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveTimeoutMs: number
+  /** Connections beyond this many are refused, so that slow clients cannot use up the file limit. */
+  maxConnections: number
 }
 
 export type Environment = Record<string, string | undefined>
@@ -43,7 +56,37 @@ export function readSettings(env: Environment = process.env): Settings {
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
     appDir: resolve(repositoryRoot, nonEmpty(env.APP_DIR) ?? 'app/dist'),
+    limits: readLimits(env),
   }
+}
+
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 1_000,
+}
+
+function readLimits(env: Environment): ConnectionLimits {
+  const limits = {
+    requestTimeoutMs: readWhole(env, 'REQUEST_TIMEOUT_MS', DEFAULT_LIMITS.requestTimeoutMs),
+    headersTimeoutMs: readWhole(env, 'HEADERS_TIMEOUT_MS', DEFAULT_LIMITS.headersTimeoutMs),
+    keepAliveTimeoutMs: readWhole(env, 'KEEP_ALIVE_TIMEOUT_MS', DEFAULT_LIMITS.keepAliveTimeoutMs),
+    maxConnections: readWhole(env, 'MAX_CONNECTIONS', DEFAULT_LIMITS.maxConnections),
+  }
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new Error('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS')
+  }
+  return limits
+}
+
+function readWhole(env: Environment, name: string, fallback: number): number {
+  const text = nonEmpty(env[name])
+  if (text === undefined) return fallback
+  const value = Number(text)
+  if (!Number.isInteger(value) || value < 1)
+    throw new Error(`${name} must be a whole number above 0, not "${text}"`)
+  return value
 }
 
 function nonEmpty(value: string | undefined): string | undefined {

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ErrorAnswer } from '@ibe/contract'
 import { Refusal } from '../domain/refusal'
 
@@ -47,7 +47,17 @@ export function answerFailuresAsJson(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(failure('Not found')))
 }
 
-function failure(error: string, errors?: string[]): ErrorAnswer {
+/** Fastify's own failures before a route is found, such as an address with a broken %-escape. */
+export function answerFrameworkError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const address = error.code === 'FST_ERR_BAD_URL'
+  reply.code(400).send(failure(address ? 'The request address is not valid' : 'The request is not valid'))
+}
+
+export function failure(error: string, errors?: string[]): ErrorAnswer {
   return errors === undefined ? { success: false, error } : { success: false, error, errors }
 }
 

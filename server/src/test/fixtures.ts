@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { onTestFinished } from 'vitest'
 import { insertReservation, type NewReservationRow } from '../db/repositories/reservations'
 import type { Db } from '../db/schema'
 import { storeOf } from '../db/store'
@@ -21,4 +25,12 @@ export async function layOutReservation(db: Db, booking: EarlierBooking): Promis
       segments: booking.flightIds.map((flightId) => ({ flightId, fareClass: booking.fareClass ?? 'ESV' })),
     }),
   )
+}
+
+/** A folder standing in for the built app, removed when the test ends. */
+export function builtApp(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'ibe-app-'))
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Selvane Airlines</title>')
+  onTestFinished(() => rmSync(dir, { recursive: true }))
+  return dir
 }

@@ -12,7 +12,7 @@ import type { Db } from '../db/schema'
 import type { Clock } from '../domain/clock'
 import type { LogOptions } from '../http/requestLog'
 import { createMailer, type Mailer } from '../mail/mailer'
-import { readSettings } from '../settings'
+import { readSettings, type ConnectionLimits } from '../settings'
 
 export interface Dialect {
   name: string
@@ -78,6 +78,8 @@ export interface TestServerOptions {
   clock?: Clock
   log?: LogOptions
   appDir?: string
+  appOrigins?: string[]
+  limits?: ConnectionLimits
   /** Mails go to an outbox under the system's temporary folder unless a test names a relay. */
   mailer?: Mailer
 }
@@ -95,7 +97,11 @@ export async function buildTestServer(options: TestServerOptions = {}) {
         outboxDir: join(tmpdir(), 'ibe-test-outbox'),
         from: 'test@localhost',
       }),
-    settings: { appDir: options.appDir ?? '/nonexistent/app' },
+    settings: {
+      appDir: options.appDir ?? '/nonexistent/app',
+      appOrigins: options.appOrigins,
+      limits: options.limits,
+    },
     log: options.log ?? { level: 'silent' },
   })
   onTestFinished(() => app.close())
