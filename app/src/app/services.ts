@@ -22,6 +22,7 @@ import { createFlightService, type FlightService } from '../modules/flightSearch
 import { passengerFactory, type PassengerFactory } from '../modules/passenger/passengerFactory'
 import { createPassengerService, type PassengerService } from '../modules/passenger/passengerService'
 import { createSignInService, type SignInService } from '../modules/login/signInService'
+import { createRegistrationService, type RegistrationService } from '../modules/register/registrationService'
 import {
   createAvailabilityAdaptor,
   type AvailabilityAdaptor,
@@ -75,6 +76,9 @@ export interface Services {
   scheduleService: ScheduleService
   signInService: SignInService
   contactService: ContactService
+  registrationService: RegistrationService
+  /** One-shot delays of the screens, such as the move on after a registration. */
+  timers: Timers
   /** Loads the label table of the selected language; called once at start. */
   asyncLanguageLoader(): Promise<void>
 }
@@ -145,6 +149,8 @@ export function createServices(deps: ServiceDeps): Services {
       clock: deps.clock,
     }),
     scheduleService: createScheduleService(remoteService),
+    registrationService: createRegistrationService(remoteService),
+    timers,
     signInService: createSignInService({
       remoteService,
       rawStore,

@@ -1,0 +1,183 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { RegistrationSettingsAnswer } from '@ibe/contract'
+import { jsonResponse } from '../../commonServices/testing/fakeFetch'
+import { createTestServices } from '../../commonServices/testing/testServices'
+import { registrationSettings } from '../login/testing/accounts'
+import { backend, bodiesSentTo } from '../passenger/testing/fixtures'
+import { splitPhone, type CustomerTextField } from './customerForm'
+import { MOVE_ON_MS, REGISTERED, RegisterCtrl } from './RegisterCtrl'
+import { fillCustomerMasterData, fillForm } from './testing/customerForm'
+
+const REGISTER = '/customer/register'
+
+async function openRegister(answers: Record<string, unknown> = {}, settings: unknown = registrationSettings) {
+  const test = createTestServices(
+    backend({
+      '/paxConfig/usrRegDetails': settings,
+      [REGISTER]: { success: true, messages: [] },
+      ...answers,
+    }),
+  )
+  fillCustomerMasterData(test.services)
+  const navigation = { go: vi.fn(async () => {}) }
+  const ctrl = RegisterCtrl({ services: test.services, navigation })
+  await ctrl.open()
+  const sentRecords = () => bodiesSentTo(test.sent, REGISTER) as { customer: Record<string, unknown> }[]
+  return { ...test, ctrl, navigation, sentRecords }
+}
+
+afterEach(() => void vi.useRealTimers())
+
+describe('RegisterCtrl', () => {
+  it('sends the customer profile record field by field, with the loyalty block', async () => {
+    const { ctrl, sentRecords } = await openRegister()
+    fillForm(ctrl)
+    await ctrl.register()
+    expect(sentRecords()).toEqual([
+      {
+        customer: {
+          title: 'MR',
+          firstName: 'Nimal',
+          lastName: 'Perera',
+          customerId: 'Nimal.Perera@Example.com',
+          password: 'secret12',
+          gender: null,
+          countryCode: 'LK',
+          nationalityCode: 'LK',
+          status: null,
+          secretQuestion: 'PET',
+          secretAnswer: 'Rover',
+          customerQuestionaire: [null, 'Y', 'HTML', 'No', 'en', null].map((questionAnswer, questionKey) => ({
+            questionKey,
+            questionAnswer,
+          })),
+          customerContact: {
+            address: {
+              addresline: 'Galle Road',
+              addresStreet: 'Galle Road',
+              city: 'Colombo',
+              zipCode: '00300',
+            },
+            alternativeEmailId: null,
+            emailAddress: 'Nimal.Perera@Example.com',
+            mobileNumber: { countryCode: 94, areaCode: 50, number: 12345 },
+            telephoneNumber: { countryCode: 94, areaCode: 77, number: 1234567 },
+            fax: { countryCode: 94 },
+            emergencyContact: null,
+          },
+        },
+        lmsDetails: { ffid: 'Nimal.Perera@Example.com', language: 'en', appCode: 'APP_IBE' },
+        loyaltyProfileDetails: null,
+        optLMS: false,
+        transactionId: null,
+      },
+    ])
+  })
+
+  it.each([
+    ['5012345', '', { areaCode: 50, number: 12345 }],
+    ['05012345', '', { areaCode: 50, number: 12345 }],
+    ['', '963', { countryCode: 963 }],
+    ['', '', {}],
+    ['000', '94', { countryCode: 94 }],
+  ])('splits the number %j with country code %j into %j', (number, countryCode, group) => {
+    expect(splitPhone({ countryCode, number })).toEqual(group)
+  })
+
+  it('sends the same numbers twice after a failure and keeps the form as typed', async () => {
+    const { ctrl, sentRecords, shown } = await openRegister({
+      [REGISTER]: jsonResponse({ success: false, error: 'The booking server is busy.' }, 503),
+    })
+    fillForm(ctrl)
+    await ctrl.register()
+    await ctrl.register()
+    const phones = sentRecords().map(
+      (record) => (record.customer.customerContact as { telephoneNumber: unknown }).telephoneNumber,
+    )
+    expect(phones).toEqual([
+      { countryCode: 94, areaCode: 77, number: 1234567 },
+      { countryCode: 94, areaCode: 77, number: 1234567 },
+    ])
+    expect(ctrl.entries.phones.telephoneNumber.number).toBe('0771234567')
+    // The fake serves its one failure answer once; each failed try shows a popup.
+    expect(shown.alerts[0]).toBe('The booking server is busy.')
+    expect(shown.alerts).toHaveLength(2)
+  })
+
+  it.each<[string, CustomerTextField, string]>([
+    ['an address with a digit', 'address', 'Galle Road 7'],
+    ['an address with a comma', 'address', 'Galle Road, Kollupitiya'],
+    ['a confirmation unlike the password', 'confirmPassword', 'secret13'],
+    ['a zip code with a blank', 'zipCode', '00 300'],
+  ])('sends nothing with %s', async (_case, field, text) => {
+    const { ctrl, sentRecords } = await openRegister()
+    fillForm(ctrl)
+    ctrl.setText(field, text)
+    await ctrl.register()
+    expect(ctrl.passes.value).toBe(false)
+    expect(sentRecords()).toEqual([])
+  })
+
+  it('sends "N" for an unticked promotion and null for a promotion not offered', async () => {
+    const unticked = await openRegister()
+    fillForm(unticked.ctrl)
+    unticked.ctrl.setAnswer(1, false)
+    await unticked.ctrl.register()
+    const withoutPromotion: RegistrationSettingsAnswer = {
+      ...registrationSettings,
+      configList: registrationSettings.configList.filter((field) => field.fieldName !== 'promotionPref'),
+    }
+    const notOffered = await openRegister({}, withoutPromotion)
+    fillForm(notOffered.ctrl)
+    await notOffered.ctrl.register()
+    const promotion = (sent: { customer: Record<string, unknown> }[]) =>
+      (sent[0]?.customer.customerQuestionaire as { questionAnswer: unknown }[])[1]?.questionAnswer
+    expect(promotion(unticked.sentRecords())).toBe('N')
+    expect(promotion(notOffered.sentRecords())).toBeNull()
+  })
+
+  it('takes a one-digit calling code, which then fails the two-digit minimum', async () => {
+    const { ctrl } = await openRegister()
+    fillForm(ctrl)
+    ctrl.setText('country', 'US')
+    ctrl.mobileNumberChange()
+    expect(ctrl.entries.phones.mobileNumber.countryCode).toBe('1')
+    expect(ctrl.passes.value).toBe(false)
+  })
+
+  it('hides the question and the preferences when the settings do not arrive, and still sends', async () => {
+    const { ctrl, sentRecords, shown } = await openRegister({}, 'no connection')
+    expect(ctrl.settingsMissing.value).toBe(true)
+    expect(ctrl.offered('securityQuestion')).toBe(false)
+    fillForm(ctrl)
+    await ctrl.register()
+    expect(sentRecords()[0]?.customer).toMatchObject({
+      secretQuestion: null,
+      customerQuestionaire: [0, 1, 2, 3, 4, 5].map((questionKey) => ({ questionKey, questionAnswer: null })),
+    })
+    expect(shown.alerts).toEqual([REGISTERED])
+  })
+
+  it('shows the success and moves to the login screen 500 ms later', async () => {
+    const { ctrl, navigation, shown } = await openRegister()
+    fillForm(ctrl)
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await ctrl.register()
+    expect(shown.alerts).toEqual([REGISTERED])
+    vi.advanceTimersByTime(MOVE_ON_MS - 1)
+    expect(navigation.go).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(navigation.go).toHaveBeenCalledWith('app.login')
+  })
+
+  it('shows the first message of a refused registration and stays with the entries', async () => {
+    const { ctrl, navigation, shown } = await openRegister({
+      [REGISTER]: { success: false, messages: ['An account with this e-mail address already exists.'] },
+    })
+    fillForm(ctrl)
+    await ctrl.register()
+    expect(shown.alerts).toEqual(['An account with this e-mail address already exists.'])
+    expect(navigation.go).not.toHaveBeenCalled()
+    expect(ctrl.entries.email).toBe('Nimal.Perera@Example.com')
+  })
+})
