@@ -14,6 +14,7 @@ import { flightsOnLeg, type Flight, type Leg } from './inventory'
 import {
   addDays,
   addMinutes,
+  daysBetween,
   localReading,
   minutesBetween,
   utcReading,
@@ -176,6 +177,13 @@ export async function chosenItinerary(
 
 async function chosenFlight(db: Db, sale: SaleContext, segment: ChosenSegment, leg: Leg): Promise<Flight> {
   const date = segment.departure.slice(0, 10)
+  // Checked before the date's flights are put on sale, so that a date outside the window writes nothing.
+  const { today, lastDay } = await saleWindow(db, sale.now, leg.origin)
+  if (date < today || date > lastDay) {
+    throw new Refusal(
+      `Flight ${segment.flightNumber} leaving ${segment.departure.replace('T', ' ')} is not on sale: flights are sold from today up to ${SALE_WINDOW_DAYS} days ahead. Please search again.`,
+    )
+  }
   const flights = await flightsOnLeg(db, leg, date, date)
   const flight = flights.find(
     (candidate) =>
@@ -239,28 +247,40 @@ async function legsOf(db: Db, origin: string, destination: string): Promise<[Leg
   ]
 }
 
+/** The days flights leave `origin` on sale, by its clock: from today to the last day of the window. */
+async function saleWindow(
+  db: Db,
+  now: Date,
+  origin: string,
+): Promise<{ today: LocalDate; lastDay: LocalDate }> {
+  const { time_zone } = await db
+    .selectFrom('airports')
+    .select('time_zone')
+    .where('code', '=', origin)
+    .executeTakeFirstOrThrow()
+  const today = localReading(now, time_zone).slice(0, 10)
+  return { today, lastDay: addDays(today, SALE_WINDOW_DAYS) }
+}
+
 /** The searched dates by the origin's clock, cut to the sale window; none when all lie before today. */
 async function searchedDates(
   db: Db,
   now: Date,
   search: JourneySearch,
 ): Promise<{ from: LocalDate; to: LocalDate } | undefined> {
-  const { time_zone } = await db
-    .selectFrom('airports')
-    .select('time_zone')
-    .where('code', '=', search.origin)
-    .executeTakeFirstOrThrow()
-  const today = localReading(now, time_zone).slice(0, 10)
-  const lastDay = addDays(today, SALE_WINDOW_DAYS)
-  const from = addDays(search.date, -search.variance)
-  const to = addDays(search.date, search.variance)
-  if (to < today) return undefined
-  if (from > lastDay) {
+  const { today } = await saleWindow(db, now, search.origin)
+  // Days from today, as numbers: the dates near the ends of the calendar have no text form to compare.
+  const offset = daysBetween(today, search.date)
+  if (offset + search.variance < 0) return undefined
+  if (offset - search.variance > SALE_WINDOW_DAYS) {
     throw new Refusal(
       `Flights are on sale up to ${SALE_WINDOW_DAYS} days ahead. Please choose an earlier date.`,
     )
   }
-  return { from: from < today ? today : from, to: to > lastDay ? lastDay : to }
+  return {
+    from: addDays(today, Math.max(0, offset - search.variance)),
+    to: addDays(today, Math.min(SALE_WINDOW_DAYS, offset + search.variance)),
+  }
 }
 
 /**

@@ -15,6 +15,9 @@ describe('clock readings in an airport time zone', () => {
     ['Frankfurt on the first winter day', '2026-10-25T10:35:00', 'Europe/Berlin', '2026-10-25T09:35:00.000Z'],
     ['Sydney in its summer', '2026-01-15T15:50:00', 'Australia/Sydney', '2026-01-15T04:50:00.000Z'],
     ['Sydney in its winter', '2026-07-15T15:50:00', 'Australia/Sydney', '2026-07-15T05:50:00.000Z'],
+    // Years below 100 are not taken for the 1900s.
+    ['UTC in the year 1', '0001-01-01T02:45:00', 'UTC', '0001-01-01T02:45:00.000Z'],
+    ['UTC in the year 99', '0099-12-31T23:59:59', 'UTC', '0099-12-31T23:59:59.000Z'],
   ])('reads %s at the right instant', (_case, reading, zone, instant) => {
     expect(instantOf(reading, zone).toISOString()).toBe(instant)
     expect(localReading(new Date(instant), zone)).toBe(reading)

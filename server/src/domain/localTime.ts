@@ -41,7 +41,7 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
 export function localReading(instant: Date, timeZone: string): LocalDateTime {
   const part: Record<string, string> = {}
   for (const { type, value } of formatterFor(timeZone).formatToParts(instant)) part[type] = value
-  return `${part['year']}-${part['month']}-${part['day']}T${part['hour']}:${part['minute']}:${part['second']}`
+  return `${(part['year'] ?? '').padStart(4, '0')}-${part['month']}-${part['day']}T${part['hour']}:${part['minute']}:${part['second']}`
 }
 
 /** The same clock reading written in UTC, as the answers carry it next to the local one. */
@@ -75,7 +75,11 @@ function readingAsUtc(reading: LocalDateTime): number {
   const match = DATE_TIME.exec(reading)
   if (match === null) throw new Error(`Not a clock reading: ${reading}`)
   const [, year, month, day, hour, minute, second] = match.map(Number)
-  return Date.UTC(year ?? 0, (month ?? 1) - 1, day ?? 1, hour ?? 0, minute ?? 0, second ?? 0)
+  // Date.UTC would read the years 0 to 99 as 1900 to 1999.
+  const instant = new Date(0)
+  instant.setUTCFullYear(year ?? 0, (month ?? 1) - 1, day ?? 1)
+  instant.setUTCHours(hour ?? 0, minute ?? 0, second ?? 0, 0)
+  return instant.getTime()
 }
 
 /** Whether the text is a real date and time of the form "YYYY-MM-DDTHH:mm:ss". */
