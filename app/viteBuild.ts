@@ -1,4 +1,7 @@
-import type { BuildEnvironmentOptions } from 'vite'
+import { readdir, readFile, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import type { BuildEnvironmentOptions, Plugin } from 'vite'
 
 /**
  * How the app's bundle is built; the benchmark's blank reference page is built with the same
@@ -16,3 +19,34 @@ export const buildOptions: BuildEnvironmentOptions = {
 
 /** Ionic's web components are no Vue components: the template compiler leaves them alone. */
 export const isCustomElement = (tag: string): boolean => tag.startsWith('ion-')
+
+const COMPRESSIBLE = /\.(?:js|css|html|json|svg|txt)$/
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, so that the
+ * server sends compressed files without compressing on each request.
+ */
+export function precompressed(): Plugin {
+  return {
+    name: 'precompressed',
+    apply: 'build',
+    async writeBundle({ dir }) {
+      if (dir === undefined) return
+      for (const file of await textFiles(dir)) {
+        const content = await readFile(file)
+        await writeFile(`${file}.gz`, gzipSync(content, { level: 9 }))
+        await writeFile(
+          `${file}.br`,
+          brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        )
+      }
+    },
+  }
+}
+
+async function textFiles(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true })
+  return entries
+    .filter((entry) => entry.isFile() && COMPRESSIBLE.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name))
+}

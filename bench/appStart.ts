@@ -7,7 +7,7 @@ import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/support/browser.ts'
-import { buildOptions, isCustomElement } from '../app/viteBuild.ts'
+import { buildOptions, isCustomElement, precompressed } from '../app/viteBuild.ts'
 import { median } from './measure.ts'
 import { startBookingServer, type ServerProcess } from './serverProcess.ts'
 import type { BenchRow } from './table.ts'
@@ -75,7 +75,7 @@ async function buildBlankPage(): Promise<string> {
     base: './',
     configFile: false,
     logLevel: 'silent',
-    plugins: [vue({ template: { compilerOptions: { isCustomElement } } })],
+    plugins: [vue({ template: { compilerOptions: { isCustomElement } } }), precompressed()],
     build: { ...buildOptions, outDir, emptyOutDir: true },
   })
   return outDir

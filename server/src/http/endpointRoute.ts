@@ -7,6 +7,7 @@ import {
   type Endpoints,
   type RequestOf,
 } from '@ibe/contract'
+import { builtOnce, sendStatic, staticAnswer } from './staticAnswer'
 
 /** Base path of every endpoint of the endpoint table. */
 export const API_PREFIX = '/service-app/controller'
@@ -43,5 +44,33 @@ export function serveEndpoint<N extends EndpointName>(
     },
     // The body has passed the endpoint's request schema by the time the handler runs.
     handler: (req, reply) => handler(req.body as RequestOf<Endpoints[N]>, req, reply),
+  })
+}
+
+/** The endpoints that take no body: the GETs of the table. */
+type BodilessEndpointName = {
+  [N in EndpointName]: RequestOf<Endpoints[N]> extends undefined ? N : never
+}[EndpointName]
+
+/**
+ * Serves a GET endpoint whose answer stays the same while the server runs: it is built on the first
+ * request, serialised and compressed once, and sent with an ETag from then on.
+ */
+export function serveStaticEndpoint<N extends BodilessEndpointName>(
+  app: FastifyInstance,
+  name: N,
+  build: () => Promise<AnswerOf<Endpoints[N]>>,
+): void {
+  const answer = builtOnce(async () =>
+    staticAnswer(JSON.stringify(await build()), 'application/json; charset=utf-8'),
+  )
+  const { method, path } = endpoints[name]
+  const { answer: answerSchema, error } = endpointSchemas[name]
+  app.route({
+    method,
+    url: path,
+    schema: { response: { 200: answerSchema, '4xx': error, '5xx': error } },
+    handler: async (request, reply) =>
+      sendStatic(request, reply.header('cache-control', 'no-cache'), await answer()),
   })
 }

@@ -1,3 +1,4 @@
+import { brotliDecompressSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import type {
   CountryListAnswer,
@@ -24,6 +25,25 @@ async function readParameters(dialect: Dialect, body: object): Promise<Record<st
 }
 
 describe.each(DIALECTS)('master data on $name', (dialect) => {
+  it.each<EndpointName>(['countryList', 'currencyExRates', 'dropDownLists', 'termsNConditions'])(
+    '%s is sent brotli-compressed with an ETag, and answered 304 while the client holds it',
+    async (endpoint) => {
+      const { app } = await buildTestServer({ dialect })
+      const plain = await app.inject({ method: 'GET', url: apiPath(endpoint) })
+      expect(plain.json()).toMatchObject({ success: true })
+      const compressed = await app.inject({
+        method: 'GET',
+        url: apiPath(endpoint),
+        headers: { 'accept-encoding': 'br, gzip' },
+      })
+      expect(compressed.headers['content-encoding']).toBe('br')
+      expect(compressed.headers['content-type']).toBe('application/json; charset=utf-8')
+      expect(brotliDecompressSync(compressed.rawPayload).toString()).toBe(plain.body)
+      const headers = { 'if-none-match': String(plain.headers['etag']) }
+      expect((await app.inject({ method: 'GET', url: apiPath(endpoint), headers })).statusCode).toBe(304)
+    },
+  )
+
   describe('country list', () => {
     it('describes Sri Lanka with its nationality and calling code', async () => {
       const { success, countryList } = await get<CountryListAnswer>(dialect, 'countryList')

@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import type { RouteData } from '@ibe/contract'
 import { buildTestServer, DIALECTS, type Dialect } from '../test/helper'
@@ -24,6 +25,26 @@ function destinationsOf(data: RouteData, code: string): string[] {
 }
 
 describe.each(DIALECTS)('route data script on $name', (dialect) => {
+  it('is sent compressed to a client that accepts it, and answered 304 while the client holds it', async () => {
+    const { app } = await buildTestServer({ dialect })
+    const plain = await app.inject({ method: 'GET', url: '/js_scripts/ond.js' })
+    const compressed = await app.inject({
+      method: 'GET',
+      url: '/js_scripts/ond.js',
+      headers: { 'accept-encoding': 'gzip' },
+    })
+    expect(compressed.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(compressed.rawPayload).toString()).toBe(plain.body)
+    const etag = String(plain.headers['etag'])
+    const again = await app.inject({
+      method: 'GET',
+      url: '/js_scripts/ond.js',
+      headers: { 'if-none-match': etag },
+    })
+    expect(again.statusCode).toBe(304)
+    expect(again.headers['cache-control']).toBe('no-cache')
+  })
+
   it('lists the network airports by code with readable English names', async () => {
     const { data } = await fetchRouteData(dialect)
     const codes = data.airports.map((airport) => airport.code)

@@ -1,18 +1,20 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { RouteData } from '@ibe/contract'
+import { builtOnce, sendStatic, staticAnswer } from '../http/staticAnswer'
 import type { MasterDataUseCases } from '../services/masterData'
 
 /**
  * The route-data script. Each table is one assignment holding a JSON literal, so the app can
- * read it as data without running it.
+ * read it as data without running it. It changes only with the seed, so it is written once; the
+ * app revalidates it with its ETag on every start.
  */
 export function routeDataRoutes(masterData: MasterDataUseCases): FastifyPluginAsync {
+  const script = builtOnce(async () =>
+    staticAnswer(routeDataScript(await masterData.routeData()), 'application/javascript; charset=utf-8'),
+  )
   return async (app) => {
-    app.get('/js_scripts/ond.js', async (_request, reply) =>
-      reply
-        .type('application/javascript; charset=utf-8')
-        .header('cache-control', 'no-cache')
-        .send(routeDataScript(await masterData.routeData())),
+    app.get('/js_scripts/ond.js', async (request, reply) =>
+      sendStatic(request, reply.header('cache-control', 'no-cache'), await script()),
     )
   }
 }

@@ -1,0 +1,80 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import Fastify from 'fastify'
+import { describe, expect, it, vi } from 'vitest'
+import { builtOnce, preferredEncoding, sendStatic, staticAnswer } from './staticAnswer'
+
+const TEXT = `var airports = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ code: `A${i}`, en: 'Airport' })))};`
+
+function serverOf(text = TEXT) {
+  const app = Fastify()
+  const answer = staticAnswer(text, 'application/javascript; charset=utf-8')
+  app.get('/ond.js', async (request, reply) => sendStatic(request, reply, answer))
+  return app
+}
+
+describe('a static answer', () => {
+  it.each([
+    { acceptEncoding: 'gzip, deflate, br', encoding: 'br' },
+    { acceptEncoding: 'gzip', encoding: 'gzip' },
+    { acceptEncoding: 'br;q=0, gzip;q=0.5', encoding: 'gzip' },
+    { acceptEncoding: '*', encoding: 'br' },
+    { acceptEncoding: 'deflate', encoding: undefined },
+    { acceptEncoding: undefined, encoding: undefined },
+  ])('accepting $acceptEncoding, is sent with encoding $encoding and reads as the text', async (row) => {
+    const app = serverOf()
+    const headers = row.acceptEncoding === undefined ? {} : { 'accept-encoding': row.acceptEncoding }
+    const response = await app.inject({ method: 'GET', url: '/ond.js', headers })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-encoding']).toBe(row.encoding)
+    expect(response.headers['vary']).toBe('accept-encoding')
+    expect(response.headers['content-type']).toBe('application/javascript; charset=utf-8')
+    const body = response.rawPayload
+    const text =
+      row.encoding === 'br' ? brotliDecompressSync(body) : row.encoding === 'gzip' ? gunzipSync(body) : body
+    expect(text.toString()).toBe(TEXT)
+  })
+
+  it('answers 304 without a body to a client that holds it, and in full to one that holds another', async () => {
+    const app = serverOf()
+    const first = await app.inject({ method: 'GET', url: '/ond.js' })
+    const etag = first.headers['etag']
+    expect(etag).toMatch(/^"[\w-]+"$/)
+    const held = await app.inject({
+      method: 'GET',
+      url: '/ond.js',
+      headers: { 'if-none-match': `W/${etag}` },
+    })
+    expect(held.statusCode).toBe(304)
+    expect(held.body).toBe('')
+    const other = await app.inject({ method: 'GET', url: '/ond.js', headers: { 'if-none-match': '"older"' } })
+    expect(other.statusCode).toBe(200)
+    expect(other.body).toBe(TEXT)
+  })
+
+  it('has another ETag when its text differs', () => {
+    expect(staticAnswer('a', 'text/plain').etag).not.toBe(staticAnswer('b', 'text/plain').etag)
+  })
+})
+
+describe('builtOnce', () => {
+  it('builds on the first call only, also for calls that overlap', async () => {
+    const build = vi.fn(async () => 'answer')
+    const answer = builtOnce(build)
+    expect(await Promise.all([answer(), answer()])).toStrictEqual(['answer', 'answer'])
+    expect(await answer()).toBe('answer')
+    expect(build).toHaveBeenCalledTimes(1)
+  })
+
+  it('builds again after a failed build', async () => {
+    const build = vi.fn().mockRejectedValueOnce(new Error('database busy')).mockResolvedValue('answer')
+    const answer = builtOnce(build)
+    await expect(answer()).rejects.toThrow('database busy')
+    expect(await answer()).toBe('answer')
+  })
+})
+
+describe('preferredEncoding', () => {
+  it('reads several Accept-Encoding headers as one list', () => {
+    expect(preferredEncoding(['deflate', 'gzip'])).toBe('gzip')
+  })
+})
