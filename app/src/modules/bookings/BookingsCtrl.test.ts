@@ -1,0 +1,143 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createTestServices } from '../../commonServices/testing/testServices'
+import { BookingsCtrl } from './BookingsCtrl'
+
+// The tests run in Asia/Colombo (UTC+05:30), so an offset left out or taken as UTC shows.
+const TODAY = new Date('2026-12-23T10:00:00')
+
+/** An entry as the device list holds it; its departure read in the phone's zone. */
+function entry(pnr: string, departureLocal: string | null = '2026-12-24T08:15:00', lastName = 'Perera') {
+  return {
+    paxName: `Nimal, ${lastName}`,
+    pnr,
+    pnrStatus: 'OHD',
+    bookingDate: '2026-12-20T04:00:00',
+    contactLastName: lastName,
+    segmentDetails:
+      departureLocal === null
+        ? []
+        : [
+            {
+              status: 'OHD',
+              orignNDest: 'CMB/DXB',
+              arrivalDateTime: '24 Dec 2026 11:05',
+              departureDateTime: '24 Dec 2026 08:15',
+              departureDateLong: String(new Date(departureLocal).getTime()),
+            },
+          ],
+  }
+}
+
+function openCtrl(storedList?: string) {
+  const { services } = createTestServices()
+  if (storedList !== undefined) services.commonLocalStorageService.setReservationList(storedList)
+  const navigation = { go: vi.fn(async () => {}) }
+  const ctrl = BookingsCtrl({ services: { ...services, clock: { now: () => TODAY } }, navigation })
+  return { ctrl, navigation }
+}
+
+const listOf = (...entries: ReturnType<typeof entry>[]) =>
+  JSON.stringify(Object.fromEntries(entries.map((e) => [e.pnr, e])))
+
+describe('the booking list', () => {
+  it.each([
+    { stored: ['1000', '200'], listed: ['200', '1000'] },
+    { stored: ['B7', '1000', 'A1', '200'], listed: ['200', '1000', 'B7', 'A1'] },
+    { stored: ['0042', '7'], listed: ['7', '0042'] },
+    // Beyond the range of exact doubles, and beyond the numbers an object orders itself.
+    {
+      stored: ['98765432109876543211', '98765432109876543210', '5000000000'],
+      listed: ['5000000000', '98765432109876543210', '98765432109876543211'],
+    },
+  ])('lists $stored as $listed', ({ stored, listed }) => {
+    const { ctrl } = openCtrl(listOf(...stored.map((pnr) => entry(pnr))))
+    expect(ctrl.reservations.map((card) => card.booking.pnr)).toStrictEqual(listed)
+  })
+
+  it('shows the departure day in the phone zone, the segment and the number', () => {
+    const { ctrl } = openCtrl(listOf(entry('300', '2026-12-24T00:30:00')))
+    expect(ctrl.reservations[0]).toMatchObject({ date: '24 Dec 2026', segment: 'CMB/DXB' })
+  })
+
+  it.each([
+    { case: 'no stored list', stored: undefined },
+    { case: 'a stored list that is not JSON', stored: '{broken' },
+    { case: 'a stored list that is no object', stored: '[1, 2]' },
+  ])('shows no cards with $case', ({ stored }) => {
+    expect(openCtrl(stored).ctrl.reservations).toStrictEqual([])
+  })
+
+  it('opens the booking view with the local departure and the phone offset', async () => {
+    const { ctrl, navigation } = openCtrl(listOf(entry('300', '2026-12-24T08:15:00', 'De Silva')))
+    await ctrl.goToReservation(ctrl.reservations[0]!.booking)
+    expect(navigation.go).toHaveBeenCalledWith('viewBooking', {
+      pnr: '300',
+      lastName: 'De Silva',
+      departure: '2026-12-24T08:15:00+05:30',
+    })
+  })
+
+  it('shows an entry without segments with empty texts and does nothing when it is tapped', async () => {
+    const { ctrl, navigation } = openCtrl(listOf(entry('300', null)))
+    expect(ctrl.reservations[0]).toMatchObject({ date: '', segment: '' })
+    await ctrl.goToReservation(ctrl.reservations[0]!.booking)
+    expect(navigation.go).not.toHaveBeenCalled()
+  })
+})
+
+/** Seconds since 1970 of the local midnight of that day, as the day picker gives it. */
+const dayInSeconds = (day: string) => new Date(`${day}T00:00:00`).getTime() / 1000
+
+describe('the booking search', () => {
+  it('allows days from today to the same day ten years ahead', () => {
+    expect(openCtrl().ctrl.searchDateRules).toStrictEqual({ minDate: '2026-12-23', maxDate: '2036-12-23' })
+  })
+
+  it.each([
+    { case: 'a complete search', pnr: '12345', lastName: 'De Silva', day: '2026-12-23', complete: true },
+    { case: 'the last day allowed', pnr: '1', lastName: 'Ng', day: '2036-12-23', complete: true },
+    { case: 'no PNR', pnr: null, lastName: 'Perera', day: '2027-01-05', complete: false },
+    { case: 'a PNR with a letter', pnr: '1234A', lastName: 'Perera', day: '2027-01-05', complete: false },
+    { case: 'a PNR with a blank', pnr: '12 34', lastName: 'Perera', day: '2027-01-05', complete: false },
+    { case: 'a one-letter last name', pnr: '12345', lastName: 'P', day: '2027-01-05', complete: false },
+    {
+      case: 'a hyphenated last name',
+      pnr: '12345',
+      lastName: 'Smith-Jones',
+      day: '2027-01-05',
+      complete: false,
+    },
+    { case: 'an apostrophe', pnr: '12345', lastName: "O'Neil", day: '2027-01-05', complete: false },
+    {
+      case: 'a last name with an accent',
+      pnr: '12345',
+      lastName: 'Pérez',
+      day: '2027-01-05',
+      complete: false,
+    },
+    { case: 'no day', pnr: '12345', lastName: 'Perera', day: null, complete: false },
+    { case: 'yesterday', pnr: '12345', lastName: 'Perera', day: '2026-12-22', complete: false },
+    { case: 'a day after ten years', pnr: '12345', lastName: 'Perera', day: '2036-12-24', complete: false },
+  ])('$case can be sent: $complete', async ({ pnr, lastName, day, complete }) => {
+    const { ctrl, navigation } = openCtrl()
+    Object.assign(ctrl.reservation, { pnr, lastName, depDate: day === null ? null : dayInSeconds(day) })
+    expect(ctrl.canSearch.value).toBe(complete)
+    await ctrl.searchReservation()
+    expect(navigation.go).toHaveBeenCalledTimes(complete ? 1 : 0)
+  })
+
+  it('opens the booking view with the typed entries and the day at midnight with the phone offset', async () => {
+    const { ctrl, navigation } = openCtrl()
+    Object.assign(ctrl.reservation, {
+      pnr: '12345',
+      lastName: 'de Silva',
+      depDate: dayInSeconds('2027-01-05'),
+    })
+    await ctrl.searchReservation()
+    expect(navigation.go).toHaveBeenCalledWith('viewBooking', {
+      pnr: '12345',
+      lastName: 'de Silva',
+      departure: '2027-01-05T00:00:00+05:30',
+    })
+  })
+})

@@ -1,0 +1,48 @@
+import { computed, reactive } from 'vue'
+import type { Navigation } from '../../app/navigation'
+import type { Services } from '../../app/services'
+import { bookingCards, departureInstant, type ListedBooking } from './bookingList'
+import { isCompleteSearch, searchDateRules, type BookingSearchEntries } from './bookingSearch'
+import { departureText } from './departureText'
+
+export type BookingsServices = Pick<Services, 'commonLocalStorageService' | 'clock'>
+
+export interface BookingsCtrlDeps {
+  services: BookingsServices
+  navigation: Pick<Navigation, 'go'>
+}
+
+/**
+ * The Bookings tab's two pages: the bookings this phone has loaded, read from the device's list
+ * without asking the server, and the search by reservation number, last name and departure day.
+ * Each page builds its own instance; both open the booking view, which loads the booking.
+ */
+export function BookingsCtrl({ services, navigation }: BookingsCtrlDeps) {
+  const reservations = bookingCards(services.commonLocalStorageService.getReservationList())
+  const reservation: BookingSearchEntries = reactive({ pnr: null, lastName: null, depDate: null })
+  const rules = searchDateRules(services.clock.now())
+
+  function openBooking(pnr: string, lastName: string, departure: Date): Promise<void> {
+    return navigation.go('viewBooking', { pnr, lastName, departure: departureText(departure) })
+  }
+
+  return {
+    reservations,
+    reservation,
+    searchDateRules: rules,
+    canSearch: computed(() => isCompleteSearch(reservation, rules)),
+    /** Opens a listed booking; one without a segment has no departure to look it up by. */
+    async goToReservation(booking: ListedBooking): Promise<void> {
+      const departure = departureInstant(booking)
+      if (departure) await openBooking(booking.pnr, booking.contactLastName, departure)
+    },
+    async searchReservation(): Promise<void> {
+      if (!isCompleteSearch(reservation, rules)) return
+      const { pnr, lastName, depDate } = reservation
+      await openBooking(pnr ?? '', lastName ?? '', new Date((depDate ?? 0) * 1000))
+    },
+    openSearch: () => navigation.go('booking-search'),
+  }
+}
+
+export type BookingsCtrlState = ReturnType<typeof BookingsCtrl>

@@ -1,0 +1,75 @@
+import { format } from 'date-fns'
+import { isObject } from '../../commonServices/isObject'
+
+/** What the Bookings tab reads of an entry of the device's booking list. */
+export interface ListedBooking {
+  pnr: string
+  contactLastName: string
+  /** The first segment's code and local departure; absent when the entry has no segment. */
+  firstSegment: { orignNDest: string; departureDateLong: string } | null
+}
+
+/** A card of the list: the departure day in the phone's zone, the segment and the reference. */
+export interface BookingCard {
+  booking: ListedBooking
+  /** "dd MMM yyyy", empty without a segment. */
+  date: string
+  segment: string
+}
+
+const WHOLE_NUMBER = /^(0|[1-9]\d*)$/
+
+/**
+ * The stored list as cards: plain reservation numbers first, ascending as whole numbers (200
+ * before 1000); any other number follows in the order in which it was first stored. Entries that
+ * are not objects are left out rather than breaking the tab.
+ */
+export function bookingCards(stored: unknown): BookingCard[] {
+  if (!isObject(stored)) return []
+  const bookings = Object.values(stored).flatMap((entry) => {
+    const booking = listedBooking(entry)
+    return booking ? [booking] : []
+  })
+  const numbered = bookings.filter((b) => WHOLE_NUMBER.test(b.pnr))
+  const others = bookings.filter((b) => !WHOLE_NUMBER.test(b.pnr))
+  numbered.sort((a, b) => compareWholeNumbers(a.pnr, b.pnr))
+  return [...numbered, ...others].map(card)
+}
+
+/** Local departure as milliseconds since 1970, or null when the text holds no such number. */
+export function departureInstant(booking: ListedBooking): Date | null {
+  const text = booking.firstSegment?.departureDateLong ?? ''
+  if (!/^-?\d+$/.test(text)) return null
+  const instant = new Date(Number(text))
+  return Number.isNaN(instant.getTime()) ? null : instant
+}
+
+function card(booking: ListedBooking): BookingCard {
+  const departure = departureInstant(booking)
+  return {
+    booking,
+    date: departure ? format(departure, 'dd MMM yyyy') : '',
+    segment: booking.firstSegment?.orignNDest ?? '',
+  }
+}
+
+// Reservation numbers may outgrow a double's exact range, so they are compared by length first.
+function compareWholeNumbers(a: string, b: string): number {
+  return a.length - b.length || (a < b ? -1 : a > b ? 1 : 0)
+}
+
+function listedBooking(entry: unknown): ListedBooking | null {
+  if (!isObject(entry) || typeof entry.pnr !== 'string') return null
+  const segments = Array.isArray(entry.segmentDetails) ? entry.segmentDetails : []
+  const first: unknown = segments[0]
+  return {
+    pnr: entry.pnr,
+    contactLastName: typeof entry.contactLastName === 'string' ? entry.contactLastName : '',
+    firstSegment: isObject(first)
+      ? {
+          orignNDest: typeof first.orignNDest === 'string' ? first.orignNDest : '',
+          departureDateLong: typeof first.departureDateLong === 'string' ? first.departureDateLong : '',
+        }
+      : null,
+  }
+}
