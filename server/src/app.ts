@@ -26,6 +26,8 @@ import { startHoldSweeper, SWEEP_EVERY_MS } from './services/holdSweeper'
 import { availabilityUseCases } from './services/availability'
 import { masterDataUseCases } from './services/masterData'
 import { passengerUseCases } from './services/passengers'
+import { manageBookingRoutes } from './routes/manageBooking'
+import { manageBookingUseCases } from './services/manageBooking'
 
 export { API_PREFIX }
 
@@ -80,6 +82,9 @@ export function buildServer({ db, clock, mailer, settings, log, sweepEveryMs = S
       await api.register(passengerRoutes(passengerUseCases({ store, clock })))
       await api.register(paymentRoutes, { db, clock })
       await api.register(reservationRoutes, { db, clock })
+      await api.register(
+        manageBookingRoutes(manageBookingUseCases({ store, clock, mailer: accounts.mailer })),
+      )
       await api.register(customerRoutes, { accounts, cookie })
     },
     { prefix: API_PREFIX },

@@ -101,6 +101,12 @@ export const seed = {
   },
 
   /**
+   * Percent of the fares kept when a paid booking is cancelled, per fare class; taxes and
+   * charges are always given back. An unpaid booking on hold is cancelled free of charge.
+   */
+  cancellationChargePercent: { ESV: 100, ECL: 50, EFX: 10, BUS: 10 },
+
+  /**
    * Weekly timetable of each spoke: `out` from the hub, `back` to it, each flight as its number,
    * its departure by the local clock of the airport it leaves, and the ISO weekdays it leaves on
    * (1 is Monday). Block times follow from the distance.

@@ -196,6 +196,28 @@ export interface ReservationTable {
   /** Base fares and charges of all passengers, in minor units of the base currency. */
   fare_amount: number | null
   charges_amount: number | null
+  /** When it was cancelled on request, UTC ISO text; null otherwise (also when the sweeper released it). */
+  cancelled_at: string | null
+  /** What a cancellation on request kept of the price, minor units of the base currency. */
+  cancellation_charge: number | null
+}
+
+/** Percent of the fares the airline keeps when a paid booking in this fare class is cancelled. */
+export interface CancellationRuleTable {
+  fare_class: string
+  percent: number
+}
+
+/** The cancellation terms a booking transaction was quoted, honoured when it cancels. */
+export interface CancellationQuoteTable {
+  transaction_id: string
+  pnr: string
+  /** The reservation's status when quoted: the cancellation applies only to that status. */
+  status: ReservationStatus
+  /** Minor units of the base currency. */
+  charge_amount: number
+  refund_amount: number
+  quoted_at: string
 }
 
 export interface ReservationPassengerTable {
@@ -313,6 +335,8 @@ export interface Database {
   reservation_passengers: ReservationPassengerTable
   reservation_segments: ReservationSegmentTable
   hold_rules: HoldRuleTable
+  cancellation_rules: CancellationRuleTable
+  cancellation_quotes: CancellationQuoteTable
   registration_fields: RegistrationFieldTable
   security_questions: SecurityQuestionTable
   customers: CustomerTable
@@ -329,6 +353,7 @@ export type OperationalTable =
   | 'reservations'
   | 'reservation_passengers'
   | 'reservation_segments'
+  | 'cancellation_quotes'
   | 'customers'
   | 'customer_sessions'
   | 'password_resets'

@@ -71,6 +71,7 @@ export const AirlineSeedSchema = Type.Object({
     },
     { additionalProperties: false },
   ),
+  cancellationChargePercent: Type.Record(Type.String(), Percent),
   schedules: Type.Record(
     Type.String(),
     Type.Object(
@@ -171,6 +172,9 @@ function timetableProblems(seed: AirlineSeed): (string | null)[] {
       Object.keys(seats).map((code) =>
         fareClasses.includes(code) ? null : `aircraft ${aircraft} has seats in an unknown fare class ${code}`,
       ),
+    ),
+    ...fareClasses.map((code) =>
+      code in seed.cancellationChargePercent ? null : `fare class ${code} has no cancellation charge`,
     ),
   ]
 }
@@ -366,6 +370,16 @@ export async function seedDatabase(db: Db, seed: AirlineSeed): Promise<SeededTab
           { name: PRICE_RULES.childFare, percent: seed.pricing.childFarePercent },
           { name: PRICE_RULES.infantFare, percent: seed.pricing.infantFarePercent },
         ])
+        .execute(),
+    cancellation_rules: (trx) =>
+      trx
+        .insertInto('cancellation_rules')
+        .values(
+          Object.entries(seed.cancellationChargePercent).map(([fareClass, percent]) => ({
+            fare_class: fareClass,
+            percent,
+          })),
+        )
         .execute(),
     hold_rules: (trx) =>
       trx

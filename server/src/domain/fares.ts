@@ -51,6 +51,11 @@ export interface PriceBreakdown {
 /** Minor units (cents) in one unit of the base currency. */
 export const MINOR_PER_UNIT = 100
 
+/** Money is kept in minor units; only the wire and the mails carry decimal amounts. */
+export function decimalAmount(minor: number): number {
+  return minor / MINOR_PER_UNIT
+}
+
 export function seatsNeeded(party: Party): number {
   return party.adults + party.children
 }

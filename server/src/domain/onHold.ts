@@ -5,6 +5,7 @@ import type { ChosenJourney } from './bookingTransactions'
 import { takeSeats } from './inventory'
 import type { BookedPassenger } from './passengers'
 import { insertPassengersAndSegments } from '../db/repositories/reservations'
+import { markCancelled, returnSeats } from '../db/repositories/cancellations'
 import { Refusal } from './refusal'
 
 /** Booking references are eight digits, never starting with 0, so they sort as numbers do. */
@@ -249,35 +250,8 @@ export async function releaseExpiredHolds(db: Db, now: Date): Promise<number> {
 /** Cancels the reservation if it still has the status `from`, returning its seats; false otherwise. */
 export async function cancelAndReturnSeats(db: Db, pnr: string, from: ReservationStatus): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const changed = await trx
-      .updateTable('reservations')
-      .set({ status: 'CNX' })
-      .where('pnr', '=', pnr)
-      .where('status', '=', from)
-      .executeTakeFirst()
-    if (changed.numUpdatedRows !== 1n) return false
-    const [seated, segments] = await Promise.all([
-      trx
-        .selectFrom('reservation_passengers')
-        .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
-        .where('pnr', '=', pnr)
-        .where('pax_type', '!=', 'IN')
-        .executeTakeFirstOrThrow(),
-      trx
-        .selectFrom('reservation_segments')
-        .select(['flight_id', 'fare_class'])
-        .where('pnr', '=', pnr)
-        .execute(),
-    ])
-    const seats = Number(seated.count)
-    for (const segment of segments) {
-      await trx
-        .updateTable('flight_seats')
-        .set((eb) => ({ sold: eb('sold', '-', seats) }))
-        .where('flight_id', '=', segment.flight_id)
-        .where('fare_class', '=', segment.fare_class)
-        .execute()
-    }
+    if (!(await markCancelled(trx, pnr, from))) return false
+    await returnSeats(trx, pnr)
     return true
   })
 }

@@ -5,3 +5,11 @@
 export class Refusal extends Error {
   override readonly name = 'Refusal'
 }
+
+/**
+ * A request that could not be done because a service it needs (the mail relay) failed it. It
+ * changed nothing and may be tried again; its message is written for the traveller.
+ */
+export class Unavailable extends Error {
+  override readonly name = 'Unavailable'
+}

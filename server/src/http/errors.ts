@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ErrorAnswer } from '@ibe/contract'
-import { Refusal } from '../domain/refusal'
+import { Refusal, Unavailable } from '../domain/refusal'
 
 /** Largest request body accepted, in bytes. */
 export const BODY_LIMIT = 1024 * 1024
@@ -32,6 +32,7 @@ export function answerFailuresAsJson(app: FastifyInstance): void {
   app.setErrorHandler<FastifyError | Refusal>((error, request, reply) => {
     // The screens show the first text of `errors`, so a refusal carries its text there too.
     if (error instanceof Refusal) return reply.code(400).send(failure(error.message, [error.message]))
+    if (error instanceof Unavailable) return reply.code(503).send(failure(error.message))
     const status = error.statusCode ?? 500
     if (status >= 500 || status < 400) {
       request.log.error({ err: error }, 'request failed')

@@ -3,11 +3,14 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { createTransport, type Transporter } from 'nodemailer'
 
-/** One mail the server sends: to one address, as plain text. */
+/** One mail the server sends: to one address, as plain text, or as text and HTML alternatives. */
 export interface Mail {
   to: string
   subject: string
   text: string
+  html?: string
+  /** The language of its texts, as a language code. */
+  language?: string
 }
 
 export type MailOutcome = { sent: true } | { sent: false; reason: string }
@@ -37,7 +40,7 @@ export function createMailer(settings: MailSettings): Mailer {
 
 function smtpMailer(smtpUrl: string, from: string): Mailer {
   const transport = createTransport(smtpUrl, { ...SMTP_TIMEOUTS, from })
-  return { send: (mail) => attempt(async () => void (await transport.sendMail(mail))) }
+  return { send: (mail) => attempt(async () => void (await transport.sendMail(message(mail)))) }
 }
 
 function outboxMailer(outboxDir: string, from: string): Mailer {
@@ -48,11 +51,16 @@ function outboxMailer(outboxDir: string, from: string): Mailer {
   return {
     send: (mail) =>
       attempt(async () => {
-        const { message } = (await transport.sendMail(mail)) as { message: Buffer }
+        const { message: written } = (await transport.sendMail(message(mail))) as { message: Buffer }
         await mkdir(outboxDir, { recursive: true })
-        await writeFile(join(outboxDir, `${Date.now()}-${randomUUID()}.eml`), message)
+        await writeFile(join(outboxDir, `${Date.now()}-${randomUUID()}.eml`), written)
       }),
   }
+}
+
+// With both texts nodemailer writes a multipart/alternative message.
+function message({ language, ...mail }: Mail) {
+  return language === undefined ? mail : { ...mail, headers: { 'Content-Language': language } }
 }
 
 async function attempt(send: () => Promise<void>): Promise<MailOutcome> {

@@ -20,6 +20,18 @@ function bodyText(raw: string): string {
   return Buffer.from(bytes, 'latin1').toString('utf8')
 }
 
+/** The part of a multipart message with that content type, its transfer encoding undone; undefined when none. */
+export function mailPart(raw: string, contentType: string): string | undefined {
+  const boundary = /boundary="?([^";\r\n]+)"?/i.exec(raw)?.[1]
+  if (boundary === undefined) return undefined
+  const part = raw
+    .split(`--${boundary}`)
+    .find((candidate) =>
+      new RegExp(`^\\s*content-type:\\s*${contentType}`, 'im').test(candidate.split('\r\n\r\n')[0] ?? ''),
+    )
+  return part === undefined ? undefined : bodyText(part.replace(/^\r\n/, '')).replace(/\r\n$/, '')
+}
+
 export interface SmtpPeer {
   url: string
   received: ReceivedMail[]

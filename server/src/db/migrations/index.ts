@@ -4,6 +4,7 @@ import * as inventory from './0002_inventory'
 import * as reservations from './0003_reservations'
 import * as onHold from './0005_on_hold'
 import * as customers from './0006_customers'
+import * as cancellation from './0007_cancellation'
 
 /** Every migration in the order it runs; names sort the same way. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '0003_reservations': reservations,
   '0005_on_hold': onHold,
   '0006_customers': customers,
+  '0007_cancellation': cancellation,
 }

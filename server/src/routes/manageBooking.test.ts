@@ -1,0 +1,334 @@
+import { describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import type {
+  CancelQuoteAnswer,
+  CancelReservationAnswer,
+  CancelReservationRequest,
+  ErrorAnswer,
+  ItineraryEmailRequest,
+  ReservationCreateAnswer,
+  ReservationLoadAnswer,
+} from '@ibe/contract'
+import type { Db } from '../db/schema'
+import {
+  ALREADY_CANCELLED,
+  ANOTHER_BOOKING,
+  BOOKING_CHANGED,
+  NO_BOOKING_OPENED,
+  NO_GROUP_BOOKING,
+  NO_QUOTE,
+} from '../domain/cancellation'
+import { releaseExpiredHolds } from '../domain/onHold'
+import { apiPath } from '../http/endpointRoute'
+import { createMailer, type Mailer } from '../mail/mailer'
+import { ITINERARY_NOT_SENT } from '../services/manageBooking'
+import { post } from '../test/booking'
+import { buildTestServer, DIALECTS, type Dialect } from '../test/helper'
+import { createBody, readyToPay } from '../test/payment'
+import { mailPart, startSmtpPeer } from '../test/smtpPeer'
+
+const QUOTE = apiPath('cancelQuote')
+const CANCEL = apiPath('cancelReservation')
+const EMAIL = apiPath('itineraryEmail')
+
+function cancellation(pnr: string, transactionId: string | null): CancelReservationRequest {
+  return { pnr, version: '0', groupPnr: false, transactionId }
+}
+
+function itineraryRequest(pnr: string, transactionId: string | null): ItineraryEmailRequest {
+  return {
+    pnr,
+    groupPnr: null,
+    itineraryLanguage: 'en',
+    operationType: 'modify',
+    viewMode: 'loadRes',
+    transactionId,
+  }
+}
+
+function send(app: FastifyInstance, url: string, payload: object) {
+  return app.inject({ method: 'POST', url, payload })
+}
+
+/** A booking placed on hold and loaded again, as the booking view finds it. */
+async function loadedBooking(dialect: Dialect, mailer?: Mailer) {
+  const server = await buildTestServer({ dialect, mailer })
+  const { transactionId: bookingTransaction, paxInfo, option } = await readyToPay(server.app)
+  const created = await post<ReservationCreateAnswer>(server.app, apiPath('reservationCreate'), {
+    ...createBody(bookingTransaction, paxInfo),
+  })
+  const loaded = await load(server.app, created)
+  return {
+    ...server,
+    pnr: created.pnr,
+    created,
+    bookingTransaction,
+    loaded,
+    transactionId: loaded.transactionId,
+    flightId: option.segments[0]?.flightSegmentRPH ?? '',
+  }
+}
+
+function load(app: FastifyInstance, created: ReservationCreateAnswer) {
+  return post<ReservationLoadAnswer>(app, apiPath('reservationLoad'), {
+    pnr: created.pnr,
+    lastName: created.contactLastName,
+    departureDateTime: `${created.firstDepartureDate.slice(0, 10)}T00:00:00+05:30`,
+    transactionId: null,
+  })
+}
+
+/** What a cancellation changes: the booking's status and the seats sold. */
+async function state(db: Db, pnr: string) {
+  const [reservation, seats] = await Promise.all([
+    db
+      .selectFrom('reservations')
+      .select(['status', 'cancellation_charge'])
+      .where('pnr', '=', pnr)
+      .executeTakeFirst(),
+    db
+      .selectFrom('flight_seats')
+      .select((eb) => eb.fn.sum<number | string>('sold').as('sold'))
+      .executeTakeFirst(),
+  ])
+  return { ...reservation, sold: Number(seats?.sold ?? 0) }
+}
+
+describe.each(DIALECTS)('cancelling a loaded booking on $name', (dialect: Dialect) => {
+  it('quotes a hold free of charge, cancels it on those terms and gives its seats back once', async () => {
+    const { app, db, pnr, transactionId, loaded } = await loadedBooking(dialect)
+    const before = await state(db, pnr)
+
+    const quote = await post<CancelQuoteAnswer>(app, QUOTE, cancellation(pnr, transactionId))
+    expect(quote).toEqual({
+      success: true,
+      transactionId,
+      pnr,
+      currency: 'USD',
+      totalCharges: loaded.balanceSummary.totalCharges,
+      cancellationCharge: 0,
+      refundAmount: 0,
+    })
+    const cancelled = await post<CancelReservationAnswer>(app, CANCEL, cancellation(pnr, transactionId))
+    expect(cancelled).toMatchObject({
+      success: true,
+      transactionId,
+      pnr,
+      status: 'CNX',
+      cancellationCharge: 0,
+    })
+    expect(await state(db, pnr)).toEqual({ status: 'CNX', cancellation_charge: 0, sold: before.sold - 1 })
+
+    for (const url of [QUOTE, CANCEL]) {
+      const again = await send(app, url, cancellation(pnr, transactionId))
+      expect(again.statusCode).toBe(400)
+      expect(again.json<ErrorAnswer>().error).toBe(ALREADY_CANCELLED)
+    }
+    expect((await state(db, pnr)).sold).toBe(before.sold - 1)
+  })
+
+  it('keeps the fare class share of the fares of a paid booking and gives back the rest', async () => {
+    const { app, db, pnr, transactionId, loaded } = await loadedBooking(dialect)
+    await db
+      .updateTable('reservations')
+      .set({ status: 'CNF', release_at: null })
+      .where('pnr', '=', pnr)
+      .execute()
+    const fare = loaded.balanceSummary.chargeBreakdown.find((charge) => charge.type === 'FARE')?.amount ?? 0
+    const fareClass = await db
+      .selectFrom('reservation_segments')
+      .select('fare_class')
+      .where('pnr', '=', pnr)
+      .executeTakeFirstOrThrow()
+    const { percent } = await db
+      .selectFrom('cancellation_rules')
+      .select('percent')
+      .where('fare_class', '=', fareClass.fare_class)
+      .executeTakeFirstOrThrow()
+
+    const quote = await post<CancelQuoteAnswer>(app, QUOTE, cancellation(pnr, transactionId))
+    expect(quote.cancellationCharge).toBeCloseTo((fare * percent) / 100, 2)
+    expect(quote.refundAmount).toBeCloseTo(loaded.balanceSummary.totalCharges - quote.cancellationCharge, 2)
+    const cancelled = await post<CancelReservationAnswer>(app, CANCEL, cancellation(pnr, transactionId))
+    expect(cancelled.cancellationCharge).toBe(quote.cancellationCharge)
+  })
+
+  it('answers one of two cancellations at once and refuses the other, returning the seats once', async () => {
+    const { app, db, pnr, transactionId } = await loadedBooking(dialect)
+    const before = await state(db, pnr)
+    await post(app, QUOTE, cancellation(pnr, transactionId))
+    const answers = await Promise.all([1, 2].map(() => send(app, CANCEL, cancellation(pnr, transactionId))))
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 400])
+    expect((await state(db, pnr)).sold).toBe(before.sold - 1)
+  })
+
+  it('refuses a booking the sweeper released after its quote, changing nothing', async () => {
+    const { app, db, pnr, transactionId } = await loadedBooking(dialect)
+    await post(app, QUOTE, cancellation(pnr, transactionId))
+    expect(await releaseExpiredHolds(db, new Date('2026-03-04T00:00:00Z'))).toBe(1)
+    const released = await state(db, pnr)
+    const answer = await send(app, CANCEL, cancellation(pnr, transactionId))
+    expect(answer.statusCode).toBe(400)
+    expect(answer.json<ErrorAnswer>().error).toBe(ALREADY_CANCELLED)
+    expect(await state(db, pnr)).toEqual(released)
+  })
+
+  it('honours only terms quoted for the booking as it stands', async () => {
+    const { app, db, pnr, transactionId } = await loadedBooking(dialect)
+    await post(app, QUOTE, cancellation(pnr, transactionId))
+    await db.updateTable('reservations').set({ status: 'CNF' }).where('pnr', '=', pnr).execute()
+    const answer = await send(app, CANCEL, cancellation(pnr, transactionId))
+    expect(answer.json<ErrorAnswer>().error).toBe(BOOKING_CHANGED)
+    expect((await state(db, pnr)).status).toBe('CNF')
+  })
+
+  it.each([
+    { case: 'without a booking transaction', error: /session has expired/, transaction: () => null },
+    {
+      case: 'in the transaction that made the booking rather than loaded it',
+      error: NO_BOOKING_OPENED,
+      transaction: (booking: { bookingTransaction: string }) => booking.bookingTransaction,
+    },
+  ])('refuses the quote and the cancellation $case, changing nothing', async ({ error, transaction }) => {
+    const booking = await loadedBooking(dialect)
+    const before = await state(booking.db, booking.pnr)
+    for (const url of [QUOTE, CANCEL]) {
+      const answer = await send(booking.app, url, cancellation(booking.pnr, transaction(booking)))
+      expect(answer.statusCode).toBe(400)
+      expect(answer.json<ErrorAnswer>().error).toMatch(error)
+    }
+    expect(await state(booking.db, booking.pnr)).toEqual(before)
+  })
+
+  it('refuses to cancel a booking other than the one the transaction loaded', async () => {
+    const first = await loadedBooking(dialect)
+    const { transactionId: otherTransaction, paxInfo } = await readyToPay(first.app, { firstName: 'Kamal' })
+    const other = await post<ReservationCreateAnswer>(first.app, apiPath('reservationCreate'), {
+      ...createBody(otherTransaction, paxInfo),
+    })
+    const before = await state(first.db, other.pnr)
+    const answer = await send(first.app, QUOTE, cancellation(other.pnr, first.transactionId))
+    expect(answer.json<ErrorAnswer>().error).toBe(ANOTHER_BOOKING)
+    const cancel = await send(first.app, CANCEL, cancellation(other.pnr, first.transactionId))
+    expect(cancel.statusCode).toBe(400)
+    expect(await state(first.db, other.pnr)).toEqual(before)
+  })
+
+  it('refuses a cancellation that was never quoted', async () => {
+    const { app, db, pnr, transactionId } = await loadedBooking(dialect)
+    const answer = await send(app, CANCEL, cancellation(pnr, transactionId))
+    expect(answer.json<ErrorAnswer>().error).toBe(NO_QUOTE)
+    expect((await state(db, pnr)).status).toBe('OHD')
+  })
+
+  it.each([
+    { case: 'an unknown field', change: { reason: 'plans changed' }, error: /unknown field "reason"/ },
+    { case: 'a reference of 21 characters', change: { pnr: '1'.repeat(21) }, error: /pnr/ },
+    { case: 'no version', change: { version: undefined }, error: /missing the field "version"/ },
+    { case: 'a group booking', change: { groupPnr: true }, error: NO_GROUP_BOOKING },
+    { case: 'a version as a number', change: { version: 0 }, error: /version/ },
+  ])('answers $case with 400 and changes nothing', async ({ change, error }) => {
+    const { app, db, pnr, transactionId } = await loadedBooking(dialect)
+    const before = await state(db, pnr)
+    await post(app, QUOTE, cancellation(pnr, transactionId))
+    const answer = await send(app, CANCEL, { ...cancellation(pnr, transactionId), ...change })
+    expect(answer.statusCode).toBe(400)
+    expect(answer.json<ErrorAnswer>()).toMatchObject({ success: false, error: expect.stringMatching(error) })
+    expect(await state(db, pnr)).toEqual(before)
+  })
+})
+
+describe.each(DIALECTS)('the itinerary e-mail on $name', (dialect: Dialect) => {
+  async function withPeer(options?: Parameters<typeof startSmtpPeer>[0]) {
+    const peer = await startSmtpPeer(options)
+    const mailer = createMailer({
+      smtpUrl: peer.url,
+      outboxDir: '/nonexistent',
+      from: 'Selvane Airlines <no-reply@localhost>',
+    })
+    return { peer, booking: await loadedBooking(dialect, mailer) }
+  }
+
+  it('sends the itinerary as text and HTML to the booking contact, every name escaped', async () => {
+    const { peer, booking } = await withPeer()
+    try {
+      const { app, db, pnr, transactionId } = booking
+      // Names are checked when booked; one written by another system still must not become markup.
+      await db
+        .updateTable('reservation_passengers')
+        .set({ first_name: '<b>Nimal</b>', last_name: "O'Neil & Sons" })
+        .where('pnr', '=', pnr)
+        .execute()
+      await post(app, EMAIL, itineraryRequest(pnr, transactionId))
+      const mail = await peer.nextMail()
+      expect(mail.to).toEqual(['nimal.perera@example.com'])
+      expect(mail.raw).toMatch(new RegExp(`^Subject: Your itinerary, booking ${pnr}$`, 'm'))
+      expect(mail.raw).toMatch(/^Content-Type: multipart\/alternative/m)
+      expect(mail.raw).toMatch(/^Content-Language: en$/m)
+      const text = mailPart(mail.raw, 'text/plain') ?? ''
+      const html = mailPart(mail.raw, 'text/html') ?? ''
+      expect(text).toContain(`Booking reference: ${pnr}`)
+      expect(text).toContain("<b>Nimal</b> O'Neil & Sons (Adult)")
+      expect(text).toContain('Pay before: 2026-03-03 06:30 GMT')
+      expect(html).toContain('&#60;b&#62;Nimal&#60;/b&#62; O&#39;Neil &#38; Sons (Adult)')
+      expect(html).not.toContain('<b>')
+    } finally {
+      await peer.close()
+    }
+  })
+
+  it('answers a relay that refuses the mail as a failure', async () => {
+    const { peer, booking } = await withPeer({ refuseRecipients: true })
+    try {
+      const answer = await send(booking.app, EMAIL, itineraryRequest(booking.pnr, booking.transactionId))
+      expect(answer.statusCode).toBe(503)
+      expect(answer.json()).toEqual({ success: false, error: ITINERARY_NOT_SENT })
+    } finally {
+      await peer.close()
+    }
+  })
+
+  it.each([
+    { case: 'the transaction that made the booking', error: NO_BOOKING_OPENED, own: false, change: {} },
+    { case: 'a group reference', error: NO_GROUP_BOOKING, own: true, change: { groupPnr: '123' } },
+    {
+      case: 'an address of its own',
+      error: /unknown field "emailAddress"/,
+      own: true,
+      change: { emailAddress: 'x@example.com' },
+    },
+    {
+      case: 'a language code of 21 characters',
+      error: /itineraryLanguage/,
+      own: true,
+      change: { itineraryLanguage: 'e'.repeat(21) },
+    },
+  ])('sends nothing for $case', async ({ error, own, change }) => {
+    const { peer, booking } = await withPeer()
+    try {
+      const transaction = own ? booking.transactionId : booking.bookingTransaction
+      const answer = await send(booking.app, EMAIL, {
+        ...itineraryRequest(booking.pnr, transaction),
+        ...change,
+      })
+      expect(answer.statusCode).toBe(400)
+      expect(answer.json<ErrorAnswer>().error).toMatch(error)
+      expect(peer.received).toEqual([])
+    } finally {
+      await peer.close()
+    }
+  })
+
+  it('writes the itinerary in English for a language it has no texts in', async () => {
+    const { peer, booking } = await withPeer()
+    try {
+      await post(booking.app, EMAIL, {
+        ...itineraryRequest(booking.pnr, booking.transactionId),
+        itineraryLanguage: 'si',
+      })
+      expect((await peer.nextMail()).raw).toMatch(/^Content-Language: en$/m)
+    } finally {
+      await peer.close()
+    }
+  })
+})
