@@ -1,4 +1,4 @@
-import type { ReservationStatus } from '../db/schema'
+import type { ReservationStatus } from './reservations'
 import type { BookingTransaction } from './bookingTransactions'
 import { Refusal } from './refusal'
 

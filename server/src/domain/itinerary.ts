@@ -1,4 +1,4 @@
-import type { ReservationStatus } from '../db/schema'
+import type { ReservationStatus } from './reservations'
 import { decimalAmount } from './fares'
 import { escapeHtml } from './html'
 import { utcReading } from './localTime'
