@@ -27,13 +27,13 @@ export function createIonicFurniture(): UiFurniture {
       await popup.present()
       await popup.onDidDismiss()
     },
-    async confirm(message) {
+    async confirm(message, confirmText = 'OK') {
       const { alertController } = await import('../ionic/overlays')
       const popup = await alertController.create({
         message,
         buttons: [
           { text: 'Cancel', role: 'cancel' },
-          { text: 'OK', role: 'confirm' },
+          { text: confirmText, role: 'confirm' },
         ],
       })
       await popup.present()

@@ -5,6 +5,8 @@ export interface RequestFailure {
   status: number
   /** The body as the backend sent it; null when no answer came. */
   body: unknown
+  /** No answer came within the request's time-out. */
+  timedOut?: boolean
 }
 
 /** How a request ended: its readable result, or why there is none. */
@@ -34,7 +36,10 @@ export function outcomeOf<Result>(
 /** A rejection of the remote client as a failure; anything else (an answer out of contract) counts as no answer. */
 function requestFailure(failure: unknown): RequestFailure {
   if (!isObject(failure) || typeof failure.status !== 'number') return { status: 0, body: null }
-  return { status: failure.status, body: failure.data ?? null }
+  const body = failure.data ?? null
+  return failure.timedOut === true
+    ? { status: failure.status, body, timedOut: true }
+    : { status: failure.status, body }
 }
 
 function refused(data: unknown): boolean {

@@ -129,7 +129,7 @@ describe('remote service time-outs', () => {
       send: (remote: ReturnType<typeof remoteClient>['remote']) => remote.call(testGet('/x')),
     },
   ])(
-    'a $method without an answer fails with no body after $limitMs ms, not before',
+    'a $method without an answer fails as timed out with no body after $limitMs ms, not before',
     async ({ limitMs, send }) => {
       const { remote } = remoteClient(() => 'no answer')
       let outcome: RemoteFailure | 'pending' = 'pending'
@@ -138,7 +138,7 @@ describe('remote service time-outs', () => {
       await vi.advanceTimersByTimeAsync(limitMs - 1)
       expect(outcome).toBe('pending')
       await vi.advanceTimersByTimeAsync(1)
-      expect(outcome).toEqual({ status: 0, data: null })
+      expect(outcome).toEqual({ status: 0, data: null, timedOut: true })
     },
   )
 

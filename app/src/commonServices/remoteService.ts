@@ -1,5 +1,5 @@
 import type { AnswerOf, Endpoint, RequestOf } from '@ibe/contract/endpoints'
-import { timedFetch, type TimedAnswer } from './timedFetch'
+import { RequestTimeoutError, timedFetch, type TimedAnswer } from './timedFetch'
 import type { Timers } from './timers'
 
 /** Any entry of the endpoint table. */
@@ -32,6 +32,8 @@ export interface RemoteAnswer<Data> {
 export interface RemoteFailure {
   status: number
   data: unknown | null
+  /** No answer came within the request's time-out. */
+  timedOut?: true
 }
 
 /** Sees every request before it leaves and every successful answer before its caller. */
@@ -84,7 +86,9 @@ export function createRemoteService(deps: RemoteServiceDeps): RemoteService {
   async function answerOf(request: RemoteRequest, timeoutMs: number): Promise<TimedAnswer> {
     try {
       return await timedFetch(deps.http, request.url, requestInit(request), timeoutMs, deps.timers)
-    } catch {
+    } catch (error) {
+      if (error instanceof RequestTimeoutError)
+        throw { status: 0, data: null, timedOut: true } satisfies RemoteFailure
       throw { status: 0, data: null } satisfies RemoteFailure
     }
   }

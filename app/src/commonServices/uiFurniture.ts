@@ -6,8 +6,8 @@
 export interface UiFurniture {
   /** A popup with the message (which may hold markup) and one button that closes it; settles when closed. */
   alert(message: string): Promise<void>
-  /** A popup with cancel and confirm buttons; true when confirmed. */
-  confirm(message: string): Promise<boolean>
+  /** A popup with cancel and confirm buttons (the latter "OK" unless named); true when confirmed. */
+  confirm(message: string, confirmText?: string): Promise<boolean>
   /** The loading overlay, which blocks taps until hidden. */
   showLoading(text?: string): Promise<void>
   hideLoading(): Promise<void>

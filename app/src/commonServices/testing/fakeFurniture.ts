@@ -1,18 +1,23 @@
 import type { UiFurniture } from '../uiFurniture'
 
-/** Records what a controller showed; confirmations answer as told. */
-export function createFakeFurniture(confirmAnswer = true) {
-  const shown: { alerts: string[]; confirms: string[]; loading: boolean; loadingTexts: string[] } = {
-    alerts: [],
-    confirms: [],
+/**
+ * Records what a controller showed. Each confirmation takes the next of `confirmAnswers`, which a
+ * test fills; with none left the traveller cancels.
+ */
+export function createFakeFurniture() {
+  const shown = {
+    alerts: [] as string[],
+    /** "message [button]" of each confirmation. */
+    confirms: [] as string[],
+    confirmAnswers: [] as boolean[],
     loading: false,
-    loadingTexts: [],
+    loadingTexts: [] as string[],
   }
   const furniture: UiFurniture = {
     alert: async (message) => void shown.alerts.push(message),
-    confirm: async (message) => {
-      shown.confirms.push(message)
-      return confirmAnswer
+    confirm: async (message, confirmText = 'OK') => {
+      shown.confirms.push(`${message} [${confirmText}]`)
+      return shown.confirmAnswers.shift() ?? false
     },
     showLoading: async (text = 'Loading...') => {
       shown.loading = true

@@ -183,7 +183,7 @@ describe('choosing a flight on a one-way trip', () => {
     expect(navigation.go).toHaveBeenCalledWith('passenger')
   })
 
-  it('shows no price of the flight before after the price of a newer choice failed', async () => {
+  it('shows no price of the flight before after the price of a newer choice failed, and says why', async () => {
     let failing = false
     const prices = fakeAvailabilityBackend()
     const backend = (request: SentRequest) =>
@@ -198,7 +198,24 @@ describe('choosing a flight on a one-way trip', () => {
     await ctrl.setDepartureFlightDetails(second!, second!.flightFaresAvailability[0]!)
     expect(ctrl.priceBoxShown.value).toBe(false)
     expect(shown.loading).toBe(false)
-    expect(shown.alerts).toEqual([])
+    expect(shown.alerts).toEqual(['Sold out'])
+  })
+
+  it('offers Retry when the price request found no connection, and shows the price once Retry is answered', async () => {
+    let timingOut = true
+    const prices = fakeAvailabilityBackend()
+    const backend = (request: SentRequest): FakeReply =>
+      timingOut && request.url.endsWith(endpoints.pricing.path) ? 'no connection' : prices(request)
+    const { ctrl, shown } = outboundScreen({}, backend)
+    await ctrl.open()
+    const [first] = ctrl.flights.value ?? []
+    shown.confirmAnswers.push(true)
+    const choosing = ctrl.setDepartureFlightDetails(first!, first!.flightFaresAvailability[0]!)
+    timingOut = false
+    await choosing
+    expect(shown.confirms).toEqual(['You are offline [Retry]'])
+    expect(ctrl.priceBoxShown.value).toBe(true)
+    expect(ctrl.enableProceed.value).toBe(true)
   })
 })
 
@@ -249,28 +266,65 @@ describe('loading and failures', () => {
     expect(shown.loading).toBe(false)
   })
 
-  it.each([
+  it.each<{ name: string; reply: FakeReply; alerts: string[]; confirms: string[]; home: boolean }>([
     {
       name: 'with a list of errors shows the first',
-      body: { errors: ['No flights today', 'Other'] },
+      reply: jsonResponse({ errors: ['No flights today', 'Other'] }, 400),
       alerts: ['No flights today'],
+      confirms: [],
+      home: false,
     },
-    { name: 'without errors shows nothing', body: { error: 'Server down' }, alerts: [] },
-  ])('a failed search $name and keeps the strip as it was', async ({ body, alerts }) => {
+    {
+      name: "shows the backend's error text",
+      reply: jsonResponse({ success: false, error: 'No flights on this route' }, 400),
+      alerts: ['No flights on this route'],
+      confirms: [],
+      home: false,
+    },
+    {
+      name: 'offline offers Retry',
+      reply: 'no connection',
+      alerts: [],
+      confirms: ['You are offline [Retry]'],
+      home: false,
+    },
+    {
+      name: 'of an expired session says so and leads back to the search',
+      reply: jsonResponse(
+        { success: false, error: 'Your booking session has expired. Please search again.' },
+        400,
+      ),
+      alerts: ['Your booking session has expired. Please search again.'],
+      confirms: [],
+      home: true,
+    },
+  ])('a failed search $name and keeps the strip as it was', async ({ reply, alerts, confirms, home }) => {
     let failing = false
     const search = fakeAvailabilityBackend()
     const backend = (request: SentRequest) =>
-      failing && request.url.endsWith(endpoints.fareCalendarSearch.path)
-        ? jsonResponse(body, 400)
-        : search(request)
-    const { ctrl, shown } = outboundScreen({}, backend)
+      failing && request.url.endsWith(endpoints.fareCalendarSearch.path) ? reply : search(request)
+    const { ctrl, shown, navigation } = outboundScreen({}, backend)
     await ctrl.open()
     const before = cells(ctrl.visibleDays.value)
     failing = true
     await ctrl.loadNextFlights()
     expect(shown.loading).toBe(false)
     expect(shown.alerts).toEqual(alerts)
+    expect(shown.confirms).toEqual(confirms)
+    expect(navigation.go.mock.calls).toEqual(home ? [['app.home']] : [])
     expect(cells(ctrl.visibleDays.value)).toEqual(before)
+  })
+
+  it('sends the search again on Retry and shows its days', async () => {
+    let offline = true
+    const search = fakeAvailabilityBackend()
+    const { ctrl, shown } = outboundScreen({}, (request) => (offline ? 'no connection' : search(request)))
+    shown.confirmAnswers.push(true)
+    const opening = ctrl.open()
+    offline = false
+    await opening
+    expect(shown.confirms).toEqual(['You are offline [Retry]'])
+    expect(ctrl.visibleDays.value).toHaveLength(3)
   })
 
   it('shows an opened day without flights as such, with Proceed disabled', async () => {

@@ -1,6 +1,7 @@
 import { computed, ref, type Ref } from 'vue'
 import type { Navigation } from '../../app/navigation'
 import { FLIGHT_TYPES } from '../../commonServices/applicationServices'
+import { showFailure } from '../../commonServices/failureMessage'
 import { oneWayPriceBody, outboundSearchBody } from './availabilityRequests'
 import type { FlightFare, FlightOption, TimelineDay } from './availability.types'
 import type { AvailabilityParams } from './availabilityParams'
@@ -40,6 +41,8 @@ const LAST_VISIBLE_INDEX = 2
 export function AvailabilityCtrl({ services, navigation, params }: AvailabilityCtrlDeps): AvailabilityScreen {
   const { availabilityService: service, applicationService, furniture } = services
   const state = createFlightListState(services.currencyService)
+  const searchAgain = () => navigation.go('app.home')
+  const context = { state, furniture, searchAgain }
   const isReturn = params.retDate !== 'N'
   const isOneWayFlightInfoAvailable = ref(false)
   state.currency.value = params.currency
@@ -52,8 +55,7 @@ export function AvailabilityCtrl({ services, navigation, params }: AvailabilityC
   function searchTimeline(dayOffset: number, arrow: Arrow): Promise<void> {
     const body = outboundSearchBody(params, dayOffset)
     return loadTimeline(
-      state,
-      furniture,
+      context,
       body && {
         send: () => service.getFlightDetails(body),
         daysOf(result: OutboundSearchResult) {
@@ -78,10 +80,15 @@ export function AvailabilityCtrl({ services, navigation, params }: AvailabilityC
     void furniture.showLoading()
     const outcome = await service.getFareQuote(oneWayPriceBody(params, flight))
     if (!outcome) return
-    void furniture.hideLoading()
+    await furniture.hideLoading()
     // `selected_flights` already holds the tapped flight, so an earlier price may no longer show.
     isOneWayFlightInfoAvailable.value = outcome.answered
     if (outcome.answered) showPrice(state, service, outcome.result)
+    else
+      await showFailure(furniture, outcome.failure, {
+        retry: () => setDepartureFlightDetails(flight, fare),
+        searchAgain,
+      })
   }
 
   async function page(step: number, arrow: Arrow): Promise<void> {

@@ -1,6 +1,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { addDays, differenceInCalendarDays } from 'date-fns'
 import type { Navigation } from '../../app/navigation'
+import { showFailure } from '../../commonServices/failureMessage'
 import { returnSearchBody, roundTripPriceBody } from './availabilityRequests'
 import type { ChosenFlight, FlightFare, FlightOption, TimelineDay } from './availability.types'
 import type { AvailabilityParams } from './availabilityParams'
@@ -9,7 +10,6 @@ import {
   createFlightListState,
   loadTimeline,
   openDay,
-  showFirstError,
   showPrice,
   withFormattedDates,
   type FlightListScreen,
@@ -37,6 +37,8 @@ const DAYS_BEFORE_MIDDLE = 2
 export function ReturnCtrl({ services, navigation }: ReturnCtrlDeps): ReturnScreen {
   const { availabilityService: service, furniture, clock } = services
   const state = createFlightListState(services.currencyService)
+  const searchAgain = () => navigation.go('app.home')
+  const context = { state, furniture, searchAgain }
   const isReturnFlightInfoAvailable = ref(false)
   // The search and outbound choice read at the last load, which the price request uses too.
   let params: AvailabilityParams | null = null
@@ -46,10 +48,10 @@ export function ReturnCtrl({ services, navigation }: ReturnCtrlDeps): ReturnScre
     params = service.getAvailabilityParams()
     departure = service.getDepartureFlightData()
     const body = params && departure ? returnSearchBody(params, departure.flight, dayOffset) : null
-    if (!params || !body) return loadTimeline(state, furniture, null)
+    if (!params || !body) return loadTimeline(context, null)
     const { retDate, currency } = params
     state.currency.value = currency
-    return loadTimeline(state, furniture, {
+    return loadTimeline(context, {
       send: () => service.getReturnFlightDetails(body),
       daysOf(result) {
         const days = result.timelineInfo[1]?.results ?? []
@@ -82,7 +84,11 @@ export function ReturnCtrl({ services, navigation }: ReturnCtrlDeps): ReturnScre
     // `selected_flights` already holds the tapped flight, so an earlier price may no longer show.
     isReturnFlightInfoAvailable.value = outcome.answered
     if (outcome.answered) showPrice(state, service, outcome.result)
-    else showFirstError(furniture, outcome.failure.body)
+    else
+      await showFailure(furniture, outcome.failure, {
+        retry: () => setDepartureFlightDetails(flight, fare),
+        searchAgain,
+      })
   }
 
   async function page(step: number): Promise<void> {

@@ -3,6 +3,7 @@ import type { Services } from '../../app/services'
 import type { PriceTotal, PricingAnswer } from '@ibe/contract'
 import { currencyConverter } from '../../commonServices/currencyConverter'
 import type { CurrencyService } from '../../commonServices/currencyService'
+import { showFailure } from '../../commonServices/failureMessage'
 import type { UiFurniture } from '../../commonServices/uiFurniture'
 import type { Outcome } from '../../commonServices/outcome'
 import type { AvailabilityService } from './availabilityService'
@@ -121,15 +122,24 @@ export interface TimelineRequest<Result> {
   choose(flight: FlightOption, fare: FlightFare): Promise<void>
 }
 
+/** What the timeline loading of a selection screen works on. */
+export interface FlightListContext {
+  state: FlightListState
+  furniture: UiFurniture
+  /** Back to the search form, as it was left. */
+  searchAgain(): Promise<void>
+}
+
 /**
- * Sends a timeline search under the loading overlay and shows its days; a failure shows why. A
- * screen whose stored search cannot make a request (null) asks the traveller to search again.
+ * Sends a timeline search under the loading overlay and shows its days; a failure says why and
+ * offers Retry where that may help. A screen whose stored search cannot make a request (null) asks
+ * the traveller to search again.
  */
 export async function loadTimeline<Result>(
-  state: FlightListState,
-  furniture: UiFurniture,
+  context: FlightListContext,
   request: TimelineRequest<Result> | null,
 ): Promise<void> {
+  const { state, furniture } = context
   if (!request) {
     void furniture.alert(SEARCH_AGAIN_TEXT)
     return
@@ -138,9 +148,12 @@ export async function loadTimeline<Result>(
   const outcome = await request.send()
   // A newer search is under way; its answer hides the overlay.
   if (!outcome) return
-  void furniture.hideLoading()
+  await furniture.hideLoading()
   if (!outcome.answered) {
-    showFirstError(furniture, outcome.failure.body)
+    await showFailure(furniture, outcome.failure, {
+      retry: () => loadTimeline(context, request),
+      searchAgain: context.searchAgain,
+    })
     return
   }
   await showTimeline(state, request.daysOf(outcome.result), request.earlierChoice(), request.choose)
@@ -184,13 +197,6 @@ function sameValue(a: unknown, b: unknown): boolean {
   const bRecord = b as Record<string, unknown>
   if (aKeys.length !== Object.keys(b).length) return false
   return aKeys.every((key) => key in bRecord && sameValue((a as Record<string, unknown>)[key], bRecord[key]))
-}
-
-function firstError(body: unknown): string | null {
-  if (typeof body !== 'object' || body === null || !('errors' in body)) return null
-  const { errors } = body
-  const first: unknown = Array.isArray(errors) ? errors[0] : undefined
-  return typeof first === 'string' && first !== '' ? first : null
 }
 
 // ---- Cards ----
@@ -245,9 +251,3 @@ export function priceLines(total: PriceTotal, display: (amount: number) => strin
 
 /** Shown when a screen of the flow is entered without a search it can send. */
 export const SEARCH_AGAIN_TEXT = 'This search is incomplete. Please search again.'
-
-/** Shows the first of the failure body's `errors` in a popup, if it has one. */
-export function showFirstError(furniture: UiFurniture, body: unknown): void {
-  const text = firstError(body)
-  if (text !== null) void furniture.alert(text)
-}

@@ -279,11 +279,11 @@ describe('Continue on the contact screen', () => {
     expect(navigation.go).not.toHaveBeenCalled()
   })
 
-  it('when the check fails stores nothing and stays', async () => {
+  it('when the check fails says why, offers Retry, stores nothing and stays', async () => {
     const { services, shown, navigation } = await continueWith(
       jsonResponse({ success: false, error: 'Down' }, 503),
     )
-    expect(shown.alerts).toStrictEqual([])
+    expect(shown.confirms).toStrictEqual(['Down [Retry]'])
     expect(services.commonLocalStorageService.getContactDetails()).toBeNull()
     expect(navigation.go).not.toHaveBeenCalled()
   })

@@ -1,6 +1,7 @@
 import { computed, reactive, shallowRef, toRaw } from 'vue'
 import type { Navigation } from '../../app/navigation'
 import type { Services } from '../../app/services'
+import { showFailure } from '../../commonServices/failureMessage'
 import type { CountryOption, NationalityOption } from '../../commonServices/constantFactory'
 import type { PaxTitle } from '../../commonServices/masterData.types'
 import { objectField } from './passengerService'
@@ -81,6 +82,33 @@ export function ContactPassengerCtrl({ services, navigation }: ContactPassengerC
     contact[group][part] = wholeNumberOf(text)
   }
 
+  const onFailure = (retry: () => Promise<void>) => ({ retry, searchAgain: () => navigation.go('app.home') })
+
+  /** Asks for the route's configuration; the marks follow it once it has arrived. */
+  async function open(): Promise<void> {
+    const outcome = await passengerService.getPaxContactDetails()
+    if (outcome.answered) config.value = outcome.result
+    else await showFailure(furniture, outcome.failure, onFailure(open))
+  }
+
+  /** Runs the duplicate check; only when it finds none is the contact stored and payment opened. */
+  async function continueToPayment(): Promise<void> {
+    // A second tap while the check is out would store and navigate twice.
+    if (!canContinue.value || checking) return
+    checking = true
+    const outcome = await passengerService.duplicateCheck().finally(() => (checking = false))
+    if (!outcome.answered) {
+      await showFailure(furniture, outcome.failure, onFailure(continueToPayment))
+      return
+    }
+    if (outcome.result.hasDuplicates === true) {
+      void furniture.alert(DUPLICATE_PASSENGERS_MESSAGE)
+      return
+    }
+    passengerService.setContactDetails(toRaw(contact))
+    await navigation.go('payment')
+  }
+
   return {
     contact,
     typed,
@@ -112,28 +140,8 @@ export function ContactPassengerCtrl({ services, navigation }: ContactPassengerC
     },
     setPhone,
     /** Asks for the route's configuration; the marks follow it once it has arrived. */
-    async open(): Promise<void> {
-      const outcome = await passengerService.getPaxContactDetails()
-      if (outcome.answered) config.value = outcome.result
-    },
-    /** Runs the duplicate check; only when it finds none is the contact stored and payment opened. */
-    async continueToPayment(): Promise<void> {
-      // A second tap while the check is out would store and navigate twice.
-      if (!canContinue.value || checking) return
-      checking = true
-      try {
-        const outcome = await passengerService.duplicateCheck()
-        if (!outcome.answered) return
-        if (outcome.result.hasDuplicates === true) {
-          void furniture.alert(DUPLICATE_PASSENGERS_MESSAGE)
-          return
-        }
-        passengerService.setContactDetails(toRaw(contact))
-        await navigation.go('payment')
-      } finally {
-        checking = false
-      }
-    },
+    open,
+    continueToPayment,
   }
 }
 

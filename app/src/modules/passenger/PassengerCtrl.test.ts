@@ -1,3 +1,4 @@
+import { jsonResponse } from '../../commonServices/testing/fakeFetch'
 import { describe, expect, it, vi } from 'vitest'
 import { createTestServices } from '../../commonServices/testing/testServices'
 import { PassengerCtrl, displayName, type PassengerCtrlState } from './PassengerCtrl'
@@ -9,14 +10,16 @@ import type { PaxDetailsConfig } from './passenger.types'
 const ADULT_DOB = '1990-05-17T00:00:00'
 
 function openScreen(search: Record<string, string>, paxDetailsConfig?: PaxDetailsConfig | 'failed') {
-  const answers =
-    paxDetailsConfig === 'failed' ? {} : { '/paxConfig/paxDetails': paxDetailsAnswer(paxDetailsConfig ?? {}) }
-  const { services } = createTestServices(backend(answers))
+  const answer =
+    paxDetailsConfig === 'failed'
+      ? jsonResponse({ success: false, error: 'Unknown route' }, 400)
+      : paxDetailsAnswer(paxDetailsConfig ?? {})
+  const { services, shown } = createTestServices(backend({ '/paxConfig/paxDetails': answer }))
   fillMasterData(services)
   services.commonLocalStorageService.setAvailabilityParams(searchParams(search))
   const navigation = { go: vi.fn(async () => {}) }
   const ctrl = PassengerCtrl({ services, navigation })
-  return { ctrl, services, navigation, opened: ctrl.open() }
+  return { ctrl, services, shown, navigation, opened: ctrl.open() }
 }
 
 function fill(ctrl: PassengerCtrlState, index: number, names = ['Nimal', 'Perera']) {
@@ -170,9 +173,10 @@ describe('the route configuration', () => {
     expect(ctrl.canContinue.value).toBe(false)
   })
 
-  it('without an answer shows no marks and leaves birth date and passport optional', async () => {
-    const { ctrl, opened } = openScreen({ adult: '1' }, 'failed')
+  it('without an answer says why, shows no marks and leaves birth date and passport optional', async () => {
+    const { ctrl, opened, shown } = openScreen({ adult: '1' }, 'failed')
     await opened
+    expect(shown.alerts).toStrictEqual(['Unknown route'])
     expect(Object.values(ctrl.sections.value[0]!.marks)).not.toContain(true)
     fill(ctrl, 0)
     expect(ctrl.canContinue.value).toBe(true)

@@ -2,6 +2,7 @@ import { computed, reactive, shallowRef, toRaw } from 'vue'
 import type { Navigation } from '../../app/navigation'
 import type { Services } from '../../app/services'
 import { currencyConverter } from '../../commonServices/currencyConverter'
+import { showFailure } from '../../commonServices/failureMessage'
 import type { NationalityOption } from '../../commonServices/constantFactory'
 import type { PaxTitle } from '../../commonServices/masterData.types'
 import { readPriceRecord } from '../availability/storedRecords'
@@ -46,7 +47,7 @@ export interface PassengerSection {
 
 export type PassengerServices = Pick<
   Services,
-  'passengerService' | 'constantFactory' | 'commonLocalStorageService' | 'currencyService'
+  'passengerService' | 'constantFactory' | 'commonLocalStorageService' | 'currencyService' | 'furniture'
 >
 
 export interface PassengerCtrlDeps {
@@ -95,6 +96,17 @@ export function PassengerCtrl({ services, navigation }: PassengerCtrlDeps) {
 
   const canContinue = computed(() => sections.value.length > 0 && sections.value.every((s) => s.valid))
 
+  /** Asks for the route's configuration; the marks follow it once it has arrived. */
+  async function open(): Promise<void> {
+    const outcome = await passengerService.getPaxDetails()
+    if (outcome.answered) config.value = outcome.result
+    else
+      await showFailure(services.furniture, outcome.failure, {
+        retry: open,
+        searchAgain: () => navigation.go('app.home'),
+      })
+  }
+
   return {
     passengers,
     typed,
@@ -113,11 +125,7 @@ export function PassengerCtrl({ services, navigation }: PassengerCtrlDeps) {
       const record = passengers[index]
       if (record) record[field] = value
     },
-    /** Asks for the route's configuration; the marks follow it once it has arrived. */
-    async open(): Promise<void> {
-      const outcome = await passengerService.getPaxDetails()
-      if (outcome.answered) config.value = outcome.result
-    },
+    open,
     async continueToContact(): Promise<void> {
       if (!canContinue.value) return
       const list = toRaw(passengers)

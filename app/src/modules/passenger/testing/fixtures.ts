@@ -85,8 +85,16 @@ export function fillMasterData(
   services.currencyService.setExchangeRate([{ currencyCode: 'USD', baseToCurrExRate: 1 }])
 }
 
-/** A backend that answers each path with its body (or reply), and 404 elsewhere. */
-export function backend(answers: Record<string, unknown>): (request: SentRequest) => FakeReply {
+/**
+ * A backend that answers each path with its body (or reply), the route configurations with no
+ * field made mandatory unless told otherwise, and 404 elsewhere.
+ */
+export function backend(given: Record<string, unknown>): (request: SentRequest) => FakeReply {
+  const answers: Record<string, unknown> = {
+    '/paxConfig/paxDetails': paxDetailsAnswer({}),
+    '/paxConfig/paxContactDetails': paxContactDetailsAnswer({}),
+    ...given,
+  }
   return (request) => {
     const path = Object.keys(answers).find((p) => new URL(request.url).pathname.endsWith(p))
     if (path === undefined) return jsonResponse({ success: false, error: 'Not found' }, 404)
