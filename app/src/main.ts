@@ -82,7 +82,7 @@ async function bootstrapApp(): Promise<void> {
     clock: systemClock,
     log,
     pageHostname: window.location.hostname,
-    furniture: createIonicFurniture(),
+    furniture: createIonicFurniture(brand.name),
     checkAnswer,
   })
   await startApp(services, mountPoint, log)

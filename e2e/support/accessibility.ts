@@ -19,6 +19,10 @@ export async function expectNoAxeViolations(page: Page, context?: string): Promi
 }
 
 export async function axeViolations(page: Page, context?: string): Promise<Result[]> {
+  // A popup or page still fading in has colours of no contrast yet: check what the traveller sees at rest.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  )
   const loaded = await page.evaluate(() => 'axe' in window)
   if (!loaded) await page.evaluate(axeSource)
   const results = await page.evaluate((selector) => {
@@ -31,7 +35,9 @@ export async function axeViolations(page: Page, context?: string): Promise<Resul
 function describe(violations: readonly Result[]): string {
   return violations
     .map((violation) => {
-      const where = violation.nodes.map((node) => node.target.join(' ')).join(', ')
+      const where = violation.nodes
+        .map((node) => `${node.target.join(' ')} (${node.failureSummary?.split('\n')[1]?.trim() ?? ''})`)
+        .join(', ')
       return `- ${violation.id} (${violation.impact ?? 'no impact'}): ${violation.help} at ${where}`
     })
     .join('\n')

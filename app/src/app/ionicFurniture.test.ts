@@ -48,7 +48,7 @@ describe('the loading overlay', () => {
   ])(
     'after $steps while the overlay is still being created, $shown overlay stays up',
     async ({ steps, shown }) => {
-      const furniture = createIonicFurniture()
+      const furniture = createIonicFurniture('Selvane Airlines')
       const calls = steps.map((step) => (step === 'show' ? furniture.showLoading() : furniture.hideLoading()))
       await loading.finishCreating()
       await Promise.all(calls)
@@ -58,7 +58,7 @@ describe('the loading overlay', () => {
   )
 
   it('a show after the overlay was taken down puts up a new one', async () => {
-    const furniture = createIonicFurniture()
+    const furniture = createIonicFurniture('Selvane Airlines')
     const first = furniture.showLoading()
     await loading.finishCreating()
     await first

@@ -4,9 +4,10 @@ import { LOADING_TEXT, type UiFurniture } from '../commonServices/uiFurniture'
  * The furniture port over Ionic's overlays. There is one loading overlay at most: a show while
  * one is up or being created reuses it, and a hide always wins over a show that came before it,
  * even while the overlay is still being created (else an orphaned overlay would block every tap).
- * Ionic's overlay components load with the first popup or overlay, not with the app.
+ * Ionic's overlay components load with the first popup or overlay, not with the app. Every popup
+ * is headed by `title` (the airline's name), which names the dialog to a screen reader.
  */
-export function createIonicFurniture(): UiFurniture {
+export function createIonicFurniture(title: string): UiFurniture {
   let overlay: Promise<HTMLIonLoadingElement> | undefined
   let wanted = false
 
@@ -23,13 +24,14 @@ export function createIonicFurniture(): UiFurniture {
   return {
     async alert(message) {
       const { alertController } = await import('../ionic/overlays')
-      const popup = await alertController.create({ message, buttons: ['OK'] })
+      const popup = await alertController.create({ header: title, message, buttons: ['OK'] })
       await popup.present()
       await popup.onDidDismiss()
     },
     async confirm(message, confirmText = 'OK') {
       const { alertController } = await import('../ionic/overlays')
       const popup = await alertController.create({
+        header: title,
         message,
         buttons: [
           { text: 'Cancel', role: 'cancel' },

@@ -1,4 +1,4 @@
-import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import {
   createRouter,
   createWebHashHistory,
@@ -7,13 +7,16 @@ import {
   type Router,
   type RouterHistory,
 } from 'vue-router'
+import ScreenLoader from './ScreenLoader.vue'
 import { screenName } from './screenKeys'
 import { FALLBACK_URL, SHELL_STATE, STATES, isTabState, type StateDef } from './states'
 
-/** Wraps a page in a component named after its state, so keeping is decided by the state table. */
+/**
+ * Wraps a page in a component named after its state, so keeping is decided by the state table;
+ * its code loads when the screen is first shown, with a Retry should that fail.
+ */
 function screen(state: string, page: () => Promise<{ default: Component }>): Component {
-  const Page = defineAsyncComponent(page)
-  return defineComponent({ name: screenName(state), setup: () => () => h(Page) })
+  return defineComponent({ name: screenName(state), setup: () => () => h(ScreenLoader, { page }) })
 }
 
 function routeOf(state: StateDef): RouteRecordRaw {

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page, Route } from 'playwright-core'
+import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
+import { screenshotPath } from '../support/browser'
+import { usePhone } from '../support/phone'
+import { searchDate } from '../support/phoneDays'
+
+const phone = usePhone()
+
+const EXPIRED = 'Your booking session has expired. Please search again.'
+const visible = (locator: Locator) => locator.filter({ visible: true })
+const popup = (page: Page) => page.getByRole('alertdialog')
+const flightCards = (page: Page) => visible(page.getByRole('list', { name: 'Flights' })).getByRole('button')
+const priceBox = (page: Page) => visible(page.getByRole('region', { name: 'Price' }))
+
+/** The popup's message, once it is up and no loading overlay is left behind it. */
+async function popupText(page: Page): Promise<string> {
+  await popup(page).waitFor()
+  await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
+  return (await popup(page).innerText()).trim()
+}
+
+/** Answers the booking server's endpoint ending so with a failure until `restore` is called. */
+async function failing(page: Page, pathEnd: string, answer: (route: Route) => Promise<void>) {
+  let on = true
+  await page.route(
+    (url) => on && url.pathname.endsWith(pathEnd),
+    (route) => answer(route),
+  )
+  return {
+    restore: () => void (on = false),
+  }
+}
+
+const offline = (route: Route) => route.abort('internetdisconnected')
+const expired = (route: Route) =>
+  route.fulfill({
+    status: 400,
+    contentType: 'application/json',
+    body: JSON.stringify({ success: false, error: EXPIRED }),
+  })
+
+async function chooseAirport(page: Page, field: RegExp, code: string): Promise<void> {
+  const form = page.getByRole('region', { name: 'Flight search' })
+  await form.getByRole('button', { name: field }).click()
+  const modal = page.locator('ion-modal.airport-list-modal:visible')
+  const search = modal.getByRole('searchbox')
+  await expect.poll(() => search.evaluate((input) => input === document.activeElement)).toBe(true)
+  await page.keyboard.type(code)
+  await modal.locator('ion-item.airport-row', { hasText: code }).click()
+  await expect
+    .poll(() => form.getByRole('button', { name: field }).getAttribute('aria-label'))
+    .toContain(code)
+}
+
+async function openOneWaySearch(page: Page): Promise<void> {
+  await page.goto(`/#/availability/en/USD/LK/CMB/DXB/${searchDate(7)}/N/1/0/0/Y/N`)
+}
+
+describe('a failed request of the booking flow', () => {
+  it('an offline search says so, offers Retry, and shows the flights once Retry goes through', async () => {
+    const page = await phone.newPage()
+    const search = await failing(page, '/calendar/minimum', offline)
+    await openOneWaySearch(page)
+    expect(await popupText(page)).toContain('You are offline')
+    await expectNoAxeViolations(page, 'ion-alert')
+    const retry = popup(page).getByRole('button', { name: 'Retry' })
+    await expectTouchTarget(retry)
+    search.restore()
+    await retry.click()
+    await expect.poll(() => flightCards(page).count()).toBeGreaterThan(0)
+  })
+
+  it('a price without an answer in time says so and keeps the chosen card, priced on Retry', async () => {
+    const page = await phone.newPage()
+    // A price answer that never comes: the request's own time-out ends it.
+    const price = await failing(page, '/pricing/minimum', () => new Promise<void>(() => {}))
+    await openOneWaySearch(page)
+    await expect.poll(() => flightCards(page).count()).toBeGreaterThan(1)
+    await flightCards(page).first().click()
+    await popup(page).waitFor({ timeout: 15_000 })
+    expect(await popupText(page)).toContain('The airline did not answer in time')
+    await expect.poll(() => flightCards(page).first().getAttribute('aria-pressed')).toBe('true')
+    price.restore()
+    await popup(page).getByRole('button', { name: 'Retry' }).click()
+    await expect.poll(() => priceBox(page).count()).toBe(1)
+    await expect.poll(() => visible(page.getByRole('button', { name: 'Proceed' })).isEnabled()).toBe(true)
+  })
+
+  it('an expired session says so and leads back to the search with the form as it was', async () => {
+    const page = await phone.newPage('/')
+    await page.getByRole('region', { name: 'Flight search' }).waitFor()
+    await page.locator('ion-segment-button', { has: page.getByRole('tab', { name: 'One Way' }) }).click()
+    await chooseAirport(page, /^From/, 'CMB')
+    await chooseAirport(page, /^To/, 'DXB')
+    await failing(page, '/calendar/minimum', expired)
+    await page.getByRole('button', { name: 'Find Flight' }).click()
+    expect(await popupText(page)).toContain(EXPIRED)
+    await popup(page).getByRole('button', { name: 'OK' }).click()
+    await expect.poll(() => page.url()).toMatch(/#\/app\/home$/)
+    await expect
+      .poll(() => page.getByRole('button', { name: /^From/ }).getAttribute('aria-label'))
+      .toMatch(/CMB/)
+    await expect
+      .poll(() => page.getByRole('button', { name: /^To/ }).getAttribute('aria-label'))
+      .toMatch(/DXB/)
+    await page.screenshot({ path: screenshotPath('failure-expired-session') })
+  })
+})
+
+describe('a screen whose code cannot be loaded', () => {
+  it('says so inside the shell and loads on Retry once the network is back', async () => {
+    const page = await phone.newPage('/')
+    await page.getByRole('tab', { name: 'One Way' }).waitFor()
+    const chunk = await failing(page, '.js', offline)
+    await page.locator('ion-tab-bar').getByText('Bookings').click()
+    await expect
+      .poll(() => visible(page.getByRole('heading', { name: 'This screen could not be loaded' })).count())
+      .toBe(1)
+    expect(await page.locator('ion-tab-bar').isVisible()).toBe(true)
+    await page.screenshot({ path: screenshotPath('failure-screen-not-loaded') })
+    chunk.restore()
+    await visible(page.getByRole('button', { name: 'Retry' })).click()
+    await expect.poll(() => visible(page.locator('ion-title')).innerText()).toBe('MY RESERVATIONS')
+  })
+})
