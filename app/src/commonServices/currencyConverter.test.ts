@@ -39,6 +39,20 @@ describe('currencyConverter', () => {
       amount: 100,
       shown: '100',
     },
+    {
+      case: 'a long amount has its thousands grouped, the cents as converted',
+      currency: 'LKR',
+      rates: [{ currencyCode: 'LKR', baseToCurrExRate: 0.003 }],
+      amount: 929.73,
+      shown: 'LKR 309,910.00',
+    },
+    {
+      case: 'a negative amount keeps its sign before the grouped digits',
+      currency: 'LKR',
+      rates: [{ currencyCode: 'LKR', baseToCurrExRate: 0.001 }],
+      amount: -1234.5,
+      shown: 'LKR -1,234,500.00',
+    },
   ])('$case', ({ currency, rates, amount, shown }) => {
     expect(currencyConverter(service(currency, rates), amount)).toBe(shown)
   })

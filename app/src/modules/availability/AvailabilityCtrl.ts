@@ -45,7 +45,6 @@ export function AvailabilityCtrl({ services, navigation, params }: AvailabilityC
   const context = { state, furniture, searchAgain }
   const isReturn = params.retDate !== 'N'
   const isOneWayFlightInfoAvailable = ref(false)
-  state.currency.value = params.currency
 
   function hidePriceBox(): void {
     isOneWayFlightInfoAvailable.value = false

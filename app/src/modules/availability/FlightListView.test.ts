@@ -14,9 +14,11 @@ import {
   type FakeBackendOptions,
 } from './testing/availabilityFixtures'
 
-async function mountScreen(optionsOn?: FakeBackendOptions['optionsOn']) {
+async function mountScreen(optionsOn?: FakeBackendOptions['optionsOn'], currency = 'USD') {
   const { services } = createTestServices(fakeAvailabilityBackend(optionsOn ? { optionsOn } : {}))
-  services.currencyService.setCurrency('USD')
+  services.currencyService.setCurrency(currency)
+  // One rupee is worth 0.004 of the base currency.
+  services.currencyService.setExchangeRate([{ currencyCode: 'LKR', baseToCurrExRate: 0.004 }])
   const navigation = { go: vi.fn(async () => {}), back: vi.fn(() => true) } as unknown as Navigation
   const screen = AvailabilityCtrl({ services, navigation, params: searchParams() })
   const wrapper = mount(FlightListView, {
@@ -69,5 +71,13 @@ describe('the flight list page', () => {
     expect(box.text()).toContain('Total all inclusive')
     expect(box.text()).toContain('USD 640')
     expect(cards(wrapper)[0]?.attributes('aria-pressed')).toBe('true')
+  })
+
+  it('shows the card and the price box in the same converted currency, digits grouped', async () => {
+    const { wrapper } = await mountScreen((date) => [direct(`${date}T08:30`, { X: 250 })], 'LKR')
+    expect(cards(wrapper)[0]?.text()).toContain('LKR 62,500.00')
+    await cards(wrapper)[0]?.trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[aria-label="Price"]').text()).toContain('LKR 160,000.00')
   })
 })

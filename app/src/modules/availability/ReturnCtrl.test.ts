@@ -123,7 +123,7 @@ describe('the return strip', () => {
     expect(ctrl.enableProceed.value).toBe(false)
   })
 
-  it('searches together with the stored outbound choice and shows the cards in the stored currency', async () => {
+  it('searches together with the stored outbound choice', async () => {
     const { ctrl, sent, services } = returnScreen(10)
     services.availabilityService.setAvailabilityParams(
       searchParams({ depDate: daysFromToday(0), retDate: daysFromToday(10), currency: 'LKR' }),
@@ -135,7 +135,6 @@ describe('the return strip', () => {
     await ctrl.open()
     const body = sent[0]?.body as ReturnSearchRequest
     expect(body.journeyInfo[0]?.specificFlights?.[0]?.filghtDesignator).toBe('SV101')
-    expect(ctrl.currency.value).toBe('LKR')
   })
 })
 

@@ -49,8 +49,7 @@ export function ReturnCtrl({ services, navigation }: ReturnCtrlDeps): ReturnScre
     departure = service.getDepartureFlightData()
     const body = params && departure ? returnSearchBody(params, departure.flight, dayOffset) : null
     if (!params || !body) return loadTimeline(context, null)
-    const { retDate, currency } = params
-    state.currency.value = currency
+    const { retDate } = params
     return loadTimeline(context, {
       send: () => service.getReturnFlightDetails(body),
       daysOf(result) {

@@ -8,12 +8,12 @@ const fare = (fareTypeId: string, fareValue: number | 'null'): FlightFare => ({ 
 
 describe('the price on a flight card', () => {
   it.each([
-    { name: 'its first fare', fares: [fare('X', 250), fare('Y', 300)], full: false, shown: '250.00 USD' },
+    { name: 'its first fare', fares: [fare('X', 250), fare('Y', 300)], full: false, shown: 'price 250' },
     {
       name: 'the lowest real fare when the first is a placeholder',
       fares: [fare('X', 'null'), fare('Y', 340), fare('Z', 310)],
       full: false,
-      shown: '310.00 USD',
+      shown: 'price 310',
     },
     { name: '"Flight Full" for a full flight', fares: [fare('X', 'null')], full: true, shown: 'Flight Full' },
     {
@@ -24,7 +24,7 @@ describe('the price on a flight card', () => {
     },
   ])('shows $name', ({ fares, full, shown }) => {
     const flight = flightRecord({ flightFaresAvailability: fares, isFlightFull: full })
-    expect(cardPriceText(flight, 'USD')).toBe(shown)
+    expect(cardPriceText(flight, (amount) => `price ${amount}`)).toBe(shown)
   })
 
   it('chooses the fare it shows', () => {

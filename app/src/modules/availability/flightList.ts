@@ -34,8 +34,6 @@ export interface StripDay extends TimelineDay {
 export interface FlightListScreen {
   /** The day offset of the search, changed by 3 per arrow. */
   variance: Ref<number>
-  /** The currency code shown on the cards. */
-  currency: Ref<string>
   timelineData: ShallowRef<StripDay[]>
   visibleDays: ComputedRef<StripDay[]>
   /** The opened day's flights; null until a day is opened. */
@@ -66,7 +64,6 @@ export function createFlightListState(currencyService: CurrencyService) {
   return {
     priceText: (amount: number) => currencyConverter(currencyService, amount),
     variance: ref(0),
-    currency: ref(''),
     timelineData,
     visibleDays: computed(() => timelineData.value.slice(0, VISIBLE_DAYS)),
     flights: shallowRef<FlightOption[] | null>(null),
@@ -218,10 +215,10 @@ export function cardFare(flight: FlightOption): FlightFare | null {
   return lowest
 }
 
-/** "250.00 USD", or "Flight Full" for a flight with nothing to sell. */
-export function cardPriceText(flight: FlightOption, currency: string): string {
+/** The card's fare as every price of the flow shows it ("LKR 77,500.00"), or "Flight Full" for a flight with nothing to sell. */
+export function cardPriceText(flight: FlightOption, priceText: (amount: number) => string): string {
   const fare = cardFare(flight)
-  return fare ? `${fare.fareValue}.00 ${currency}` : FLIGHT_FULL_TEXT
+  return fare ? priceText(Number(fare.fareValue)) : FLIGHT_FULL_TEXT
 }
 
 /** A duration "d:h:m" as total hours and minutes: "26 hrs 10 min" for a day and more. */
