@@ -32,6 +32,8 @@ describe('the airport list', () => {
     { case: 'part of an English name in another letter case', search: 'bAnDaRa', list: ['[C]', 'CMB'] },
     { case: 'part of a code in small letters', search: 'ml', list: ['[M]', 'MLE'] },
     { case: 'a name in another language', search: 'මාලේ', list: ['[M]', 'MLE'] },
+    { case: 'a name typed without its accent', search: 'male', list: ['[M]', 'MLE'] },
+    { case: 'a name typed with an accent in capitals', search: 'MALÉ V', list: ['[M]', 'MLE'] },
     {
       case: 'a text found in several fields of different airports',
       search: 'NA',

@@ -19,11 +19,16 @@ export function sortAirports(airports: readonly Airport[]): Airport[] {
   return [...airports].sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0))
 }
 
-/** The airports any of whose fields holds the search text, letter case ignored. */
+/** The airports any of whose fields holds the search text, letter case and accents ignored ("male" finds Malé). */
+/** Text as a search compares it: lower case, accents dropped. */
+export function searchable(text: string): string {
+  return text.normalize('NFD').replace(/\p{Diacritic}/gu, '').toLowerCase()
+}
+
 export function filterAirports(airports: readonly Airport[], searchText: string): Airport[] {
-  const wanted = searchText.toLowerCase()
+  const wanted = searchable(searchText)
   return airports.filter((airport) =>
-    Object.values(airport).some((field) => field.toLowerCase().includes(wanted)),
+    Object.values(airport).some((field) => searchable(field).includes(wanted)),
   )
 }
 

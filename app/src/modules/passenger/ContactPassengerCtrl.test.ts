@@ -172,16 +172,13 @@ describe('the contact fields', () => {
     expect(ctrl.contact.mobileNo.countryCode).toBe(963)
   })
 
-  it('a one-digit calling code must be typed again with a leading zero', () => {
+  it('choosing the United States fills the one-digit calling code 1, which is accepted', () => {
     const { services } = bookingWithPassengers()
     const { ctrl } = openScreen(services)
     completeTheRest(ctrl)
     ctrl.chooseCountry('US')
-    expect(ctrl.canContinue.value).toBe(false)
-    ctrl.setPhone('mobileNo', 'countryCode', '01')
-    ctrl.setPhone('mobileNoTravel', 'countryCode', '01')
-    expect(ctrl.canContinue.value).toBe(true)
     expect(ctrl.contact.mobileNo.countryCode).toBe(1)
+    expect(ctrl.canContinue.value).toBe(true)
   })
 
   it('keep typed text and store it trimmed, and numbers as whole numbers', () => {

@@ -57,9 +57,10 @@ describe('a phone number', () => {
     ['94', true],
     ['963', true],
     ['01', true],
-    ['1', false],
+    ['1', true],
     ['9631', false],
     ['9a', false],
+    ['+1', false],
     ['', false],
   ])('country code %j is accepted: %s', (typed, accepted) => {
     expect(isValidCountryCode(typed)).toBe(accepted)

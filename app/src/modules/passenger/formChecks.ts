@@ -13,9 +13,9 @@ export function isValidEmail(text: string | null | undefined): boolean {
   return EMAIL_ADDRESS.test(text ?? '')
 }
 
-/** Counted as typed, so that "01" passes although it is kept as the number 1. */
+/** One to three digits, as every numbering plan has them (1 for the United States); counted as typed. */
 export function isValidCountryCode(typed: string): boolean {
-  return /^\d{2,3}$/.test(typed)
+  return /^\d{1,3}$/.test(typed)
 }
 
 export function isValidPhoneNumber(typed: string): boolean {
