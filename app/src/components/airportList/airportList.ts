@@ -22,7 +22,10 @@ export function sortAirports(airports: readonly Airport[]): Airport[] {
 /** The airports any of whose fields holds the search text, letter case and accents ignored ("male" finds Malé). */
 /** Text as a search compares it: lower case, accents dropped. */
 export function searchable(text: string): string {
-  return text.normalize('NFD').replace(/\p{Diacritic}/gu, '').toLowerCase()
+  return text
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .toLowerCase()
 }
 
 export function filterAirports(airports: readonly Airport[], searchText: string): Airport[] {
