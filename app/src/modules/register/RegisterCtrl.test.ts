@@ -136,13 +136,13 @@ describe('RegisterCtrl', () => {
     expect(promotion(notOffered.sentRecords())).toBeNull()
   })
 
-  it('takes a one-digit calling code, which then fails the two-digit minimum', async () => {
+  it('takes the one-digit calling code of the United States, which is accepted', async () => {
     const { ctrl } = await openRegister()
     fillForm(ctrl)
     ctrl.setText('country', 'US')
     ctrl.mobileNumberChange()
     expect(ctrl.entries.phones.mobileNumber.countryCode).toBe('1')
-    expect(ctrl.passes.value).toBe(false)
+    expect(ctrl.passes.value).toBe(true)
   })
 
   it('hides the question and the preferences when the settings do not arrive, and still sends', async () => {
