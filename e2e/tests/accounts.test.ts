@@ -88,6 +88,36 @@ describe('customer sign-in, profile and account', () => {
     await expectReachable(page, ['Back', 'Edit profile'])
     await page.screenshot({ path: screenshotPath('my-account') })
 
+    await button(page, 'Edit profile').click()
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('UPDATE PROFILE')
+    const form = page.getByRole('form', { name: 'Update profile' })
+    await expect.poll(() => textbox(form, 'First Name').inputValue()).toBe('Nimal')
+    expect(await form.locator('ion-input[disabled] input').first().inputValue()).toBe(
+      'Kamala.Silva@Example.COM',
+    )
+    for (const [name, text] of [
+      ['First Name', 'Kamal'],
+      ['Password', 'secret34'],
+      ['Confirm Password', 'secret34'],
+      ['Your Answer', 'Rover'],
+    ] as const) {
+      await textbox(form, name).fill(text)
+      await textbox(form, name).blur()
+    }
+    await expectAccessibleScreen(page, false)
+    await expectReachable(page, ['Continue', 'Back'])
+    await button(page, 'Continue').click()
+    await expect.poll(() => page.getByRole('alertdialog').innerText()).toContain('re-directing to profile')
+    await button(page, 'OK').click()
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('MY ACCOUNT')
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => JSON.parse(localStorage.getItem('USER_PROFILE_DATA') ?? '{}').customer?.firstName,
+        ),
+      )
+      .toBe('Kamal')
+
     await button(page, 'Back').click()
     await expect.poll(() => visibleTitle(page).innerText()).toBe('PROFILE')
     await button(page, 'Log Out').click()

@@ -24,6 +24,10 @@ import { createPassengerService, type PassengerService } from '../modules/passen
 import { createSignInService, type SignInService } from '../modules/login/signInService'
 import { createRegistrationService, type RegistrationService } from '../modules/register/registrationService'
 import {
+  createUpdateProfileService,
+  type UpdateProfileService,
+} from '../modules/updateProfile/updateProfileService'
+import {
   createAvailabilityAdaptor,
   type AvailabilityAdaptor,
 } from '../modules/availability/availabilityAdaptor'
@@ -77,6 +81,7 @@ export interface Services {
   signInService: SignInService
   contactService: ContactService
   registrationService: RegistrationService
+  updateProfileService: UpdateProfileService
   /** One-shot delays of the screens, such as the move on after a registration. */
   timers: Timers
   /** Loads the label table of the selected language; called once at start. */
@@ -113,6 +118,13 @@ export function createServices(deps: ServiceDeps): Services {
   })
   const constantFactory = createConstantFactory(masterDataService)
   const availabilityAdaptor = createAvailabilityAdaptor(deps.clock)
+
+  const signInService = createSignInService({
+    remoteService,
+    rawStore,
+    applicationService,
+    commonLocalStorageService,
+  })
 
   return {
     clientConfig: deps.clientConfig,
@@ -151,12 +163,8 @@ export function createServices(deps: ServiceDeps): Services {
     scheduleService: createScheduleService(remoteService),
     registrationService: createRegistrationService(remoteService),
     timers,
-    signInService: createSignInService({
-      remoteService,
-      rawStore,
-      applicationService,
-      commonLocalStorageService,
-    }),
+    signInService,
+    updateProfileService: createUpdateProfileService({ remoteService, signInService }),
     contactService: createContactService(rawStore),
     asyncLanguageLoader: () => asyncLanguageLoader({ http: deps.http, languageService, labels, timers }),
   }

@@ -1,0 +1,135 @@
+import { ref } from 'vue'
+import type { CustomerProfile } from '@ibe/contract'
+import type { Navigation } from '../../app/navigation'
+import type { Services } from '../../app/services'
+import { failureText } from '../login/loginCtrl'
+import {
+  customerRecord,
+  emptyQuestionnaire,
+  loyaltyFields,
+  typedPhoneOf,
+  useCustomerForm,
+  type CustomerForm,
+  type Questionnaire,
+} from '../register/customerForm'
+import { MOVE_ON_MS, SETTINGS_MISSING } from '../register/RegisterCtrl'
+
+export const UPDATED = 'Registration successful, re-directing to profile'
+export { SETTINGS_MISSING }
+
+export interface UpdateProfileCtrlDeps {
+  services: Pick<
+    Services,
+    | 'updateProfileService'
+    | 'commonLocalStorageService'
+    | 'constantFactory'
+    | 'masterDataService'
+    | 'alertService'
+    | 'furniture'
+    | 'timers'
+  >
+  navigation: Pick<Navigation, 'go'>
+}
+
+/** The stored profile's customer, as far as it is there; any part may be missing. */
+type StoredCustomer = Partial<Omit<CustomerProfile, 'customerContact'>> & {
+  customerContact?: Partial<CustomerProfile['customerContact']>
+}
+
+function storedCustomer(profile: unknown): StoredCustomer {
+  const customer =
+    typeof profile === 'object' && profile !== null ? (profile as { customer?: unknown }).customer : undefined
+  return typeof customer === 'object' && customer !== null ? (customer as StoredCustomer) : {}
+}
+
+function storedQuestionnaire(customer: StoredCustomer): Questionnaire {
+  const stored = customer.customerQuestionaire
+  if (!Array.isArray(stored)) return emptyQuestionnaire()
+  return emptyQuestionnaire().map((none, index) => stored[index] ?? none)
+}
+
+/** Fills the form from the stored customer; the password and the answer are typed again. */
+function fillFrom(form: CustomerForm, customer: StoredCustomer): void {
+  const contact = customer.customerContact ?? {}
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+  const { entries } = form
+  entries.email = text(contact.emailAddress)
+  entries.alternateEmail = text(contact.alternativeEmailId)
+  entries.title = form.titles.some((title) => title.titleCode === customer.title) ? text(customer.title) : ''
+  entries.firstName = text(customer.firstName)
+  entries.lastName = text(customer.lastName)
+  entries.nationality = text(customer.nationalityCode)
+  entries.country = text(customer.countryCode)
+  entries.address = text(contact.address?.streetAddress1)
+  entries.city = text(contact.address?.city)
+  entries.zipCode = text(contact.address?.zipCode)
+  entries.secretQuestion = text(customer.secretQuestion)
+  entries.phones.mobileNumber = typedPhoneOf(contact.mobileNumber)
+  entries.phones.fax = typedPhoneOf(contact.fax)
+  entries.phones.telephoneNumber = typedPhoneOf(contact.telephoneNumber)
+  form.questionnaire.value = storedQuestionnaire(customer)
+}
+
+/**
+ * The profile update: the registration form filled from the stored profile once the settings
+ * have arrived, sent to the backend; the e-mail address is the account's and can't change.
+ */
+export function UpdateProfileCtrl({ services, navigation }: UpdateProfileCtrlDeps) {
+  const { updateProfileService, commonLocalStorageService, alertService, furniture, timers } = services
+  const form = useCustomerForm(services)
+  const customer = storedCustomer(commonLocalStorageService.getUserProfileData())
+  const settingsMissing = ref(false)
+  let sending = false
+
+  return {
+    ...form,
+    settingsMissing,
+    /** When the screen is built: the settings, then the stored profile over the form. */
+    async open(): Promise<void> {
+      try {
+        const settings = await updateProfileService.retrivePassengerRegistrationParams({})
+        fillFrom(form, customer)
+        // The customer's own preferences stay; a default fills only one never answered.
+        form.applySettings(settings, true)
+      } catch {
+        settingsMissing.value = true
+      }
+    },
+    async register(): Promise<void> {
+      if (!form.passes.value || sending) return
+      sending = true
+      void furniture.showLoading()
+      let outcome: (() => void) | undefined
+      try {
+        await updateProfileService.registerUser(
+          {
+            customer: {
+              ...customerRecord(form.entries, form.offered),
+              dateOfBirth: customer.dateOfBirth ?? null,
+              customerQuestionaireMap: [...form.questionnaire.value],
+            },
+            ...loyaltyFields(form.entries.email),
+          },
+          (answer) => {
+            const message = answer.messages?.[0]
+            if (answer.success)
+              outcome = () => {
+                alertService.setAlert(UPDATED)
+                timers.setTimeout(() => void navigation.go('my-account'), MOVE_ON_MS)
+              }
+            else if (message !== undefined) outcome = () => alertService.setAlert(message)
+          },
+          (body) => {
+            outcome = () => alertService.setAlert(failureText(body))
+          },
+        )
+      } finally {
+        sending = false
+        await furniture.hideLoading()
+        outcome?.()
+      }
+    },
+  }
+}
+
+export type UpdateProfileCtrlState = ReturnType<typeof UpdateProfileCtrl>
