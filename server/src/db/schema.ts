@@ -1,4 +1,4 @@
-import type { Insertable, Kysely } from 'kysely'
+import type { Generated, Insertable, Kysely } from 'kysely'
 
 /**
  * Row types of every table. Column names are the database's own (snake case); repositories
@@ -126,7 +126,11 @@ export interface FlightTable {
   arrives_utc: string
 }
 
-/** Seats of a flight in a fare class. A sale raises `sold` only while it stays within `capacity`. */
+/**
+ * Seats of a flight in a fare class. `sold` is a counter: every hold raises it and every release
+ * lowers it in the same database transaction as the reservation's change of status, and the
+ * database refuses any value outside 0 to `capacity`.
+ */
 export interface FlightSeatTable {
   flight_id: string
   fare_class: string
@@ -147,6 +151,8 @@ export interface BookingTransactionTable {
   contact: string | null
   /** The reservation the transaction created or loaded. */
   reservation_pnr: string | null
+  /** Raised by every write of the booking's parts; a write that finds it changed is refused. */
+  version: Generated<number>
 }
 
 /** Hours of the airline's hold rule, by name. */

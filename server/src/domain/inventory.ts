@@ -1,4 +1,5 @@
 import type { Db } from '../db/schema'
+import { Refusal } from './refusal'
 import { addDays, daysBetween, type LocalDate } from './localTime'
 import { flightId, flightOn, fliesOn, type FlightInstance, type LegZones, type Schedule } from './timetable'
 
@@ -40,14 +41,11 @@ export async function flightsOnLeg(db: Db, leg: Leg, from: LocalDate, to: LocalD
 /**
  * Sells `count` seats of a fare class on a flight, only if that many are left: the check and the
  * sale are one statement, so two bookings can never share the last seat. Run it inside the
- * transaction that records the booking; false means nothing was sold.
+ * transaction that records the booking: a flight without the seats is refused by throwing, which
+ * undoes every seat the transaction has taken on the other flights of the booking.
  */
-export async function takeSeats(
-  db: Db,
-  flightId: string,
-  fareClass: string,
-  count: number,
-): Promise<boolean> {
+export async function takeSeats(db: Db, flightId: string, fareClass: string, count: number): Promise<void> {
+  checkSeatCount(count)
   const result = await db
     .updateTable('flight_seats')
     .set((eb) => ({ sold: eb('sold', '+', count) }))
@@ -55,7 +53,22 @@ export async function takeSeats(
     .where('fare_class', '=', fareClass)
     .where((eb) => eb(eb('sold', '+', count), '<=', eb.ref('capacity')))
     .executeTakeFirst()
-  return result.numUpdatedRows === 1n
+  if (result.numUpdatedRows !== 1n) {
+    throw new Refusal(
+      `Flight ${flightNumberOf(flightId)} has no seats left at the chosen fare. Please search again and choose another flight or fare.`,
+    )
+  }
+}
+
+// A count of none or less would sell seats back or take them twice: a fault of the caller.
+function checkSeatCount(count: number): void {
+  if (!Number.isInteger(count) || count < 1)
+    throw new RangeError(`A seat count must be 1 or more, not ${count}`)
+}
+
+/** "SX301-20260310" is flight SX301 on 10 March 2026. */
+function flightNumberOf(flightId: string): string {
+  return flightId.split('-')[0] ?? flightId
 }
 
 async function readFlights(db: Db, leg: Leg, from: LocalDate, to: LocalDate): Promise<Flight[]> {

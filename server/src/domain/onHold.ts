@@ -100,18 +100,9 @@ async function takeSeatsOf(trx: Db, booking: OnHoldBooking): Promise<void> {
   const seats = booking.passengers.filter((passenger) => passenger.paxType !== 'IN').length
   for (const journey of booking.journeys) {
     for (const flightId of journey.flightIds) {
-      if (!(await takeSeats(trx, flightId, journey.fareClass, seats))) {
-        throw new Refusal(
-          `Flight ${flightNumberOf(flightId)} has no seats left at the chosen fare. Please search again and choose another flight or fare.`,
-        )
-      }
+      await takeSeats(trx, flightId, journey.fareClass, seats)
     }
   }
-}
-
-/** "SX301-20260310" is flight SX301 on 10 March 2026. */
-function flightNumberOf(flightId: string): string {
-  return flightId.split('-')[0] ?? flightId
 }
 
 /** Last names are compared trimmed and without regard to letter case. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { AvailabilityAnswer, ErrorAnswer, JourneyInfo, PricingAnswer } from '@ibe/contract'
 import type { Clock } from '../domain/clock'
+import type { Db } from '../db/schema'
 import { takeSeats } from '../domain/inventory'
 import {
   chooseOneWay,
@@ -116,7 +117,7 @@ describe('the fare classes on sale', () => {
   it('stops offering a fare class once its seats are sold', async () => {
     const { app, db } = await buildTestServer()
     await post(app, OUTBOUND_SEARCH, searchBody())
-    expect(await takeSeats(db, 'SX303-20260310', 'ESV', 80)).toBe(true)
+    await takeSeats(db, 'SX303-20260310', 'ESV', 80)
     const answer = await post<AvailabilityAnswer>(app, OUTBOUND_SEARCH, searchBody())
     const codesOf = (time: string) =>
       optionOn(answer, time).availableFareClasses.map((fareClass) => fareClass.fareClassCode)
@@ -136,6 +137,17 @@ describe('the fare classes on sale', () => {
     expect(optionOn(answer, '2026-03-10T09:10').availableFareClasses[0]?.fareClassCode).toBe('ECL')
   })
 
+  it('offers a fare class with exactly the seats for the party, whose infants sit on a lap', async () => {
+    const { app, db } = await buildTestServer()
+    await post(app, OUTBOUND_SEARCH, searchBody())
+    await takeSeats(db, 'SX303-20260310', 'ESV', 78)
+    const answer = await post<AvailabilityAnswer>(app, OUTBOUND_SEARCH, searchBody({ adults: 2, infants: 2 }))
+    expect(optionOn(answer, '2026-03-10T09:10').availableFareClasses[0]).toMatchObject({
+      fareClassCode: 'ESV',
+      seatsAvailable: 2,
+    })
+  })
+
   it('lists a flight with no seats left in any class without fare classes', async () => {
     const { app, db } = await buildTestServer()
     await post(app, OUTBOUND_SEARCH, searchBody())
@@ -153,12 +165,47 @@ describe('the fare classes on sale', () => {
   it('never sells more seats than a class has', async () => {
     const { app, db } = await buildTestServer()
     await post(app, OUTBOUND_SEARCH, searchBody())
-    expect(await takeSeats(db, 'SX303-20260310', 'EFX', 69)).toBe(true)
-    expect(await takeSeats(db, 'SX303-20260310', 'EFX', 2)).toBe(false)
-    expect(await takeSeats(db, 'SX303-20260310', 'EFX', 1)).toBe(true)
-    expect(await takeSeats(db, 'SX303-20260310', 'EFX', 1)).toBe(false)
+    await takeSeats(db, 'SX303-20260310', 'EFX', 69)
+    await expect(takeSeats(db, 'SX303-20260310', 'EFX', 2)).rejects.toThrow(/SX303 has no seats left/)
+    await takeSeats(db, 'SX303-20260310', 'EFX', 1)
+    await expect(takeSeats(db, 'SX303-20260310', 'EFX', 1)).rejects.toThrow(/no seats left/)
+    expect(await soldOf(db, 'EFX')).toBe(70)
+  })
+
+  it.each([0, -3, 1.5])('refuses to sell %s seats', async (count) => {
+    const { app, db } = await buildTestServer()
+    await post(app, OUTBOUND_SEARCH, searchBody())
+    await takeSeats(db, 'SX303-20260310', 'ECL', 5)
+    await expect(takeSeats(db, 'SX303-20260310', 'ECL', count)).rejects.toThrow(RangeError)
+    expect(await soldOf(db, 'ECL')).toBe(5)
+  })
+
+  it.each([
+    ['below none', -1],
+    ['above the capacity', 111],
+  ])('keeps the seats sold from going %s, whatever writes them', async (_case, sold) => {
+    const { app, db } = await buildTestServer()
+    await post(app, OUTBOUND_SEARCH, searchBody())
+    const write = db
+      .updateTable('flight_seats')
+      .set({ sold })
+      .where('flight_id', '=', 'SX303-20260310')
+      .where('fare_class', '=', 'ECL')
+      .execute()
+    await expect(write).rejects.toThrow(/check|constraint/i)
+    expect(await soldOf(db, 'ECL')).toBe(0)
   })
 })
+
+async function soldOf(db: Db, fareClass: string): Promise<number> {
+  const row = await db
+    .selectFrom('flight_seats')
+    .select('sold')
+    .where('flight_id', '=', 'SX303-20260310')
+    .where('fare_class', '=', fareClass)
+    .executeTakeFirstOrThrow()
+  return row.sold
+}
 
 describe('the searched dates', () => {
   it('leaves out the days before today and the flights whose sales have closed', async () => {

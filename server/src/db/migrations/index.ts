@@ -2,6 +2,7 @@ import type { Migration } from 'kysely'
 import * as masterData from './0001_master_data'
 import * as inventory from './0002_inventory'
 import * as reservations from './0003_reservations'
+import * as seatBounds from './0004_seat_bounds'
 import * as onHold from './0005_on_hold'
 import * as customers from './0006_customers'
 import * as cancellation from './0007_cancellation'
@@ -11,6 +12,7 @@ export const migrations: Record<string, Migration> = {
   '0001_master_data': masterData,
   '0002_inventory': inventory,
   '0003_reservations': reservations,
+  '0004_seat_bounds': seatBounds,
   '0005_on_hold': onHold,
   '0006_customers': customers,
   '0007_cancellation': cancellation,
