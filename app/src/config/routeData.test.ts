@@ -5,7 +5,7 @@ import {
   textResponse,
   type FakeReply,
 } from '../commonServices/testing/fakeFetch'
-import { fetchRouteData, parseRouteData, ROUTE_DATA_MESSAGES } from './routeData'
+import { fetchRouteData, readRouteData, ROUTE_DATA_MESSAGES } from './routeData'
 
 const ourScript = `var airports = [{"code":"CMB","en":"Colombo","ar":"كولومبو"},{"code":"DXB","en":"Dubai"}];
 var currencies = [{"code":"LKR","en":"Sri Lankan Rupee"}];
@@ -22,11 +22,11 @@ const expected = {
 }
 
 describe('reading the route-data script', () => {
-  it('reads the tables of our own script', () => {
-    expect(parseRouteData(ourScript)).toEqual(expected)
+  it('reads the tables of our own script', async () => {
+    expect(await readRouteData(ourScript)).toEqual(expected)
   })
 
-  it('reads a script written with JavaScript literal syntax', () => {
+  it('reads a script written with JavaScript literal syntax, which JSON.parse cannot', async () => {
     const script = `// route data of the airline
       var airports = [
         { code: 'CMB', en: 'Colombo', ar: "كولومبو" }, /* main hub */
@@ -34,17 +34,17 @@ describe('reading the route-data script', () => {
       ];
       var currencies = [{ code: 'LKR', en: 'Sri Lankan Rupee' }]
       var origins = [[[1, null]], [[0]],];`
-    expect(parseRouteData(script)).toEqual(expected)
+    expect(await readRouteData(script)).toEqual(expected)
   })
 
-  it('is not misled by brackets and semicolons inside names', () => {
+  it('is not misled by brackets and semicolons inside names', async () => {
     const script = ourScript.replace('"Dubai"', '"Dubai ]; var origins = [];"')
-    expect(parseRouteData(script)?.airports[1]?.en).toBe('Dubai ]; var origins = [];')
+    expect((await readRouteData(script))?.airports[1]?.en).toBe('Dubai ]; var origins = [];')
   })
 
-  it('keeps only the text fields of an airport entry', () => {
+  it('keeps only the text fields of an airport entry', async () => {
     const script = ourScript.replace('"en":"Dubai"', '"en":"Dubai","hub":true')
-    expect(parseRouteData(script)?.airports[1]).toEqual({ code: 'DXB', en: 'Dubai' })
+    expect((await readRouteData(script))?.airports[1]).toEqual({ code: 'DXB', en: 'Dubai' })
   })
 
   it.each([
@@ -65,13 +65,13 @@ describe('reading the route-data script', () => {
       name: 'code in place of a literal',
       script: ourScript.replace('var origins = [', 'var origins = [alert(1), '),
     },
-  ])('gives null for $name', ({ script }) => {
-    expect(parseRouteData(script)).toBeNull()
+  ])('gives null for $name', async ({ script }) => {
+    expect(await readRouteData(script)).toBeNull()
   })
 
-  it('never runs the script', () => {
+  it('never runs the script', async () => {
     const script = ourScript.replace('var origins = [', 'var origins = (globalThis.routeDataRan = true, [')
-    expect(parseRouteData(script)).toBeNull()
+    expect(await readRouteData(script)).toBeNull()
     expect('routeDataRan' in globalThis).toBe(false)
   })
 })

@@ -1,4 +1,3 @@
-import JSON5 from 'json5'
 import { timedFetch } from '../commonServices/timedFetch'
 import { globalTimers, type Timers } from '../commonServices/timers'
 import { isObject } from '../commonServices/isObject'
@@ -44,33 +43,40 @@ export async function fetchRouteData(
     throw new Error(ROUTE_DATA_MESSAGES.unreachable)
   }
   if (!answer.response.ok) throw new Error(ROUTE_DATA_MESSAGES.refused)
-  const routeData = parseRouteData(answer.text)
+  const routeData = await readRouteData(answer.text)
   if (!routeData) throw new Error(ROUTE_DATA_MESSAGES.unreadable)
   return routeData
 }
 
+type LiteralParser = (text: string) => unknown
+
 /**
  * Reads the three tables from the script's text without running it: each `var <table> = <literal>;`
- * is found and its literal parsed as JSON5, so files written with JavaScript literal syntax read too.
- * Anything missing, unparseable or of the wrong shape gives null.
+ * is found and its literal parsed as data. Our server writes JSON literals, which JSON.parse reads;
+ * only a file it cannot read loads a JSON5 parser, so that an airline's own file written with
+ * JavaScript literal syntax reads too. Anything missing, unparseable or of the wrong shape gives null.
  */
-export function parseRouteData(text: string): RouteData | null {
-  const airports = readAirports(tableLiteral(text, 'airports'))
-  const currencies = readCurrencies(tableLiteral(text, 'currencies'))
+export async function readRouteData(text: string): Promise<RouteData | null> {
+  return parseRouteData(text, JSON.parse) ?? parseRouteData(text, (await import('json5')).default.parse)
+}
+
+function parseRouteData(text: string, parse: LiteralParser): RouteData | null {
+  const airports = readAirports(tableLiteral(text, 'airports', parse))
+  const currencies = readCurrencies(tableLiteral(text, 'currencies', parse))
   if (!airports || !currencies) return null
-  const origins = readOrigins(tableLiteral(text, 'origins'), airports.length)
+  const origins = readOrigins(tableLiteral(text, 'origins', parse), airports.length)
   if (!origins) return null
   return { airports, currencies, origins }
 }
 
-function tableLiteral(script: string, name: string): unknown {
+function tableLiteral(script: string, name: string, parse: LiteralParser): unknown {
   const assignment = new RegExp(`(?:^|[\\s;])(?:var|let|const)\\s+${name}\\s*=\\s*`).exec(script)
   if (!assignment) return undefined
   const start = assignment.index + assignment[0].length
   const end = literalEnd(script, start)
   if (end === null) return undefined
   try {
-    return JSON5.parse(script.slice(start, end)) as unknown
+    return parse(script.slice(start, end))
   } catch {
     return undefined
   }
