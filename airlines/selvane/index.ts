@@ -32,4 +32,4 @@ export const clientConfig: AirlineClientConfig = {
 }
 
 /** The airline's destinations page shown on the Places tab. */
-export const destinationsUrl = 'destinations.html'
+export const destinationsUrl = '/destinations.html'

@@ -4,6 +4,8 @@ import { checkSeed, type AirlineSeed } from './db/seed'
 export interface Airline {
   name: string
   seed: AirlineSeed
+  /** Where this server serves the airline's destinations page; null when the airline hosts it elsewhere. */
+  destinationsPath: string | null
 }
 
 /**
@@ -12,10 +14,19 @@ export interface Airline {
  */
 export async function loadAirline(code: string): Promise<Airline> {
   const [build, seedModule] = await Promise.all([
-    import(`@ibe/airline-${code}`) as Promise<{ brand?: { name?: unknown } }>,
+    import(`@ibe/airline-${code}`) as Promise<{ brand?: { name?: unknown }; destinationsUrl?: unknown }>,
     import(`@ibe/airline-${code}/seed`) as Promise<{ seed?: unknown }>,
   ])
   const name = build.brand?.name
   if (typeof name !== 'string' || name === '') throw new Error(`Airline ${code} has no brand name`)
-  return { name, seed: checkSeed(seedModule.seed, code) }
+  return {
+    name,
+    seed: checkSeed(seedModule.seed, code),
+    destinationsPath: destinationsPathOf(build.destinationsUrl),
+  }
+}
+
+/** A destinations address that is a path (such as "/destinations.html") names a page of this server. */
+function destinationsPathOf(address: unknown): string | null {
+  return typeof address === 'string' && /^\/[\w./-]*$/.test(address) ? address : null
 }

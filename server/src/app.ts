@@ -22,6 +22,8 @@ import { passengerRoutes } from './routes/passenger'
 import { paymentRoutes } from './routes/payment'
 import { reservationRoutes } from './routes/reservation'
 import { routeDataRoutes } from './routes/routeData'
+import { destinationsPageRoutes } from './routes/destinationsPage'
+import { destinationsUseCases } from './services/destinations'
 import { startHoldSweeper, SWEEP_EVERY_MS } from './services/holdSweeper'
 import { availabilityUseCases } from './services/availability'
 import { masterDataUseCases } from './services/masterData'
@@ -40,10 +42,20 @@ export interface ServerDeps {
   log: LogOptions
   /** How often expired holds are released; a minute unless told otherwise. */
   sweepEveryMs?: number
+  /** The airline's destinations page, when its build data puts it on this server. */
+  destinations?: { path: string; airlineName: string }
 }
 
 /** The whole HTTP surface of the booking server; it holds no state outside `deps`. */
-export function buildServer({ db, clock, mailer, settings, log, sweepEveryMs = SWEEP_EVERY_MS }: ServerDeps) {
+export function buildServer({
+  db,
+  clock,
+  mailer,
+  settings,
+  log,
+  sweepEveryMs = SWEEP_EVERY_MS,
+  destinations,
+}: ServerDeps) {
   const limits = settings.limits ?? DEFAULT_LIMITS
   const app = Fastify({
     ...loggerSettings(log),
@@ -91,6 +103,12 @@ export function buildServer({ db, clock, mailer, settings, log, sweepEveryMs = S
   )
   app.register(routeDataRoutes(masterData))
   app.register(resetPageRoutes, { accounts })
+  if (destinations) {
+    const frameOrigins = settings.appOrigins ?? []
+    app.register(
+      destinationsPageRoutes(destinationsUseCases({ store, clock }), { ...destinations, frameOrigins }),
+    )
+  }
 
   let stopSweeper: (() => Promise<void>) | undefined
   app.addHook('onReady', async () => {

@@ -12,7 +12,10 @@ async function start(): Promise<void> {
   const airline = await loadAirline(settings.airline)
   const db = openDatabase(settings)
   const mailer = createMailer({ ...settings, from: `${airline.name} <${settings.mailFrom}>` })
-  const app = buildServer({ db, clock: systemClock, mailer, settings, log: { level: 'info' } })
+  const destinations = airline.destinationsPath
+    ? { path: airline.destinationsPath, airlineName: airline.name }
+    : undefined
+  const app = buildServer({ db, clock: systemClock, mailer, settings, log: { level: 'info' }, destinations })
   const close = async () => {
     await app.close()
     await db.destroy()

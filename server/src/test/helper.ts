@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { sql } from 'kysely'
 import { onTestFinished } from 'vitest'
 import { loadAirline } from '../airline'
-import { buildServer } from '../app'
+import { buildServer, type ServerDeps } from '../app'
 import { openPostgres, openSqlite } from '../db/connect'
 import { migrateToLatest } from '../db/migrate'
 import { seedDatabase } from '../db/seed'
@@ -82,6 +82,7 @@ export interface TestServerOptions {
   limits?: ConnectionLimits
   /** Mails go to an outbox under the system's temporary folder unless a test names a relay. */
   mailer?: Mailer
+  destinations?: ServerDeps['destinations']
 }
 
 /** The server over a seeded database at a fixed instant; it is closed when the test ends. */
@@ -103,6 +104,7 @@ export async function buildTestServer(options: TestServerOptions = {}) {
       limits: options.limits,
     },
     log: options.log ?? { level: 'silent' },
+    destinations: options.destinations,
   })
   onTestFinished(() => app.close())
   return { app, db }
