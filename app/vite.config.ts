@@ -41,6 +41,8 @@ export default defineConfig(async ({ mode }) => {
       proxy: {
         '/service-app': devBackend,
         '/js_scripts': devBackend,
+        // The demo airline's destinations page, which the booking server serves.
+        '/destinations.html': devBackend,
       },
     },
   }

@@ -31,5 +31,8 @@ export const clientConfig: AirlineClientConfig = {
   ondJsUrl: '/js_scripts/ond.js',
 }
 
-/** The airline's destinations page shown on the Places tab. */
+/**
+ * The airline's destinations page shown on the Places tab: a path is a page of the booking
+ * server (which serves the demo airline's), a full address a page of the airline's own site.
+ */
 export const destinationsUrl = '/destinations.html'

@@ -32,13 +32,24 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   }
   const db = openSqlite(':memory:')
   await migrateToLatest(db)
-  await seedDatabase(db, (await loadAirline('selvane')).seed)
+  const airline = await loadAirline('selvane')
+  await seedDatabase(db, airline.seed)
   const mailer = createMailer({
     smtpUrl: options.smtpUrl,
     outboxDir: join(tmpdir(), 'ibe-e2e-outbox'),
     from: 'Selvane Airlines <no-reply@localhost>',
   })
-  const app = buildServer({ db, clock: systemClock, mailer, settings: { appDir }, log: { level: 'silent' } })
+  const destinations = airline.destinationsPath
+    ? { path: airline.destinationsPath, airlineName: airline.name }
+    : undefined
+  const app = buildServer({
+    db,
+    clock: systemClock,
+    mailer,
+    settings: { appDir },
+    log: { level: 'silent' },
+    destinations,
+  })
   const url = await app.listen({ port: 0, host: '127.0.0.1' })
   return {
     url,

@@ -37,6 +37,7 @@ import {
 } from '../modules/availability/availabilityService'
 import { createScheduleService, type ScheduleService } from '../modules/schedule/scheduleService'
 import { createContactService, type ContactService } from '../modules/contact/contactService'
+import { createPlacesService, type PlacesService } from '../modules/places/placesService'
 
 export interface ServiceDeps {
   clientConfig: ClientConfig
@@ -84,6 +85,7 @@ export interface Services {
   updateProfileService: UpdateProfileService
   /** One-shot delays of the screens, such as the move on after a registration. */
   timers: Timers
+  placesService: PlacesService
   /** Loads the label table of the selected language; called once at start. */
   asyncLanguageLoader(): Promise<void>
 }
@@ -166,6 +168,11 @@ export function createServices(deps: ServiceDeps): Services {
     signInService,
     updateProfileService: createUpdateProfileService({ remoteService, signInService }),
     contactService: createContactService(rawStore),
+    placesService: createPlacesService({
+      baseUrl: deps.clientConfig.baseUrl,
+      http: deps.http,
+      timers,
+    }),
     asyncLanguageLoader: () => asyncLanguageLoader({ http: deps.http, languageService, labels, timers }),
   }
 }

@@ -15,7 +15,7 @@ const STYLE = `body{margin:0;font:16px/1.45 system-ui,sans-serif;color:#1b1d21;b
 header{padding:16px;background:#0b4f6c;color:#fff}h1{margin:0;font-size:1.3rem}header p{margin:4px 0 0}
 main{padding:8px 12px 24px}section{margin:12px 0;padding:12px 16px;border-radius:12px;background:#fff;box-shadow:0 1px 3px rgb(0 0 0/8%)}
 h2{margin:0;font-size:1.1rem;color:#0b4f6c}h2 span{font-weight:400;color:#555}h3{margin:12px 0 4px;font-size:.9rem;color:#444}
-table{width:100%;border-collapse:collapse;font-size:.95rem}th{text-align:left;font-size:.8rem;color:#555;font-weight:600}
+table{width:100%;table-layout:fixed;border-collapse:collapse;font-size:.95rem}th:first-child{width:24%}th:nth-child(3){width:20%}th:nth-child(4){width:28%}th{text-align:left;font-size:.8rem;color:#555;font-weight:600}
 td,th{padding:4px 6px 4px 0;vertical-align:top}td:first-child{font-weight:600;white-space:nowrap}`
 
 function escapeHtml(text: string): string {
@@ -48,7 +48,9 @@ function flightTable(title: string, flights: readonly TimetableFlight[]): string
 }
 
 function destinationSection(hubCity: string, { airport, outbound, inbound }: Destination): string {
-  return `<section aria-labelledby="to-${escapeHtml(airport.code)}"><h2 id="to-${escapeHtml(airport.code)}">${escapeHtml(airport.city)} <span>${escapeHtml(airport.code)} · ${escapeHtml(airport.name)}</span></h2>${flightTable(`From ${hubCity}`, outbound)}${flightTable(`To ${hubCity}`, inbound)}</section>`
+  // An airport named after its city is not named twice.
+  const name = airport.name === airport.city ? '' : ` · ${escapeHtml(airport.name)}`
+  return `<section aria-labelledby="to-${escapeHtml(airport.code)}"><h2 id="to-${escapeHtml(airport.code)}">${escapeHtml(airport.city)} <span>${escapeHtml(airport.code)}${name}</span></h2>${flightTable(`From ${hubCity}`, outbound)}${flightTable(`To ${hubCity}`, inbound)}</section>`
 }
 
 export function destinationsHtml(airlineName: string, { hub, destinations }: DestinationsPage): string {
