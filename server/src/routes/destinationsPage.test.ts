@@ -47,6 +47,8 @@ describe.each(DIALECTS)('the destinations page on $name', (dialect) => {
     expect(csp).toContain("default-src 'none'")
     expect(csp).toContain(`style-src 'sha256-${createHash('sha256').update(style).digest('base64')}'`)
     expect(csp).toContain("frame-ancestors 'self' capacitor://localhost")
+    expect(response.headers['x-frame-options']).toBeUndefined()
+    expect(response.headers['cross-origin-resource-policy']).toBe('cross-origin')
     expect(response.body).not.toMatch(/<script/i)
   })
 

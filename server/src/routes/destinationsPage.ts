@@ -70,15 +70,21 @@ export function destinationsPageRoutes(
 ): FastifyPluginAsync {
   const csp = contentSecurityPolicy(options.frameOrigins)
   return async (app) => {
-    app.get(options.path, async (_request, reply) =>
-      reply
-        .header('content-type', 'text/html; charset=utf-8')
-        .header('content-security-policy', csp)
-        .header('x-content-type-options', 'nosniff')
-        .header('referrer-policy', 'no-referrer')
-        // The timetable changes with the seasons, not by the minute.
-        .header('cache-control', 'public, max-age=300')
-        .send(destinationsHtml(options.airlineName, await useCases.destinationsPage())),
-    )
+    app.get(options.path, async (_request, reply) => {
+      // The frame-ancestors rule above says who may frame the page; the older same-origin frame
+      // header would shut out the native shells, and the resource policy their reachability check.
+      if (options.frameOrigins.length > 0) reply.removeHeader('x-frame-options')
+      return (
+        reply
+          .header('cross-origin-resource-policy', 'cross-origin')
+          .header('content-type', 'text/html; charset=utf-8')
+          .header('content-security-policy', csp)
+          .header('x-content-type-options', 'nosniff')
+          .header('referrer-policy', 'no-referrer')
+          // The timetable changes with the seasons, not by the minute.
+          .header('cache-control', 'public, max-age=300')
+          .send(destinationsHtml(options.airlineName, await useCases.destinationsPage()))
+      )
+    })
   }
 }
