@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
 import { screenshotPath } from '../support/browser'
+import { fillPassenger, openPassengersOfAFlight } from '../support/booking'
 import { choose, selectNamed, textbox } from '../support/forms'
 import { usePhone } from '../support/phone'
 import { registration } from '@ibe/server/src/test/customers.ts'
@@ -196,5 +197,30 @@ describe('customer sign-in, profile and account', () => {
     await signIn(page, 'ruwan.fernando@example.org', 'secret12')
     await expect.poll(() => content(page).innerText()).toContain('ruwan.fernando@example.org')
     expect(await content(page).innerText()).toContain('Ruwan Fernando')
+  })
+
+  it('books with the contact filled in from the profile of the signed-in customer', async () => {
+    await registeredCustomer('Dilini@Example.com')
+    const page = await phone.newPage()
+    await signIn(page, 'dilini@example.com', 'secret12')
+    await expect.poll(() => content(page).innerText()).toContain('dilini@example.com')
+    await openPassengersOfAFlight(page, { adult: 1, infant: 0 })
+    await fillPassenger(page, 0, {
+      title: 'Mrs',
+      firstName: 'Anne',
+      lastName: 'Jayasuriya',
+      nationality: 'Sri Lankan',
+      passportNo: 'N7654321',
+    })
+    await button(page, 'Continue').click()
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('CONTACT')
+    const form = page.locator('ion-content:visible')
+    await expect.poll(() => textbox(form, 'First Name').inputValue()).toBe('Nimal')
+    expect(await textbox(form, 'Last Name').inputValue()).toBe('Perera')
+    expect(await textbox(form, 'Email').inputValue()).toBe('Dilini@Example.com')
+    expect(await textbox(form, 'Contact Number').inputValue()).toBe('771234567')
+    await page.screenshot({ path: screenshotPath('contact-from-profile') })
+    await button(page, 'Continue').click()
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('SUMMARY')
   })
 })

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { layOutReservation } from '@ibe/server/src/test/fixtures.ts'
 import { screenshotPath } from '../support/browser'
 import { choose, selectNamed, textbox } from '../support/forms'
+import { fillPassenger, openPassengersOfAFlight } from '../support/booking'
 import { usePhone } from '../support/phone'
 import { searchDate } from '../support/phoneDays'
 
@@ -12,48 +13,6 @@ const visibleTitle = (page: Page) => page.locator('ion-title:visible')
 const passengerSection = (page: Page, index: number) => page.locator('section.pax-section').nth(index)
 const continueButton = (page: Page) =>
   page.getByRole('button', { name: 'Continue' }).filter({ visible: true })
-
-/** From the fare calendar of a one-way search to the passenger page, as a traveller would go. */
-async function openPassengersOfAFlight(counts: { adult: number; infant: number }): Promise<Page> {
-  const page = await phone.newPage()
-  await page.goto(
-    `/#/availability/en/USD/LK/CMB/DXB/${searchDate(10)}/N/${counts.adult}/0/${counts.infant}/Y/N`,
-  )
-  await expect.poll(() => visibleTitle(page).innerText()).toBe('DEPARTURE')
-  const flight = page.getByRole('list', { name: 'Flights' }).locator('button.flight-card:not(.full)').first()
-  await flight.click()
-  const proceed = page.getByRole('button', { name: 'Proceed' })
-  await expect.poll(() => proceed.isEnabled()).toBe(true)
-  await proceed.click()
-  await expect.poll(() => visibleTitle(page).innerText()).toBe('PASSENGER')
-  return page
-}
-
-interface Traveller {
-  title: string
-  firstName: string
-  lastName: string
-  nationality: string
-  passportNo: string
-  dob?: { day: string; month: string; year: string }
-  travelsWith?: string
-}
-
-async function fillPassenger(page: Page, index: number, traveller: Traveller): Promise<void> {
-  const section = passengerSection(page, index)
-  if (traveller.travelsWith) await choose(selectNamed(section, /^ ?Traveling with/), traveller.travelsWith)
-  await choose(selectNamed(section, /^ ?Person Title/), traveller.title)
-  await textbox(section, 'First Name').fill(traveller.firstName)
-  await textbox(section, 'Last Name').fill(traveller.lastName)
-  if (traveller.dob) {
-    await choose(selectNamed(section, /^Date of Birth year/), traveller.dob.year)
-    await choose(selectNamed(section, /^Date of Birth month/), traveller.dob.month)
-    await choose(selectNamed(section, /^Date of Birth day/), traveller.dob.day)
-  }
-  await choose(selectNamed(section, /^ ?Nationality/), traveller.nationality)
-  await textbox(section, 'Passport Number').fill(traveller.passportNo)
-  await textbox(section, 'Passport Number').blur()
-}
 
 /**
  * Two adults and an infant on the first adult's lap, named after the family given. The route is
@@ -131,7 +90,7 @@ async function bookEarlierOnTheChosenFlight(page: Page, firstName: string, lastN
 
 describe('passengers and contact of a booking', () => {
   it('takes two adults and an infant travelling with the first adult, then the contact, to the payment page', async () => {
-    const page = await openPassengersOfAFlight({ adult: 2, infant: 1 })
+    const page = await openPassengersOfAFlight(await phone.newPage(), { adult: 2, infant: 1 })
     expect(await page.locator('.pax-heading').allInnerTexts()).toStrictEqual([
       'Adult 1 - Personal Details',
       'Adult 2 - Personal Details',
@@ -157,7 +116,7 @@ describe('passengers and contact of a booking', () => {
   })
 
   it('keeps the traveller on the contact page with a message when the passengers are already booked', async () => {
-    const page = await openPassengersOfAFlight({ adult: 2, infant: 1 })
+    const page = await openPassengersOfAFlight(await phone.newPage(), { adult: 2, infant: 1 })
     await fillFamily(page, 'Silva')
     await continueButton(page).click()
     await expect.poll(() => visibleTitle(page).innerText()).toBe('CONTACT')
