@@ -199,9 +199,12 @@ function initialScriptRow(appDir: string, blankDir: string): BenchRow {
 /** The gzip size of the start page's scripts and preloads, with every chunk they import statically. */
 export function initialScriptBytes(dir: string): { bytes: number; files: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
-  const pending = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\.?\/?([^"]+\.js)"/g)].map(
-    (match) => match[1] ?? '',
-  )
+  // The entry script and the modules preloaded with it; other preloads (data) are no script.
+  const pending = [
+    ...html.matchAll(
+      /<script[^>]*\ssrc="\.?\/?([^"]+\.js)"|<link[^>]*rel="modulepreload"[^>]*href="\.?\/?([^"]+\.js)"/g,
+    ),
+  ].map((match) => match[1] ?? match[2] ?? '')
   const seen = new Set<string>()
   let bytes = 0
   while (pending.length > 0) {
