@@ -3,7 +3,15 @@
  * message is written for the traveller and is answered as it stands.
  */
 export class Refusal extends Error {
-  override readonly name = 'Refusal'
+  override readonly name: string = 'Refusal'
+}
+
+/**
+ * A write that lost to another request writing the same booking at the same moment: nothing was
+ * changed, and the traveller may simply try again.
+ */
+export class Conflict extends Refusal {
+  override readonly name = 'Conflict'
 }
 
 /**

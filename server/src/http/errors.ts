@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ErrorAnswer } from '@ibe/contract'
-import { Refusal, Unavailable } from '../domain/refusal'
+import { Conflict, Refusal, Unavailable } from '../domain/refusal'
 
 /** Largest request body accepted, in bytes. */
 export const BODY_LIMIT = 1024 * 1024
@@ -31,7 +31,10 @@ const SERVER_FAULT = 'Something went wrong on our side. Please try again later.'
 export function answerFailuresAsJson(app: FastifyInstance): void {
   app.setErrorHandler<FastifyError | Refusal>((error, request, reply) => {
     // The screens show the first text of `errors`, so a refusal carries its text there too.
-    if (error instanceof Refusal) return reply.code(400).send(failure(error.message, [error.message]))
+    if (error instanceof Refusal) {
+      const status = error instanceof Conflict ? 409 : 400
+      return reply.code(status).send(failure(error.message, [error.message]))
+    }
     if (error instanceof Unavailable) return reply.code(503).send(failure(error.message))
     const status = error.statusCode ?? 500
     if (status >= 500 || status < 400) {

@@ -91,7 +91,7 @@ export const paymentRoutes: FastifyPluginAsyncTypebox<Deps> = async (app, { db, 
       const booking = await bookingToPay(db, now, body.transactionId)
       checkPaxInfo(body.paxInfo, booking.passengers)
       const contact = await checkedContact(db, contactOfRecord(body.reservationContact))
-      await recordContact(db, booking.id, contact)
+      await recordContact(db, booking, contact)
       const [price, rule, firstDeparture] = await Promise.all([
         priceAgain(db, booking.selection.journeys, partyOfPassengers(booking.passengers)),
         readHoldRule(db),

@@ -89,7 +89,7 @@ async function createHold(
   const booking = await bookingToPay(db, now, body.transactionId)
   checkPaxInfo(body.paxInfo, booking.passengers)
   const contact = await checkedContact(db, contactOfReservation(body.reservationContact))
-  await recordContact(db, booking.id, contact)
+  await recordContact(db, booking, contact)
   const [rule, firstDeparture, price] = await Promise.all([
     readHoldRule(db),
     firstDepartureOf(db, booking.selection),

@@ -19,7 +19,12 @@ import {
   type JourneyOptions,
   type SaleContext,
 } from '../domain/availability'
-import type { ChosenJourney, SearchRecord } from '../domain/bookingTransactions'
+import {
+  withSearch,
+  withSelection,
+  type ChosenJourney,
+  type SearchRecord,
+} from '../domain/bookingTransactions'
 import type { Clock } from '../domain/clock'
 import { MINOR_PER_UNIT, partyPrice, seatsNeeded, total, type PriceBreakdown } from '../domain/fares'
 import type { Flight } from '../domain/inventory'
@@ -33,7 +38,7 @@ import {
   partyOf,
   varianceOf,
 } from '../domain/searchRules'
-import { liveTransaction, openTransaction, recordSearch, recordSelection } from './bookingSession'
+import { liveTransaction, openTransaction, recordParts } from './bookingSession'
 import { baseCurrency } from './masterData'
 
 /**
@@ -66,7 +71,7 @@ export function availabilityUseCases({ store, clock }: { store: Store; clock: Cl
           ...returnSearch,
           notBefore: returnNotBefore(outbound),
         })
-        await recordSearch(trx, transaction.id, search)
+        await recordParts(trx, transaction, withSearch(transaction, search))
         const chosen = {
           origin: outboundInfo.origin,
           destination: outboundInfo.destination,
@@ -93,7 +98,9 @@ export function availabilityUseCases({ store, clock }: { store: Store; clock: Cl
           party,
           sale.rules,
         )
-        await recordSelection(trx, transaction.id, { party, cabin, journeys, price })
+        const departures = itineraries.map((itinerary) => itinerary.flights[0]?.departureDate ?? '')
+        const selection = { party, cabin, journeys, price }
+        await recordParts(trx, transaction, withSelection(transaction, selection, departures))
         return {
           success: true,
           transactionId: transaction.id,

@@ -3,6 +3,7 @@ import {
   insertBookingTransaction,
   readBookingTransaction,
   touchBookingTransaction,
+  updateBookingContact,
   updateBookingTransaction,
   type BookingTransactionRow,
 } from '../db/repositories/bookingTransactions'
@@ -12,10 +13,13 @@ import {
   newTransactionId,
   sessionExpired,
   isTransactionId,
+  withContact,
+  type BookingParts,
   type BookingTransaction,
   type SearchRecord,
   type Selection,
 } from '../domain/bookingTransactions'
+import { Conflict } from '../domain/refusal'
 import type { BookedContact } from '../domain/contact'
 import type { BookedPassenger } from '../domain/passengers'
 
@@ -66,20 +70,38 @@ export async function keepAlive(trx: Tx, now: Date, id: string | null | undefine
   return touchBookingTransaction(trx, id, now.toISOString(), idleSince(now).toISOString())
 }
 
-export async function recordSearch(trx: Tx, id: string, search: SearchRecord): Promise<void> {
-  await updateBookingTransaction(trx, id, { search: JSON.stringify(search) })
+/**
+ * Writes the parts of the booking as its step left them. A booking written by another request
+ * since it was read is refused rather than overwritten: the two would otherwise mix.
+ */
+export async function recordParts(trx: Tx, booking: BookingTransaction, parts: BookingParts): Promise<void> {
+  const written = await updateBookingTransaction(trx, booking.id, booking.version, {
+    search: JSON.stringify(parts.search),
+    selection: textOf(parts.selection),
+    passengers: textOf(parts.passengers),
+    contact: textOf(parts.contact),
+  })
+  if (!written) {
+    throw new Conflict('Your booking was changed by another request at the same time. Please try again.')
+  }
 }
 
-export async function recordSelection(trx: Tx, id: string, selection: Selection): Promise<void> {
-  await updateBookingTransaction(trx, id, { selection: JSON.stringify(selection) })
+/**
+ * Records the contact person of a booking whose passengers are entered. Repeated creates of the
+ * reservation write the same contact at once and must all answer the one booking, so this write
+ * alone does not take part in the version check.
+ */
+export async function recordContact(
+  trx: Tx,
+  booking: BookingTransaction,
+  contact: BookedContact,
+): Promise<void> {
+  const parts = withContact(booking, contact)
+  await updateBookingContact(trx, booking.id, JSON.stringify(parts.contact))
 }
 
-export async function recordPassengers(trx: Tx, id: string, passengers: BookedPassenger[]): Promise<void> {
-  await updateBookingTransaction(trx, id, { passengers: JSON.stringify(passengers) })
-}
-
-export async function recordContact(trx: Tx, id: string, contact: BookedContact): Promise<void> {
-  await updateBookingTransaction(trx, id, { contact: JSON.stringify(contact) })
+function textOf(part: object | null): string | null {
+  return part === null ? null : JSON.stringify(part)
 }
 
 function bookingOf(row: BookingTransactionRow): BookingTransaction {
@@ -90,6 +112,7 @@ function bookingOf(row: BookingTransactionRow): BookingTransaction {
     passengers: parsed<BookedPassenger[]>(row.passengers),
     contact: parsed<BookedContact>(row.contact),
     reservationPnr: row.reservation_pnr,
+    version: row.version,
   }
 }
 

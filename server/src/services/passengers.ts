@@ -18,9 +18,9 @@ import { utcReading } from '../domain/localTime'
 import { titleLists } from '../domain/masterData'
 import { passengerFieldRules, routeScope, type PassengerFieldRules } from '../domain/passengerRules'
 import { checkPassengers } from '../domain/passengers'
-import { Refusal } from '../domain/refusal'
+import { pricedSelection, withPassengers } from '../domain/bookingTransactions'
 import { ACTIVE_STATUSES, alreadyBooked, comparableLastNames } from '../domain/reservations'
-import { keepAlive, liveTransaction, recordPassengers } from './bookingSession'
+import { keepAlive, liveTransaction, recordParts } from './bookingSession'
 
 export const DUPLICATE_BOOKING = 'A booking for these passengers already exists on this flight.'
 
@@ -55,9 +55,7 @@ export function passengerUseCases({ store, clock }: { store: Store; clock: Clock
       store.transaction(async (trx) => {
         const now = clock.now()
         const transaction = await liveTransaction(trx, now, body.transactionId)
-        const { selection } = transaction
-        if (selection === null)
-          throw new Refusal('Please choose your flights before entering the passengers.')
+        const selection = pricedSelection(transaction)
         const airports = selection.journeys.flatMap((journey) => [journey.origin, journey.destination])
         const passengers = checkPassengers(body.duplicateCheckList, {
           party: selection.party,
@@ -72,7 +70,7 @@ export function passengerUseCases({ store, clock }: { store: Store; clock: Clock
           lastNames: comparableLastNames(passengers),
         })
         const duplicates = alreadyBooked(passengers, booked)
-        await recordPassengers(trx, transaction.id, passengers)
+        await recordParts(trx, transaction, withPassengers(transaction, passengers))
         return {
           success: true,
           transactionId: transaction.id,

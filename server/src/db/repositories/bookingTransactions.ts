@@ -13,6 +13,7 @@ export interface BookingTransactionRow {
   passengers: string | null
   contact: string | null
   reservation_pnr: string | null
+  version: number
 }
 
 export async function insertBookingTransaction(
@@ -61,15 +62,31 @@ export async function readBookingTransaction(
 ): Promise<BookingTransactionRow | undefined> {
   return trx
     .selectFrom('booking_transactions')
-    .select(['id', 'search', 'selection', 'passengers', 'contact', 'reservation_pnr'])
+    .select(['id', 'search', 'selection', 'passengers', 'contact', 'reservation_pnr', 'version'])
     .where('id', '=', id)
     .executeTakeFirst()
 }
 
+/**
+ * Writes the booking's parts if it is still at `version`, raising it; false when another request
+ * has written it since it was read.
+ */
 export async function updateBookingTransaction(
   trx: Tx,
   id: string,
-  parts: Partial<Omit<BookingTransactionRow, 'id'>>,
-): Promise<void> {
-  await trx.updateTable('booking_transactions').set(parts).where('id', '=', id).execute()
+  version: number,
+  parts: Pick<BookingTransactionRow, 'search' | 'selection' | 'passengers' | 'contact'>,
+): Promise<boolean> {
+  const updated = await trx
+    .updateTable('booking_transactions')
+    .set((eb) => ({ ...parts, version: eb('version', '+', 1) }))
+    .where('id', '=', id)
+    .where('version', '=', version)
+    .executeTakeFirst()
+  return updated.numUpdatedRows === 1n
+}
+
+/** Writes the contact person alone, leaving the version as it is. */
+export async function updateBookingContact(trx: Tx, id: string, contact: string): Promise<void> {
+  await trx.updateTable('booking_transactions').set({ contact }).where('id', '=', id).execute()
 }
