@@ -98,6 +98,7 @@ describe('customer sign-in, profile and account', () => {
     )
     for (const [name, text] of [
       ['First Name', 'Kamal'],
+      ['City', 'Kandy'],
       ['Password', 'secret34'],
       ['Confirm Password', 'secret34'],
       ['Your Answer', 'Rover'],
@@ -111,6 +112,7 @@ describe('customer sign-in, profile and account', () => {
     await expect.poll(() => page.getByRole('alertdialog').innerText()).toContain('re-directing to profile')
     await button(page, 'OK').click()
     await expect.poll(() => visibleTitle(page).innerText()).toBe('MY ACCOUNT')
+    await expect.poll(() => content(page).innerText()).toContain('Kandy')
     await expect
       .poll(() =>
         page.evaluate(

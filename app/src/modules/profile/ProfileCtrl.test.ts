@@ -25,9 +25,9 @@ describe('ProfileCtrl', () => {
     })
     expect(ctrl.fullName).toBe('Nimal Perera')
     expect(ctrl.email).toBe('nimal.perera@example.com')
-    expect(ctrl.customer.customerContact?.address?.streetAddress1).toBe('Galle Road')
-    expect(ctrl.mobileText).toBe('+94 77 1234567')
-    expect(ctrl.telephoneText).toBe('+94 11 2345678')
+    expect(ctrl.customer.value.customerContact?.address?.streetAddress1).toBe('Galle Road')
+    expect(ctrl.mobileText.value).toBe('+94 77 1234567')
+    expect(ctrl.telephoneText.value).toBe('+94 11 2345678')
   })
 
   it.each([
@@ -38,9 +38,18 @@ describe('ProfileCtrl', () => {
     ['signed in, before the profile arrived', { signedIn: true, signIn: signedInAnswer, profile: {} }],
   ])('shows empty rows when %s', (_case, stored) => {
     const { ctrl } = profileScreen(stored)
-    expect(ctrl.mobileText).toBe('+  ')
-    expect(ctrl.customer).toEqual({})
+    expect(ctrl.mobileText.value).toBe('+  ')
+    expect(ctrl.customer.value).toEqual({})
     if (!stored.signedIn) expect(ctrl.fullName).toBe(' ')
+  })
+
+  it('shows the address of a profile stored after the screen was built once it reads it again', () => {
+    const { ctrl, services } = profileScreen({ signedIn: true, signIn: signedInAnswer })
+    expect(ctrl.mobileText.value).toBe('+  ')
+    services.commonLocalStorageService.setUserProfileData({ success: true, customer: storedCustomer() })
+    ctrl.readProfileAgain()
+    expect(ctrl.customer.value.customerContact?.address?.city).toBe('Colombo')
+    expect(ctrl.mobileText.value).toBe('+94 77 1234567')
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { LoggedInCustomerDetails, Phone } from '@ibe/contract'
 import type { Navigation } from '../../app/navigation'
 import type { Services } from '../../app/services'
@@ -43,10 +43,13 @@ export function ProfileCtrl({ services }: ProfileCtrlDeps) {
     ? objectOrEmpty<{ loggedInCustomerDetails: unknown }>(commonLocalStorageService.getUserSignInData())
     : {}
   const userDetails = objectOrEmpty<LoggedInCustomerDetails>(signIn.loggedInCustomerDetails)
-  const profile = isUserLoggedIn.value
-    ? objectOrEmpty<{ customer: unknown }>(commonLocalStorageService.getUserProfileData())
-    : {}
-  const customer = objectOrEmpty<StoredCustomer>(profile.customer) as StoredCustomer
+  // The profile arrives after sign-in and again after an update, so it is read again on request.
+  const readCustomer = (): StoredCustomer => {
+    if (!isUserLoggedIn.value) return {}
+    const profile = objectOrEmpty<{ customer: unknown }>(commonLocalStorageService.getUserProfileData())
+    return objectOrEmpty<StoredCustomer>(profile.customer) as StoredCustomer
+  }
+  const customer = shallowRef(readCustomer())
   const currency = ref<string | null>(null)
   const signingOut = ref(false)
 
@@ -57,8 +60,12 @@ export function ProfileCtrl({ services }: ProfileCtrlDeps) {
     signingOut,
     fullName: `${userDetails.firstName ?? ''} ${userDetails.lastName ?? ''}`,
     email: (userDetails.emailId ?? '').toLowerCase(),
-    mobileText: phoneText(customer.customerContact?.mobileNumber),
-    telephoneText: phoneText(customer.customerContact?.telephoneNumber),
+    mobileText: computed(() => phoneText(customer.value.customerContact?.mobileNumber)),
+    telephoneText: computed(() => phoneText(customer.value.customerContact?.telephoneNumber)),
+    /** Reads the stored profile again, for a kept screen shown anew. */
+    readProfileAgain() {
+      customer.value = readCustomer()
+    },
     currencies: computed<Currency[]>(() => routeData.currencies),
     currency,
     /** Signs out; the guest view follows whatever the backend answers. */
