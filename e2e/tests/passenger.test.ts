@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { layOutReservation } from '@ibe/server/src/test/fixtures.ts'
 import { screenshotPath } from '../support/browser'
+import { expectNoAxeViolations } from '../support/accessibility'
 import { choose, selectNamed, textbox } from '../support/forms'
 import { fillPassenger, openPassengersOfAFlight } from '../support/booking'
 import { usePhone } from '../support/phone'
@@ -97,7 +98,16 @@ describe('passengers and contact of a booking', () => {
       'Infant 1 - Personal Details',
     ])
     await expect.poll(() => page.getByTestId('total-price').innerText()).toMatch(/^USD \d+\.\d{2}$/)
-    expect(await continueButton(page).isEnabled()).toBe(false)
+    // Continue before anything is typed says beside each field what it needs, and stays.
+    await continueButton(page).click()
+    const firstName = textbox(passengerSection(page, 0), 'First Name')
+    await expect.poll(() => firstName.getAttribute('aria-invalid')).toBe('true')
+    // Required natively, which screen readers announce as aria-required.
+    expect(await firstName.evaluate((input) => (input as HTMLInputElement).required)).toBe(true)
+    const describedBy = (await firstName.getAttribute('aria-describedby')) ?? ''
+    expect(await page.locator(`[id="${describedBy}"]`).innerText()).toBe('Required')
+    await expectNoAxeViolations(page, '.passenger-content')
+    expect(await visibleTitle(page).innerText()).toBe('PASSENGER')
     // The route is international: its configuration marks the passport number.
     await expect
       .poll(() => passengerSection(page, 0).locator('.marked', { hasText: 'Passport Number' }).count())

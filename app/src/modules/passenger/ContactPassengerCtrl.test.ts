@@ -285,6 +285,24 @@ describe('Continue on the contact screen', () => {
     expect(navigation.go).not.toHaveBeenCalled()
   })
 
+  it('with refused fields shows what each needs, and sends nothing', async () => {
+    const { services, sent } = bookingWithPassengers({
+      '/passenger/duplicateCheck/': duplicateCheckAnswer(false),
+    })
+    const { ctrl, navigation } = openScreen(services)
+    ctrl.setText('emailAddress', 'anne@')
+    ctrl.setPhone('mobileNo', 'number', '123')
+    expect(ctrl.showAllErrors.value).toBe(false)
+    await ctrl.continueToPayment()
+    expect(ctrl.showAllErrors.value).toBe(true)
+    expect(ctrl.errors.value).toMatchObject({
+      email: 'An e-mail address such as name@example.com',
+      mobileNo: { number: '5 to 17 digits' },
+    })
+    expect(bodiesSentTo(sent, '/passenger/duplicateCheck/')).toStrictEqual([])
+    expect(navigation.go).not.toHaveBeenCalled()
+  })
+
   it('sends one check for two quick taps', async () => {
     const { services, sent } = bookingWithPassengers({
       '/passenger/duplicateCheck/': duplicateCheckAnswer(false),

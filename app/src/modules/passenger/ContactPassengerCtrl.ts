@@ -1,7 +1,14 @@
-import { computed, reactive, shallowRef, toRaw } from 'vue'
+import { computed, reactive, ref, shallowRef, toRaw } from 'vue'
 import type { Navigation } from '../../app/navigation'
 import type { Services } from '../../app/services'
 import { showFailure } from '../../commonServices/failureMessage'
+import {
+  choiceMessage,
+  countryCodeMessage,
+  emailMessage,
+  nameMessage,
+  phoneNumberMessage,
+} from './fieldMessages'
 import type { CountryOption, NationalityOption } from '../../commonServices/constantFactory'
 import type { PaxTitle } from '../../commonServices/masterData.types'
 import { objectField } from './passengerService'
@@ -77,6 +84,19 @@ export function ContactPassengerCtrl({ services, navigation }: ContactPassengerC
       isValidPhone(typed.mobileNoTravel),
   )
 
+  /** What each refused field needs; shown beside it once left, or all at once after Continue. */
+  const errors = computed(() => ({
+    title: choiceMessage(contact.salutation, 'a title'),
+    firstName: nameMessage(contact.firstName),
+    lastName: nameMessage(contact.lastName),
+    nationality: choiceMessage(contact.nationality, 'a nationality'),
+    country: choiceMessage(contact.country, 'a country'),
+    email: emailMessage(contact.emailAddress),
+    mobileNo: phoneMessages(typed.mobileNo),
+    mobileNoTravel: phoneMessages(typed.mobileNoTravel),
+  }))
+  const showAllErrors = ref(false)
+
   function setPhone(group: PhoneGroupName, part: PhonePart, text: string): void {
     typed[group][part] = text
     contact[group][part] = wholeNumberOf(text)
@@ -93,6 +113,7 @@ export function ContactPassengerCtrl({ services, navigation }: ContactPassengerC
 
   /** Runs the duplicate check; only when it finds none is the contact stored and payment opened. */
   async function continueToPayment(): Promise<void> {
+    showAllErrors.value = true
     // A second tap while the check is out would store and navigate twice.
     if (!canContinue.value || checking) return
     checking = true
@@ -140,6 +161,8 @@ export function ContactPassengerCtrl({ services, navigation }: ContactPassengerC
     },
     setPhone,
     /** Asks for the route's configuration; the marks follow it once it has arrived. */
+    errors,
+    showAllErrors,
     open,
     continueToPayment,
   }
@@ -149,6 +172,10 @@ export type ContactPassengerCtrlState = ReturnType<typeof ContactPassengerCtrl>
 
 function typedPhone(group: PhoneNumberGroup): Record<PhonePart, string> {
   return { countryCode: String(group.countryCode), number: String(group.number) }
+}
+
+function phoneMessages(typed: Record<PhonePart, string>): Record<PhonePart, string | null> {
+  return { countryCode: countryCodeMessage(typed.countryCode), number: phoneNumberMessage(typed.number) }
 }
 
 function isValidPhone(typed: Record<PhonePart, string>): boolean {

@@ -1,8 +1,9 @@
-import { computed, reactive, shallowRef, toRaw } from 'vue'
+import { computed, reactive, ref, shallowRef, toRaw } from 'vue'
 import type { Navigation } from '../../app/navigation'
 import type { Services } from '../../app/services'
 import { currencyConverter } from '../../commonServices/currencyConverter'
 import { showFailure } from '../../commonServices/failureMessage'
+import { REQUIRED_TEXT, choiceMessage, nameMessage } from './fieldMessages'
 import type { NationalityOption } from '../../commonServices/constantFactory'
 import type { PaxTitle } from '../../commonServices/masterData.types'
 import { readPriceRecord } from '../availability/storedRecords'
@@ -42,8 +43,15 @@ export interface PassengerSection {
   marks: Record<PassengerField, boolean>
   dobRequired: boolean
   passportRequired: boolean
+  /** What each refused field needs; shown beside it once left, or all at once after Continue. */
+  errors: SectionErrors
   valid: boolean
 }
+
+export type SectionErrors = Record<
+  'title' | 'firstName' | 'lastName' | 'nationality' | 'passportNo',
+  string | null
+>
 
 export type PassengerServices = Pick<
   Services,
@@ -90,11 +98,12 @@ export function PassengerCtrl({ services, navigation }: PassengerCtrlDeps) {
         dobRequired: marks.dob,
         passportRequired: marks.passportNo,
       }
-      return { ...section, valid: isSectionValid(section) }
+      return { ...section, errors: sectionErrors(section), valid: isSectionValid(section) }
     }),
   )
 
   const canContinue = computed(() => sections.value.length > 0 && sections.value.every((s) => s.valid))
+  const showAllErrors = ref(false)
 
   /** Asks for the route's configuration; the marks follow it once it has arrived. */
   async function open(): Promise<void> {
@@ -126,7 +135,9 @@ export function PassengerCtrl({ services, navigation }: PassengerCtrlDeps) {
       if (record) record[field] = value
     },
     open,
+    showAllErrors,
     async continueToContact(): Promise<void> {
+      showAllErrors.value = true
       if (!canContinue.value) return
       const list = toRaw(passengers)
       passengerService.setPassengers(list, list[0])
@@ -166,7 +177,20 @@ function marksFor(
   >
 }
 
-function isSectionValid(section: Omit<PassengerSection, 'valid'>): boolean {
+function sectionErrors({
+  record,
+  passportRequired,
+}: Omit<PassengerSection, 'valid' | 'errors'>): SectionErrors {
+  return {
+    title: choiceMessage(record.title, 'a title'),
+    firstName: nameMessage(record.firstName),
+    lastName: nameMessage(record.lastName),
+    nationality: choiceMessage(record.nationality, 'a nationality'),
+    passportNo: passportRequired && !record.passportNo?.trim() ? REQUIRED_TEXT : null,
+  }
+}
+
+function isSectionValid(section: Omit<PassengerSection, 'valid' | 'errors'>): boolean {
   const { record, adults, ageWindow } = section
   const travelsWithAnAdult = adults.some((adult) => adult.paxSequence === record.travelWith)
   return (

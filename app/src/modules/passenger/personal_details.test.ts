@@ -9,7 +9,6 @@ import {
   chooseIn,
   fieldWithPlaceholder,
   fillMasterData,
-  isDisabled,
   mountPage,
   paxDetailsAnswer,
   searchParams,
@@ -69,10 +68,18 @@ describe('the passenger page', () => {
     expect(wrapper.findComponent(ComboDatePicker).props('required')).toBe(true)
   })
 
-  it('continues to the contact screen once the passenger is complete', async () => {
+  it('says beside each refused field what it needs on Continue, and continues once the passenger is complete', async () => {
     const { wrapper, navigation, services } = openPage({ adult: '1' })
     const continueButton = () => wrapper.find('ion-button.continue')
-    expect(isDisabled(continueButton())).toBe(true)
+    const errorOf = (placeholder: string) =>
+      (fieldWithPlaceholder(wrapper, placeholder).element as Element & { errorText?: string }).errorText
+    typeInto(fieldWithPlaceholder(wrapper, 'First Name'), 'N1mal')
+    await continueButton().trigger('click')
+    await flushPromises()
+    expect(navigation.go).not.toHaveBeenCalled()
+    expect(errorOf('First Name')).toBe('Letters and spaces only, at least 2')
+    expect(errorOf('Last Name')).toBe('Required')
+    expect(fieldWithPlaceholder(wrapper, 'First Name').classes()).toContain('ion-invalid')
 
     chooseIn(fieldWithPlaceholder(wrapper, 'Please select salutation'), 'MR')
     typeInto(fieldWithPlaceholder(wrapper, 'First Name'), 'Nimal')
@@ -80,7 +87,7 @@ describe('the passenger page', () => {
     chooseIn(fieldWithPlaceholder(wrapper, 'Please select nationality'), 'LK')
     wrapper.findComponent(ComboDatePicker).vm.$emit('update:modelValue', '1990-05-17T00:00:00')
     await nextTick()
-    expect(isDisabled(continueButton())).toBe(false)
+    expect(errorOf('First Name')).toBeFalsy()
 
     await continueButton().trigger('click')
     await flushPromises()
