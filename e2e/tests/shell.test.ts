@@ -34,6 +34,21 @@ describe('the tab shell', () => {
     await page.screenshot({ path: screenshotPath('shell-book-tab') })
   })
 
+  it('the tab bar is reached with the Tab key and a tab opens with Enter', async () => {
+    const page = await openApp()
+    await tabBar(page).waitFor()
+    const focusedTab = () =>
+      page.evaluate(() => document.activeElement?.closest('ion-tab-button')?.getAttribute('data-tab') ?? null)
+    let presses = 0
+    while ((await focusedTab()) !== 'bookings' && presses < 80) {
+      await page.keyboard.press('Tab')
+      presses += 1
+    }
+    expect(await focusedTab()).toBe('bookings')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('MY RESERVATIONS')
+  })
+
   it('an unknown address leads to the Book tab', async () => {
     const page = await openApp('/#/no/such/screen')
     await expect.poll(() => page.url()).toMatch(/#\/app\/home$/)
