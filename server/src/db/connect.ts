@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
 import pg from 'pg'
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely'
 import type { Db } from './schema'
 import type { Settings } from '../settings'
 
@@ -18,7 +18,35 @@ export function openSqlite(filename: string): Db {
   const database = new SQLite(filename)
   database.pragma('foreign_keys = ON')
   if (filename !== ':memory:') database.pragma('journal_mode = WAL')
-  return new Kysely({ dialect: new SqliteDialect({ database }) })
+  return new Kysely({ dialect: new SqliteDialect({ database: reusingStatements(database) }) })
+}
+
+/** Statements kept, the most recently used first out of reach of eviction. */
+export const KEPT_STATEMENTS = 256
+
+/**
+ * The database with its prepared statements kept per SQL text: Kysely asks for a statement on
+ * every query, and preparing one costs about as much as running a small query. SQLite prepares a
+ * kept statement again by itself when the schema changes.
+ */
+export function reusingStatements(database: SQLite.Database, capacity = KEPT_STATEMENTS): SqliteDatabase {
+  const statements = new Map<string, SqliteStatement>()
+  return {
+    get inTransaction() {
+      return database.inTransaction
+    },
+    close: () => void database.close(),
+    prepare(sql) {
+      const kept = statements.get(sql)
+      // Taken out and put back, so that the map's order stays the order of last use.
+      if (kept) statements.delete(sql)
+      const statement = kept ?? database.prepare(sql)
+      statements.set(sql, statement)
+      const leastRecent = statements.keys().next().value
+      if (statements.size > capacity && leastRecent !== undefined) statements.delete(leastRecent)
+      return statement
+    },
+  }
 }
 
 export function openPostgres(connectionString: string): Db {
