@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox'
-import { Succeeded, TransactionIdField } from './common'
+import { ShortText, DateTimeText, Succeeded, Text, TransactionIdField } from './common'
 
 /*
  * The fare-calendar searches and the price of chosen flights. Every date-time sent by the app is
@@ -11,16 +11,16 @@ import { Succeeded, TransactionIdField } from './common'
 /** Passenger counts travel as digit texts ("2"), as the search address carries them. */
 export const TravellerQuantitySchema = Type.Object(
   {
-    adultCount: Type.String(),
-    childCount: Type.String(),
-    infantCount: Type.String(),
+    adultCount: Text(10),
+    childCount: Text(10),
+    infantCount: Text(10),
   },
   { additionalProperties: false },
 )
 export type TravellerQuantity = Static<typeof TravellerQuantitySchema>
 
 export const PromotionSchema = Type.Object(
-  { type: Type.String(), code: Type.String() },
+  { type: ShortText, code: ShortText },
   { additionalProperties: false },
 )
 export type Promotion = Static<typeof PromotionSchema>
@@ -28,10 +28,10 @@ export type Promotion = Static<typeof PromotionSchema>
 export const PreferencesSchema = Type.Object(
   {
     /** "Y" economy, "C" business. */
-    cabinClass: Type.String(),
-    logicalCabinClass: Type.String(),
+    cabinClass: ShortText,
+    logicalCabinClass: ShortText,
     /** The currency the traveller reads prices in; prices are answered in the base currency. */
-    currency: Type.String(),
+    currency: ShortText,
     /** Only in the two searches; both texts empty. */
     promotion: Type.Optional(PromotionSchema),
   },
@@ -42,17 +42,17 @@ export type Preferences = Static<typeof PreferencesSchema>
 /** One segment of a chosen flight. */
 export const SpecificFlightSchema = Type.Object(
   {
-    filghtDesignator: Type.String(),
+    filghtDesignator: ShortText,
     /** Origin and destination codes joined by a slash. */
-    segmentCode: Type.String(),
-    departureDateTime: Type.String(),
+    segmentCode: ShortText,
+    departureDateTime: DateTimeText,
     /** Only on the flight's own (first) entry: its final arrival. */
-    arrivalDateTime: Type.Optional(Type.String()),
-    flightSegmentRPH: Type.String(),
+    arrivalDateTime: Type.Optional(DateTimeText),
+    flightSegmentRPH: Text(40),
     /** Only on the flight's own (first) entry. */
-    segmentDuration: Type.Optional(Type.String()),
+    segmentDuration: Type.Optional(ShortText),
     /** Only on the onward entries. */
-    routeRefNumber: Type.Optional(Type.String()),
+    routeRefNumber: Type.Optional(ShortText),
   },
   { additionalProperties: false },
 )
@@ -60,11 +60,11 @@ export type SpecificFlight = Static<typeof SpecificFlightSchema>
 
 export const JourneyInfoSchema = Type.Object(
   {
-    origin: Type.String(),
-    destination: Type.String(),
-    departureDateTime: Type.String(),
+    origin: ShortText,
+    destination: ShortText,
+    departureDateTime: DateTimeText,
     /** Only where a flight was already chosen. */
-    arrivalDateTime: Type.Optional(Type.String()),
+    arrivalDateTime: Type.Optional(DateTimeText),
     /** Days searched either side of `departureDateTime`; 0 for a chosen flight. */
     departureVariance: Type.Integer(),
     /** Only where a flight was already chosen. */

@@ -10,5 +10,17 @@ export const ErrorAnswerSchema = Type.Object({
 })
 export type ErrorAnswer = Static<typeof ErrorAnswerSchema>
 
+/** A text the server reads, never longer than `maxLength` characters. */
+export function Text(maxLength: number) {
+  return Type.String({ maxLength })
+}
+
+/** A short code or name: an airport, a currency, a cabin, a title, a flight number, a pax type. */
+export const ShortText = Text(20)
+/** A clock reading "YYYY-MM-DDTHH:mm:ss", with room for a wrong one to be named in the refusal. */
+export const DateTimeText = Text(30)
+/** A person's first or last name. */
+export const NameText = Text(60)
+
 /** The app stamps the current booking transaction into every POST body, null when none is open. */
-export const TransactionIdField = Type.Union([Type.String(), Type.Null()])
+export const TransactionIdField = Type.Union([Text(64), Type.Null()])

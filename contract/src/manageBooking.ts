@@ -1,6 +1,5 @@
 import { Type, type Static } from 'typebox'
-import { Succeeded, TransactionIdField } from './common'
-import { ShortText } from './payment'
+import { ShortText, Succeeded, TransactionIdField } from './common'
 
 /*
  * Managing an existing booking: what cancelling costs, the cancellation itself and the itinerary

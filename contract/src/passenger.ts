@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox'
-import { Succeeded, TransactionIdField } from './common'
+import { ShortText, DateTimeText, NameText, Succeeded, Text, TransactionIdField } from './common'
 
 /*
  * The field configuration of a route for passengers and the contact person, and the check of the
@@ -10,11 +10,11 @@ import { Succeeded, TransactionIdField } from './common'
 export const PaxConfigRequestSchema = Type.Object(
   {
     /** Always "APP_IBE". */
-    appCode: Type.String(),
+    appCode: ShortText,
     /** The airline's carrier code, or false when the app has none. */
-    carriers: Type.Union([Type.String(), Type.Literal(false)]),
-    origin: Type.String(),
-    destination: Type.String(),
+    carriers: Type.Union([ShortText, Type.Literal(false)]),
+    origin: ShortText,
+    destination: ShortText,
     transactionId: Type.Optional(TransactionIdField),
   },
   { additionalProperties: false },
@@ -46,7 +46,7 @@ export const PaxContactDetailsAnswerSchema = Type.Object({
 export type PaxContactDetailsAnswer = Static<typeof PaxContactDetailsAnswerSchema>
 
 /** A field the app never fills; it travels as null. */
-const Unfilled = Type.Optional(Type.Union([Type.String(), Type.Null()]))
+const Unfilled = Type.Optional(Type.Union([Text(100), Type.Null()]))
 
 /** One passenger record, whole, as the passenger screen keeps it. */
 export const PassengerRecordSchema = Type.Object(
@@ -54,23 +54,31 @@ export const PassengerRecordSchema = Type.Object(
     /** Position in the list, from 1. */
     paxSequence: Type.Integer(),
     /** "adult", "child" or "infant". */
-    type: Type.String(),
+    type: ShortText,
     /** "Adult", "Child" or "Infant". */
-    category: Type.String(),
-    title: Type.Union([Type.String(), Type.Null()]),
-    firstName: Type.Union([Type.String(), Type.Null()]),
-    lastName: Type.Union([Type.String(), Type.Null()]),
+    category: ShortText,
+    title: Type.Union([ShortText, Type.Null()]),
+    firstName: Type.Union([NameText, Type.Null()]),
+    lastName: Type.Union([NameText, Type.Null()]),
     /** A nationality code of the country list. */
-    nationality: Type.Union([Type.String(), Type.Null()]),
+    nationality: Type.Union([ShortText, Type.Null()]),
     /** "YYYY-MM-DDT00:00:00" (or "YYYY-MM-DD"), or null when not given. */
-    dob: Type.Union([Type.String(), Type.Null()]),
-    passportNo: Type.Union([Type.String(), Type.Null()]),
+    dob: Type.Union([DateTimeText, Type.Null()]),
+    passportNo: Type.Union([Text(30), Type.Null()]),
     /** Infants: the `paxSequence` of the adult they travel with. */
-    travelWith: Type.Union([Type.Integer(), Type.String(), Type.Null()]),
+    travelWith: Type.Union([Type.Integer(), Text(3), Type.Null()]),
     /** Adults: kept by the app, not read. */
-    infantSequence: Type.Optional(Type.Union([Type.Integer(), Type.String(), Type.Null()])),
+    infantSequence: Type.Optional(Type.Union([Type.Integer(), Text(3), Type.Null()])),
     additionalInfo: Type.Optional(
-      Type.Object({ foidInfo: Type.Object({ foidNumber: Type.Union([Type.String(), Type.Null()]) }) }),
+      Type.Object(
+        {
+          foidInfo: Type.Object(
+            { foidNumber: Type.Union([Text(30), Type.Null()]) },
+            { additionalProperties: false },
+          ),
+        },
+        { additionalProperties: false },
+      ),
     ),
     visaDocIssueDate: Unfilled,
     placeOfBirth: Unfilled,

@@ -1,16 +1,12 @@
 import { Type, type Static } from 'typebox'
 import { PaxTypeCodeSchema } from './availability'
-import { Succeeded, TransactionIdField } from './common'
+import { NameText, ShortText, Succeeded, TransactionIdField } from './common'
 
 /*
  * The payment step of a new booking: seat ancillaries, the price summary, the payment options and
  * the contact person. Every text has a length cap and no object takes unknown keys.
  */
 
-/** A short code or name: titles, nationality and country codes, pax types. */
-export const ShortText = Type.String({ maxLength: 20 })
-/** A person's first or last name. */
-export const NameText = Type.String({ maxLength: 60 })
 const EmailText = Type.String({ maxLength: 100 })
 const Empty = Type.Literal('')
 

@@ -1,7 +1,8 @@
 import { Type, type Static } from 'typebox'
 import { DateTimePairSchema } from './availability'
 import { Succeeded, TransactionIdField } from './common'
-import { NameText, PaxInfoListSchema, PhoneNumberGroupSchema, ShortText } from './payment'
+import { NameText, ShortText } from './common'
+import { PaxInfoListSchema, PhoneNumberGroupSchema } from './payment'
 
 /*
  * Creating the on-hold reservation and loading a reservation. Date-times without a zone are
