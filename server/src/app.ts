@@ -74,8 +74,9 @@ export function buildServer({
   app.server.maxConnections = limits.maxConnections
   secureHeaders(app, settings.appOrigins ?? [])
   app.register(fastifyCookie)
+  const store = storeOf(db)
   const accounts: AccountDeps = {
-    db,
+    store,
     clock,
     mailer: loggedMailer(mailer, app.log),
     resetLink: (token) => `${publicAddress(app, settings.publicUrl)}${RESET_PAGE_PATH}?token=${token}`,
@@ -85,7 +86,6 @@ export function buildServer({
     SESSION_LIFETIME.absoluteMs,
   )
 
-  const store = storeOf(db)
   const masterData = masterDataUseCases({ store })
   app.register(
     async (api) => {
@@ -97,7 +97,7 @@ export function buildServer({
       await api.register(
         manageBookingRoutes(manageBookingUseCases({ store, clock, mailer: accounts.mailer })),
       )
-      await api.register(customerRoutes, { accounts, cookie })
+      await api.register(customerRoutes(accounts, cookie))
     },
     { prefix: API_PREFIX },
   )

@@ -7,28 +7,35 @@ import type {
   PasswordRecoveryRequest,
   ProfileAnswer,
   RegisterRequest,
+  RegistrationSettingsAnswer,
   UpdateRequest,
 } from '@ibe/contract'
 import { PASSWORD } from '@ibe/contract/rules'
-import { attemptsSince, forgetAttempts, forgetAttemptsBefore, recordAttempt } from '../db/accountAttempts'
 import {
-  customerByEmailKey,
-  customerById,
+  attemptsSince,
+  forgetAttempts,
+  forgetAttemptsBefore,
+  recordAttempt,
+} from '../db/repositories/accountAttempts'
+import {
+  customerRowByEmailKey,
+  customerRowById,
   insertCustomer,
   isSecurityQuestion,
+  registrationSettings,
   setPasswordHash,
   updateCustomer,
-  type KeptEntries,
-} from '../db/customers'
+} from '../db/repositories/customers'
 import {
   createSession,
   endSession,
   endSessionsOf,
   sessionCustomer,
   type SessionLifetime,
-} from '../db/customerSessions'
-import { createReset, resetIsLive, useReset } from '../db/passwordResets'
-import type { AttemptKind, Db } from '../db/schema'
+} from '../db/repositories/customerSessions'
+import { createReset, resetIsLive, useReset } from '../db/repositories/passwordResets'
+import type { AttemptKind, CustomerTable } from '../db/schema'
+import type { Store, Tx } from '../db/store'
 import { ATTEMPT_LIMITS, attemptScopes, overLimit, TOO_MANY_ATTEMPTS } from '../domain/attemptLimits'
 import type { Clock } from '../domain/clock'
 import {
@@ -38,13 +45,20 @@ import {
   profileOf,
   registrationEntries,
   updateEntries,
+  type Customer,
+  type CustomerContact,
   type CustomerEntries,
+  type QuestionnaireAnswer,
 } from '../domain/customers'
 import { hashSecret, newToken, secretMatches, standInHash, tokenHash } from '../domain/secrets'
 import type { Mailer } from '../mail/mailer'
 
+/*
+ * Each use case runs its queries in database transactions of the store; hashing, which takes a
+ * while by design, runs between them, so that it never holds SQLite's one connection.
+ */
 export interface AccountDeps {
-  db: Db
+  store: Store
   clock: Clock
   mailer: Mailer
   /** The address of the reset page for a token. */
@@ -64,12 +78,82 @@ export const EMAIL_FIXED = 'The e-mail address of an account cannot be changed.'
 export const RECOVERY_SENT =
   'If the details match an account, we have e-mailed a link to choose a new password. It can be used once, within 30 minutes.'
 
-/** An attempt's counts in its two scopes; old attempts are dropped on the way. */
-async function isLimited(deps: AccountDeps, kind: AttemptKind, scopes: { account: string; address: string }) {
+/** A customer with the hashes that sign-in and recovery check. */
+interface CustomerLogin {
+  customer: Customer
+  passwordHash: string
+  secretAnswerHash: string
+}
+
+function customerOf(row: CustomerTable): Customer {
+  return {
+    id: row.id,
+    email: row.email,
+    title: row.title,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    dateOfBirth: row.date_of_birth,
+    countryCode: row.country_code,
+    nationalityCode: row.nationality_code,
+    secretQuestion: row.secret_question,
+    contact: JSON.parse(row.contact) as CustomerContact,
+    questionnaire: JSON.parse(row.questionnaire) as QuestionnaireAnswer[],
+  }
+}
+
+async function customerByEmailKey(trx: Tx, key: string): Promise<CustomerLogin | undefined> {
+  const row = await customerRowByEmailKey(trx, key)
+  return (
+    row && {
+      customer: customerOf(row),
+      passwordHash: row.password_hash,
+      secretAnswerHash: row.secret_answer_hash,
+    }
+  )
+}
+
+async function customerById(trx: Tx, id: string): Promise<Customer | undefined> {
+  const row = await customerRowById(trx, id)
+  return row && customerOf(row)
+}
+
+/** What is written of the entries: the secrets only as their hashes. */
+interface KeptEntries {
+  entries: CustomerEntries
+  passwordHash: string
+  secretAnswerHash: string
+  loyalty: object
+}
+
+function columnsOf({ entries, passwordHash, secretAnswerHash, loyalty }: KeptEntries, now: Date) {
+  return {
+    password_hash: passwordHash,
+    secret_question: entries.secretQuestion,
+    secret_answer_hash: secretAnswerHash,
+    title: entries.title,
+    first_name: entries.firstName,
+    last_name: entries.lastName,
+    date_of_birth: entries.dateOfBirth,
+    country_code: entries.countryCode,
+    nationality_code: entries.nationalityCode,
+    contact: JSON.stringify(entries.contact),
+    questionnaire: JSON.stringify(entries.questionnaire),
+    loyalty: JSON.stringify(loyalty),
+    updated_at: now.toISOString(),
+  }
+}
+
+/** Whether the attempt's counts in its two scopes reach their limit; old attempts are dropped on the way. */
+async function isLimited(
+  trx: Tx,
+  now: Date,
+  kind: AttemptKind,
+  scopes: { account: string; address: string },
+) {
   const limit = ATTEMPT_LIMITS[kind]
-  const since = new Date(deps.clock.now().getTime() - limit.windowMs)
-  await forgetAttemptsBefore(deps.db, new Date(since.getTime() - DAY))
-  const counts = await attemptsSince(deps.db, kind, [scopes.account, scopes.address], since)
+  const since = new Date(now.getTime() - limit.windowMs)
+  await forgetAttemptsBefore(trx, new Date(since.getTime() - DAY))
+  const counts = await attemptsSince(trx, kind, [scopes.account, scopes.address], since)
   return overLimit(limit, {
     account: counts.get(scopes.account) ?? 0,
     address: counts.get(scopes.address) ?? 0,
@@ -95,17 +179,22 @@ export async function signIn(
   if (!request.customerID || !request.password) return refuse(LOGIN_NEEDS_BOTH)
   const key = emailKey(request.customerID)
   const scopes = attemptScopes(key, clientAddress)
-  if (await isLimited(deps, 'login', scopes)) return refuse(TOO_MANY_ATTEMPTS)
-  const found = await customerByEmailKey(deps.db, key)
-  const matches = await secretMatches(request.password, found?.passwordHash ?? (await standInHash()))
   const now = deps.clock.now()
+  const looked = await deps.store.transaction(async (trx) =>
+    (await isLimited(trx, now, 'login', scopes)) ? 'limited' : await customerByEmailKey(trx, key),
+  )
+  if (looked === 'limited') return refuse(TOO_MANY_ATTEMPTS)
+  const found = looked
+  const matches = await secretMatches(request.password, found?.passwordHash ?? (await standInHash()))
   if (found === undefined || !matches) {
-    await recordAttempt(deps.db, 'login', [scopes.account, scopes.address], now)
+    await deps.store.transaction((trx) => recordAttempt(trx, 'login', [scopes.account, scopes.address], now))
     return refuse(LOGIN_REFUSED)
   }
-  await forgetAttempts(deps.db, 'login', scopes.account)
   const token = newToken()
-  await createSession(deps.db, tokenHash(token), found.customer.id, now)
+  await deps.store.transaction(async (trx) => {
+    await forgetAttempts(trx, 'login', scopes.account)
+    await createSession(trx, tokenHash(token), found.customer.id, now)
+  })
   const { title, firstName, lastName, email } = found.customer
   return {
     answer: {
@@ -120,15 +209,17 @@ export async function signIn(
 /** The customer signed in by the session token, if it is live. */
 export async function sessionCustomerId(deps: AccountDeps, token: string | undefined) {
   if (token === undefined) return undefined
-  return sessionCustomer(deps.db, tokenHash(token), deps.clock.now(), SESSION_LIFETIME)
+  return deps.store.transaction((trx) =>
+    sessionCustomer(trx, tokenHash(token), deps.clock.now(), SESSION_LIFETIME),
+  )
 }
 
 export async function signOut(deps: AccountDeps, token: string | undefined): Promise<void> {
-  if (token !== undefined) await endSession(deps.db, tokenHash(token))
+  if (token !== undefined) await deps.store.transaction((trx) => endSession(trx, tokenHash(token)))
 }
 
 export async function profile(deps: AccountDeps, customerId: string): Promise<ProfileAnswer | undefined> {
-  const customer = await customerById(deps.db, customerId)
+  const customer = await deps.store.transaction((trx) => customerById(trx, customerId))
   return customer && { success: true, customer: profileOf(customer) }
 }
 
@@ -140,10 +231,10 @@ async function keptEntries(entries: CustomerEntries, loyalty: object): Promise<K
   return { entries, passwordHash, secretAnswerHash, loyalty }
 }
 
-async function changeProblem(db: Db, entries: CustomerEntries): Promise<string | null> {
+async function changeProblem(trx: Tx, entries: CustomerEntries): Promise<string | null> {
   const problem = entriesProblem(entries)
   if (problem !== null) return problem
-  if (entries.secretQuestion !== null && !(await isSecurityQuestion(db, entries.secretQuestion)))
+  if (entries.secretQuestion !== null && !(await isSecurityQuestion(trx, entries.secretQuestion)))
     return UNKNOWN_QUESTION
   return null
 }
@@ -152,12 +243,24 @@ const refused = (message: string): AccountChangeAnswer => ({ success: false, mes
 
 export async function register(deps: AccountDeps, request: RegisterRequest): Promise<AccountChangeAnswer> {
   const entries = registrationEntries(request)
-  const problem = await changeProblem(deps.db, entries)
-  if (problem !== null) return refused(problem)
   const key = emailKey(entries.email)
-  if ((await customerByEmailKey(deps.db, key)) !== undefined) return refused(EMAIL_TAKEN)
+  const problem = await deps.store.transaction(async (trx) => {
+    const found = await changeProblem(trx, entries)
+    if (found !== null) return found
+    return (await customerByEmailKey(trx, key)) === undefined ? null : EMAIL_TAKEN
+  })
+  if (problem !== null) return refused(problem)
   const kept = await keptEntries(entries, request.lmsDetails)
-  const added = await insertCustomer(deps.db, randomUUID(), key, kept, deps.clock.now())
+  // The key is unique, so of two registrations at once only one is added.
+  const now = deps.clock.now()
+  const row = {
+    id: randomUUID(),
+    email: entries.email,
+    email_key: key,
+    ...columnsOf(kept, now),
+    created_at: now.toISOString(),
+  }
+  const added = await deps.store.transaction((trx) => insertCustomer(trx, row))
   return added ? { success: true, messages: [] } : refused(EMAIL_TAKEN)
 }
 
@@ -167,19 +270,17 @@ export async function update(
   customerId: string,
   request: UpdateRequest,
 ): Promise<AccountChangeAnswer> {
-  const stored = await customerById(deps.db, customerId)
   const entries = updateEntries(request)
-  if (stored === undefined) return refused(EMAIL_FIXED)
-  const ids = [request.customer.customerId, entries.email].map(emailKey)
-  if (ids.some((id) => id !== emailKey(stored.email))) return refused(EMAIL_FIXED)
-  const problem = await changeProblem(deps.db, entries)
-  if (problem !== null) return refused(problem)
-  await updateCustomer(
-    deps.db,
-    customerId,
-    await keptEntries({ ...entries, email: stored.email }, request.lmsDetails),
-    deps.clock.now(),
-  )
+  const checked = await deps.store.transaction(async (trx) => {
+    const stored = await customerById(trx, customerId)
+    const ids = [request.customer.customerId, entries.email].map(emailKey)
+    if (stored === undefined || ids.some((id) => id !== emailKey(stored.email)))
+      return { problem: EMAIL_FIXED }
+    return { problem: await changeProblem(trx, entries), email: stored.email }
+  })
+  if (checked.problem !== null || checked.email === undefined) return refused(checked.problem ?? EMAIL_FIXED)
+  const kept = await keptEntries({ ...entries, email: checked.email }, request.lmsDetails)
+  await deps.store.transaction((trx) => updateCustomer(trx, customerId, columnsOf(kept, deps.clock.now())))
   return { success: true, messages: [] }
 }
 
@@ -194,22 +295,22 @@ export async function recoverPassword(
 ): Promise<PasswordRecoveryAnswer> {
   const key = emailKey(request.customerID)
   const scopes = attemptScopes(key, clientAddress)
-  if (await isLimited(deps, 'recovery', scopes)) return { success: false, messages: [TOO_MANY_ATTEMPTS] }
   const now = deps.clock.now()
-  await recordAttempt(deps.db, 'recovery', [scopes.account, scopes.address], now)
-  const found = await customerByEmailKey(deps.db, key)
+  const looked = await deps.store.transaction(async (trx) => {
+    if (await isLimited(trx, now, 'recovery', scopes)) return 'limited'
+    await recordAttempt(trx, 'recovery', [scopes.account, scopes.address], now)
+    return customerByEmailKey(trx, key)
+  })
+  if (looked === 'limited') return { success: false, messages: [TOO_MANY_ATTEMPTS] }
+  const found = looked
   const answerMatches = await secretMatches(
     request.secretAnswer,
     found?.secretAnswerHash ?? (await standInHash()),
   )
   if (found !== undefined && answerMatches && found.customer.secretQuestion === request.secretQuestion) {
     const token = newToken()
-    await createReset(
-      deps.db,
-      tokenHash(token),
-      found.customer.id,
-      new Date(now.getTime() + RESET_LIFETIME_MS),
-    )
+    const expiresAt = new Date(now.getTime() + RESET_LIFETIME_MS)
+    await deps.store.transaction((trx) => createReset(trx, tokenHash(token), found.customer.id, expiresAt))
     // Not awaited: waiting for the relay would make a right answer slower than a wrong one.
     void deps.mailer.send(resetMail(found.customer.email, found.customer.firstName, deps.resetLink(token)))
   }
@@ -232,7 +333,7 @@ function resetMail(to: string, firstName: string, link: string) {
 }
 
 export function resetLinkIsLive(deps: AccountDeps, token: string): Promise<boolean> {
-  return resetIsLive(deps.db, tokenHash(token), deps.clock.now())
+  return deps.store.transaction((trx) => resetIsLive(trx, tokenHash(token), deps.clock.now()))
 }
 
 export type ResetOutcome = { done: true } | { done: false; problem: string; spent: boolean }
@@ -248,7 +349,7 @@ export async function resetPassword(
   if (!PASSWORD.test(form.password)) return { done: false, problem: PASSWORD_RULE, spent: false }
   const passwordHash = await hashSecret(form.password)
   const now = deps.clock.now()
-  const customerId = await deps.db.transaction().execute(async (trx) => {
+  const customerId = await deps.store.transaction(async (trx) => {
     const owner = await useReset(trx, tokenHash(form.token), now)
     if (owner === undefined) return undefined
     await setPasswordHash(trx, owner, passwordHash, now)
@@ -260,3 +361,7 @@ export async function resetPassword(
 
 export const RESET_SPENT =
   'This link has expired or has already been used. Please ask for a new one in the app.'
+
+export async function settings(deps: AccountDeps): Promise<RegistrationSettingsAnswer> {
+  return { success: true, ...(await deps.store.transaction((trx) => registrationSettings(trx))) }
+}

@@ -1,4 +1,4 @@
-import type { Db } from './schema'
+import type { Tx } from '../store'
 
 /** How long a session lasts: ended after a spell unused, and after a while however much it is used. */
 export interface SessionLifetime {
@@ -6,9 +6,14 @@ export interface SessionLifetime {
   absoluteMs: number
 }
 
-export async function createSession(db: Db, tokenHash: string, customerId: string, now: Date): Promise<void> {
+export async function createSession(
+  trx: Tx,
+  tokenHash: string,
+  customerId: string,
+  now: Date,
+): Promise<void> {
   const at = now.toISOString()
-  await db
+  await trx
     .insertInto('customer_sessions')
     .values({ token_hash: tokenHash, customer_id: customerId, created_at: at, active_at: at })
     .execute()
@@ -16,12 +21,12 @@ export async function createSession(db: Db, tokenHash: string, customerId: strin
 
 /** The customer of a live session, which counts as used now; an expired session is removed. */
 export async function sessionCustomer(
-  db: Db,
+  trx: Tx,
   tokenHash: string,
   now: Date,
   lifetime: SessionLifetime,
 ): Promise<string | undefined> {
-  const row = await db
+  const row = await trx
     .selectFrom('customer_sessions')
     .selectAll()
     .where('token_hash', '=', tokenHash)
@@ -30,10 +35,10 @@ export async function sessionCustomer(
   const idle = now.getTime() - Date.parse(row.active_at)
   const age = now.getTime() - Date.parse(row.created_at)
   if (idle >= lifetime.idleMs || age >= lifetime.absoluteMs) {
-    await endSession(db, tokenHash)
+    await endSession(trx, tokenHash)
     return undefined
   }
-  await db
+  await trx
     .updateTable('customer_sessions')
     .set({ active_at: now.toISOString() })
     .where('token_hash', '=', tokenHash)
@@ -41,10 +46,10 @@ export async function sessionCustomer(
   return row.customer_id
 }
 
-export async function endSession(db: Db, tokenHash: string): Promise<void> {
-  await db.deleteFrom('customer_sessions').where('token_hash', '=', tokenHash).execute()
+export async function endSession(trx: Tx, tokenHash: string): Promise<void> {
+  await trx.deleteFrom('customer_sessions').where('token_hash', '=', tokenHash).execute()
 }
 
-export async function endSessionsOf(db: Db, customerId: string): Promise<void> {
-  await db.deleteFrom('customer_sessions').where('customer_id', '=', customerId).execute()
+export async function endSessionsOf(trx: Tx, customerId: string): Promise<void> {
+  await trx.deleteFrom('customer_sessions').where('customer_id', '=', customerId).execute()
 }

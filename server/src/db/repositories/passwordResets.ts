@@ -1,12 +1,12 @@
-import type { Db } from './schema'
+import type { Tx } from '../store'
 
 export async function createReset(
-  db: Db,
+  trx: Tx,
   tokenHash: string,
   customerId: string,
   expiresAt: Date,
 ): Promise<void> {
-  await db
+  await trx
     .insertInto('password_resets')
     .values({
       token_hash: tokenHash,
@@ -18,8 +18,8 @@ export async function createReset(
 }
 
 /** Whether the reset can still be used. */
-export async function resetIsLive(db: Db, tokenHash: string, now: Date): Promise<boolean> {
-  const row = await db
+export async function resetIsLive(trx: Tx, tokenHash: string, now: Date): Promise<boolean> {
+  const row = await trx
     .selectFrom('password_resets')
     .select('customer_id')
     .where('token_hash', '=', tokenHash)
@@ -33,9 +33,9 @@ export async function resetIsLive(db: Db, tokenHash: string, now: Date): Promise
  * Uses the reset up, once: of two uses at once only one finds it unused. Every other open reset
  * of the customer is used up with it. Gives the customer, or undefined when the reset is spent.
  */
-export async function useReset(db: Db, tokenHash: string, now: Date): Promise<string | undefined> {
+export async function useReset(trx: Tx, tokenHash: string, now: Date): Promise<string | undefined> {
   const at = now.toISOString()
-  const taken = await db
+  const taken = await trx
     .updateTable('password_resets')
     .set({ used_at: at })
     .where('token_hash', '=', tokenHash)
@@ -43,12 +43,12 @@ export async function useReset(db: Db, tokenHash: string, now: Date): Promise<st
     .where('expires_at', '>', at)
     .executeTakeFirst()
   if (taken.numUpdatedRows !== 1n) return undefined
-  const row = await db
+  const row = await trx
     .selectFrom('password_resets')
     .select('customer_id')
     .where('token_hash', '=', tokenHash)
     .executeTakeFirstOrThrow()
-  await db
+  await trx
     .updateTable('password_resets')
     .set({ used_at: at })
     .where('customer_id', '=', row.customer_id)
