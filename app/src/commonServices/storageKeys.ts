@@ -13,6 +13,8 @@ export const FLOW_KEYS = {
   availability_output_data: 'availability_output_data',
   selected_flights: 'selected_flights',
   passenger_details: 'passenger_details',
+  // What was typed on the passenger screen before Continue, so that back, forward and a restart keep it.
+  passenger_draft: 'passenger_draft',
   contact_passenger_details: 'contact_passenger_details',
   contact_details: 'contact_details',
 } as const

@@ -243,14 +243,32 @@ describe('choosing the outbound flight of a round trip', () => {
 })
 
 describe('coming back to the screen', () => {
-  it('shows the earlier choice as chosen again, with the price hidden and Proceed disabled', async () => {
+  it('shows the earlier choice as chosen again, with its price and Proceed enabled', async () => {
     const { ctrl, services } = outboundScreen()
     await ctrl.open()
     const [, evening] = ctrl.flights.value ?? []
     await ctrl.setDepartureFlightDetails(evening!, evening!.flightFaresAvailability[0]!)
+    const price = ctrl.totalPrice.value
     const again = AvailabilityCtrl({ services, navigation: { go: vi.fn() }, params: searchParams() })
     await again.open()
     expect(again.selectedFlightDetails.value?.flightNumber).toBe('SV103')
+    expect(again.priceBoxShown.value).toBe(true)
+    expect(again.totalPrice.value).toEqual(price)
+    expect(again.enableProceed.value).toBe(true)
+  })
+
+  it('shows no price when the earlier choice was never priced', async () => {
+    let failing = false
+    const prices = fakeAvailabilityBackend()
+    const backend = (request: SentRequest) =>
+      failing && request.url.endsWith(endpoints.pricing.path) ? 'no connection' : prices(request)
+    const { ctrl, services } = outboundScreen({}, backend)
+    await ctrl.open()
+    failing = true
+    const [, evening] = ctrl.flights.value ?? []
+    await ctrl.setDepartureFlightDetails(evening!, evening!.flightFaresAvailability[0]!)
+    const again = AvailabilityCtrl({ services, navigation: { go: vi.fn() }, params: searchParams() })
+    await again.open()
     expect(again.priceBoxShown.value).toBe(false)
     expect(again.enableProceed.value).toBe(false)
   })

@@ -90,6 +90,19 @@ export function AvailabilityCtrl({ services, navigation, params }: AvailabilityC
       })
   }
 
+  /** Coming back to a chosen flight: it can be proceeded with again, its price shown as it was. */
+  function restoreEarlierChoice(): void {
+    if (isReturn) {
+      state.enableProceed.value = true
+      return
+    }
+    const stored = service.getAvailabilityOutputData()
+    if (!stored) return
+    state.totalPrice.value = stored.totalPrice
+    state.enableProceed.value = true
+    isOneWayFlightInfoAvailable.value = true
+  }
+
   async function page(step: number, arrow: Arrow): Promise<void> {
     state.variance.value += step
     hidePriceBox()
@@ -108,6 +121,7 @@ export function AvailabilityCtrl({ services, navigation, params }: AvailabilityC
       service.setAvailabilityParams(params)
       applicationService.setFlightType(isReturn ? FLIGHT_TYPES.RETURN : FLIGHT_TYPES.ONE_WAY)
       await searchTimeline(0, 'none')
+      if (state.selectedFlightDetails.value) restoreEarlierChoice()
     },
     loadNextFlights: () => page(ARROW_STEP_DAYS, 'next'),
     loadPrevFlights: () => page(-ARROW_STEP_DAYS, 'previous'),

@@ -217,7 +217,7 @@ describe('choosing the return flight', () => {
     expect(navigation.go).toHaveBeenCalledWith('passenger')
   })
 
-  it('shows the earlier return choice as chosen again when the screen is built anew', async () => {
+  it('shows the earlier return choice as chosen again, priced and ready to proceed, when the screen is built anew', async () => {
     const { ctrl, services } = returnScreen(10)
     await ctrl.open()
     const [, evening] = ctrl.flights.value ?? []
@@ -225,8 +225,9 @@ describe('choosing the return flight', () => {
     const again = ReturnCtrl({ services, navigation: { go: vi.fn() } })
     await again.open()
     expect(again.selectedFlightDetails.value?.flightNumber).toBe('SV103')
-    expect(again.priceBoxShown.value).toBe(false)
-    expect(again.enableProceed.value).toBe(false)
+    expect(again.priceBoxShown.value).toBe(true)
+    expect(again.totalPrice.value).toEqual(ctrl.totalPrice.value)
+    expect(again.enableProceed.value).toBe(true)
   })
 })
 

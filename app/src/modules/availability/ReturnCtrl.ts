@@ -105,6 +105,13 @@ export function ReturnCtrl({ services, navigation }: ReturnCtrlDeps): ReturnScre
       state.totalPrice.value = null
       state.variance.value = 0
       await searchTimeline(0)
+      // Coming back to a chosen return: its price shows again and the traveller can proceed.
+      const stored = service.getAvailabilityOutputData()
+      if (state.selectedFlightDetails.value && stored) {
+        state.totalPrice.value = stored.totalPrice
+        state.enableProceed.value = true
+        isReturnFlightInfoAvailable.value = true
+      }
     },
     loadNextFlights: () => page(ARROW_STEP_DAYS),
     loadPrevFlights: () => page(-ARROW_STEP_DAYS),

@@ -1,3 +1,5 @@
+import { nextTick } from 'vue'
+import { createMemoryStore } from '../../commonServices/keyValueStore'
 import { jsonResponse } from '../../commonServices/testing/fakeFetch'
 import { describe, expect, it, vi } from 'vitest'
 import { createTestServices } from '../../commonServices/testing/testServices'
@@ -223,5 +225,27 @@ describe('the total and Continue', () => {
     const again = PassengerCtrl({ services, navigation: { go: async () => {} } })
     expect(again.typed[0]).toStrictEqual({ firstName: 'Nimal', lastName: 'Perera', passportNo: '' })
     expect(again.canContinue.value).toBe(true)
+  })
+})
+
+describe('the draft of the passenger screen', () => {
+  it('keeps what was typed when the traveller goes back and comes forward again, and after a restart', async () => {
+    const store = createMemoryStore()
+    const first = createTestServices(backend({}), { store })
+    fillMasterData(first.services)
+    first.services.commonLocalStorageService.setAvailabilityParams(searchParams({ adult: '1' }))
+    const navigation = { go: vi.fn(async () => {}) }
+    const typing = PassengerCtrl({ services: first.services, navigation })
+    typing.setText(0, 'firstName', 'Nimal ')
+    typing.choose(0, 'nationality', 'LK')
+    await nextTick()
+
+    const forward = PassengerCtrl({ services: first.services, navigation })
+    expect(forward.typed[0]?.firstName).toBe('Nimal')
+    expect(forward.passengers[0]?.nationality).toBe('LK')
+
+    const restarted = createTestServices(backend({}), { store })
+    const afterRestart = PassengerCtrl({ services: restarted.services, navigation })
+    expect(afterRestart.passengers[0]).toMatchObject({ firstName: 'Nimal', nationality: 'LK' })
   })
 })

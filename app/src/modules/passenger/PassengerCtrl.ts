@@ -1,4 +1,4 @@
-import { computed, reactive, ref, shallowRef, toRaw } from 'vue'
+import { computed, reactive, ref, shallowRef, toRaw, watch } from 'vue'
 import type { Navigation } from '../../app/navigation'
 import type { Services } from '../../app/services'
 import { currencyConverter } from '../../commonServices/currencyConverter'
@@ -65,7 +65,7 @@ export interface PassengerCtrlDeps {
 
 /**
  * The passenger screen: one section per passenger of the search, edited in place in the records
- * of the passenger service, and stored only on Continue.
+ * of the passenger service, kept as a draft as they change, and stored only on Continue.
  */
 export function PassengerCtrl({ services, navigation }: PassengerCtrlDeps) {
   const { passengerService, constantFactory } = services
@@ -103,6 +103,7 @@ export function PassengerCtrl({ services, navigation }: PassengerCtrlDeps) {
   )
 
   const canContinue = computed(() => sections.value.length > 0 && sections.value.every((s) => s.valid))
+  watch(passengers, () => passengerService.keepDraft(toRaw(passengers)), { deep: true })
   const showAllErrors = ref(false)
 
   /** Asks for the route's configuration; the marks follow it once it has arrived. */

@@ -7,6 +7,7 @@ import type { RemoteService } from '../../commonServices/remoteService'
 import { endpoints } from '@ibe/contract/endpoints'
 import { readAvailabilityParams } from '../availability/storedRecords'
 import { isObject } from '../../commonServices/isObject'
+import { FLOW_KEYS } from '../../commonServices/storageKeys'
 import { outcomeOf, type Outcome } from '../../commonServices/outcome'
 import { PASSENGER_CATEGORIES, isPassengerCategory, type PassengerFactory } from './passengerFactory'
 import type {
@@ -28,8 +29,10 @@ import type {
  * failure, which is logged as well.
  */
 export interface PassengerService {
-  /** The list for the passenger screen: the kept one when it still fits the search, else a new one. */
+  /** The list for the passenger screen: the kept one, else the draft, when it still fits the search; else a new one. */
   getPassengers(): PassengerDTO[]
+  /** Keeps the list as typed so far, before Continue stores it. */
+  keepDraft(passengers: PassengerDTO[]): void
   setPassengers(passengers: PassengerDTO[], contactPassenger?: PassengerDTO): void
   /** The stored contact record, else the one remembered in memory, else a new one (not kept). */
   getContactDetails(): ContactDTO
@@ -99,8 +102,14 @@ export function createPassengerService(deps: PassengerServiceDeps): PassengerSer
   }
 
   return {
+    keepDraft(list) {
+      passengers = list
+      storage.setData(FLOW_KEYS.passenger_draft, list)
+    },
     getPassengers() {
-      const stored = readPassengerList(storage.getPassengerDetails())
+      const stored =
+        readPassengerList(storage.getPassengerDetails()) ??
+        readPassengerList(storage.getData(FLOW_KEYS.passenger_draft))
       if (stored) passengers = stored
       const counts = search()
       if (!fitsCounts(passengers, counts)) passengers = []
