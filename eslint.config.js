@@ -44,7 +44,6 @@ const serverLayers = [
 // Modules written before the layers that still mix queries and rules; each leaves this list as it
 // moves into services, domain and repositories.
 const notYetLayered = [
-  'server/src/domain/attemptLimits.ts',
   'server/src/domain/availability.ts',
   'server/src/domain/fares.ts',
   'server/src/domain/holdRule.ts',
@@ -52,7 +51,6 @@ const notYetLayered = [
   'server/src/domain/onHold.ts',
   'server/src/domain/paymentSummary.ts',
   'server/src/domain/searchRules.ts',
-  'server/src/db/seed.ts',
   'server/src/db/customers.ts',
   'server/src/routes/customer.ts',
   'server/src/routes/payment.ts',

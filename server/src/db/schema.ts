@@ -370,5 +370,18 @@ export type Db = Kysely<Database>
 
 export type NewRoute = Insertable<RouteTable>
 
+/** Names of the percentages in `price_rules`. */
+export const PRICE_RULES = {
+  connectionDiscount: 'connection_discount',
+  childFare: 'child_fare',
+  infantFare: 'infant_fare',
+} as const
+
+/** Names of the hours in `hold_rules`. */
+export const HOLD_RULES = {
+  holdHours: 'hold_hours',
+  releaseBeforeDepartureHours: 'release_before_departure_hours',
+} as const
+
 /** `terms.name` of the conditions shown before a booking is placed. */
 export const BOOKING_TERMS = 'booking'

@@ -4,6 +4,8 @@ import { sql } from 'kysely'
 import { airportRow, countryRows } from './reference'
 import {
   BOOKING_TERMS,
+  HOLD_RULES,
+  PRICE_RULES,
   type AirportTable,
   type Database,
   type Db,
@@ -11,9 +13,7 @@ import {
   type OperationalTable,
   type ScheduleTable,
 } from './schema'
-import { blockMinutes, distanceKm } from '../domain/flightTime'
-import { PRICE_RULES } from '../domain/fares'
-import { HOLD_RULES } from '../domain/holdRule'
+import { blockMinutes, distanceKm } from './flightTime'
 
 const Code = Type.String({ minLength: 1 })
 const PassengerTypes = Type.Array(

@@ -1,4 +1,5 @@
-import type { AttemptKind } from '../db/schema'
+/** What a limited attempt is: a sign-in or a password recovery. */
+export type AttemptKind = 'login' | 'recovery'
 
 /** How many attempts a window allows, per account and per client address. */
 export interface AttemptLimit {

@@ -1,15 +1,8 @@
 import type { PaxType } from './masterData'
-import type { Db } from '../db/schema'
+import { PRICE_RULES, type Db } from '../db/schema'
 
 /** "Y" economy, "C" business. */
 export type CabinClass = 'Y' | 'C'
-
-/** Names of the percentages in `price_rules`. */
-export const PRICE_RULES = {
-  connectionDiscount: 'connection_discount',
-  childFare: 'child_fare',
-  infantFare: 'infant_fare',
-} as const
 
 export interface PriceRules {
   /** Taken off the sum of the two legs' fares of a connection through the hub. */

@@ -1,11 +1,5 @@
-import type { Db } from '../db/schema'
+import { HOLD_RULES, type Db } from '../db/schema'
 import { Refusal } from './refusal'
-
-/** Names of the hours in `hold_rules`. */
-export const HOLD_RULES = {
-  holdHours: 'hold_hours',
-  releaseBeforeDepartureHours: 'release_before_departure_hours',
-} as const
 
 export interface HoldRule {
   /** How long a new booking is held for payment. */
