@@ -259,3 +259,22 @@ describe('loading and failures', () => {
     expect(shown.alerts).toEqual(['This search is incomplete. Please search again.'])
   })
 })
+
+describe('return days before the outbound', () => {
+  it('are shown as not available, with no flights to choose', async () => {
+    const fake = createFakeFetch(fakeAvailabilityBackend())
+    const test = createTestServices(undefined, { http: fake.http })
+    const service = test.services.availabilityService
+    service.setAvailabilityParams(searchParams({ depDate: daysFromToday(5), retDate: daysFromToday(5) }))
+    const later = flightRecord({ departureDate: day(5), departureTime: '06:00', arrivalDate: day(5) })
+    service.setDepartureFlightData({ flight: later, fare: { fareTypeId: 'X', fareValue: 250 } })
+    const ctrl = ReturnCtrl({ services: test.services, navigation: { go: vi.fn(async () => {}) } })
+    await ctrl.open()
+    const before = ctrl.timelineData.value.filter(
+      (d) => d.formattedDate < new Date(`${daysFromToday(5).split('-').reverse().join('-')}T00:00:00`),
+    )
+    expect(before.length).toBeGreaterThan(0)
+    expect(before.every((d) => !d.available && d.flights.length === 0 && !d.selected)).toBe(true)
+    expect(ctrl.timelineData.value.find((d) => d.date === day(5))?.available).toBe(true)
+  })
+})

@@ -5,7 +5,7 @@ import { showFailure } from '../../commonServices/failureMessage'
 import { returnSearchBody, roundTripPriceBody } from './availabilityRequests'
 import type { ChosenFlight, FlightFare, FlightOption, TimelineDay } from './availability.types'
 import type { AvailabilityParams } from './availabilityParams'
-import { parseSearchDate } from './dateForms'
+import { parseSearchDate, parseTimelineDate } from './dateForms'
 import {
   createFlightListState,
   loadTimeline,
@@ -48,15 +48,16 @@ export function ReturnCtrl({ services, navigation }: ReturnCtrlDeps): ReturnScre
     params = service.getAvailabilityParams()
     departure = service.getDepartureFlightData()
     const body = params && departure ? returnSearchBody(params, departure.flight, dayOffset) : null
-    if (!params || !body) return loadTimeline(context, null)
+    if (!params || !departure || !body) return loadTimeline(context, null)
     const { retDate } = params
+    const outboundDay = parseTimelineDate(departure.flight.departureDate)
     return loadTimeline(context, {
       send: () => service.getReturnFlightDetails(body),
       daysOf(result) {
         const days = result.timelineInfo[1]?.results ?? []
         // An answer without a return journey has no day to open, so it shows as a day without flights.
         if (days.length === 0) state.flights.value = []
-        return withFormattedDates(trimmed(days, retDate, dayOffset))
+        return notBefore(withFormattedDates(trimmed(days, retDate, dayOffset)), outboundDay)
       },
       earlierChoice: () => service.getInboundFlight(),
       choose: setDepartureFlightDetails,
@@ -123,4 +124,11 @@ export function ReturnCtrl({ services, navigation }: ReturnCtrlDeps): ReturnScre
     setDepartureFlightDetails,
     navigateToNext: () => navigation.go('passenger'),
   }
+}
+
+/** Days before the outbound's day are shown as not available, without flights to choose. */
+function notBefore(days: StripDay[], outboundDay: Date): StripDay[] {
+  return days.map((day) =>
+    day.formattedDate < outboundDay ? { ...day, available: false, selected: false, flights: [] } : day,
+  )
 }

@@ -28,6 +28,8 @@ export const FLIGHT_FULL_TEXT = 'Flight Full'
 export interface StripDay extends TimelineDay {
   /** The day's date as a date value, for display. */
   formattedDate: Date
+  /** False for a day that cannot be chosen, such as a return before the outbound. */
+  available: boolean
 }
 
 /** The state and operations of a selection screen, as its page binds them. */
@@ -76,7 +78,7 @@ export function createFlightListState(currencyService: CurrencyService) {
 export type FlightListState = ReturnType<typeof createFlightListState>
 
 export function withFormattedDates(days: TimelineDay[]): StripDay[] {
-  return days.map((day) => ({ ...day, formattedDate: parseTimelineDate(day.date) }))
+  return days.map((day) => ({ ...day, formattedDate: parseTimelineDate(day.date), available: true }))
 }
 
 /** The days with only the one at `index` selected. */
