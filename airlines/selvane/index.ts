@@ -31,6 +31,50 @@ export const clientConfig: AirlineClientConfig = {
   ondJsUrl: '/js_scripts/ond.js',
 }
 
+/** An office where an on-hold booking can be paid in cash. */
+export interface SalesOffice {
+  country: string
+  city: string
+  officeName: string
+  officeAddress: string
+  /** International form with a leading "+". */
+  phone: string[]
+  email: string[]
+  /** Opening hours as free text. */
+  hours: string
+}
+
+/** The sales offices, in the order the confirmation and booking pages list them. */
+export const salesOffices: SalesOffice[] = [
+  {
+    country: 'Sri Lanka',
+    city: 'Colombo',
+    officeName: 'Selvane Airlines City Office',
+    officeAddress: '45 Galle Road, Colombo 03',
+    phone: ['+94112345600', '+94112345601'],
+    email: ['colombo.sales@selvane.example'],
+    hours: 'Monday to Saturday, 08:30 to 17:30',
+  },
+  {
+    country: 'Sri Lanka',
+    city: 'Kandy',
+    officeName: 'Selvane Airlines Kandy Office',
+    officeAddress: '12 Dalada Veediya, Kandy',
+    phone: ['+94812234500'],
+    email: ['kandy.sales@selvane.example'],
+    hours: 'Monday to Friday, 09:00 to 17:00',
+  },
+  {
+    country: 'United Arab Emirates',
+    city: 'Dubai',
+    officeName: 'Selvane Airlines Dubai Office',
+    officeAddress: 'Office 204, Al Maktoum Road, Deira',
+    phone: ['+97142234500'],
+    email: ['dubai.sales@selvane.example', 'uae.help@selvane.example'],
+    hours: 'Sunday to Thursday, 09:00 to 18:00',
+  },
+]
+
 /**
  * The airline's destinations page shown on the Places tab: a path is a page of the booking
  * server (which serves the demo airline's), a full address a page of the airline's own site.

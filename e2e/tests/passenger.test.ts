@@ -3,65 +3,18 @@ import type { Page } from 'playwright-core'
 import { layOutReservation } from '@ibe/server/src/test/fixtures.ts'
 import { screenshotPath } from '../support/browser'
 import { expectNoAxeViolations } from '../support/accessibility'
-import { choose, selectNamed, textbox } from '../support/forms'
-import { fillPassenger, openPassengersOfAFlight } from '../support/booking'
+import {
+  continueButton,
+  fillContact,
+  fillFamily,
+  openPassengersOfAFlight,
+  passengerSection,
+  visibleTitle,
+} from '../support/booking'
+import { textbox } from '../support/forms'
 import { usePhone } from '../support/phone'
-import { searchDate } from '../support/phoneDays'
 
 const phone = usePhone()
-
-const visibleTitle = (page: Page) => page.locator('ion-title:visible')
-const passengerSection = (page: Page, index: number) => page.locator('section.pax-section').nth(index)
-const continueButton = (page: Page) =>
-  page.getByRole('button', { name: 'Continue' }).filter({ visible: true })
-
-/**
- * Two adults and an infant on the first adult's lap, named after the family given. The route is
- * international, so its configuration asks for passports, and for the infant's date of birth.
- */
-async function fillFamily(page: Page, lastName: string): Promise<void> {
-  const infantYear = String(Number(searchDate(0).slice(-4)) - 1)
-  await fillPassenger(page, 0, {
-    title: 'Mr',
-    firstName: 'Nimal',
-    lastName,
-    nationality: 'Sri Lankan',
-    passportNo: 'N1234567',
-  })
-  await fillPassenger(page, 1, {
-    title: 'Mrs',
-    firstName: 'Anne',
-    lastName,
-    nationality: 'Sri Lankan',
-    passportNo: 'N7654321',
-  })
-  await expect
-    .poll(() => passengerSection(page, 0).getByRole('heading').innerText())
-    .toBe(`MR Nimal ${lastName} - Personal Details`)
-  await fillPassenger(page, 2, {
-    title: 'Master',
-    firstName: 'Kavi',
-    lastName,
-    nationality: 'Sri Lankan',
-    passportNo: 'N1122334',
-    dob: { day: '05', month: 'Jun', year: infantYear },
-    travelsWith: `MR Nimal ${lastName}`,
-  })
-}
-
-async function fillContact(page: Page, lastName: string): Promise<void> {
-  const form = page.locator('ion-content:visible')
-  // A guest's contact starts from the first passenger.
-  await expect.poll(() => textbox(form, 'First Name').inputValue()).toBe('Nimal')
-  await expect.poll(() => textbox(form, 'Last Name').inputValue()).toBe(lastName)
-  await choose(selectNamed(form, /^ ?Country/), 'Sri Lanka')
-  await expect.poll(() => textbox(form, 'Contact Number country code').inputValue()).toBe('94')
-  await expect.poll(() => textbox(form, 'Travel Mobile Number country code').inputValue()).toBe('94')
-  await textbox(form, 'Email').fill(`nimal.${lastName.toLowerCase()}@example.com`)
-  await textbox(form, 'Contact Number').fill('771234567')
-  await textbox(form, 'Travel Mobile Number').fill('771234567')
-  await textbox(form, 'Travel Mobile Number').blur()
-}
 
 /** An active booking made earlier for one traveller, on the flights that the app has chosen. */
 async function bookEarlierOnTheChosenFlight(page: Page, firstName: string, lastName: string): Promise<void> {

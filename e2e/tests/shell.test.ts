@@ -80,10 +80,13 @@ describe('the tab shell', () => {
 
   it('the device back button on the confirmation page leads to the Book tab', async () => {
     const page = await openApp('/#/payment')
+    // The page has settled once it has asked for its booking (there is none by that number).
+    const loaded = page.waitForResponse((response) => response.url().endsWith('/reservation/load'))
     await page.evaluate(() => {
       window.location.hash = '#/confirm/10203040/Perera/2026-12-24T08:30:00'
     })
     await expect.poll(() => visibleTitle(page).innerText()).toBe('ALL DONE')
+    await loaded
     await pressDeviceBack(page)
     await expect.poll(() => page.url()).toMatch(/#\/app\/home$/)
   })

@@ -31,6 +31,8 @@ import {
   createAvailabilityAdaptor,
   type AvailabilityAdaptor,
 } from '../modules/availability/availabilityAdaptor'
+import { createPaymentService, type PaymentService } from '../modules/payment/paymentService'
+import { createConfirmService, type ConfirmService } from '../modules/confirm/confirmService'
 import {
   createAvailabilityService,
   type AvailabilityService,
@@ -61,6 +63,8 @@ export interface Services {
   clientConfig: ClientConfig
   routeData: RouteData
   clock: Clock
+  /** The diagnostic log; it never receives a request or answer body. */
+  log: (line: string) => void
   flowStore: FlowStore
   rawStore: RawStore
   remoteService: RemoteService
@@ -86,6 +90,8 @@ export interface Services {
   /** One-shot delays of the screens, such as the move on after a registration. */
   timers: Timers
   placesService: PlacesService
+  paymentService: PaymentService
+  confirmService: ConfirmService
   /** Loads the label table of the selected language; called once at start. */
   asyncLanguageLoader(): Promise<void>
 }
@@ -120,6 +126,14 @@ export function createServices(deps: ServiceDeps): Services {
   })
   const constantFactory = createConstantFactory(masterDataService)
   const availabilityAdaptor = createAvailabilityAdaptor(deps.clock)
+  const passengerService = createPassengerService({
+    commonLocalStorageService,
+    remoteService,
+    constantFactory,
+    passengerFactory,
+    clock: deps.clock,
+    log: deps.log,
+  })
 
   const signInService = createSignInService({
     remoteService,
@@ -132,6 +146,7 @@ export function createServices(deps: ServiceDeps): Services {
     clientConfig: deps.clientConfig,
     routeData: deps.routeData,
     clock: deps.clock,
+    log: deps.log,
     flowStore,
     rawStore,
     remoteService,
@@ -146,14 +161,7 @@ export function createServices(deps: ServiceDeps): Services {
     alertService: createAlertService(deps.furniture),
     flightService: createFlightService(deps.routeData),
     passengerFactory,
-    passengerService: createPassengerService({
-      commonLocalStorageService,
-      remoteService,
-      constantFactory,
-      passengerFactory,
-      clock: deps.clock,
-      log: deps.log,
-    }),
+    passengerService,
     availabilityAdaptor,
     availabilityService: createAvailabilityService({
       remoteService,
@@ -173,6 +181,8 @@ export function createServices(deps: ServiceDeps): Services {
       http: deps.http,
       timers,
     }),
+    paymentService: createPaymentService({ remoteService, passengerService }),
+    confirmService: createConfirmService({ remoteService, commonLocalStorageService }),
     asyncLanguageLoader: () => asyncLanguageLoader({ http: deps.http, languageService, labels, timers }),
   }
 }

@@ -181,6 +181,21 @@ describe('the contact fields', () => {
     expect(ctrl.canContinue.value).toBe(true)
   })
 
+  it('refuses a number of more than 15 digits with a message, rather than send it changed', () => {
+    const { services } = bookingWithPassengers()
+    const { ctrl } = openScreen(services)
+    completeTheRest(ctrl)
+    ctrl.setPhone('mobileNoTravel', 'number', '1234567890123456')
+    expect(ctrl.canContinue.value).toBe(false)
+    expect(ctrl.errors.value).toMatchObject({
+      mobileNo: { number: null },
+      mobileNoTravel: { number: '5 to 15 digits' },
+    })
+    ctrl.setPhone('mobileNoTravel', 'number', '123456789012345')
+    expect(ctrl.canContinue.value).toBe(true)
+    expect(ctrl.errors.value.mobileNoTravel.number).toBeNull()
+  })
+
   it('keep typed text and store it trimmed, and numbers as whole numbers', () => {
     const { services } = bookingWithPassengers()
     const { ctrl } = openScreen(services)
@@ -214,7 +229,7 @@ describe('the contact fields', () => {
     ctrl.setText('emailAddress', 'nimal@example.com')
     ;(['mobileNo', 'mobileNoTravel'] as const).forEach((group) => {
       ctrl.setPhone(group, 'countryCode', '94')
-      ctrl.setPhone(group, 'number', '12345678901234567')
+      ctrl.setPhone(group, 'number', '123456789012345')
     })
     expect(ctrl.canContinue.value).toBe(false)
     ctrl.chooseCountry('LK')
@@ -297,7 +312,7 @@ describe('Continue on the contact screen', () => {
     expect(ctrl.showAllErrors.value).toBe(true)
     expect(ctrl.errors.value).toMatchObject({
       email: 'An e-mail address such as name@example.com',
-      mobileNo: { number: '5 to 17 digits' },
+      mobileNo: { number: '5 to 15 digits' },
     })
     expect(bodiesSentTo(sent, '/passenger/duplicateCheck/')).toStrictEqual([])
     expect(navigation.go).not.toHaveBeenCalled()

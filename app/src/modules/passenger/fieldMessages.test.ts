@@ -32,13 +32,14 @@ describe('the message beside a refused field', () => {
     { field: 'a country code of four digits', message: countryCodeMessage('9631'), shown: '1 to 3 digits' },
     { field: 'the country code 1', message: countryCodeMessage('1'), shown: null },
     { field: 'an empty country code', message: countryCodeMessage(''), shown: '1 to 3 digits' },
-    { field: 'a phone number of four digits', message: phoneNumberMessage('1234'), shown: '5 to 17 digits' },
+    { field: 'a phone number of four digits', message: phoneNumberMessage('1234'), shown: '5 to 15 digits' },
     {
-      field: 'a phone number of 18 digits',
-      message: phoneNumberMessage('1'.repeat(18)),
-      shown: '5 to 17 digits',
+      // More digits would not travel unchanged as a JSON number.
+      field: 'a phone number of 16 digits',
+      message: phoneNumberMessage('1'.repeat(16)),
+      shown: '5 to 15 digits',
     },
-    { field: 'a phone number of 17 digits', message: phoneNumberMessage('1'.repeat(17)), shown: null },
+    { field: 'a phone number of 15 digits', message: phoneNumberMessage('1'.repeat(15)), shown: null },
     { field: 'a title not chosen', message: choiceMessage('', 'a title'), shown: 'Choose a title' },
     { field: 'a country chosen', message: choiceMessage('LK', 'a country'), shown: null },
   ])('$field: $shown', ({ message, shown }) => {

@@ -24,7 +24,7 @@ export function countryCodeMessage(typed: string): string | null {
 }
 
 export function phoneNumberMessage(typed: string): string | null {
-  return isValidPhoneNumber(typed) ? null : '5 to 17 digits'
+  return isValidPhoneNumber(typed) ? null : '5 to 15 digits'
 }
 
 /** A choice that must be made: `what` names it ("a title"). */

@@ -68,9 +68,10 @@ describe('a phone number', () => {
 
   it.each([
     ['12345', true],
-    ['12345678901234567', true],
+    ['123456789012345', true],
     ['1234', false],
-    ['123456789012345678', false],
+    // More digits would not travel unchanged as a JSON number.
+    ['1234567890123456', false],
     ['77 123456', false],
     ['+94771234', false],
   ])('number %j is accepted: %s', (typed, accepted) => {

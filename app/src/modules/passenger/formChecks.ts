@@ -18,8 +18,9 @@ export function isValidCountryCode(typed: string): boolean {
   return /^\d{1,3}$/.test(typed)
 }
 
+// A number of more than 15 digits cannot travel as a JSON number without losing some.
 export function isValidPhoneNumber(typed: string): boolean {
-  return /^\d{5,17}$/.test(typed)
+  return /^\d{5,15}$/.test(typed)
 }
 
 /** Digits as typed become a whole number; anything else leaves the field empty. */

@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { salesOffices } from '@airline/index'
+import { jsonResponse, type FakeReply } from '../../commonServices/testing/fakeFetch'
+import { createTestServices } from '../../commonServices/testing/testServices'
+import { bodiesSentTo } from '../passenger/testing/fixtures'
+import { ConfirmCtrl, COUNTDOWN_TICK_MS } from './ConfirmCtrl'
+import { loadedReservation } from './testing/reservationFixtures'
+
+const params = { pnr: '40506070', lastName: 'Perera', departure: '2027-01-03T02:45:00' }
+// The deadline of the loaded booking is 2026-12-24 15:00 UTC.
+const start = new Date('2026-12-23T10:00:00Z')
+
+function openPage(reply: FakeReply = jsonResponse(loadedReservation())) {
+  const lines: string[] = []
+  const test = createTestServices(() => reply, {
+    clock: { now: () => new Date() },
+    log: (line) => void lines.push(line),
+  })
+  test.services.applicationService.setTransactionID('0123456789abcdef0123456789abcdef')
+  const navigation = { go: vi.fn(async () => {}) }
+  const ctrl = ConfirmCtrl({ services: test.services, navigation, params, offices: salesOffices })
+  return { ...test, ctrl, navigation, lines }
+}
+
+describe('the confirmation page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.setSystemTime(start)
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('ends the booking transaction before it loads the reservation', async () => {
+    const { ctrl, sent } = openPage()
+    await ctrl.open()
+    expect(bodiesSentTo(sent, '/reservation/load')).toStrictEqual([
+      { departureDateTime: params.departure, lastName: 'Perera', pnr: '40506070', transactionId: null },
+    ])
+  })
+
+  it('shows the deadline and counts down each second until the page is left', async () => {
+    const { ctrl } = openPage()
+    expect(ctrl.pnr).toBe('40506070')
+    await ctrl.open()
+    expect(ctrl.deadline.value).toStrictEqual({ date: '2026-12-24', time: '15:00:00 GMT' })
+    expect(ctrl.remaining.value).toBe('29:00:00')
+    await vi.advanceTimersByTimeAsync(COUNTDOWN_TICK_MS)
+    expect(ctrl.remaining.value).toBe('28:59:59')
+    ctrl.leave()
+    await vi.advanceTimersByTimeAsync(10 * COUNTDOWN_TICK_MS)
+    expect(ctrl.remaining.value).toBe('28:59:59')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('starts no countdown when the page was left before the reservation arrived', async () => {
+    const { ctrl } = openPage()
+    const opened = ctrl.open()
+    ctrl.leave()
+    await opened
+    expect(ctrl.remaining.value).toBe('')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('logs a failed load and keeps the reference, without a deadline', async () => {
+    const { ctrl, lines, services } = openPage(jsonResponse({ success: false, error: 'Not found' }, 404))
+    await ctrl.open()
+    expect(lines).toContain('Reservation load failed (status 404)')
+    expect(ctrl.pnr).toBe('40506070')
+    expect(ctrl.deadline.value).toBeNull()
+    expect(ctrl.remaining.value).toBe('')
+    expect(services.commonLocalStorageService.getReservationList()).toBeNull()
+  })
+
+  it('shows the first office, and another one whole when chosen', () => {
+    const { ctrl } = openPage()
+    expect(ctrl.office.value).toBe(salesOffices[0])
+    ctrl.chooseOffice(2)
+    expect(ctrl.office.value).toBe(salesOffices[2])
+    ctrl.chooseOffice(salesOffices.length)
+    expect(ctrl.office.value).toBe(salesOffices[2])
+  })
+
+  it('closes to the Book tab', async () => {
+    const { ctrl, navigation } = openPage()
+    await ctrl.close()
+    expect(navigation.go).toHaveBeenCalledWith('app.home')
+  })
+})

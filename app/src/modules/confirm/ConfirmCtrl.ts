@@ -1,0 +1,89 @@
+import type { SalesOffice } from '@airline/index'
+import { computed, ref } from 'vue'
+import type { Navigation } from '../../app/navigation'
+import type { Services } from '../../app/services'
+import type { TimerHandle } from '../../commonServices/timers'
+import { deadlineInstant, deadlineTexts, remainingText } from './countdown'
+
+export const COUNTDOWN_TICK_MS = 1000
+
+export interface ConfirmParams {
+  pnr: string | null
+  lastName: string | null
+  departure: string | null
+}
+
+export interface ConfirmCtrlDeps {
+  services: Pick<Services, 'confirmService' | 'applicationService' | 'clock' | 'timers' | 'log' | 'labels'>
+  navigation: Pick<Navigation, 'go'>
+  params: ConfirmParams
+  offices: readonly SalesOffice[]
+}
+
+/**
+ * The confirmation of a new booking: it ends the booking transaction, loads the reservation, and
+ * shows its payment deadline with the time left, ticking each second until the page is left.
+ */
+export function ConfirmCtrl({ services, navigation, params, offices }: ConfirmCtrlDeps) {
+  const { confirmService, applicationService, clock, timers, log, labels } = services
+  const deadline = ref<{ date: string; time: string } | null>(null)
+  const remaining = ref('')
+  const officeIndex = ref(0)
+  let tick: TimerHandle | undefined
+  let left = false
+
+  function countDown(until: Date): void {
+    remaining.value = remainingText(until, clock.now())
+    if (!left) tick = timers.setTimeout(() => countDown(until), COUNTDOWN_TICK_MS)
+  }
+
+  return {
+    pnr: params.pnr ?? '',
+    thankYou: computed(() => labels.text('confirm.thankYou', 'Thank You For Choosing Our Airline')),
+    deadline,
+    remaining,
+    offices,
+    officeIndex,
+    office: computed(() => offices[officeIndex.value]),
+    chooseOffice(index: number) {
+      if (index >= 0 && index < offices.length) officeIndex.value = index
+    },
+    async open(): Promise<void> {
+      // The booking is made: no later request may act on its transaction.
+      applicationService.setTransactionID(null)
+      try {
+        const answer = await confirmService.loadReservation({
+          departureDateTime: params.departure ?? '',
+          lastName: params.lastName ?? '',
+          pnr: params.pnr ?? '',
+        })
+        const releaseDate = answer.bookingInfoTO.releaseDate
+        const until = deadlineInstant(releaseDate)
+        if (releaseDate === null || until === null || left) return
+        deadline.value = deadlineTexts(releaseDate)
+        countDown(until)
+      } catch (failure) {
+        log(`Reservation load failed (status ${statusOf(failure)})`)
+      }
+    },
+    close(): Promise<void> {
+      return navigation.go('app.home')
+    },
+    /** Stops the countdown; the page calls it when it is left. */
+    leave(): void {
+      left = true
+      if (tick !== undefined) timers.clearTimeout(tick)
+    },
+  }
+}
+
+export type ConfirmCtrlState = ReturnType<typeof ConfirmCtrl>
+
+function statusOf(failure: unknown): number {
+  return typeof failure === 'object' &&
+    failure !== null &&
+    'status' in failure &&
+    typeof failure.status === 'number'
+    ? failure.status
+    : 0
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import { deadlineInstant, deadlineTexts, remainingText } from './countdown'
+
+const deadline = new Date('2026-12-24T15:00:00Z')
+const before = (ms: number) => new Date(deadline.getTime() - ms)
+
+describe('the time remaining', () => {
+  it.each([
+    ['26 hours 5 minutes 7.9 seconds before', before(((26 * 60 + 5) * 60 + 7.9) * 1000), '26:05:07'],
+    ['a second before', before(1000), '0:00:01'],
+    ['the deadline itself', deadline, '0:00:00'],
+    ['90 seconds past, with a minus sign', before(-90_000), '-0:01:30'],
+    ['half a second past', before(-500), '0:00:00'],
+    ['two days past', before(-48 * 3600_000), '-48:00:00'],
+  ])('reads %s', (_case, now, text) => {
+    expect(remainingText(deadline, now)).toBe(text)
+  })
+})
+
+describe('the payment deadline', () => {
+  it('is the UTC clock reading, on the 24-hour clock, labelled GMT', () => {
+    expect(deadlineTexts('2026-12-24T15:00:00')).toStrictEqual({ date: '2026-12-24', time: '15:00:00 GMT' })
+    expect(deadlineInstant('2026-12-24T15:00:00')).toStrictEqual(deadline)
+  })
+
+  it.each([null, '', '2026-12-24 15:00', '2026-12-24T15:00:00Z', '2026-13-40T15:00:00'])(
+    'reads %j as no deadline',
+    (text) => {
+      expect(deadlineInstant(text)).toBeNull()
+    },
+  )
+})

@@ -1,0 +1,134 @@
+import { describe, expect, it, vi } from 'vitest'
+import { jsonResponse, type FakeReply } from '../../commonServices/testing/fakeFetch'
+import { createTestServices } from '../../commonServices/testing/testServices'
+import { backend, bodiesSentTo } from '../passenger/testing/fixtures'
+import { BOOKING_FAILED, PaymentCtrl } from './PaymentCtrl'
+import {
+  bookingAtPayment,
+  createdAnswer,
+  optionsAnswer,
+  summaryAnswer,
+  TRANSACTION,
+} from './testing/paymentFixtures'
+
+const CHAIN = [
+  '/ancillary/availability/reservation/create',
+  '/ancillary/set/reservation/create',
+  '/payment/create/paymentSummary',
+  '/payment/paymentOptions',
+] as const
+
+function answers(change: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    [CHAIN[0]]: { success: true, transactionId: TRANSACTION, availability: [] },
+    [CHAIN[1]]: { success: true, transactionId: TRANSACTION },
+    [CHAIN[2]]: summaryAnswer(),
+    [CHAIN[3]]: optionsAnswer(),
+    '/controller/reservation/create': createdAnswer(),
+    '/masterData/termsNConditions': { success: true, termsNConditionsFull: '<p>Pay in cash.</p>' },
+    ...change,
+  }
+}
+
+function openScreen(change: Record<string, unknown> = {}) {
+  const test = createTestServices(backend(answers(change)))
+  bookingAtPayment(test.services)
+  const navigation = { go: vi.fn(async () => {}) }
+  const ctrl = PaymentCtrl({ services: test.services, navigation })
+  return { ...test, ctrl, navigation }
+}
+
+const refused = (status: number, body: unknown): FakeReply => jsonResponse(body, status)
+
+describe('the payment screen', () => {
+  it('shows a card per journey and the breakdown once the chain of four requests has run in order', async () => {
+    const { ctrl, sent } = openScreen()
+    expect(ctrl.cards).toStrictEqual([
+      {
+        flightNumber: 'SX301',
+        origin: 'CMB',
+        destination: 'DXB',
+        duration: '04h 40m 00s ',
+        departureTime: '02:45',
+        departureDate: 'Sun 03 Jan 2027',
+        arrivalTime: '05:55',
+      },
+    ])
+    await ctrl.open()
+    const chain = sent
+      .map((request) => new URL(request.url).pathname)
+      .filter((path) => CHAIN.some((step) => path.endsWith(step)))
+    expect(chain.map((path) => CHAIN.find((step) => path.endsWith(step)))).toStrictEqual([...CHAIN])
+    expect(ctrl.breakdown.value.map((line) => line.label)).toStrictEqual([
+      '1 x Adult',
+      'Base Fare',
+      'Tax & Surcharges',
+      'Total',
+    ])
+    expect(ctrl.paymentOptions.value?.cash).toStrictEqual({
+      releaseTimeDisplay: '2026-12-24T10:00:00',
+      payableAmount: 258,
+    })
+    expect(ctrl.termsHtml.value).toBe('<p>Pay in cash.</p>')
+  })
+
+  it.each(CHAIN.slice(0, 3).map((step, index) => [step, CHAIN.slice(index + 1)] as const))(
+    'stops the chain silently when %s fails, leaving the breakdown empty',
+    async (failing, notSent) => {
+      const { ctrl, sent, shown } = openScreen({ [failing]: refused(400, { success: false, error: 'No' }) })
+      await ctrl.open()
+      for (const step of notSent) expect(bodiesSentTo(sent, step)).toHaveLength(0)
+      expect(ctrl.breakdown.value.every((line) => line.amount === undefined)).toBe(true)
+      expect(shown.alerts).toStrictEqual([])
+    },
+  )
+
+  it('keeps the terms empty when the server does not give them', async () => {
+    const { ctrl } = openScreen({
+      '/masterData/termsNConditions': refused(500, { success: false, error: 'x' }),
+    })
+    await ctrl.open()
+    expect(ctrl.termsHtml.value).toBe('')
+  })
+
+  it('places the booking on hold behind the loading overlay and opens its confirmation, storing nothing new', async () => {
+    const { ctrl, navigation, shown, services } = openScreen()
+    const storedBefore = JSON.stringify(services.commonLocalStorageService.getReservationList())
+    await ctrl.placeOnHold()
+    expect(shown.loadingTexts).toStrictEqual(['Loading...'])
+    expect(shown.loading).toBe(false)
+    expect(navigation.go).toHaveBeenCalledWith('confirm', {
+      pnr: '40506070',
+      lastName: 'Perera',
+      departure: '2027-01-03T02:45:00',
+    })
+    expect(JSON.stringify(services.commonLocalStorageService.getReservationList())).toBe(storedBefore)
+  })
+
+  it('sends one reservation however often it is tapped, and at once while the chain still runs', async () => {
+    const { ctrl, sent, navigation } = openScreen({ [CHAIN[0]]: 'no answer' })
+    void ctrl.open()
+    await Promise.all([ctrl.placeOnHold(), ctrl.placeOnHold(), ctrl.placeOnHold()])
+    expect(bodiesSentTo(sent, '/controller/reservation/create')).toHaveLength(1)
+    expect(navigation.go).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    [
+      'a refusal',
+      refused(400, { success: false, error: 'Flight SX301 has no seats left.' }),
+      'Flight SX301 has no seats left.',
+    ],
+    ['a failure without words', refused(500, {}), BOOKING_FAILED],
+    ['no connection', 'no connection', BOOKING_FAILED],
+    ['an answer without a booking reference', createdAnswer({ pnr: '' }), BOOKING_FAILED],
+  ])('tells the traveller of %s and lets them try again', async (_case, reply, message) => {
+    const { ctrl, navigation, shown, sent } = openScreen({ '/controller/reservation/create': reply })
+    await ctrl.placeOnHold()
+    expect(shown.alerts).toStrictEqual([message])
+    expect(shown.loading).toBe(false)
+    expect(navigation.go).not.toHaveBeenCalled()
+    await ctrl.placeOnHold()
+    expect(bodiesSentTo(sent, '/controller/reservation/create')).toHaveLength(2)
+  })
+})

@@ -1,0 +1,143 @@
+import type { JourneyInfo, PaymentSummaryAnswer } from '@ibe/contract'
+import { computed, ref, shallowRef } from 'vue'
+import type { Navigation } from '../../app/navigation'
+import type { Services } from '../../app/services'
+import { currencyConverter } from '../../commonServices/currencyConverter'
+import { isObject } from '../../commonServices/isObject'
+import { LOADING_TEXT } from '../../commonServices/uiFurniture'
+import type { PaymentOptionsView } from './paymentAdaptor'
+import { ON_HOLD_PAYMENT } from './paymentRequests'
+import { breakdownLines, cardDate, clockTime, journeyDurationText } from './paymentTexts'
+
+export const BOOKING_FAILED = 'We could not place your booking. Please try again.'
+
+export interface PaymentCtrlDeps {
+  services: Pick<
+    Services,
+    | 'paymentService'
+    | 'passengerService'
+    | 'masterDataService'
+    | 'commonLocalStorageService'
+    | 'furniture'
+    | 'labels'
+    | 'currencyService'
+  >
+  navigation: Pick<Navigation, 'go'>
+}
+
+/** A flight card of the page: one per journey. */
+export interface JourneyCard {
+  flightNumber: string
+  origin: string
+  destination: string
+  duration: string
+  departureTime: string
+  departureDate: string
+  arrivalTime: string
+}
+
+/**
+ * The payment screen: the chosen flights, the price the booking server works out for the
+ * passengers, the airline's terms, and the on-hold booking, placed once however often it is asked for.
+ */
+export function PaymentCtrl({ services, navigation }: PaymentCtrlDeps) {
+  const { paymentService, passengerService, masterDataService, commonLocalStorageService, furniture } =
+    services
+  const { labels, currencyService } = services
+  const summary = shallowRef<PaymentSummaryAnswer>()
+  const paymentOptions = shallowRef<PaymentOptionsView>()
+  const termsHtml = ref('')
+  const journeys = readJourneys(commonLocalStorageService.getSelectedFlights())
+  let placing = false
+
+  /** Each step only after the one before has succeeded; a failure leaves the breakdown empty. */
+  async function loadSummary(): Promise<void> {
+    try {
+      await paymentService.postAncillaryAvailability()
+      await paymentService.setAvailableAncillaryData()
+      summary.value = await paymentService.getPaymentSummary()
+      paymentOptions.value = await paymentService.getPaymentOptions()
+    } catch {
+      // The remote client has logged the failed request; the booking can still be placed.
+    }
+  }
+
+  async function loadTerms(): Promise<void> {
+    try {
+      const { data } = await masterDataService.retrieveTermsConditions()
+      if (data.success) termsHtml.value = data.termsNConditionsFull
+    } catch {
+      // Without terms the modal opens empty.
+    }
+  }
+
+  return {
+    cards: journeys.map(journeyCard),
+    breakdown: computed(() => breakdownLines(summary.value)),
+    paymentOptions,
+    termsHtml,
+    onHoldMessage: computed(() => labels.text('payment.onHoldMessage')),
+    airlineName: computed(() => labels.text('common.Airline', 'Our')),
+    /** An amount in the selected currency; nothing before it is known. */
+    shown: (amount: number | undefined) =>
+      amount === undefined ? '' : currencyConverter(currencyService, amount),
+    open(): Promise<void> {
+      return Promise.all([loadSummary(), loadTerms()]).then(() => undefined)
+    },
+    /** Places the booking on hold and opens its confirmation; a tap while one is on its way does nothing. */
+    async placeOnHold(): Promise<void> {
+      if (placing) return
+      placing = true
+      await furniture.showLoading(LOADING_TEXT)
+      try {
+        const answer = await paymentService.submitPayment({
+          makePaymentRQ: ON_HOLD_PAYMENT,
+          reservationContact: passengerService.getContactDetails(),
+        })
+        await furniture.hideLoading()
+        if (answer.pnr === '') throw { status: 200, data: null }
+        await navigation.go('confirm', {
+          pnr: answer.pnr,
+          lastName: answer.contactLastName,
+          departure: answer.firstDepartureDate,
+        })
+      } catch (failure) {
+        await furniture.hideLoading()
+        placing = false
+        void furniture.alert(refusalText(failure) ?? BOOKING_FAILED)
+      }
+    },
+  }
+}
+
+export type PaymentCtrlState = ReturnType<typeof PaymentCtrl>
+
+function journeyCard(journey: JourneyInfo): JourneyCard {
+  return {
+    flightNumber: journey.specificFlights?.[0]?.filghtDesignator ?? '',
+    origin: journey.origin,
+    destination: journey.destination,
+    duration: journeyDurationText(journey),
+    departureTime: clockTime(journey.departureDateTime),
+    departureDate: cardDate(journey.departureDateTime),
+    arrivalTime: clockTime(journey.arrivalDateTime ?? ''),
+  }
+}
+
+/** The stored journeys; anything else reads as none. */
+function readJourneys(value: unknown): JourneyInfo[] {
+  if (!Array.isArray(value)) return []
+  return value.filter(
+    (entry): entry is JourneyInfo =>
+      isObject(entry) &&
+      typeof entry.origin === 'string' &&
+      typeof entry.destination === 'string' &&
+      typeof entry.departureDateTime === 'string',
+  )
+}
+
+/** The booking server's own words for a refusal, when it gave any. */
+function refusalText(failure: unknown): string | null {
+  const data = isObject(failure) ? failure.data : undefined
+  return isObject(data) && typeof data.error === 'string' && data.error !== '' ? data.error : null
+}
