@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
 import { screenshotPath } from '../support/browser'
+import { choose, selectNamed, textbox } from '../support/forms'
 import { usePhone } from '../support/phone'
 import { phoneDay } from '../support/phoneDays'
 import { smallTouchTargets } from '../support/touchTargets'
@@ -43,17 +44,6 @@ async function openBookingsTab(list?: object): Promise<Page> {
   return page
 }
 
-const selectNamed = (page: Page, name: string) =>
-  page.locator('ion-select:visible', { has: page.getByRole('button', { name }) })
-
-async function choose(select: Locator, option: string): Promise<void> {
-  await select.click()
-  const overlay = select.page().locator('ion-popover').last()
-  await overlay.waitFor()
-  await overlay.getByRole('radio', { name: option, exact: true }).click()
-  await overlay.waitFor({ state: 'detached' })
-}
-
 describe('the Bookings tab', () => {
   it('says "No bookings" on a phone that has loaded none', async () => {
     const page = await openBookingsTab()
@@ -92,14 +82,15 @@ describe('the Bookings tab', () => {
     const find = page.getByRole('button', { name: 'Find Booking' })
     const isOff = () => find.isDisabled()
 
-    await page.getByRole('textbox', { name: 'PNR' }).fill('4050607A')
-    await page.getByRole('textbox', { name: 'Last Name' }).fill('Perera')
+    const form = page.locator('.booking-search-page')
+    await textbox(form, 'PNR').fill('4050607A')
+    await textbox(form, 'Last Name').fill('Perera')
     const day = phoneDay(30)
-    await choose(selectNamed(page, 'Departure Date year'), String(day.year))
-    await choose(selectNamed(page, 'Departure Date month'), MONTHS[day.month - 1] ?? '')
-    await choose(selectNamed(page, 'Departure Date day'), String(day.day).padStart(2, '0'))
+    await choose(selectNamed(form, /^Departure Date year/), String(day.year))
+    await choose(selectNamed(form, /^Departure Date month/), MONTHS[day.month - 1] ?? '')
+    await choose(selectNamed(form, /^Departure Date day/), String(day.day).padStart(2, '0'))
     expect(await isOff()).toBe(true)
-    await page.getByRole('textbox', { name: 'PNR' }).fill('40506070')
+    await textbox(form, 'PNR').fill('40506070')
     await expect.poll(isOff).toBe(false)
     await page.screenshot({ path: screenshotPath('bookings-search') })
     await expectNoAxeViolations(page, '.booking-search-page')

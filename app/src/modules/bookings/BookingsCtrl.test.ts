@@ -54,9 +54,9 @@ describe('the booking list', () => {
     expect(ctrl.reservations.map((card) => card.booking.pnr)).toStrictEqual(listed)
   })
 
-  it('shows the departure day in the phone zone, the segment and the number', () => {
+  it('shows the departure day in the phone zone, the segment, the number and the status', () => {
     const { ctrl } = openCtrl(listOf(entry('300', '2026-12-24T00:30:00')))
-    expect(ctrl.reservations[0]).toMatchObject({ date: '24 Dec 2026', segment: 'CMB/DXB' })
+    expect(ctrl.reservations[0]).toMatchObject({ date: '24 Dec 2026', segment: 'CMB/DXB', status: 'On Hold' })
   })
 
   it.each([

@@ -1,10 +1,13 @@
 import { format } from 'date-fns'
 import { isObject } from '../../commonServices/isObject'
+import { bookingStatusText } from './bookingView'
 
 /** What the Bookings tab reads of an entry of the device's booking list. */
 export interface ListedBooking {
   pnr: string
   contactLastName: string
+  /** The status code as last known on this phone. */
+  status: string
   /** The first segment's code and local departure; absent when the entry has no segment. */
   firstSegment: { orignNDest: string; departureDateLong: string } | null
 }
@@ -15,6 +18,8 @@ export interface BookingCard {
   /** "dd MMM yyyy", empty without a segment. */
   date: string
   segment: string
+  /** "On Hold", "Confirmed" or the code itself. */
+  status: string
 }
 
 const WHOLE_NUMBER = /^(0|[1-9]\d*)$/
@@ -50,6 +55,7 @@ function card(booking: ListedBooking): BookingCard {
     booking,
     date: departure ? format(departure, 'dd MMM yyyy') : '',
     segment: booking.firstSegment?.orignNDest ?? '',
+    status: bookingStatusText(booking.status),
   }
 }
 
@@ -65,6 +71,7 @@ function listedBooking(entry: unknown): ListedBooking | null {
   return {
     pnr: entry.pnr,
     contactLastName: typeof entry.contactLastName === 'string' ? entry.contactLastName : '',
+    status: typeof entry.pnrStatus === 'string' ? entry.pnrStatus : '',
     firstSegment: isObject(first)
       ? {
           orignNDest: typeof first.orignNDest === 'string' ? first.orignNDest : '',

@@ -66,3 +66,57 @@ describe('loading a reservation', () => {
     expect(services.commonLocalStorageService.getReservationList()).toBeNull()
   })
 })
+
+describe('cancelling and e-mailing a reservation', () => {
+  const cancellation = { pnr: '40506070', version: '0', groupPnr: false, transactionId: null }
+  const terms = {
+    pnr: '40506070',
+    currency: 'LKR',
+    totalCharges: 516,
+    cancellationCharge: 0,
+    refundAmount: 0,
+  }
+  const transactionId = 'fedcba9876543210fedcba9876543210'
+
+  it('records the new status of a cancelled booking in the device booking list, segments too', async () => {
+    const { services } = createTestServices(
+      backend({
+        '/reservation/load': loadedReservation(),
+        '/modification/cancelReservation': { success: true, transactionId, status: 'CNX', ...terms },
+      }),
+    )
+    await services.confirmService.loadReservation(request)
+    await services.confirmService.confirmCancelQuote(cancellation)
+    const list = services.commonLocalStorageService.getReservationList() as Record<
+      string,
+      { pnrStatus: string; segmentDetails: { status: string }[] }
+    >
+    expect(list['40506070']?.pnrStatus).toBe('CNX')
+    expect(list['40506070']?.segmentDetails.map((segment) => segment.status)).toStrictEqual(['CNX', 'CNX'])
+  })
+
+  it.each([
+    { operation: 'cancelQuote', path: '/balanceSummary/cancelReservation' },
+    { operation: 'confirmCancelQuote', path: '/modification/cancelReservation' },
+    { operation: 'sendEmail', path: '/reservation/itinerary/email' },
+  ] as const)(
+    'takes an answer of $operation that says success false as a failure',
+    async ({ operation, path }) => {
+      const refusal = { success: false, error: 'Refused' }
+      // Production carries no answer check, so such an answer reaches the service itself.
+      const { services } = createTestServices(backend({ [path]: refusal }), { checkAnswer: undefined })
+      const email = {
+        pnr: '40506070',
+        groupPnr: null,
+        itineraryLanguage: 'en',
+        operationType: 'modify',
+        viewMode: 'loadRes',
+      }
+      const sent =
+        operation === 'sendEmail'
+          ? services.confirmService.sendEmail(email)
+          : services.confirmService[operation](cancellation)
+      await expect(sent).rejects.toStrictEqual({ status: 200, data: refusal })
+    },
+  )
+})

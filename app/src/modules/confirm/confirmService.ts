@@ -1,8 +1,16 @@
-import type { ReservationLoadAnswer, ReservationLoadRequest } from '@ibe/contract'
+import type {
+  CancelQuoteAnswer,
+  CancelReservationAnswer,
+  CancelReservationRequest,
+  ItineraryEmailAnswer,
+  ItineraryEmailRequest,
+  ReservationLoadAnswer,
+  ReservationLoadRequest,
+} from '@ibe/contract'
 import { endpoints } from '@ibe/contract/endpoints'
 import type { CommonLocalStorageService } from '../../commonServices/commonLocalStorage'
-import type { RemoteService } from '../../commonServices/remoteService'
-import { recordReservation } from './reservationList'
+import type { RemoteAnswer, RemoteFailure, RemoteService } from '../../commonServices/remoteService'
+import { recordReservation, recordStatus } from './reservationList'
 
 /**
  * The requests on an existing reservation. Each resolves with its answer or rejects with the
@@ -11,6 +19,11 @@ import { recordReservation } from './reservationList'
 export interface ConfirmService {
   /** Loads the reservation and, before resolving, records it in the device's booking list. */
   loadReservation(request: Omit<ReservationLoadRequest, 'transactionId'>): Promise<ReservationLoadAnswer>
+  /** What cancelling the reservation costs; the booking transaction keeps the quote. */
+  cancelQuote(request: CancelReservationRequest): Promise<CancelQuoteAnswer>
+  /** Cancels on the quoted terms and records the new status in the device's booking list. */
+  confirmCancelQuote(request: CancelReservationRequest): Promise<CancelReservationAnswer>
+  sendEmail(request: Omit<ItineraryEmailRequest, 'transactionId'>): Promise<ItineraryEmailAnswer>
 }
 
 export interface ConfirmServiceDeps {
@@ -25,5 +38,22 @@ export function createConfirmService(deps: ConfirmServiceDeps): ConfirmService {
       recordReservation(deps.commonLocalStorageService, data)
       return data
     },
+    async cancelQuote(request) {
+      return succeeded(await deps.remoteService.call(endpoints.cancelQuote, request))
+    },
+    async confirmCancelQuote(request) {
+      const data = succeeded(await deps.remoteService.call(endpoints.cancelReservation, request))
+      recordStatus(deps.commonLocalStorageService, data.pnr, data.status)
+      return data
+    },
+    async sendEmail(request) {
+      return succeeded(await deps.remoteService.call(endpoints.itineraryEmail, request))
+    },
   }
+}
+
+/** An answer that says `success` false is a failure whatever its status, as the screens read it. */
+function succeeded<Answer extends { success: boolean }>({ status, data }: RemoteAnswer<Answer>): Answer {
+  if (data.success !== true) throw { status, data } satisfies RemoteFailure
+  return data
 }

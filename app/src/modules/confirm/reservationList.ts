@@ -58,6 +58,23 @@ export function recordReservation(storage: CommonLocalStorageService, answer: Re
   storage.setReservationList(JSON.stringify(list))
 }
 
+/** A new status of a listed booking, for it and its segments; a booking not listed stays unlisted. */
+export function recordStatus(storage: CommonLocalStorageService, pnr: string, status: string): void {
+  const stored = storage.getReservationList()
+  if (!isObject(stored)) return
+  const list = stored as ReservationList
+  const entry = list[pnr]
+  if (!isObject(entry)) return
+  list[pnr] = {
+    ...entry,
+    pnrStatus: status,
+    segmentDetails: Array.isArray(entry.segmentDetails)
+      ? entry.segmentDetails.map((segment) => ({ ...segment, status }))
+      : [],
+  }
+  storage.setReservationList(JSON.stringify(list))
+}
+
 function localDateTime(text: string): Date {
   return parse(text, "yyyy-MM-dd'T'HH:mm:ss", new Date(0))
 }

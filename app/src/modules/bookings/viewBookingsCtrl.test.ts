@@ -1,0 +1,266 @@
+import type { ReservationLoadAnswer } from '@ibe/contract'
+import { salesOffices } from '@airline/index'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { jsonResponse, type SentRequest } from '../../commonServices/testing/fakeFetch'
+import { createTestServices } from '../../commonServices/testing/testServices'
+import { loadedReservation } from '../confirm/testing/reservationFixtures'
+import {
+  CANCELLED,
+  CONFIRM_CANCELLATION,
+  EMAIL_SENT,
+  LEAVE_AFTER_CANCELLATION_MS,
+  SOMETHING_WENT_WRONG,
+  viewBookingsCtrl,
+} from './viewBookingsCtrl'
+
+const TRANSACTION = 'a'.repeat(32)
+const ROUTE = { pnr: '40506070', lastName: 'Perera', departure: '2026-12-24T08:15:00+05:30' }
+
+/** The loaded booking, with passengers of every type and one the screen has no label for. */
+function loadAnswer(
+  change: Partial<ReservationLoadAnswer['bookingInfoTO']> = {},
+  email = 'nimal@example.com',
+) {
+  const booking = loadedReservation({ releaseDate: '2026-12-24T04:30:00', ...change })
+  return {
+    ...booking,
+    transactionId: TRANSACTION,
+    contactInfo: { ...booking.contactInfo, emailAddress: email },
+    passengers: [
+      { paxSequence: 1, paxType: 'adult', title: 'MR', firstName: 'Nimal', lastName: 'Perera' },
+      { paxSequence: 2, paxType: 'infant', title: 'MSTR', firstName: 'Kavi', lastName: 'Perera' },
+      { paxSequence: 3, paxType: 'senior', title: 'MR', firstName: 'Sunil', lastName: 'Perera' },
+    ],
+  }
+}
+
+const terms = { pnr: '40506070', currency: 'LKR', totalCharges: 516, cancellationCharge: 0, refundAmount: 0 }
+
+type Answers = Partial<Record<string, () => Response>>
+
+const ok: Answers = {
+  '/reservation/load': () => jsonResponse(loadAnswer()),
+  '/balanceSummary/cancelReservation': () =>
+    jsonResponse({ success: true, transactionId: TRANSACTION, ...terms }),
+  '/modification/cancelReservation': () =>
+    jsonResponse({ success: true, transactionId: TRANSACTION, status: 'CNX', ...terms }),
+  '/reservation/itinerary/email': () => jsonResponse({ success: true, transactionId: TRANSACTION }),
+}
+const refused = () => jsonResponse({ success: false, error: 'Please open the booking again.' }, 400)
+
+function openView(answers: Answers = {}, confirmAnswer = true) {
+  const all = { ...ok, ...answers }
+  const { services, sent, shown } = createTestServices((request: SentRequest) => {
+    const path = new URL(request.url).pathname.replace('/service-app/controller', '')
+    return all[path]?.() ?? jsonResponse({ success: false, error: 'Not found' }, 404)
+  })
+  services.furniture.confirm = async (message) => {
+    shown.confirms.push(message)
+    return confirmAnswer
+  }
+  services.currencyService.setExchangeRate([{ currencyCode: 'LKR', baseToCurrExRate: 0.005 }])
+  const navigation = { go: vi.fn(async () => {}), back: vi.fn(() => true) }
+  const ctrl = viewBookingsCtrl({ services, navigation, params: ROUTE, offices: salesOffices })
+  const bodiesTo = (path: string) => sent.filter((r) => r.url.endsWith(path)).map((r) => r.body)
+  return { ctrl, services, sent, shown, navigation, bodiesTo }
+}
+
+afterEach(() => void vi.useRealTimers())
+
+describe('the booking view', () => {
+  it('loads the booking of the address and shows its flights, passengers and charges', async () => {
+    const { ctrl, bodiesTo, shown } = openView()
+    await ctrl.open()
+    expect(bodiesTo('/reservation/load')).toStrictEqual([
+      { departureDateTime: ROUTE.departure, lastName: 'Perera', pnr: '40506070', transactionId: null },
+    ])
+    expect(shown.loadingTexts).toStrictEqual(['Loading...'])
+    expect(shown.loading).toBe(false)
+    expect(ctrl.segments.value).toStrictEqual([
+      {
+        flight: 'SX301',
+        origin: 'CMB',
+        destination: 'DXB',
+        departureTime: '02:45',
+        departureDate: 'Sun 03 Jan 2027',
+        arrivalTime: '05:55',
+      },
+      {
+        flight: 'SX302',
+        origin: 'DXB',
+        destination: 'CMB',
+        departureTime: '22:05',
+        departureDate: 'Sun 10 Jan 2027',
+        arrivalTime: '03:50',
+      },
+    ])
+    expect(ctrl.passengers.value).toStrictEqual([
+      { label: 'Adult', name: 'Nimal Perera' },
+      { label: 'Infant', name: 'Kavi Perera' },
+      { label: '', name: 'Sunil Perera' },
+    ])
+  })
+
+  it('shows the charges in the selected currency', async () => {
+    const { ctrl, services } = openView()
+    services.currencyService.setCurrency('LKR')
+    await ctrl.open()
+    expect(ctrl.charges.value).toStrictEqual([
+      { type: 'FARE', amount: 'LKR 86400.00' },
+      { type: 'TAX', amount: 'LKR 16800.00' },
+    ])
+    expect(ctrl.total.value).toBe('LKR 103200.00')
+  })
+
+  it.each([
+    { status: 'OHD', text: 'On Hold', onHold: true },
+    { status: 'CNF', text: 'Confirmed', onHold: false },
+    { status: 'CNX', text: 'CNX', onHold: false },
+    { status: '', text: '', onHold: false },
+  ])('reads the status $status as "$text"', async ({ status, text, onHold }) => {
+    const { ctrl } = openView({ '/reservation/load': () => jsonResponse(loadAnswer({ status })) })
+    await ctrl.open()
+    expect(ctrl.getBookingStatus()).toBe(text)
+    expect(ctrl.isOnHold.value).toBe(onHold)
+  })
+
+  it.each([
+    { case: 'the server says why', reply: refused, error: 'Please open the booking again.' },
+    { case: 'no answer came', reply: () => new Response('', { status: 502 }), error: '' },
+  ])('shows the load failure when $case, and no buttons', async ({ reply, error }) => {
+    const { ctrl, shown } = openView({ '/reservation/load': reply })
+    await ctrl.open()
+    expect(ctrl.error.value).toBe(error)
+    expect(shown.loading).toBe(false)
+    expect(ctrl.hasEmail.value).toBe(false)
+  })
+
+  it('offers neither e-mail nor cancellation for a booking without a contact address', async () => {
+    const { ctrl } = openView({ '/reservation/load': () => jsonResponse(loadAnswer({}, '')) })
+    await ctrl.open()
+    expect(ctrl.hasEmail.value).toBe(false)
+  })
+})
+
+describe('the time left to pay', () => {
+  function atClock(now: string) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    vi.setSystemTime(new Date(now))
+  }
+
+  it('counts down each second from the deadline, read as GMT', async () => {
+    atClock('2026-12-24T03:00:00Z')
+    const { ctrl, services } = openView()
+    services.clock.now = () => new Date()
+    await ctrl.open()
+    expect(ctrl.timeRemaining.value).toBe('1:30:00')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ctrl.timeRemaining.value).toBe('1:29:59')
+    ctrl.leave()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(ctrl.timeRemaining.value).toBe('1:29:59')
+  })
+
+  it('shows a passed deadline with a minus sign', async () => {
+    atClock('2026-12-24T04:31:30Z')
+    const { ctrl, services } = openView()
+    services.clock.now = () => new Date()
+    await ctrl.open()
+    expect(ctrl.timeRemaining.value).toBe('-0:01:30')
+  })
+})
+
+describe('e-mailing the itinerary', () => {
+  it.each([
+    { case: 'the booking has a language', bookingLanguage: 'si', sent: 'si' },
+    { case: 'the booking has none', bookingLanguage: '', sent: 'ta' },
+  ])('asks in the right language when $case', async ({ bookingLanguage, sent }) => {
+    const { ctrl, services, bodiesTo, shown } = openView({
+      '/reservation/load': () =>
+        jsonResponse(loadAnswer({ prefferedLanguage: bookingLanguage, groupPnr: '900100' })),
+    })
+    services.languageService.setSelectedLanguage('ta')
+    await ctrl.open()
+    await ctrl.emailItinerary()
+    expect(bodiesTo('/reservation/itinerary/email')).toStrictEqual([
+      {
+        pnr: '40506070',
+        groupPnr: '900100',
+        itineraryLanguage: sent,
+        operationType: 'modify',
+        viewMode: 'loadRes',
+        transactionId: TRANSACTION,
+      },
+    ])
+    expect(shown.alerts).toStrictEqual([EMAIL_SENT])
+  })
+
+  it('says something went wrong when the mail was not sent', async () => {
+    const { ctrl, shown } = openView({
+      '/reservation/itinerary/email': () => jsonResponse({ success: false, error: 'Relay down' }, 503),
+    })
+    await ctrl.open()
+    await ctrl.emailItinerary()
+    expect(shown.alerts).toStrictEqual([SOMETHING_WENT_WRONG])
+    expect(ctrl.sending.value).toBe(false)
+  })
+})
+
+describe('cancelling the booking', () => {
+  const cancellation = { pnr: '40506070', version: '0', groupPnr: false, transactionId: TRANSACTION }
+
+  it('quotes, asks, cancels with the same parameters and leaves for the Bookings tab 500 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    // A group reference on the booking changes nothing: cancelling names the address's booking alone.
+    const { ctrl, shown, bodiesTo, navigation } = openView({
+      '/reservation/load': () => jsonResponse(loadAnswer({ groupPnr: '900100', releaseDate: null })),
+    })
+    await ctrl.open()
+    await ctrl.cancelBooking()
+    expect(bodiesTo('/balanceSummary/cancelReservation')).toStrictEqual([cancellation])
+    expect(shown.confirms).toStrictEqual([CONFIRM_CANCELLATION])
+    expect(bodiesTo('/modification/cancelReservation')).toStrictEqual([cancellation])
+    expect(shown.alerts).toStrictEqual([CANCELLED])
+    await vi.advanceTimersByTimeAsync(LEAVE_AFTER_CANCELLATION_MS - 1)
+    expect(navigation.go).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(navigation.go).toHaveBeenCalledWith('app.bookings')
+  })
+
+  it('quotes once for two taps in a row', async () => {
+    const { ctrl, bodiesTo } = openView({}, false)
+    await ctrl.open()
+    await Promise.all([ctrl.cancelBooking(), ctrl.cancelBooking()])
+    expect(bodiesTo('/balanceSummary/cancelReservation')).toHaveLength(1)
+  })
+
+  it('sends nothing beyond the quote when the confirmation is dismissed', async () => {
+    const { ctrl, shown, sent } = openView({}, false)
+    await ctrl.open()
+    await ctrl.cancelBooking()
+    expect(sent.map((r) => new URL(r.url).pathname.split('/controller')[1])).toStrictEqual([
+      '/reservation/load',
+      '/balanceSummary/cancelReservation',
+    ])
+    expect(shown.alerts).toStrictEqual([])
+  })
+
+  it.each([
+    { case: 'the quote is refused', answers: { '/balanceSummary/cancelReservation': refused }, confirms: 0 },
+    {
+      case: 'the cancellation is refused',
+      answers: { '/modification/cancelReservation': refused },
+      confirms: 1,
+    },
+  ])('says something went wrong and stays when $case', async ({ answers, confirms }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { ctrl, shown, navigation } = openView(answers)
+    await ctrl.open()
+    await ctrl.cancelBooking()
+    expect(shown.confirms).toHaveLength(confirms)
+    expect(shown.alerts).toStrictEqual([SOMETHING_WENT_WRONG])
+    expect(shown.loading).toBe(false)
+    await vi.advanceTimersByTimeAsync(LEAVE_AFTER_CANCELLATION_MS)
+    expect(navigation.go).not.toHaveBeenCalled()
+  })
+})

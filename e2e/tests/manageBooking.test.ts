@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
+import { screenshotPath } from '../support/browser'
+import {
+  continueButton,
+  fillContact,
+  fillFamily,
+  openPassengersOfAFlight,
+  visibleTitle,
+} from '../support/bookingFlow'
+import { choose, selectNamed, textbox } from '../support/forms'
+import { usePhone } from '../support/phone'
+import { smallTouchTargets } from '../support/touchTargets'
+
+const phone = usePhone({ smtpPeer: true })
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
+const LAST_NAME = 'Gunasekara'
+const viewPage = (page: Page) => page.locator('.view-booking-page')
+
+/** A new booking placed on hold through the app, ending on its confirmation page. */
+async function placeBooking(): Promise<{ page: Page; pnr: string }> {
+  const page = await openPassengersOfAFlight(phone, { adult: 2, infant: 1 })
+  await fillFamily(page, LAST_NAME)
+  await continueButton(page).click()
+  await expect.poll(() => visibleTitle(page).innerText()).toBe('CONTACT')
+  await fillContact(page, LAST_NAME)
+  await continueButton(page).click()
+  await expect.poll(() => visibleTitle(page).innerText()).toBe('SUMMARY')
+  await page.getByRole('button', { name: 'Place On Hold Booking' }).click()
+  await expect.poll(() => visibleTitle(page).innerText()).toBe('ALL DONE')
+  const pnr = (await page.locator('.ion-page:visible .pnr').innerText()).trim()
+  expect(pnr).toMatch(/^\d{8}$/)
+  return { page, pnr }
+}
+
+/** Closes the popup in front after checking its message. */
+async function dismissPopup(page: Page, message: string): Promise<void> {
+  const popup = page.locator('ion-alert').last()
+  await expect.poll(() => popup.locator('.alert-message').innerText()).toBe(message)
+  await popup.getByRole('button', { name: 'OK' }).click()
+  await popup.waitFor({ state: 'detached' })
+}
+
+/** From the confirmation page, closed, to the Bookings tab of the tab bar. */
+async function openBookingsTab(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).click()
+  await page.locator('ion-tab-bar ion-tab-button', { hasText: 'Bookings' }).click()
+  await expect.poll(() => visibleTitle(page).innerText()).toBe('MY RESERVATIONS')
+}
+
+async function searchBooking(page: Page, pnr: string, lastName: string, departure: string): Promise<void> {
+  await page.getByRole('button', { name: 'Find a booking' }).click()
+  await expect.poll(() => visibleTitle(page).innerText()).toBe('VIEW RESERVATION')
+  const form = page.locator('.booking-search-page')
+  await textbox(form, 'PNR').fill(pnr)
+  await textbox(form, 'Last Name').fill(lastName)
+  await textbox(form, 'Last Name').blur()
+  const [year = '', month = '', day = ''] = departure.split('-')
+  await choose(selectNamed(form, /^Departure Date year/), year)
+  await choose(selectNamed(form, /^Departure Date month/), MONTHS[Number(month) - 1] ?? '')
+  await choose(selectNamed(form, /^Departure Date day/), day)
+  await form.getByRole('button', { name: 'Find Booking' }).click()
+  await expect.poll(() => visibleTitle(page).innerText()).toBe('BOOKING')
+}
+
+describe('managing a booking', () => {
+  it('opens a new booking from the Bookings tab, e-mails its itinerary, cancels it and finds it again', async () => {
+    const { page, pnr } = await placeBooking()
+    await openBookingsTab(page)
+    const card = page.getByRole('button', { name: new RegExp(`PNR: ${pnr}`) })
+    await expect.poll(() => card.innerText()).toMatch(/CMB\/DXB[\s\S]*On Hold/)
+    await card.click()
+
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('BOOKING')
+    const view = viewPage(page)
+    await expect.poll(() => view.locator('.segment-head').first().innerText()).toMatch(`PNR: ${pnr}`)
+    await expect.poll(() => view.getByRole('textbox', { name: 'Status' }).inputValue()).toBe('On Hold')
+    await expect
+      .poll(() => view.getByRole('textbox', { name: 'Time remaining' }).inputValue())
+      .toMatch(/^\d+:\d{2}:\d{2}$/)
+    await expect.poll(() => view.getByText('Please Visit Our Sales Office and Pay').isVisible()).toBe(true)
+    await page.screenshot({ path: screenshotPath('view-booking'), fullPage: true })
+    await expectNoAxeViolations(page, '.view-booking-page')
+    const email = view.getByRole('button', { name: 'Email Itinerary' })
+    const cancel = view.getByRole('button', { name: 'Cancel Booking' })
+    for (const control of [
+      email,
+      cancel,
+      page.getByRole('button', { name: 'Back' }).filter({ visible: true }),
+    ])
+      await expectTouchTarget(control)
+    expect(await smallTouchTargets(page)).toEqual([])
+
+    await email.click()
+    await dismissPopup(page, 'Email sent to your mail address.')
+    const mail = await phone.mail.nextMail()
+    expect(mail.to).toEqual([`nimal.${LAST_NAME.toLowerCase()}@example.com`])
+    expect(mail.raw).toContain(`Subject: Your itinerary, booking ${pnr}`)
+
+    await cancel.click()
+    const confirmation = page.locator('ion-alert').last()
+    await expect
+      .poll(() => confirmation.locator('.alert-message').innerText())
+      .toBe('Are you sure to cancel booking')
+    await confirmation.getByRole('button', { name: 'OK' }).click()
+    await expect
+      .poll(() => page.locator('ion-alert .alert-message').last().innerText())
+      .toBe('Cancellation successful, re-directing to login')
+    // The move to the Bookings tab does not wait for the popup.
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('MY RESERVATIONS')
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click()
+    await expect.poll(() => card.innerText()).toMatch(/CNX/)
+    const row = await phone.server.db
+      .selectFrom('reservations')
+      .select('status')
+      .where('pnr', '=', pnr)
+      .executeTakeFirst()
+    expect(row?.status).toBe('CNX')
+
+    const departure = await page.evaluate((number) => {
+      const list = JSON.parse(localStorage.getItem('RESERVATION_LIST') ?? '{}') as Record<
+        string,
+        { segmentDetails: { departureDateLong: string }[] }
+      >
+      const instant = new Date(Number(list[number]?.segmentDetails[0]?.departureDateLong))
+      return `${instant.getFullYear()}-${String(instant.getMonth() + 1).padStart(2, '0')}-${String(instant.getDate()).padStart(2, '0')}`
+    }, pnr)
+    await searchBooking(page, pnr, LAST_NAME, departure)
+    await expect
+      .poll(() => viewPage(page).locator('.segment-head').first().innerText())
+      .toMatch(`PNR: ${pnr}`)
+    await expect.poll(() => viewPage(page).getByRole('textbox', { name: 'Status' }).inputValue()).toBe('CNX')
+
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click()
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('VIEW RESERVATION')
+    const form = page.locator('.booking-search-page')
+    await textbox(form, 'Last Name').fill('Fernando')
+    await textbox(form, 'Last Name').blur()
+    await form.getByRole('button', { name: 'Find Booking' }).click()
+    await expect.poll(() => viewPage(page).getByRole('alert').innerText()).toMatch(/^No booking matches/)
+    await page.screenshot({ path: screenshotPath('view-booking-not-found') })
+    await expectNoAxeViolations(page, '.view-booking-page')
+  })
+})
