@@ -61,8 +61,8 @@ describe('the Bookings tab', () => {
     await expect
       .poll(() => cards.allInnerTexts())
       .toEqual([
-        expect.stringMatching(/^10 Mar 2026\s+CMB\/DXB\s+PNR: 200$/),
-        expect.stringMatching(/^01 Apr 2026\s+CMB\/MLE\s+PNR: 1000$/),
+        expect.stringMatching(/^10 Mar 2026\s+CMB\/DXB\s+PNR: 200\s+On Hold$/),
+        expect.stringMatching(/^01 Apr 2026\s+CMB\/MLE\s+PNR: 1000\s+On Hold$/),
       ])
     await page.screenshot({ path: screenshotPath('bookings-list') })
     await expectNoAxeViolations(page, '.bookings-page')

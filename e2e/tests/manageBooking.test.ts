@@ -8,7 +8,7 @@ import {
   fillFamily,
   openPassengersOfAFlight,
   visibleTitle,
-} from '../support/bookingFlow'
+} from '../support/booking'
 import { choose, selectNamed, textbox } from '../support/forms'
 import { usePhone } from '../support/phone'
 import { smallTouchTargets } from '../support/touchTargets'
@@ -21,7 +21,7 @@ const viewPage = (page: Page) => page.locator('.view-booking-page')
 
 /** A new booking placed on hold through the app, ending on its confirmation page. */
 async function placeBooking(): Promise<{ page: Page; pnr: string }> {
-  const page = await openPassengersOfAFlight(phone, { adult: 2, infant: 1 })
+  const page = await openPassengersOfAFlight(await phone.newPage(), { adult: 2, infant: 1 })
   await fillFamily(page, LAST_NAME)
   await continueButton(page).click()
   await expect.poll(() => visibleTitle(page).innerText()).toBe('CONTACT')

@@ -106,10 +106,10 @@ describe('the booking view', () => {
     services.currencyService.setCurrency('LKR')
     await ctrl.open()
     expect(ctrl.charges.value).toStrictEqual([
-      { type: 'FARE', amount: 'LKR 86400.00' },
-      { type: 'TAX', amount: 'LKR 16800.00' },
+      { type: 'FARE', amount: 'LKR 86,400.00' },
+      { type: 'TAX', amount: 'LKR 16,800.00' },
     ])
-    expect(ctrl.total.value).toBe('LKR 103200.00')
+    expect(ctrl.total.value).toBe('LKR 103,200.00')
   })
 
   it.each([
