@@ -16,7 +16,7 @@ import { releaseExpiredHolds } from '../domain/onHold'
 import { post } from '../test/booking'
 import { buildTestServer, DIALECTS, fixedClock, type Dialect } from '../test/helper'
 import { contactRecord, createBody, pathOf, readyToPay, reservationContact } from '../test/payment'
-import { RESERVATION_NOT_FOUND } from './reservation'
+import { LOOKUP_LIMIT, RESERVATION_NOT_FOUND, TOO_MANY_LOOKUPS } from './reservation'
 
 const CREATE = pathOf(endpoints.reservationCreate)
 const LOAD = pathOf(endpoints.reservationLoad)
@@ -313,6 +313,24 @@ describe.each(DIALECTS)('loading a reservation and releasing expired holds on $n
       expect(answer.statusCode).toBe(404)
       expect(answer.json()).toEqual({ success: false, error: RESERVATION_NOT_FOUND })
     }
+  })
+
+  it('limits lookups per client address, so that reservation numbers cannot be guessed', async () => {
+    const { app, pnr, firstDepartureDate } = await booked()
+    const day = firstDepartureDate.slice(0, 10)
+    for (let attempt = 0; attempt < LOOKUP_LIMIT.max; attempt++) {
+      expect((await load(app, String(10_000_000 + attempt), 'Perera', day)).statusCode).toBe(404)
+    }
+    const refused = await load(app, pnr, 'Perera', day)
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json()).toEqual({ success: false, error: TOO_MANY_LOOKUPS })
+    const elsewhere = await app.inject({
+      method: 'POST',
+      url: LOAD,
+      remoteAddress: '192.0.2.7',
+      payload: { pnr, lastName: 'Perera', departureDateTime: day, transactionId: null },
+    })
+    expect(elsewhere.statusCode).toBe(200)
   })
 
   it('releases a hold past its deadline and gives its seats back, once', async () => {

@@ -1,3 +1,4 @@
+import rateLimit from '@fastify/rate-limit'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import {
   endpointSchemas,
@@ -28,6 +29,10 @@ interface Deps {
   clock: Clock
 }
 
+/** Lookups one client address may make in the window. */
+export const LOOKUP_LIMIT = { max: 20, timeWindow: '15 minutes' }
+export const TOO_MANY_LOOKUPS = 'Too many booking lookups. Please wait 15 minutes and try again.'
+
 export const RESERVATION_NOT_FOUND =
   'No booking matches this reservation number, last name and departure date. Please check them and try again.'
 
@@ -35,6 +40,14 @@ const PAX_TYPE_NAMES = { AD: 'adult', CH: 'child', IN: 'infant' } as const
 
 /** The on-hold reservation of a new booking, and loading a reservation by its reference. */
 export const reservationRoutes: FastifyPluginAsyncTypebox<Deps> = async (app, { db, clock }) => {
+  // Reservation numbers must not be guessed by trying many: lookups are limited per client address.
+  await app.register(rateLimit, {
+    global: false,
+    // Thrown as an error with its status, so that the server's error answer carries the text.
+    errorResponseBuilder: (_request, context) =>
+      Object.assign(new Error(TOO_MANY_LOOKUPS), { statusCode: context.statusCode }),
+  })
+
   app.post(
     endpoints.reservationCreate.path,
     { schema: bodyAndAnswer(endpointSchemas.reservationCreate) },
@@ -56,7 +69,10 @@ export const reservationRoutes: FastifyPluginAsyncTypebox<Deps> = async (app, { 
 
   app.post(
     endpoints.reservationLoad.path,
-    { schema: { ...bodyAndAnswer(endpointSchemas.reservationLoad), response: loadResponses } },
+    {
+      schema: { ...bodyAndAnswer(endpointSchemas.reservationLoad), response: loadResponses },
+      config: { rateLimit: LOOKUP_LIMIT },
+    },
     async ({ body }, reply) => {
       const reservation = await findReservation(db, {
         pnr: body.pnr.trim(),
@@ -75,6 +91,7 @@ const loadResponses = {
   200: endpointSchemas.reservationLoad.answer,
   400: endpointSchemas.reservationLoad.error,
   404: endpointSchemas.reservationLoad.error,
+  429: endpointSchemas.reservationLoad.error,
 }
 
 async function createHold(
