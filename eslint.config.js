@@ -51,8 +51,6 @@ const notYetLayered = [
   'server/src/domain/onHold.ts',
   'server/src/domain/paymentSummary.ts',
   'server/src/domain/searchRules.ts',
-  'server/src/db/customers.ts',
-  'server/src/routes/customer.ts',
   'server/src/routes/payment.ts',
   'server/src/routes/reservation.ts',
 ]
