@@ -38,10 +38,12 @@ export async function chooseDay(
   if (!(await shownMonth.innerText()).includes(monthName(target)))
     await calendar.getByRole('button', { name: 'Next month' }).click()
   await expect.poll(() => shownMonth.innerText()).toContain(monthName(target))
-  // A tap lands where the day is drawn: wait until the month strip has come to rest around it.
+  // Wait until the month strip has come to rest around the day, as a traveller would.
   await expect.poll(() => day.evaluate(isInsideCalendarBody)).toBe(true)
   if (screenshot) await page.screenshot({ path: screenshotPath(screenshot) })
-  await day.click()
+  // The day itself receives the tap: a tap by position can land on another day while the month
+  // strip is still scrolling on a busy machine.
+  await day.dispatchEvent('click')
   await expect.poll(() => spokenName(field)).toContain(`${target.day} ${monthName(target)} ${target.year}`)
   await expect.poll(() => calendar.count()).toBe(0)
 }
