@@ -44,13 +44,9 @@ const serverLayers = [
 // Modules written before the layers that still mix queries and rules; each leaves this list as it
 // moves into services, domain and repositories.
 const notYetLayered = [
-  'server/src/domain/availability.ts',
-  'server/src/domain/fares.ts',
   'server/src/domain/holdRule.ts',
-  'server/src/domain/inventory.ts',
   'server/src/domain/onHold.ts',
   'server/src/domain/paymentSummary.ts',
-  'server/src/domain/searchRules.ts',
   'server/src/routes/payment.ts',
   'server/src/routes/reservation.ts',
 ]

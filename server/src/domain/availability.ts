@@ -1,16 +1,14 @@
-import type { CabinClass, Db } from '../db/schema'
 import {
   journeyFare,
   legFareKey,
-  readLegFares,
-  readPriceRules,
   seatsNeeded,
   total,
+  type CabinClass,
   type Fare,
   type Party,
   type PriceRules,
 } from './fares'
-import { flightsOnLeg, type Flight, type Leg } from './inventory'
+import type { Flight, Leg } from './inventory'
 import {
   addDays,
   addMinutes,
@@ -98,147 +96,23 @@ export interface ChosenJourneyQuery {
   segments: ChosenSegment[]
 }
 
-export async function saleContext(db: Db, now: Date, party: Party, cabin: CabinClass): Promise<SaleContext> {
-  const [fareClasses, rules] = await Promise.all([
-    db
-      .selectFrom('fare_classes')
-      .select(['code', 'name', 'cabin_class'])
-      .where('cabin_class', '=', cabin)
-      .orderBy('position')
-      .execute(),
-    readPriceRules(db),
-  ])
-  return {
-    now,
-    party,
-    cabin,
-    fareClasses: fareClasses.map((row) => ({ code: row.code, name: row.name, cabinClass: row.cabin_class })),
-    rules,
-  }
+/** The days flights leave an airport on sale, by its clock: from today to the last day of the window. */
+export interface SaleWindow {
+  today: LocalDate
+  lastDay: LocalDate
 }
 
-/** The itineraries of a journey leaving within `variance` days either side of its date. */
-export async function searchJourney(
-  db: Db,
-  sale: SaleContext,
-  search: JourneySearch,
-): Promise<JourneyOptions> {
-  const legs = await legsOf(db, search.origin, search.destination)
-  const dates = await searchedDates(db, sale.now, search)
-  // Days wholly before today have no flights, and the calendar lays out its days from today.
-  if (dates === undefined) return { origin: search.origin, destination: search.destination, itineraries: [] }
-  const { from, to } = dates
-  const earliest = latest(salesCloseAfter(sale.now), search.notBefore)
-  const firstFlights = (await flightsOnLeg(db, legs[0], from, to)).filter((flight) =>
-    departsFrom(flight, earliest),
-  )
-  const routings =
-    legs.length === 1
-      ? firstFlights.map((flight) => [flight])
-      : await connections(db, firstFlights, legs[1], to)
-  const fares = await readLegFares(db, legs, fareClassCodes(sale))
-  return {
-    origin: search.origin,
-    destination: search.destination,
-    itineraries: routings.map((flights) => ({
-      flights,
-      offers: offersOn(flights, sale, fares),
-      selected: flights[0]?.departureDate === search.date,
-    })),
-  }
-}
-
-/**
- * The flights of a journey the traveller chose, checked against the timetable and the seats. The
- * app names every flight of a one-way journey but only the first of a round-trip journey; the
- * onward flight is then the one that connects to it and lands at the journey's arrival time.
- */
-export async function chosenItinerary(
-  db: Db,
-  sale: SaleContext,
-  query: ChosenJourneyQuery,
-): Promise<Itinerary> {
-  const legs = await legsOf(db, query.origin, query.destination)
-  if (query.segments.length > legs.length) {
-    throw new Refusal('The chosen flights do not make up the journey. Please search again.')
-  }
-  const flights: Flight[] = []
-  for (const [position, segment] of query.segments.entries()) {
-    flights.push(await chosenFlight(db, sale, segment, legs[position] ?? legs[0]))
-  }
-  const onward = legs[flights.length]
-  const last = flights.at(-1)
-  if (onward !== undefined && last !== undefined)
-    flights.push(await onwardFlight(db, last, onward, query.arrival))
-  checkConnection(flights)
-  const fares = await readLegFares(db, legs, fareClassCodes(sale))
-  return { flights, offers: offersOn(flights, sale, fares), selected: true }
-}
-
-async function chosenFlight(db: Db, sale: SaleContext, segment: ChosenSegment, leg: Leg): Promise<Flight> {
-  const date = segment.departure.slice(0, 10)
-  // Checked before the date's flights are put on sale, so that a date outside the window writes nothing.
-  const { today, lastDay } = await saleWindow(db, sale.now, leg.origin)
-  if (date < today || date > lastDay) {
-    throw new Refusal(
-      `Flight ${segment.flightNumber} leaving ${segment.departure.replace('T', ' ')} is not on sale: flights are sold from today up to ${SALE_WINDOW_DAYS} days ahead. Please search again.`,
-    )
-  }
-  const flights = await flightsOnLeg(db, leg, date, date)
-  const flight = flights.find(
-    (candidate) =>
-      candidate.id === segment.reference &&
-      candidate.flightNumber === segment.flightNumber &&
-      candidate.departsLocal === segment.departure,
-  )
-  if (flight === undefined) {
-    throw new Refusal(
-      `Flight ${segment.flightNumber} leaving ${segment.departure.replace('T', ' ')} is not on sale. Please search again.`,
-    )
-  }
-  if (!departsFrom(flight, salesCloseAfter(sale.now))) {
-    throw new Refusal(
-      `Flight ${flight.flightNumber} on ${date} is closed for sale. Please choose another flight.`,
-    )
-  }
-  return flight
-}
-
-async function onwardFlight(
-  db: Db,
-  arriving: Flight,
-  leg: Leg,
-  arrival: LocalDateTime | undefined,
-): Promise<Flight> {
-  const [flight] = await connectingFlights(db, arriving, leg, arrival)
-  if (flight === undefined) {
-    throw new Refusal(
-      `No flight connects with ${arriving.flightNumber} to ${leg.destination}. Please search again.`,
-    )
-  }
-  return flight
-}
-
-function checkConnection([first, second]: Flight[]): void {
-  if (first !== undefined && second !== undefined && !connects(first, second)) {
-    throw new Refusal(
-      `Flight ${second.flightNumber} does not connect with ${first.flightNumber}. Please search again.`,
-    )
-  }
-}
-
-function fareClassCodes(sale: SaleContext): string[] {
-  return sale.fareClasses.map((fareClass) => fareClass.code)
+export function saleWindow(now: Date, timeZone: string): SaleWindow {
+  const today = localReading(now, timeZone).slice(0, 10)
+  return { today, lastDay: addDays(today, SALE_WINDOW_DAYS) }
 }
 
 /** The nonstop legs of a market the airline sells: one, or two through the hub. */
-async function legsOf(db: Db, origin: string, destination: string): Promise<[Leg] | [Leg, Leg]> {
-  const market = await db
-    .selectFrom('routes')
-    .select('via')
-    .where('origin', '=', origin)
-    .where('destination', '=', destination)
-    .executeTakeFirst()
+export function legsOf(
+  origin: string,
+  destination: string,
+  market: { via: string | null } | undefined,
+): [Leg] | [Leg, Leg] {
   if (market === undefined) throw new Refusal(`We do not fly from ${origin} to ${destination}.`)
   if (market.via === null) return [{ origin, destination }]
   return [
@@ -247,28 +121,12 @@ async function legsOf(db: Db, origin: string, destination: string): Promise<[Leg
   ]
 }
 
-/** The days flights leave `origin` on sale, by its clock: from today to the last day of the window. */
-async function saleWindow(
-  db: Db,
-  now: Date,
-  origin: string,
-): Promise<{ today: LocalDate; lastDay: LocalDate }> {
-  const { time_zone } = await db
-    .selectFrom('airports')
-    .select('time_zone')
-    .where('code', '=', origin)
-    .executeTakeFirstOrThrow()
-  const today = localReading(now, time_zone).slice(0, 10)
-  return { today, lastDay: addDays(today, SALE_WINDOW_DAYS) }
-}
-
 /** The searched dates by the origin's clock, cut to the sale window; none when all lie before today. */
-async function searchedDates(
-  db: Db,
-  now: Date,
+export function searchedDates(
+  window: SaleWindow,
   search: JourneySearch,
-): Promise<{ from: LocalDate; to: LocalDate } | undefined> {
-  const { today } = await saleWindow(db, now, search.origin)
+): { from: LocalDate; to: LocalDate } | undefined {
+  const { today } = window
   // Days from today, as numbers: the dates near the ends of the calendar have no text form to compare.
   const offset = daysBetween(today, search.date)
   if (offset + search.variance < 0) return undefined
@@ -283,21 +141,31 @@ async function searchedDates(
   }
 }
 
+/** Of a search's first flights, those still on sale that leave after the search's earliest instant. */
+export function firstFlightsOf(flights: Flight[], sale: SaleContext, search: JourneySearch): Flight[] {
+  const earliest = latest(salesCloseAfter(sale.now), search.notBefore)
+  return flights.filter((flight) => departsFrom(flight, earliest))
+}
+
+/**
+ * The dates by the hub's clock the onward flights of `firstFlights` may leave: from a day before the
+ * first date (the origin lies east of the hub) to two days after the last (a long first flight,
+ * then a long connection). None without first flights.
+ */
+export function onwardDates(
+  firstFlights: Flight[],
+  lastDate: LocalDate,
+): { from: LocalDate; to: LocalDate } | undefined {
+  const first = firstFlights[0]
+  if (first === undefined) return undefined
+  return { from: addDays(first.departureDate, -1), to: addDays(lastDate, 2) }
+}
+
 /**
  * Each first flight with the earliest onward flight it connects with. Of the first flights that
  * meet the same onward flight only the last is offered: the earlier ones just wait longer at the hub.
  */
-async function connections(
-  db: Db,
-  firstFlights: Flight[],
-  onward: Leg,
-  lastDate: LocalDate,
-): Promise<Flight[][]> {
-  const first = firstFlights[0]
-  if (first === undefined) return []
-  // By the hub's clock the onward flight may leave from a day before the first date (the origin lies
-  // east of the hub) to two days after the last (a long first flight, then a long connection).
-  const onwardFlights = await flightsOnLeg(db, onward, addDays(first.departureDate, -1), addDays(lastDate, 2))
+export function connections(firstFlights: Flight[], onwardFlights: Flight[]): Flight[][] {
   const byOnward = new Map<string, Flight[]>()
   for (const arriving of firstFlights) {
     const connecting = onwardFlights.find((candidate) => connects(arriving, candidate))
@@ -306,19 +174,104 @@ async function connections(
   return [...byOnward.values()]
 }
 
-/** Onward flights that connect with `arriving`, earliest first; only those landing at `arrival` when given. */
-async function connectingFlights(
-  db: Db,
+/** The itineraries of a journey over its routings, each with its offers. */
+export function journeyOptions(
+  search: JourneySearch,
+  routings: Flight[][],
+  sale: SaleContext,
+  fares: Map<string, Fare>,
+): JourneyOptions {
+  return {
+    origin: search.origin,
+    destination: search.destination,
+    itineraries: routings.map((flights) => ({
+      flights,
+      offers: offersOn(flights, sale, fares),
+      selected: flights[0]?.departureDate === search.date,
+    })),
+  }
+}
+
+/** A journey that names more flights than its market has legs is refused. */
+export function checkSegmentCount(query: ChosenJourneyQuery, legs: Leg[]): void {
+  if (query.segments.length > legs.length) {
+    throw new Refusal('The chosen flights do not make up the journey. Please search again.')
+  }
+}
+
+/** The departure date of a chosen flight, checked to lie in the sale window before anything is put on sale. */
+export function chosenDate(segment: ChosenSegment, window: SaleWindow): LocalDate {
+  const date = segment.departure.slice(0, 10)
+  if (date < window.today || date > window.lastDay) {
+    throw new Refusal(
+      `Flight ${segment.flightNumber} leaving ${segment.departure.replace('T', ' ')} is not on sale: flights are sold from today up to ${SALE_WINDOW_DAYS} days ahead. Please search again.`,
+    )
+  }
+  return date
+}
+
+/** The chosen flight among the flights of its date, refused when it is not on sale or closed for sale. */
+export function chosenFlight(flights: Flight[], segment: ChosenSegment, sale: SaleContext): Flight {
+  const flight = flights.find(
+    (candidate) =>
+      candidate.id === segment.reference &&
+      candidate.flightNumber === segment.flightNumber &&
+      candidate.departsLocal === segment.departure,
+  )
+  if (flight === undefined) {
+    throw new Refusal(
+      `Flight ${segment.flightNumber} leaving ${segment.departure.replace('T', ' ')} is not on sale. Please search again.`,
+    )
+  }
+  if (!departsFrom(flight, salesCloseAfter(sale.now))) {
+    throw new Refusal(
+      `Flight ${flight.flightNumber} on ${flight.departureDate} is closed for sale. Please choose another flight.`,
+    )
+  }
+  return flight
+}
+
+/** The dates by the hub's clock of the onward flights that may connect with `arriving`. */
+export function connectingDates(arriving: Flight): { from: LocalDate; to: LocalDate } {
+  const arrivalDate = arriving.arrivesLocal.slice(0, 10)
+  return { from: addDays(arrivalDate, -1), to: addDays(arrivalDate, 1) }
+}
+
+/** The earliest onward flight that connects with `arriving`, landing at `arrival` when given. */
+export function onwardFlight(
+  flights: Flight[],
   arriving: Flight,
   leg: Leg,
   arrival: LocalDateTime | undefined,
-): Promise<Flight[]> {
-  const arrivalDate = arriving.arrivesLocal.slice(0, 10)
-  const flights = await flightsOnLeg(db, leg, addDays(arrivalDate, -1), addDays(arrivalDate, 1))
-  return flights.filter(
+): Flight {
+  const flight = flights.find(
     (candidate) =>
       connects(arriving, candidate) && (arrival === undefined || candidate.arrivesLocal === arrival),
   )
+  if (flight === undefined) {
+    throw new Refusal(
+      `No flight connects with ${arriving.flightNumber} to ${leg.destination}. Please search again.`,
+    )
+  }
+  return flight
+}
+
+/** The chosen journey's itinerary, refused when its flights do not connect. */
+export function chosenItineraryOf(flights: Flight[], sale: SaleContext, fares: Map<string, Fare>): Itinerary {
+  checkConnection(flights)
+  return { flights, offers: offersOn(flights, sale, fares), selected: true }
+}
+
+function checkConnection([first, second]: Flight[]): void {
+  if (first !== undefined && second !== undefined && !connects(first, second)) {
+    throw new Refusal(
+      `Flight ${second.flightNumber} does not connect with ${first.flightNumber}. Please search again.`,
+    )
+  }
+}
+
+export function fareClassCodes(sale: SaleContext): string[] {
+  return sale.fareClasses.map((fareClass) => fareClass.code)
 }
 
 function connects(arriving: Flight, leaving: Flight): boolean {

@@ -1,5 +1,4 @@
 import type { PaxType } from './masterData'
-import { PRICE_RULES, type Db } from '../db/schema'
 
 /** "Y" economy, "C" business. */
 export type CabinClass = 'Y' | 'C'
@@ -93,40 +92,36 @@ function sum(values: number[]): number {
   return values.reduce((a, b) => a + b, 0)
 }
 
-export async function readPriceRules(db: Db): Promise<PriceRules> {
-  const rows = await db.selectFrom('price_rules').select(['name', 'percent']).execute()
-  const percent = (name: string) => {
-    const row = rows.find((candidate) => candidate.name === name)
-    if (row === undefined) throw new Error(`The price rule ${name} is missing`)
-    return row.percent
+/** The price rules from their stored percentages; a missing one is a fault of the airline's data. */
+export function priceRulesOf(percents: {
+  connectionDiscount: number | undefined
+  childFare: number | undefined
+  infantFare: number | undefined
+}): PriceRules {
+  const percent = (name: keyof typeof percents) => {
+    const value = percents[name]
+    if (value === undefined) throw new Error(`The price rule ${name} is missing`)
+    return value
   }
   return {
-    connectionDiscountPercent: percent(PRICE_RULES.connectionDiscount),
-    childFarePercent: percent(PRICE_RULES.childFare),
-    infantFarePercent: percent(PRICE_RULES.infantFare),
+    connectionDiscountPercent: percent('connectionDiscount'),
+    childFarePercent: percent('childFare'),
+    infantFarePercent: percent('infantFare'),
   }
 }
 
-/** Leg fares by leg ("CMB-DXB") and fare class, for the given legs. */
-export async function readLegFares(
-  db: Db,
-  legs: { origin: string; destination: string }[],
-  fareClasses: string[],
-): Promise<Map<string, Fare>> {
-  if (legs.length === 0 || fareClasses.length === 0) return new Map()
-  const rows = await db
-    .selectFrom('leg_fares')
-    .selectAll()
-    .where('fare_class', 'in', fareClasses)
-    .where((eb) =>
-      eb.or(
-        legs.map((leg) => eb.and([eb('origin', '=', leg.origin), eb('destination', '=', leg.destination)])),
-      ),
-    )
-    .execute()
+/** The adult fare of a nonstop leg in one fare class. */
+export interface LegFare extends Fare {
+  origin: string
+  destination: string
+  fareClass: string
+}
+
+/** Leg fares by leg ("CMB-DXB") and fare class. */
+export function legFaresOf(rows: LegFare[]): Map<string, Fare> {
   return new Map(
     rows.map((row) => [
-      legFareKey(row.origin, row.destination, row.fare_class),
+      legFareKey(row.origin, row.destination, row.fareClass),
       { fare: row.fare, charges: row.charges },
     ]),
   )

@@ -2,10 +2,11 @@ import { randomInt } from 'node:crypto'
 import type { Db, ReservationStatus } from '../db/schema'
 import type { BookedContact } from './contact'
 import type { ChosenJourney } from './bookingTransactions'
-import { takeSeats } from './inventory'
 import type { BookedPassenger } from './passengers'
 import { insertPassengersAndSegments } from '../db/repositories/reservations'
 import { markCancelled, returnSeats } from '../db/repositories/cancellations'
+import type { Tx } from '../db/store'
+import { takeSeats } from '../services/inventory'
 import { Refusal } from './refusal'
 
 /** Booking references are eight digits, never starting with 0, so they sort as numbers do. */
@@ -96,7 +97,7 @@ async function insertHold(trx: Db, booking: OnHoldBooking): Promise<string> {
   throw new Error('No free booking reference was found')
 }
 
-async function takeSeatsOf(trx: Db, booking: OnHoldBooking): Promise<void> {
+async function takeSeatsOf(trx: Tx, booking: OnHoldBooking): Promise<void> {
   const seats = booking.passengers.filter((passenger) => passenger.paxType !== 'IN').length
   for (const journey of booking.journeys) {
     for (const flightId of journey.flightIds) {

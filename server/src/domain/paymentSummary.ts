@@ -1,11 +1,12 @@
+import { legFareRows, priceRulePercents } from '../db/repositories/fares'
 import type { Db } from '../db/schema'
 import type { ChosenJourney } from './bookingTransactions'
 import {
   journeyFare,
   legFareKey,
+  legFaresOf,
   partyPrice,
-  readLegFares,
-  readPriceRules,
+  priceRulesOf,
   type Fare,
   type Party,
   type PriceBreakdown,
@@ -35,7 +36,7 @@ export async function priceAgain(db: Db, journeys: ChosenJourney[], party: Party
   const flightIds = journeys.flatMap((journey) => journey.flightIds)
   const [flights, rules] = await Promise.all([
     db.selectFrom('flights').select(['id', 'origin', 'destination']).where('id', 'in', flightIds).execute(),
-    readPriceRules(db),
+    priceRulePercents(db).then(priceRulesOf),
   ])
   const legsOf = (journey: ChosenJourney) =>
     journey.flightIds.map((id) => {
@@ -44,9 +45,11 @@ export async function priceAgain(db: Db, journeys: ChosenJourney[], party: Party
         throw new Refusal('A chosen flight is no longer on sale. Please search again.')
       return flight
     })
-  const fares = await readLegFares(db, journeys.flatMap(legsOf), [
-    ...new Set(journeys.map((journey) => journey.fareClass)),
-  ])
+  const fares = legFaresOf(
+    await legFareRows(db, journeys.flatMap(legsOf), [
+      ...new Set(journeys.map((journey) => journey.fareClass)),
+    ]),
+  )
   const journeyFares = journeys.map((journey) => {
     const legs = legsOf(journey).map((leg): Fare => {
       const fare = fares.get(legFareKey(leg.origin, leg.destination, journey.fareClass))

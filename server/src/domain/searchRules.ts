@@ -1,5 +1,4 @@
-import type { CabinClass, Db } from '../db/schema'
-import type { Party } from './fares'
+import type { CabinClass, Party } from './fares'
 import { isLocalDateTime, type LocalDateTime } from './localTime'
 import { Refusal } from './refusal'
 
@@ -50,12 +49,11 @@ export function varianceOf(days: number, max: number): number {
 }
 
 /** Refuses unknown airports and currencies by name. */
-export async function checkCodes(db: Db, airports: string[], currency: string): Promise<void> {
-  const [knownAirports, knownCurrency] = await Promise.all([
-    db.selectFrom('airports').select('code').where('code', 'in', airports).execute(),
-    db.selectFrom('currencies').select('code').where('code', '=', currency).executeTakeFirst(),
-  ])
-  const unknown = airports.find((code) => !knownAirports.some((row) => row.code === code))
+export function checkCodes(
+  asked: { airports: string[]; currency: string },
+  known: { airports: ReadonlySet<string>; currencyKnown: boolean },
+): void {
+  const unknown = asked.airports.find((code) => !known.airports.has(code))
   if (unknown !== undefined) throw new Refusal(`We do not know the airport "${unknown}".`)
-  if (knownCurrency === undefined) throw new Refusal(`We do not sell in the currency "${currency}".`)
+  if (!known.currencyKnown) throw new Refusal(`We do not sell in the currency "${asked.currency}".`)
 }

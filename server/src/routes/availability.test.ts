@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { AvailabilityAnswer, ErrorAnswer, JourneyInfo, PricingAnswer } from '@ibe/contract'
 import type { Clock } from '../domain/clock'
 import type { Db } from '../db/schema'
-import { takeSeats } from '../domain/inventory'
+import { takeSeats } from '../services/inventory'
 import {
   chooseOneWay,
   chosenJourney,
@@ -117,7 +117,7 @@ describe('the fare classes on sale', () => {
   it('stops offering a fare class once its seats are sold', async () => {
     const { app, db } = await buildTestServer()
     await post(app, OUTBOUND_SEARCH, searchBody())
-    await takeSeats(db, 'SX303-20260310', 'ESV', 80)
+    await takeSeatsIn(db, 'SX303-20260310', 'ESV', 80)
     const answer = await post<AvailabilityAnswer>(app, OUTBOUND_SEARCH, searchBody())
     const codesOf = (time: string) =>
       optionOn(answer, time).availableFareClasses.map((fareClass) => fareClass.fareClassCode)
@@ -128,7 +128,7 @@ describe('the fare classes on sale', () => {
   it('does not offer a fare class with fewer seats left than the party needs', async () => {
     const { app, db } = await buildTestServer()
     await post(app, OUTBOUND_SEARCH, searchBody())
-    await takeSeats(db, 'SX303-20260310', 'ESV', 78)
+    await takeSeatsIn(db, 'SX303-20260310', 'ESV', 78)
     const answer = await post<AvailabilityAnswer>(
       app,
       OUTBOUND_SEARCH,
@@ -140,7 +140,7 @@ describe('the fare classes on sale', () => {
   it('offers a fare class with exactly the seats for the party, whose infants sit on a lap', async () => {
     const { app, db } = await buildTestServer()
     await post(app, OUTBOUND_SEARCH, searchBody())
-    await takeSeats(db, 'SX303-20260310', 'ESV', 78)
+    await takeSeatsIn(db, 'SX303-20260310', 'ESV', 78)
     const answer = await post<AvailabilityAnswer>(app, OUTBOUND_SEARCH, searchBody({ adults: 2, infants: 2 }))
     expect(optionOn(answer, '2026-03-10T09:10').availableFareClasses[0]).toMatchObject({
       fareClassCode: 'ESV',
@@ -156,7 +156,7 @@ describe('the fare classes on sale', () => {
       ['ECL', 110],
       ['EFX', 70],
     ] as const) {
-      await takeSeats(db, 'SX303-20260310', fareClass, seats)
+      await takeSeatsIn(db, 'SX303-20260310', fareClass, seats)
     }
     const answer = await post<AvailabilityAnswer>(app, OUTBOUND_SEARCH, searchBody())
     expect(optionOn(answer, '2026-03-10T09:10')).toMatchObject({ availableFareClasses: [], selected: true })
@@ -165,18 +165,18 @@ describe('the fare classes on sale', () => {
   it('never sells more seats than a class has', async () => {
     const { app, db } = await buildTestServer()
     await post(app, OUTBOUND_SEARCH, searchBody())
-    await takeSeats(db, 'SX303-20260310', 'EFX', 69)
-    await expect(takeSeats(db, 'SX303-20260310', 'EFX', 2)).rejects.toThrow(/SX303 has no seats left/)
-    await takeSeats(db, 'SX303-20260310', 'EFX', 1)
-    await expect(takeSeats(db, 'SX303-20260310', 'EFX', 1)).rejects.toThrow(/no seats left/)
+    await takeSeatsIn(db, 'SX303-20260310', 'EFX', 69)
+    await expect(takeSeatsIn(db, 'SX303-20260310', 'EFX', 2)).rejects.toThrow(/SX303 has no seats left/)
+    await takeSeatsIn(db, 'SX303-20260310', 'EFX', 1)
+    await expect(takeSeatsIn(db, 'SX303-20260310', 'EFX', 1)).rejects.toThrow(/no seats left/)
     expect(await soldOf(db, 'EFX')).toBe(70)
   })
 
   it.each([0, -3, 1.5])('refuses to sell %s seats', async (count) => {
     const { app, db } = await buildTestServer()
     await post(app, OUTBOUND_SEARCH, searchBody())
-    await takeSeats(db, 'SX303-20260310', 'ECL', 5)
-    await expect(takeSeats(db, 'SX303-20260310', 'ECL', count)).rejects.toThrow(RangeError)
+    await takeSeatsIn(db, 'SX303-20260310', 'ECL', 5)
+    await expect(takeSeatsIn(db, 'SX303-20260310', 'ECL', count)).rejects.toThrow(RangeError)
     expect(await soldOf(db, 'ECL')).toBe(5)
   })
 
@@ -196,6 +196,11 @@ describe('the fare classes on sale', () => {
     expect(await soldOf(db, 'ECL')).toBe(0)
   })
 })
+
+// Seats are taken inside a transaction, as a booking takes them.
+function takeSeatsIn(db: Db, flightId: string, fareClass: string, count: number): Promise<void> {
+  return db.transaction().execute((trx) => takeSeats(trx, flightId, fareClass, count))
+}
 
 async function soldOf(db: Db, fareClass: string): Promise<number> {
   const row = await db
@@ -495,7 +500,7 @@ describe('the price of the chosen flights', () => {
     const { app, db } = await buildTestServer()
     const answer = await post<AvailabilityAnswer>(app, OUTBOUND_SEARCH, searchBody())
     const option = optionOn(answer, '2026-03-10T09:10')
-    await takeSeats(db, 'SX303-20260310', 'ESV', 80)
+    await takeSeatsIn(db, 'SX303-20260310', 'ESV', 80)
     const journey = chosenJourney('CMB', 'DXB', option)
     const priced = await post<PricingAnswer>(app, PRICING, pricingBody([journey], answer.transactionId))
     expect(priced.selectedFlightPricing.total.price).toBe(option.availableFareClasses[1]?.price)
@@ -541,7 +546,7 @@ describe('the price of the chosen flights', () => {
       ['ECL', 110],
       ['EFX', 70],
     ] as const) {
-      await takeSeats(db, 'SX303-20260310', fareClass, seats)
+      await takeSeatsIn(db, 'SX303-20260310', fareClass, seats)
     }
     const journey = chosenJourney('CMB', 'DXB', optionOn(answer, '2026-03-10T09:10'))
     const refusal = await post<ErrorAnswer>(app, PRICING, pricingBody([journey], answer.transactionId), 400)

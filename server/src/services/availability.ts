@@ -10,10 +10,7 @@ import type {
 } from '@ibe/contract'
 import type { Store, Tx } from '../db/store'
 import {
-  chosenItinerary,
   returnNotBefore,
-  saleContext,
-  searchJourney,
   type ChosenJourneyQuery,
   type Itinerary,
   type JourneyOptions,
@@ -26,7 +23,7 @@ import {
   type SearchRecord,
 } from '../domain/bookingTransactions'
 import type { Clock } from '../domain/clock'
-import { MINOR_PER_UNIT, partyPrice, seatsNeeded, total, type PriceBreakdown } from '../domain/fares'
+import { decimalAmount, partyPrice, seatsNeeded, total, type PriceBreakdown } from '../domain/fares'
 import type { Flight } from '../domain/inventory'
 import { Refusal } from '../domain/refusal'
 import {
@@ -38,7 +35,9 @@ import {
   partyOf,
   varianceOf,
 } from '../domain/searchRules'
+import { currencyExists, knownAirportCodes } from '../db/repositories/search'
 import { liveTransaction, openTransaction, recordParts } from './bookingSession'
+import { chosenItinerary, saleContext, searchJourney } from './journeySearch'
 import { baseCurrency } from './masterData'
 
 /**
@@ -133,8 +132,13 @@ async function searchRecord(trx: Tx, body: PricingRequest, maxVariance: number):
       variance: varianceOf(journey.departureVariance, maxVariance),
     }
   })
-  const airports = journeys.flatMap((journey) => [journey.origin, journey.destination])
-  await checkCodes(trx, [...new Set(airports)], body.preferences.currency)
+  const airports = [...new Set(journeys.flatMap((journey) => [journey.origin, journey.destination]))]
+  const currency = body.preferences.currency
+  const [knownAirports, currencyKnown] = await Promise.all([
+    knownAirportCodes(trx, airports),
+    currencyExists(trx, currency),
+  ])
+  checkCodes({ airports, currency }, { airports: new Set(knownAirports), currencyKnown })
   return { party, cabin, currency: body.preferences.currency, journeys }
 }
 
@@ -202,7 +206,7 @@ function availabilityAnswer(
         segments: itinerary.flights.map(segment),
         availableFareClasses: itinerary.offers.map((offer) => ({
           fareClassCode: offer.fareClass,
-          price: amount(total(offer.fare)),
+          price: decimalAmount(total(offer.fare)),
           seatsAvailable: offer.seatsLeft,
         })),
         selected: itinerary.selected,
@@ -229,17 +233,12 @@ function segment(flight: Flight): AvailabilitySegment {
 
 function priceTotal(price: PriceBreakdown, currency: string): PriceTotal {
   return {
-    price: amount(price.total),
+    price: decimalAmount(price.total),
     currency,
     paxWise: price.paxWise.map((entry) => ({
       paxType: entry.paxType,
       noOfPax: entry.count,
-      total: amount(entry.total),
+      total: decimalAmount(entry.total),
     })),
   }
-}
-
-// Money is kept in minor units; only the wire carries decimal amounts.
-function amount(minor: number): number {
-  return minor / MINOR_PER_UNIT
 }

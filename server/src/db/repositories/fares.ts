@@ -1,0 +1,51 @@
+import { PRICE_RULES, type CabinClass, type Db } from '../schema'
+import type { Tx } from '../store'
+
+// The price rules and leg fares are also read by the payment and reservation routes, which still
+// pass the database until they move to use cases too.
+type Reader = Db
+
+/** The fare classes of a cabin, cheapest first. */
+export async function fareClassRows(
+  trx: Tx,
+  cabin: CabinClass,
+): Promise<{ code: string; name: string; cabinClass: CabinClass }[]> {
+  return trx
+    .selectFrom('fare_classes')
+    .select(['code', 'name', 'cabin_class as cabinClass'])
+    .where('cabin_class', '=', cabin)
+    .orderBy('position')
+    .execute()
+}
+
+/** The stored percentages of the price rules; one the table lacks is undefined. */
+export async function priceRulePercents(
+  trx: Reader,
+): Promise<Record<keyof typeof PRICE_RULES, number | undefined>> {
+  const rows = await trx.selectFrom('price_rules').select(['name', 'percent']).execute()
+  const percent = (name: string) => rows.find((row) => row.name === name)?.percent
+  return {
+    connectionDiscount: percent(PRICE_RULES.connectionDiscount),
+    childFare: percent(PRICE_RULES.childFare),
+    infantFare: percent(PRICE_RULES.infantFare),
+  }
+}
+
+/** The fares of the given legs in the given fare classes. */
+export async function legFareRows(
+  trx: Reader,
+  legs: { origin: string; destination: string }[],
+  fareClasses: string[],
+): Promise<{ origin: string; destination: string; fareClass: string; fare: number; charges: number }[]> {
+  if (legs.length === 0 || fareClasses.length === 0) return []
+  return trx
+    .selectFrom('leg_fares')
+    .select(['origin', 'destination', 'fare_class as fareClass', 'fare', 'charges'])
+    .where('fare_class', 'in', fareClasses)
+    .where((eb) =>
+      eb.or(
+        legs.map((leg) => eb.and([eb('origin', '=', leg.origin), eb('destination', '=', leg.destination)])),
+      ),
+    )
+    .execute()
+}

@@ -1,0 +1,150 @@
+import type { Tx } from '../store'
+
+interface LegRef {
+  origin: string
+  destination: string
+}
+
+/** A flight on one date, as it is put on sale. */
+export interface NewFlight extends LegRef {
+  id: string
+  flightNumber: string
+  departureDate: string
+  departsLocal: string
+  departsUtc: string
+  arrivesLocal: string
+  arrivesUtc: string
+}
+
+/** A flight with one fare class's seats; a flight without seat rows comes once, with nulls. */
+export interface FlightSeatRow extends NewFlight {
+  fareClass: string | null
+  capacity: number | null
+  sold: number | null
+}
+
+/** The flights of a leg leaving on the local dates `from` to `to`, with their seats, by departure. */
+export async function flightSeatRows(
+  trx: Tx,
+  leg: LegRef,
+  from: string,
+  to: string,
+): Promise<FlightSeatRow[]> {
+  return trx
+    .selectFrom('flights')
+    .leftJoin('flight_seats', 'flight_seats.flight_id', 'flights.id')
+    .select([
+      'flights.id',
+      'flights.flight_number as flightNumber',
+      'flights.origin',
+      'flights.destination',
+      'flights.departure_date as departureDate',
+      'flights.departs_local as departsLocal',
+      'flights.departs_utc as departsUtc',
+      'flights.arrives_local as arrivesLocal',
+      'flights.arrives_utc as arrivesUtc',
+      'flight_seats.fare_class as fareClass',
+      'flight_seats.capacity',
+      'flight_seats.sold',
+    ])
+    .where('flights.origin', '=', leg.origin)
+    .where('flights.destination', '=', leg.destination)
+    .where('flights.departure_date', '>=', from)
+    .where('flights.departure_date', '<=', to)
+    .orderBy('flights.departs_utc')
+    .orderBy('flights.id')
+    .execute()
+}
+
+/** The timetable of one leg. */
+export async function legScheduleRows(trx: Tx, leg: LegRef) {
+  return trx
+    .selectFrom('schedules')
+    .select([
+      'flight_number as flightNumber',
+      'origin',
+      'destination',
+      'departure_time as departureTime',
+      'weekdays',
+      'aircraft',
+      'block_minutes as blockMinutes',
+    ])
+    .where('origin', '=', leg.origin)
+    .where('destination', '=', leg.destination)
+    .execute()
+}
+
+/** The seats of each fare class on the given aircraft types. */
+export async function fleetSeatRows(
+  trx: Tx,
+  aircraft: string[],
+): Promise<{ aircraft: string; fareClass: string; seats: number }[]> {
+  if (aircraft.length === 0) return []
+  return trx
+    .selectFrom('fleet_seats')
+    .select(['aircraft', 'fare_class as fareClass', 'seats'])
+    .where('aircraft', 'in', aircraft)
+    .execute()
+}
+
+/**
+ * Stores flights and their seats, none sold. A flight or seat row another request has just
+ * stored is left as it is.
+ */
+export async function insertFlights(
+  trx: Tx,
+  flights: NewFlight[],
+  seats: { flightId: string; fareClass: string; capacity: number }[],
+): Promise<void> {
+  if (flights.length === 0) return
+  await trx
+    .insertInto('flights')
+    .values(
+      flights.map((flight) => ({
+        id: flight.id,
+        flight_number: flight.flightNumber,
+        origin: flight.origin,
+        destination: flight.destination,
+        departure_date: flight.departureDate,
+        departs_local: flight.departsLocal,
+        departs_utc: flight.departsUtc,
+        arrives_local: flight.arrivesLocal,
+        arrives_utc: flight.arrivesUtc,
+      })),
+    )
+    .onConflict((conflict) => conflict.column('id').doNothing())
+    .execute()
+  if (seats.length === 0) return
+  await trx
+    .insertInto('flight_seats')
+    .values(
+      seats.map((seat) => ({
+        flight_id: seat.flightId,
+        fare_class: seat.fareClass,
+        capacity: seat.capacity,
+        sold: 0,
+      })),
+    )
+    .onConflict((conflict) => conflict.columns(['flight_id', 'fare_class']).doNothing())
+    .execute()
+}
+
+/**
+ * Sells `count` seats of a fare class on a flight, only if that many are left: the check and the
+ * sale are one statement, so two bookings can never share the last seat. False when too few are left.
+ */
+export async function sellSeats(
+  trx: Tx,
+  flightId: string,
+  fareClass: string,
+  count: number,
+): Promise<boolean> {
+  const result = await trx
+    .updateTable('flight_seats')
+    .set((eb) => ({ sold: eb('sold', '+', count) }))
+    .where('flight_id', '=', flightId)
+    .where('fare_class', '=', fareClass)
+    .where((eb) => eb(eb('sold', '+', count), '<=', eb.ref('capacity')))
+    .executeTakeFirst()
+  return result.numUpdatedRows === 1n
+}
