@@ -3,7 +3,8 @@ import { nextTick } from 'vue'
 import type { StateParams } from '../../app/navigation'
 import { createTestServices } from '../../commonServices/testing/testServices'
 import type { Clock } from '../../commonServices/clock'
-import { AIRPORT_PURPOSES, FlightSearchCtrl, dateFieldText, flightTypes } from './FlightSearchCtrl'
+import { dateFieldText } from '../../components/searchFields/searchFields'
+import { AIRPORT_PURPOSES, FlightSearchCtrl, flightTypes } from './FlightSearchCtrl'
 
 // The test clock stands at 2026-12-23 10:00 local time.
 const day = (text: string) => new Date(`${text}T00:00:00`)

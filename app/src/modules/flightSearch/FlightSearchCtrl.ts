@@ -1,10 +1,15 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
-import { format, isBefore, startOfDay } from 'date-fns'
+import { format } from 'date-fns'
 import type { Navigation } from '../../app/navigation'
 import type { Services } from '../../app/services'
 import type { AvailabilityParams } from '../availability/availabilityParams'
 import type { Currency } from '../../config/routeData'
 import { createAirportListModal, type AirportListModal } from '../../components/airportList/airportList'
+import {
+  createDateRangePickers,
+  type DatePicker,
+  type DateRangeEnd,
+} from '../../components/calendarPicker/dateRange'
 import type { PassengerCounts } from './passengerRules'
 import type { RouteMap } from './flightService'
 
@@ -41,22 +46,7 @@ export interface SearchCriteria {
 
 export type DatePickerName = 'departure' | 'return'
 
-export interface DatePicker {
-  isOpen: boolean
-  /** No day before it can be chosen. */
-  earliest: Date
-  /** The day the picker opens on; null means today. */
-  openOn: Date | null
-  /** The day shown first while the picker is open. */
-  shownDay: Date
-}
-
-/** A date field's three parts, or their placeholders while there is no date. */
-export interface DateFieldText {
-  day: string
-  month: string
-  year: string
-}
+const RANGE_END: Record<DatePickerName, DateRangeEnd> = { departure: 'first', return: 'last' }
 
 export type FlightSearchServices = Pick<
   Services,
@@ -94,16 +84,9 @@ export interface FlightSearchScreen {
   airlineSiteLabel: ComputedRef<string>
 }
 
-const pickerDay = (date: Date) => startOfDay(date)
-
 /** "DD-MM-YYYY" of a search date. */
 export function searchDate(date: Date): string {
   return format(date, 'dd-MM-yyyy')
-}
-
-export function dateFieldText(date: Date | null): DateFieldText {
-  if (!date) return { day: 'DD', month: 'MM', year: 'YYYY' }
-  return { day: format(date, 'dd'), month: format(date, 'MMMM'), year: format(date, 'yyyy') }
 }
 
 function initialPassengerDetails(criteria: SearchCriteria): PassengerCounts {
@@ -141,10 +124,15 @@ export function FlightSearchCtrl({ services, navigation }: FlightSearchCtrlDeps)
   services.commonLocalStorageService.clearAll()
   searchCriteria.departureDate = builtAt
 
-  const datePickers = reactive<Record<DatePickerName, DatePicker>>({
-    departure: { isOpen: false, earliest: pickerDay(builtAt), openOn: null, shownDay: pickerDay(builtAt) },
-    return: { isOpen: false, earliest: pickerDay(builtAt), openOn: null, shownDay: pickerDay(builtAt) },
-  })
+  // The earliest departure day stays the day the screen was built, also past midnight.
+  const dateRange = createDateRangePickers(
+    { criteria: searchCriteria, first: 'departureDate', last: 'returnDate' },
+    { today: () => clock.now(), firstEarliest: () => builtAt },
+  )
+  const datePickers: Record<DatePickerName, DatePicker> = {
+    departure: dateRange.pickers.first,
+    return: dateRange.pickers.last,
+  }
 
   const airportModal = createAirportListModal(routeData.airports, (code, purpose) => {
     if (purpose === AIRPORT_PURPOSES.to) searchCriteria.to = code
@@ -172,36 +160,6 @@ export function FlightSearchCtrl({ services, navigation }: FlightSearchCtrlDeps)
   function setSelectedTab(type: SearchFlightType): void {
     selectedTab.value = type
     if (type === flightTypes.ONE_WAY) searchCriteria.returnDate = null
-  }
-
-  function openDatePicker(name: DatePickerName): void {
-    datePickers.return.earliest = pickerDay(searchCriteria.departureDate ?? builtAt)
-    const picker = datePickers[name]
-    picker.shownDay = picker.openOn ?? pickerDay(clock.now())
-    picker.isOpen = true
-  }
-
-  function chooseDepartureDate(day: Date): void {
-    const departure = pickerDay(day)
-    if (isBefore(departure, datePickers.departure.earliest)) return
-    searchCriteria.departureDate = departure
-    datePickers.departure.openOn = departure
-    datePickers.departure.isOpen = false
-    const { returnDate } = searchCriteria
-    if (returnDate && isBefore(returnDate, departure)) {
-      searchCriteria.returnDate = departure
-      datePickers.return.openOn = departure
-    } else if (!returnDate) {
-      datePickers.return.openOn = departure
-    }
-  }
-
-  function chooseReturnDate(day: Date): void {
-    const returnDay = pickerDay(day)
-    if (isBefore(returnDay, datePickers.return.earliest)) return
-    searchCriteria.returnDate = returnDay
-    datePickers.return.openOn = returnDay
-    datePickers.return.isOpen = false
   }
 
   function searchParams(): AvailabilityParams {
@@ -235,10 +193,10 @@ export function FlightSearchCtrl({ services, navigation }: FlightSearchCtrlDeps)
     currency,
     chooseCurrency: (code) => currencyService.setCurrency(code),
     datePickers,
-    openDatePicker,
-    closeDatePicker: (name) => void (datePickers[name].isOpen = false),
-    chooseDepartureDate,
-    chooseReturnDate,
+    openDatePicker: (name) => dateRange.open(RANGE_END[name]),
+    closeDatePicker: (name) => dateRange.close(RANGE_END[name]),
+    chooseDepartureDate: dateRange.chooseFirst,
+    chooseReturnDate: dateRange.chooseLast,
     canSearch,
     searchParams,
     async searchFlight() {

@@ -1,9 +1,12 @@
 import { computed, reactive, type ComputedRef } from 'vue'
-import { isBefore, startOfDay } from 'date-fns'
 import type { Navigation } from '../../app/navigation'
 import type { Services } from '../../app/services'
 import { createAirportListModal, type AirportListModal } from '../../components/airportList/airportList'
-import type { CalendarPickerView } from '../../components/calendarPicker/calendarPicker'
+import {
+  createDateRangePickers,
+  type DatePicker,
+  type DateRangeEnd,
+} from '../../components/calendarPicker/dateRange'
 import { searchDate } from '../flightSearch/FlightSearchCtrl'
 import type { AvailabilityParams } from '../availability/availabilityParams'
 
@@ -19,10 +22,7 @@ export interface ScheduleCriteria {
 
 export type SchedulePickerName = 'fromDate' | 'toDate'
 
-export interface SchedulePicker extends CalendarPickerView {
-  /** The day the picker opens on next; null means today. */
-  openOn: Date | null
-}
+const RANGE_END: Record<SchedulePickerName, DateRangeEnd> = { fromDate: 'first', toDate: 'last' }
 
 export interface ScheduleControllerDeps {
   services: Pick<Services, 'routeData' | 'clock' | 'commonLocalStorageService'>
@@ -34,7 +34,7 @@ export interface ScheduleScreen {
   airportModal: AirportListModal
   /** The English name of an airport of the route data. */
   airportName(code: string): string
-  datePickers: Record<SchedulePickerName, SchedulePicker>
+  datePickers: Record<SchedulePickerName, DatePicker>
   openDatePicker(name: SchedulePickerName): void
   closeDatePicker(name: SchedulePickerName): void
   chooseFromDate(day: Date): void
@@ -47,12 +47,16 @@ export interface ScheduleScreen {
 
 /** The Schedule tab's form: two airports and a period. Built once, so it keeps its last values. */
 export function ScheduleController({ services, navigation }: ScheduleControllerDeps): ScheduleScreen {
-  const today = () => startOfDay(services.clock.now())
+  const today = () => services.clock.now()
   const searchCriteria = reactive<ScheduleCriteria>({ from: '', to: '', fromDate: null, toDate: null })
-  const datePickers = reactive<Record<SchedulePickerName, SchedulePicker>>({
-    fromDate: { isOpen: false, earliest: today(), openOn: null, shownDay: today() },
-    toDate: { isOpen: false, earliest: today(), openOn: null, shownDay: today() },
-  })
+  const dateRange = createDateRangePickers(
+    { criteria: searchCriteria, first: 'fromDate', last: 'toDate' },
+    { today, firstEarliest: today },
+  )
+  const datePickers: Record<SchedulePickerName, DatePicker> = {
+    fromDate: dateRange.pickers.first,
+    toDate: dateRange.pickers.last,
+  }
 
   const airportModal = createAirportListModal(services.routeData.airports, (code, purpose) => {
     if (purpose === SCHEDULE_AIRPORT_PURPOSES.from) searchCriteria.from = code
@@ -66,33 +70,6 @@ export function ScheduleController({ services, navigation }: ScheduleControllerD
       searchCriteria.fromDate !== null &&
       searchCriteria.toDate !== null,
   )
-
-  function openDatePicker(name: SchedulePickerName): void {
-    const picker = datePickers[name]
-    // The first picker allows no day before today, the second none before the first date.
-    picker.earliest = name === 'toDate' ? (searchCriteria.fromDate ?? today()) : today()
-    picker.shownDay = picker.openOn ?? today()
-    picker.isOpen = true
-  }
-
-  function chooseFromDate(day: Date): void {
-    const fromDate = startOfDay(day)
-    if (isBefore(fromDate, datePickers.fromDate.earliest)) return
-    searchCriteria.fromDate = fromDate
-    datePickers.fromDate.openOn = fromDate
-    datePickers.fromDate.isOpen = false
-    const { toDate } = searchCriteria
-    if (toDate && isBefore(toDate, fromDate)) searchCriteria.toDate = fromDate
-    if (!toDate || isBefore(toDate, fromDate)) datePickers.toDate.openOn = fromDate
-  }
-
-  function chooseToDate(day: Date): void {
-    const toDate = startOfDay(day)
-    if (isBefore(toDate, datePickers.toDate.earliest)) return
-    searchCriteria.toDate = toDate
-    datePickers.toDate.openOn = toDate
-    datePickers.toDate.isOpen = false
-  }
 
   function searchParams(): AvailabilityParams {
     const { from, to, fromDate, toDate } = searchCriteria
@@ -118,10 +95,10 @@ export function ScheduleController({ services, navigation }: ScheduleControllerD
     airportModal,
     airportName: (code) => services.commonLocalStorageService.getAirportName(code),
     datePickers,
-    openDatePicker,
-    closeDatePicker: (name) => void (datePickers[name].isOpen = false),
-    chooseFromDate,
-    chooseToDate,
+    openDatePicker: (name) => dateRange.open(RANGE_END[name]),
+    closeDatePicker: (name) => dateRange.close(RANGE_END[name]),
+    chooseFromDate: dateRange.chooseFirst,
+    chooseToDate: dateRange.chooseLast,
     canSearch,
     searchParams,
     async findFlight() {
