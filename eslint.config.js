@@ -41,16 +41,6 @@ const serverLayers = [
     group: ['**/domain', '**/domain/**'],
   },
 ]
-// Modules written before the layers that still mix queries and rules; each leaves this list as it
-// moves into services, domain and repositories.
-const notYetLayered = [
-  'server/src/domain/holdRule.ts',
-  'server/src/domain/onHold.ts',
-  'server/src/domain/paymentSummary.ts',
-  'server/src/routes/payment.ts',
-  'server/src/routes/reservation.ts',
-]
-
 const serviceFiles = [
   'app/src/commonServices/**/*.ts',
   'app/src/config/**/*.ts',
@@ -168,7 +158,7 @@ export default tseslint.config(
   },
   ...serverLayers.map(({ files, group, message }) => ({
     files,
-    ignores: ['server/src/**/*.test.ts', ...notYetLayered],
+    ignores: ['server/src/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] },
   })),
   prettier,

@@ -25,6 +25,8 @@ import { routeDataRoutes } from './routes/routeData'
 import { destinationsPageRoutes } from './routes/destinationsPage'
 import { destinationsUseCases } from './services/destinations'
 import { startHoldSweeper, SWEEP_EVERY_MS } from './services/holdSweeper'
+import { paymentUseCases } from './services/payment'
+import { reservationUseCases } from './services/reservations'
 import { availabilityUseCases } from './services/availability'
 import { masterDataUseCases } from './services/masterData'
 import { passengerUseCases } from './services/passengers'
@@ -92,8 +94,8 @@ export function buildServer({
       await api.register(masterDataRoutes(masterData))
       await api.register(availabilityRoutes(availabilityUseCases({ store, clock })))
       await api.register(passengerRoutes(passengerUseCases({ store, clock })))
-      await api.register(paymentRoutes, { db, clock })
-      await api.register(reservationRoutes, { db, clock })
+      await api.register(paymentRoutes(paymentUseCases({ store, clock })))
+      await api.register(reservationRoutes(reservationUseCases({ store, clock })))
       await api.register(
         manageBookingRoutes(manageBookingUseCases({ store, clock, mailer: accounts.mailer })),
       )
@@ -113,7 +115,7 @@ export function buildServer({
   let stopSweeper: (() => Promise<void>) | undefined
   app.addHook('onReady', async () => {
     stopSweeper = startHoldSweeper({
-      db,
+      store,
       clock,
       everyMs: sweepEveryMs,
       onError: (error) => app.log.error({ err: error }, 'releasing expired holds failed'),

@@ -1,4 +1,3 @@
-import { HOLD_RULES, type Db } from '../db/schema'
 import { Refusal } from './refusal'
 
 export interface HoldRule {
@@ -20,17 +19,4 @@ export function releaseAt(rule: HoldRule, now: Date, firstDeparture: Date): Date
   const release = Math.min(held, latest)
   if (release <= now.getTime()) throw new Refusal(TOO_LATE_TO_HOLD)
   return new Date(release)
-}
-
-export async function readHoldRule(db: Db): Promise<HoldRule> {
-  const rows = await db.selectFrom('hold_rules').select(['name', 'hours']).execute()
-  const hours = (name: string) => {
-    const row = rows.find((candidate) => candidate.name === name)
-    if (row === undefined) throw new Error(`The hold rule ${name} is missing`)
-    return row.hours
-  }
-  return {
-    holdHours: hours(HOLD_RULES.holdHours),
-    releaseBeforeDepartureHours: hours(HOLD_RULES.releaseBeforeDepartureHours),
-  }
 }

@@ -1,24 +1,66 @@
-import { legFareRows, priceRulePercents } from '../db/repositories/fares'
-import type { Db } from '../db/schema'
-import type { ChosenJourney } from './bookingTransactions'
+import type { BookingTransaction, ChosenJourney, Selection } from './bookingTransactions'
 import {
   journeyFare,
   legFareKey,
-  legFaresOf,
   partyPrice,
-  priceRulesOf,
   type Fare,
   type Party,
   type PriceBreakdown,
+  type PriceRules,
 } from './fares'
+import { comparableName } from './onHold'
 import type { BookedPassenger } from './passengers'
 import { Refusal } from './refusal'
+
+export const FLIGHT_OFF_SALE = 'A chosen flight is no longer on sale. Please search again.'
 
 /** What the booking costs, by passenger type, in minor units of the base currency. */
 export interface PaymentSummary {
   paxWise: { paxType: 'AD' | 'CH' | 'IN'; count: number; baseFare: number }[]
   taxAndSurcharges: number
   total: number
+}
+
+/** A transaction on its way to a booking: flights chosen and passengers recorded. */
+export interface BookingToPay extends BookingTransaction {
+  selection: Selection
+  passengers: BookedPassenger[]
+}
+
+/** The transaction, refused unless its flights are chosen, its passengers recorded and it is not yet booked. */
+export function readyToPay(transaction: BookingTransaction): BookingToPay {
+  const { selection, passengers } = transaction
+  if (transaction.reservationPnr !== null)
+    throw new Refusal('This booking has already been placed. Please start a new search for another booking.')
+  if (selection === null) throw new Refusal('Please choose your flights first.')
+  if (passengers === null) throw new Refusal('Please enter the passengers first.')
+  return { ...transaction, selection, passengers }
+}
+
+/** A passenger as a payment request names it. */
+export interface NamedPassenger {
+  paxSequence: number
+  paxType: string
+  firstName: string
+  lastName: string
+}
+
+/** The passengers sent must be the ones recorded, in the same order. */
+export function checkPaxInfo(paxInfo: NamedPassenger[], recorded: BookedPassenger[]): void {
+  const same =
+    paxInfo.length === recorded.length &&
+    paxInfo.every((entry, index) => {
+      const passenger = recorded[index]
+      return (
+        passenger !== undefined &&
+        entry.paxSequence === passenger.paxSequence &&
+        entry.paxType === passenger.paxType &&
+        comparableName(entry.firstName) === comparableName(passenger.firstName) &&
+        comparableName(entry.lastName) === comparableName(passenger.lastName)
+      )
+    })
+  if (!same)
+    throw new Refusal('The passengers differ from the ones entered. Please enter the passengers again.')
 }
 
 /** The party the recorded passengers make up. */
@@ -28,37 +70,34 @@ export function partyOfPassengers(passengers: BookedPassenger[]): Party {
   return { adults: count('AD'), children: count('CH'), infants: count('IN') }
 }
 
+/** The ids of the chosen flights in flying order. */
+export function chosenFlightIds(selection: Selection): string[] {
+  return selection.journeys.flatMap((journey) => journey.flightIds)
+}
+
+/** What pricing the chosen journeys again needs: each flight's leg and today's leg fares. */
+export interface PricingData {
+  legs: { id: string; origin: string; destination: string }[]
+  fares: Map<string, Fare>
+  rules: PriceRules
+}
+
 /**
  * The chosen journeys priced again from today's leg fares for the recorded passengers, so that
  * what is booked is priced from what the booking holds rather than from what was shown earlier.
  */
-export async function priceAgain(db: Db, journeys: ChosenJourney[], party: Party): Promise<PriceBreakdown> {
-  const flightIds = journeys.flatMap((journey) => journey.flightIds)
-  const [flights, rules] = await Promise.all([
-    db.selectFrom('flights').select(['id', 'origin', 'destination']).where('id', 'in', flightIds).execute(),
-    priceRulePercents(db).then(priceRulesOf),
-  ])
-  const legsOf = (journey: ChosenJourney) =>
-    journey.flightIds.map((id) => {
-      const flight = flights.find((candidate) => candidate.id === id)
-      if (flight === undefined)
-        throw new Refusal('A chosen flight is no longer on sale. Please search again.')
-      return flight
-    })
-  const fares = legFaresOf(
-    await legFareRows(db, journeys.flatMap(legsOf), [
-      ...new Set(journeys.map((journey) => journey.fareClass)),
-    ]),
-  )
+export function priceAgain(journeys: ChosenJourney[], party: Party, data: PricingData): PriceBreakdown {
   const journeyFares = journeys.map((journey) => {
-    const legs = legsOf(journey).map((leg): Fare => {
-      const fare = fares.get(legFareKey(leg.origin, leg.destination, journey.fareClass))
+    const legs = journey.flightIds.map((id): Fare => {
+      const leg = data.legs.find((candidate) => candidate.id === id)
+      if (leg === undefined) throw new Refusal(FLIGHT_OFF_SALE)
+      const fare = data.fares.get(legFareKey(leg.origin, leg.destination, journey.fareClass))
       if (fare === undefined) throw new Refusal('A chosen fare is no longer offered. Please search again.')
       return fare
     })
-    return journeyFare(legs, rules)
+    return journeyFare(legs, data.rules)
   })
-  return partyPrice(journeyFares, party, rules)
+  return partyPrice(journeyFares, party, data.rules)
 }
 
 export function summaryOf(price: PriceBreakdown): PaymentSummary {

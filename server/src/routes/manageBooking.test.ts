@@ -18,7 +18,8 @@ import {
   NO_GROUP_BOOKING,
   NO_QUOTE,
 } from '../domain/cancellation'
-import { releaseExpiredHolds } from '../domain/onHold'
+import { storeOf } from '../db/store'
+import { releaseExpiredHolds } from '../services/holdSweeper'
 import { apiPath } from '../http/endpointRoute'
 import { createMailer, type Mailer } from '../mail/mailer'
 import { ITINERARY_NOT_SENT } from '../services/manageBooking'
@@ -165,7 +166,7 @@ describe.each(DIALECTS)('cancelling a loaded booking on $name', (dialect: Dialec
   it('refuses a booking the sweeper released after its quote, changing nothing', async () => {
     const { app, db, pnr, transactionId } = await loadedBooking(dialect)
     await post(app, QUOTE, cancellation(pnr, transactionId))
-    expect(await releaseExpiredHolds(db, new Date('2026-03-04T00:00:00Z'))).toBe(1)
+    expect(await releaseExpiredHolds(storeOf(db), new Date('2026-03-04T00:00:00Z'))).toBe(1)
     const released = await state(db, pnr)
     const answer = await send(app, CANCEL, cancellation(pnr, transactionId))
     expect(answer.statusCode).toBe(400)

@@ -12,7 +12,8 @@ import {
 } from '@ibe/contract'
 import type { Db } from '../db/schema'
 import type { Clock } from '../domain/clock'
-import { releaseExpiredHolds } from '../domain/onHold'
+import { storeOf } from '../db/store'
+import { releaseExpiredHolds } from '../services/holdSweeper'
 import { post } from '../test/booking'
 import { buildTestServer, DIALECTS, fixedClock, type Dialect } from '../test/helper'
 import { contactRecord, createBody, pathOf, readyToPay, reservationContact } from '../test/payment'
@@ -337,10 +338,10 @@ describe.each(DIALECTS)('loading a reservation and releasing expired holds on $n
     let now = fixedClock.now()
     const { app, db, pnr, flightId } = await booked({ now: () => now })
     const soldBefore = (await seatsOf(db, flightId)).reduce((sum, row) => sum + row.sold, 0)
-    expect(await releaseExpiredHolds(db, new Date('2026-03-03T06:29:59Z'))).toBe(0)
+    expect(await releaseExpiredHolds(storeOf(db), new Date('2026-03-03T06:29:59Z'))).toBe(0)
     now = new Date('2026-03-03T06:30:00Z')
-    expect(await releaseExpiredHolds(db, now)).toBe(1)
-    expect(await releaseExpiredHolds(db, now)).toBe(0)
+    expect(await releaseExpiredHolds(storeOf(db), now)).toBe(1)
+    expect(await releaseExpiredHolds(storeOf(db), now)).toBe(0)
     const soldAfter = (await seatsOf(db, flightId)).reduce((sum, row) => sum + row.sold, 0)
     expect(soldAfter).toBe(soldBefore - 1)
     const answer = await load(app, pnr, 'Perera', '2026-03-10')

@@ -7,7 +7,7 @@ import {
   updateBookingTransaction,
   type BookingTransactionRow,
 } from '../db/repositories/bookingTransactions'
-import type { Db } from '../db/schema'
+import type { Tx } from '../db/store'
 import {
   idleSince,
   newTransactionId,
@@ -22,10 +22,6 @@ import {
 import { Conflict } from '../domain/refusal'
 import type { BookedContact } from '../domain/contact'
 import type { BookedPassenger } from '../domain/passengers'
-
-// Use cases pass their transaction handle; the payment and reservation routes still pass the
-// database until they move to use cases too.
-type Tx = Db
 
 /**
  * Opens a new booking transaction and answers its id. It holds a search for a new booking, or

@@ -1,9 +1,9 @@
-import type { Db } from '../db/schema'
+import type { Store } from '../db/store'
 import type { Clock } from '../domain/clock'
-import { releaseExpiredHolds } from '../domain/onHold'
+import { expiredHoldsAt, releaseReservation } from './reservations'
 
 export interface HoldSweeperDeps {
-  db: Db
+  store: Store
   clock: Clock
   everyMs: number
   /** Told of a sweep that failed; the next one tries again. */
@@ -14,13 +14,27 @@ export interface HoldSweeperDeps {
 export const SWEEP_EVERY_MS = 60_000
 
 /**
+ * Cancels every hold whose deadline has passed and gives its seats back, each reservation in a
+ * transaction of its own; answers how many were released. A hold paid or released meanwhile is
+ * left alone, so seats are returned once.
+ */
+export async function releaseExpiredHolds(store: Store, now: Date): Promise<number> {
+  const expired = await store.transaction((trx) => expiredHoldsAt(trx, now))
+  let released = 0
+  for (const pnr of expired) {
+    if (await store.transaction((trx) => releaseReservation(trx, pnr, 'OHD'))) released++
+  }
+  return released
+}
+
+/**
  * Releases holds past their payment deadline at once and then on every interval, until stopped.
  * Sweeps never overlap: one that is still running when the next is due makes that one wait.
  */
-export function startHoldSweeper({ db, clock, everyMs, onError }: HoldSweeperDeps): () => Promise<void> {
+export function startHoldSweeper({ store, clock, everyMs, onError }: HoldSweeperDeps): () => Promise<void> {
   let running: Promise<void> = Promise.resolve()
   const sweep = () => {
-    running = running.then(() => releaseExpiredHolds(db, clock.now()).then(() => undefined, onError))
+    running = running.then(() => releaseExpiredHolds(store, clock.now()).then(() => undefined, onError))
   }
   sweep()
   const timer = setInterval(sweep, everyMs)

@@ -24,11 +24,12 @@ import {
 import type { Clock } from '../domain/clock'
 import { decimalAmount } from '../domain/fares'
 import { itineraryMail } from '../domain/itinerary'
-import { readReservation, type ReservationRecord } from '../domain/onHold'
+import type { ReservationRecord } from '../domain/onHold'
 import { Refusal, Unavailable } from '../domain/refusal'
 import type { Mailer } from '../mail/mailer'
 import { liveTransaction } from './bookingSession'
 import { baseCurrency } from './masterData'
+import { readReservation } from './reservations'
 
 export const ITINERARY_NOT_SENT = 'The itinerary could not be sent just now. Please try again later.'
 

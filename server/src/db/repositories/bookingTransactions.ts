@@ -1,8 +1,4 @@
-import type { Db } from '../schema'
-
-// Called with the transaction handle by the use cases; the payment and reservation routes still
-// pass the database until they move to use cases too.
-type Tx = Db
+import type { Tx } from '../store'
 
 /** A booking in progress as it is stored: its parts as JSON texts, null until reached. */
 export interface BookingTransactionRow {
@@ -89,4 +85,9 @@ export async function updateBookingTransaction(
 /** Writes the contact person alone, leaving the version as it is. */
 export async function updateBookingContact(trx: Tx, id: string, contact: string): Promise<void> {
   await trx.updateTable('booking_transactions').set({ contact }).where('id', '=', id).execute()
+}
+
+/** Records the reservation the booking transaction created. */
+export async function setTransactionReservation(trx: Tx, id: string, pnr: string): Promise<void> {
+  await trx.updateTable('booking_transactions').set({ reservation_pnr: pnr }).where('id', '=', id).execute()
 }

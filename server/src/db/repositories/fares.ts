@@ -1,9 +1,5 @@
-import { PRICE_RULES, type CabinClass, type Db } from '../schema'
+import { PRICE_RULES, type CabinClass } from '../schema'
 import type { Tx } from '../store'
-
-// The price rules and leg fares are also read by the payment and reservation routes, which still
-// pass the database until they move to use cases too.
-type Reader = Db
 
 /** The fare classes of a cabin, cheapest first. */
 export async function fareClassRows(
@@ -20,7 +16,7 @@ export async function fareClassRows(
 
 /** The stored percentages of the price rules; one the table lacks is undefined. */
 export async function priceRulePercents(
-  trx: Reader,
+  trx: Tx,
 ): Promise<Record<keyof typeof PRICE_RULES, number | undefined>> {
   const rows = await trx.selectFrom('price_rules').select(['name', 'percent']).execute()
   const percent = (name: string) => rows.find((row) => row.name === name)?.percent
@@ -33,7 +29,7 @@ export async function priceRulePercents(
 
 /** The fares of the given legs in the given fare classes. */
 export async function legFareRows(
-  trx: Reader,
+  trx: Tx,
   legs: { origin: string; destination: string }[],
   fareClasses: string[],
 ): Promise<{ origin: string; destination: string; fareClass: string; fare: number; charges: number }[]> {

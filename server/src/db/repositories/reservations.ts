@@ -1,4 +1,4 @@
-import type { Db, ReservationStatus } from '../schema'
+import type { ReservationStatus } from '../schema'
 import type { Tx } from '../store'
 
 export interface ReservationPassengerRow {
@@ -31,12 +31,9 @@ export async function insertReservation(trx: Tx, reservation: NewReservationRow)
   await insertPassengersAndSegments(trx, reservation)
 }
 
-/**
- * The passengers and flights of a reservation whose own row is already written. The on-hold
- * booking still passes its own transaction as the database until it moves to a use case.
- */
+/** The passengers and flights of a reservation whose own row is already written. */
 export async function insertPassengersAndSegments(
-  trx: Db,
+  trx: Tx,
   reservation: Pick<NewReservationRow, 'pnr' | 'passengers' | 'segments'>,
 ): Promise<void> {
   await trx
@@ -90,4 +87,113 @@ export async function namesOnFlights(
     .where('reservation_segments.flight_id', 'in', query.flightIds)
     .where((eb) => eb.fn<string>('lower', ['reservation_passengers.last_name']), 'in', query.lastNames)
     .execute()
+}
+
+/** A booking placed on hold by a booking transaction, as its row stores it. */
+export interface HoldRow {
+  pnr: string
+  createdAt: string
+  transactionId: string
+  releaseAt: string
+  language: string
+  /** JSON text of the contact person. */
+  contact: string
+  contactLastName: string
+  fareAmount: number
+  chargesAmount: number
+}
+
+/** Writes the hold's own row; false when its reference is taken already. */
+export async function insertHold(trx: Tx, hold: HoldRow): Promise<boolean> {
+  const inserted = await trx
+    .insertInto('reservations')
+    .values({
+      pnr: hold.pnr,
+      status: 'OHD',
+      created_at: hold.createdAt,
+      transaction_id: hold.transactionId,
+      release_at: hold.releaseAt,
+      language: hold.language,
+      contact: hold.contact,
+      contact_last_name: hold.contactLastName,
+      fare_amount: hold.fareAmount,
+      charges_amount: hold.chargesAmount,
+    })
+    .onConflict((conflict) => conflict.column('pnr').doNothing())
+    .executeTakeFirst()
+  return inserted.numInsertedOrUpdatedRows === 1n
+}
+
+/** The reservation a booking transaction created, if any. */
+export async function pnrOfTransaction(trx: Tx, transactionId: string): Promise<string | undefined> {
+  const row = await trx
+    .selectFrom('reservations')
+    .select('pnr')
+    .where('transaction_id', '=', transactionId)
+    .executeTakeFirst()
+  return row?.pnr
+}
+
+/**
+ * A reservation's row, its passengers in sequence and its flights in flying order. All three
+ * queries run whether or not the reservation exists, so the time taken tells nothing of it.
+ */
+export async function reservationRows(trx: Tx, pnr: string) {
+  const row = await trx.selectFrom('reservations').selectAll().where('pnr', '=', pnr).executeTakeFirst()
+  const passengers = await trx
+    .selectFrom('reservation_passengers')
+    .select([
+      'pax_sequence as paxSequence',
+      'pax_type as paxType',
+      'title',
+      'first_name as firstName',
+      'last_name as lastName',
+      'date_of_birth as dateOfBirth',
+      'nationality',
+      'passport_no as passportNo',
+      'travel_with as travelWith',
+    ])
+    .where('pnr', '=', pnr)
+    .orderBy('pax_sequence')
+    .execute()
+  const segments = await trx
+    .selectFrom('reservation_segments')
+    .innerJoin('flights', 'flights.id', 'reservation_segments.flight_id')
+    .select([
+      'flights.flight_number as flightNumber',
+      'flights.origin',
+      'flights.destination',
+      'flights.departs_local as departsLocal',
+      'flights.departs_utc as departsUtc',
+      'flights.arrives_local as arrivesLocal',
+      'flights.arrives_utc as arrivesUtc',
+      'reservation_segments.fare_class as fareClass',
+    ])
+    .where('reservation_segments.pnr', '=', pnr)
+    .orderBy('reservation_segments.position')
+    .execute()
+  if (row === undefined) return undefined
+  return {
+    pnr: row.pnr,
+    status: row.status,
+    createdAt: row.created_at,
+    releaseAt: row.release_at,
+    language: row.language,
+    contact: row.contact,
+    fareAmount: row.fare_amount,
+    chargesAmount: row.charges_amount,
+    passengers,
+    segments,
+  }
+}
+
+/** The holds whose deadline is `now` or earlier. */
+export async function expiredHolds(trx: Tx, now: string): Promise<string[]> {
+  const rows = await trx
+    .selectFrom('reservations')
+    .select('pnr')
+    .where('status', '=', 'OHD')
+    .where('release_at', '<=', now)
+    .execute()
+  return rows.map((row) => row.pnr)
 }
