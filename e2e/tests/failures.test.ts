@@ -4,6 +4,7 @@ import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibili
 import { screenshotPath } from '../support/browser'
 import { usePhone } from '../support/phone'
 import { searchDate } from '../support/phoneDays'
+import { spokenName } from '../support/calendarPicker'
 
 const phone = usePhone()
 
@@ -48,9 +49,7 @@ async function chooseAirport(page: Page, field: RegExp, code: string): Promise<v
   await expect.poll(() => search.evaluate((input) => input === document.activeElement)).toBe(true)
   await page.keyboard.type(code)
   await modal.locator('ion-item.airport-row', { hasText: code }).click()
-  await expect
-    .poll(() => form.getByRole('button', { name: field }).getAttribute('aria-label'))
-    .toContain(code)
+  await expect.poll(() => spokenName(form.getByRole('button', { name: field }))).toContain(code)
 }
 
 async function openOneWaySearch(page: Page): Promise<void> {
@@ -98,12 +97,8 @@ describe('a failed request of the booking flow', () => {
     expect(await popupText(page)).toContain(EXPIRED)
     await popup(page).getByRole('button', { name: 'OK' }).click()
     await expect.poll(() => page.url()).toMatch(/#\/app\/home$/)
-    await expect
-      .poll(() => page.getByRole('button', { name: /^From/ }).getAttribute('aria-label'))
-      .toMatch(/CMB/)
-    await expect
-      .poll(() => page.getByRole('button', { name: /^To/ }).getAttribute('aria-label'))
-      .toMatch(/DXB/)
+    await expect.poll(() => spokenName(page.getByRole('button', { name: /^From/ }))).toMatch(/CMB/)
+    await expect.poll(() => spokenName(page.getByRole('button', { name: /^To/ }))).toMatch(/DXB/)
     await page.screenshot({ path: screenshotPath('failure-expired-session') })
   })
 })

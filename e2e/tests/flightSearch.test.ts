@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { expectNoAxeViolations } from '../support/accessibility'
 import { screenshotPath } from '../support/browser'
 import { usePhone } from '../support/phone'
-import { chooseDay, monthName } from '../support/calendarPicker'
+import { chooseDay, monthName, spokenName } from '../support/calendarPicker'
 import { phoneDay, searchDate } from '../support/phoneDays'
 import { smallTouchTargets } from '../support/touchTargets'
 
@@ -30,6 +31,7 @@ async function chooseAirport(
   await expect.poll(() => searchField.evaluate((input) => input === document.activeElement)).toBe(true)
   await expect.poll(() => searchField.inputValue()).toBe('')
   if (screenshot) await page.screenshot({ path: screenshotPath(screenshot) })
+  await expectNoAxeViolations(page)
   await page.keyboard.type(search)
   const choice = modal.locator('ion-item.airport-row', { hasText: row })
   await expect.poll(() => choice.count()).toBe(1)
@@ -42,6 +44,8 @@ describe('the flight search of the Book tab', () => {
     await page.goto('/')
     await searchForm(page).waitFor()
     await page.screenshot({ path: screenshotPath('flight-search-fresh') })
+    // The whole screen with its tab bar, while every field still shows its placeholder.
+    await expectNoAxeViolations(page)
 
     const departure = phoneDay(3)
     const returning = phoneDay(10)
@@ -59,16 +63,14 @@ describe('the flight search of the Book tab', () => {
     await expect.poll(() => origin.modal.count()).toBe(0)
     const destination = await chooseAirport(page, /^To/, 'Arrival', 'DUB', 'DXB')
     await destination.choice.click()
-    await expect
-      .poll(() => field(page, /^From/).getAttribute('aria-label'))
-      .toBe('From, CMB Colombo Bandaranaike')
-    await expect.poll(() => field(page, /^To/).getAttribute('aria-label')).toMatch(/^To, DXB /)
+    await expect.poll(() => spokenName(field(page, /^From/))).toBe('From CMB Colombo Bandaranaike')
+    await expect.poll(() => spokenName(field(page, /^To/))).toMatch(/^To DXB /)
 
     const findFlight = searchForm(page).getByRole('button', { name: 'Find Flight' })
     expect(await findFlight.isDisabled()).toBe(true)
 
-    await chooseDay(page, field(page, /^Departure date/), departure, 'flight-search-calendar')
-    await chooseDay(page, field(page, /^Return date/), returning)
+    await chooseDay(page, field(page, /^Departure/), departure, 'flight-search-calendar')
+    await chooseDay(page, field(page, /^Return/), returning)
 
     await searchForm(page).getByRole('button', { name: /Adult/ }).first().click()
     await searchForm(page).getByRole('button', { name: 'Add Adult' }).click()
@@ -76,6 +78,11 @@ describe('the flight search of the Book tab', () => {
     await expect
       .poll(() => searchForm(page).locator('.passenger-picker .count').allInnerTexts())
       .toEqual(['2', '0', '1'])
+    // Each column is named by what it shows, so a spoken "Infants" finds it.
+    expect(await spokenName(searchForm(page).getByRole('button', { name: /Infants/ }))).toMatch(
+      /^1 Infants ?, 0-2 Years$/,
+    )
+    await expectNoAxeViolations(page)
     await page.screenshot({ path: screenshotPath('flight-search-filled'), fullPage: true })
     expect(await smallTouchTargets(page)).toEqual([])
 
@@ -86,14 +93,12 @@ describe('the flight search of the Book tab', () => {
 
     await page.getByRole('button', { name: 'Back' }).click()
     await expect.poll(() => page.url()).toMatch(/#\/app\/home$/)
-    await expect
-      .poll(() => field(page, /^From/).getAttribute('aria-label'))
-      .toBe('From, CMB Colombo Bandaranaike')
-    await expect.poll(() => field(page, /^To/).getAttribute('aria-label')).toMatch(/^To, DXB /)
-    expect(await field(page, /^Departure date/).getAttribute('aria-label')).toContain(
+    await expect.poll(() => spokenName(field(page, /^From/))).toBe('From CMB Colombo Bandaranaike')
+    await expect.poll(() => spokenName(field(page, /^To/))).toMatch(/^To DXB /)
+    expect(await spokenName(field(page, /^Departure/))).toContain(
       `${departure.day} ${monthName(departure)} ${departure.year}`,
     )
-    expect(await field(page, /^Return date/).getAttribute('aria-label')).toContain(
+    expect(await spokenName(field(page, /^Return/))).toContain(
       `${returning.day} ${monthName(returning)} ${returning.year}`,
     )
     expect(await searchForm(page).locator('.passenger-picker .count').allInnerTexts()).toEqual([
@@ -108,7 +113,7 @@ describe('the flight search of the Book tab', () => {
     await page.goto('/')
     await searchForm(page).waitFor()
     await tripType(page, 'One Way').click()
-    await expect.poll(() => field(page, /^Return date/).count()).toBe(0)
+    await expect.poll(() => field(page, /^Return/).count()).toBe(0)
     await tripType(page, 'Multi City').click()
     const panel = page.getByRole('region', { name: 'Coming Soon' })
     await expect

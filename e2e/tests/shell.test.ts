@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
+import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
 import { screenshotPath } from '../support/browser'
 import { usePhone } from '../support/phone'
 
@@ -34,19 +35,43 @@ describe('the tab shell', () => {
     await page.screenshot({ path: screenshotPath('shell-book-tab') })
   })
 
-  it('the tab bar is reached with the Tab key and a tab opens with Enter', async () => {
+  it.each([
+    { key: 'Enter', tab: 'bookings', tabName: 'Bookings', title: 'MY RESERVATIONS' },
+    { key: 'Space', tab: 'schedule', tabName: 'Schedule', title: 'FLIGHT SCHEDULE' },
+  ])(
+    'the tab bar is reached with the Tab key and a tab opens with $key',
+    async ({ key, tab, tabName, title }) => {
+      const page = await openApp()
+      await tabBar(page).waitFor()
+      const focusedTab = () =>
+        page.evaluate(
+          () => document.activeElement?.closest('ion-tab-button')?.getAttribute('data-tab') ?? null,
+        )
+      let presses = 0
+      while ((await focusedTab()) !== tab && presses < 80) {
+        await page.keyboard.press('Tab')
+        presses += 1
+      }
+      expect(await focusedTab()).toBe(tab)
+      await page.keyboard.press(key)
+      await expect.poll(() => visibleTitle(page).innerText()).toBe(title)
+      await expect.poll(() => page.getByRole('tab', { name: tabName, selected: true }).count()).toBe(1)
+      expect(page.url()).toMatch(new RegExp(`#/app/${tab}$`))
+    },
+  )
+
+  it('every tab screen, with the tab bar, passes the accessibility check and has one heading of the first level', async () => {
     const page = await openApp()
-    await tabBar(page).waitFor()
-    const focusedTab = () =>
-      page.evaluate(() => document.activeElement?.closest('ion-tab-button')?.getAttribute('data-tab') ?? null)
-    let presses = 0
-    while ((await focusedTab()) !== 'bookings' && presses < 80) {
-      await page.keyboard.press('Tab')
-      presses += 1
+    const navigation = page.getByRole('navigation', { name: 'Main' })
+    for (const name of ['Places', 'Bookings', 'Book', 'Schedule', 'Profile']) {
+      await navigation.getByRole('tab', { name, exact: true }).click()
+      await expect
+        .poll(() => navigation.getByRole('tab', { name, exact: true, selected: true }).count())
+        .toBe(1)
+      await expect.poll(() => page.locator('h1').filter({ visible: true }).count()).toBe(1)
+      await expectNoAxeViolations(page)
+      await expectTouchTarget(navigation.getByRole('tab', { name, exact: true }))
     }
-    expect(await focusedTab()).toBe('bookings')
-    await page.keyboard.press('Enter')
-    await expect.poll(() => visibleTitle(page).innerText()).toBe('MY RESERVATIONS')
   })
 
   it('an unknown address leads to the Book tab', async () => {
