@@ -68,6 +68,12 @@ export const seed = {
   },
 
   /**
+   * Lap infants each aircraft type can carry on one flight: every infant needs a spare oxygen
+   * mask of its own, and the cabin has only so many.
+   */
+  infantLimit: { A320: 10, A330: 20 },
+
+  /**
    * Fare classes, cheapest first within a cabin ("Y" economy, "C" business). A nonstop leg's
    * fare is `baseFare` plus `farePerKm` for each kilometre flown, rounded to whole units of the
    * base currency. Amounts are in cents of the base currency.

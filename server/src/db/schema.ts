@@ -82,6 +82,12 @@ export interface FleetSeatTable {
   seats: number
 }
 
+/** Lap infants an aircraft type can carry: each needs a spare oxygen mask of its own. */
+export interface FleetInfantTable {
+  aircraft: string
+  infants: number
+}
+
 /** One flight of the weekly timetable. */
 export interface ScheduleTable {
   flight_number: string
@@ -136,6 +142,16 @@ export interface FlightSeatTable {
   fare_class: string
   capacity: number
   sold: number
+}
+
+/**
+ * Lap infants a flight carries, counted like seats: every hold raises it and every release
+ * lowers it in the same database transaction. The limit is its aircraft type's (`fleet_infants`);
+ * a flight without a row carries none yet.
+ */
+export interface FlightInfantTable {
+  flight_id: string
+  held: number
 }
 
 /** A booking in progress. The parts are JSON texts, null until the traveller reaches them. */
@@ -329,11 +345,13 @@ export interface Database {
   routes: RouteTable
   fare_classes: FareClassTable
   fleet_seats: FleetSeatTable
+  fleet_infants: FleetInfantTable
   schedules: ScheduleTable
   leg_fares: LegFareTable
   price_rules: PriceRuleTable
   flights: FlightTable
   flight_seats: FlightSeatTable
+  flight_infants: FlightInfantTable
   booking_transactions: BookingTransactionTable
   passenger_field_rules: PassengerFieldRuleTable
   contact_field_rules: ContactFieldRuleTable
@@ -355,6 +373,7 @@ export interface Database {
 export type OperationalTable =
   | 'flights'
   | 'flight_seats'
+  | 'flight_infants'
   | 'booking_transactions'
   | 'reservations'
   | 'reservation_passengers'

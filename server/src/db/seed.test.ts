@@ -15,6 +15,7 @@ const tables: (keyof Database)[] = [
   'terms',
   'fare_classes',
   'fleet_seats',
+  'fleet_infants',
   'schedules',
   'leg_fares',
   'price_rules',
@@ -136,6 +137,16 @@ describe('checking an airline seed', () => {
       'seats in an unknown fare class',
       withChange({ fleet: { ...seed.fleet, A320: { ...seed.fleet.A320, FIRST: 4 } } }),
       /unknown fare class FIRST/,
+    ],
+    [
+      'an aircraft type without an infant limit',
+      withChange({ infantLimit: { A320: 10 } }),
+      /aircraft A330 has no infant limit/,
+    ],
+    [
+      'an infant limit of an aircraft type not in the fleet',
+      withChange({ infantLimit: { ...seed.infantLimit, B737: 8 } }),
+      /unknown aircraft B737/,
     ],
   ])('refuses %s', (_case, candidate, problem) => {
     expect(() => checkSeed(candidate, 'test')).toThrow(problem)

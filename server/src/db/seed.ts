@@ -42,6 +42,7 @@ export const AirlineSeedSchema = Type.Object({
   ),
   contactFields: Type.Record(Type.String(), Type.Boolean()),
   fleet: Type.Record(Type.String(), Type.Record(Type.String(), Type.Integer({ minimum: 0 }))),
+  infantLimit: Type.Record(Type.String(), Type.Integer({ minimum: 0 })),
   fareClasses: Type.Array(
     Type.Object(
       {
@@ -172,6 +173,12 @@ function timetableProblems(seed: AirlineSeed): (string | null)[] {
       Object.keys(seats).map((code) =>
         fareClasses.includes(code) ? null : `aircraft ${aircraft} has seats in an unknown fare class ${code}`,
       ),
+    ),
+    ...Object.keys(seed.fleet).map((aircraft) =>
+      aircraft in seed.infantLimit ? null : `aircraft ${aircraft} has no infant limit`,
+    ),
+    ...Object.keys(seed.infantLimit).map((aircraft) =>
+      aircraft in seed.fleet ? null : `the infant limit names an unknown aircraft ${aircraft}`,
     ),
     ...fareClasses.map((code) =>
       code in seed.cancellationChargePercent ? null : `fare class ${code} has no cancellation charge`,
@@ -325,6 +332,11 @@ export async function seedDatabase(db: Db, seed: AirlineSeed): Promise<SeededTab
             Object.entries(seats).map(([fare_class, count]) => ({ aircraft, fare_class, seats: count })),
           ),
         )
+        .execute(),
+    fleet_infants: (trx) =>
+      trx
+        .insertInto('fleet_infants')
+        .values(Object.entries(seed.infantLimit).map(([aircraft, infants]) => ({ aircraft, infants })))
         .execute(),
     schedules: (trx) => trx.insertInto('schedules').values(timetable).execute(),
     leg_fares: (trx) =>

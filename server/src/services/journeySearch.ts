@@ -25,6 +25,7 @@ import {
 } from '../domain/availability'
 import { legFaresOf, priceRulesOf, type CabinClass, type Fare, type Party } from '../domain/fares'
 import type { Flight, Leg } from '../domain/inventory'
+import { chosenWithInfants, offeredWithInfants } from './infantPlaces'
 import { flightsOnLeg } from './inventory'
 
 /** What every search and price of one request works with. */
@@ -48,7 +49,8 @@ export async function searchJourney(
     legs[1] === undefined
       ? firstFlights.map((flight) => [flight])
       : await connectionsOf(trx, firstFlights, legs[1], dates.to)
-  return journeyOptions(search, routings, sale, await legFares(trx, legs, sale))
+  const options = journeyOptions(search, routings, sale, await legFares(trx, legs, sale))
+  return offeredWithInfants(trx, options, sale.party)
 }
 
 /**
@@ -75,7 +77,7 @@ export async function chosenItinerary(
     const { from, to } = connectingDates(last)
     flights.push(onwardFlight(await flightsOnLeg(trx, onward, from, to), last, onward, query.arrival))
   }
-  return chosenItineraryOf(flights, sale, await legFares(trx, legs, sale))
+  return chosenWithInfants(trx, chosenItineraryOf(flights, sale, await legFares(trx, legs, sale)), sale.party)
 }
 
 async function connectionsOf(

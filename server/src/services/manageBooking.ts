@@ -12,6 +12,7 @@ import {
   returnSeats,
   saveCancellationQuote,
 } from '../db/repositories/cancellations'
+import { returnInfantPlaces } from '../db/repositories/infantPlaces'
 import type { Store, Tx } from '../db/store'
 import {
   ALREADY_CANCELLED,
@@ -72,10 +73,11 @@ export function manageBookingUseCases({ store, clock, mailer }: ManageBookingDep
         const { transactionId, reservation } = await openedBooking(trx, now, body)
         const terms = honouredQuote(await readCancellationQuote(trx, transactionId), reservation)
         const cancellation = { at: now.toISOString(), charge: terms.charge }
-        // The status changes only from the quoted one, so seats are given back exactly once.
+        // The status changes only from the quoted one, so seats and infant places are given back exactly once.
         if (!(await markCancelled(trx, reservation.pnr, terms.status, cancellation)))
           throw new Refusal(ALREADY_CANCELLED)
         await returnSeats(trx, reservation.pnr)
+        await returnInfantPlaces(trx, reservation.pnr)
         return {
           success: true,
           transactionId,

@@ -6,6 +6,8 @@ import type {
   ReservationLoadRequest,
 } from '@ibe/contract'
 import { setTransactionReservation } from '../db/repositories/bookingTransactions'
+import { flightsByIds } from '../db/repositories/chosenFlights'
+import { returnInfantPlaces } from '../db/repositories/infantPlaces'
 import { markCancelled, returnSeats } from '../db/repositories/cancellations'
 import {
   expiredHolds,
@@ -17,6 +19,7 @@ import {
 import type { Tx } from '../db/store'
 import type { BookedContact, ContactEntry } from '../domain/contact'
 import { decimalAmount } from '../domain/fares'
+import { lapInfants } from '../domain/infants'
 import { isLocalDate, utcReading } from '../domain/localTime'
 import {
   comparableName,
@@ -28,10 +31,11 @@ import {
   type ReservationRecord,
 } from '../domain/onHold'
 import type { BookedPassenger } from '../domain/passengers'
-import { checkPaxInfo, summaryOf, type BookingToPay } from '../domain/paymentSummary'
+import { checkPaxInfo, chosenFlightIds, summaryOf, type BookingToPay } from '../domain/paymentSummary'
 import { Refusal } from '../domain/refusal'
 import type { ReservationStatus } from '../domain/reservations'
 import { liveTransaction, openTransaction, recordContact } from './bookingSession'
+import { takeInfantPlaces } from './infantPlaces'
 import { takeSeats } from './inventory'
 import { baseCurrency } from './masterData'
 import { bookingPrice, bookingToPay, checkedContact, holdDeadline, type BookingUseCaseDeps } from './payment'
@@ -108,6 +112,8 @@ async function placeOnHold(trx: Tx, now: Date, body: ReservationCreateRequest): 
     chargesAmount: summary.taxAndSurcharges,
   })
   await takeSeatsOf(trx, booking)
+  const flights = await flightsByIds(trx, chosenFlightIds(booking.selection))
+  await takeInfantPlaces(trx, flights, lapInfants(booking.passengers))
   await insertPassengersAndSegments(trx, {
     pnr,
     passengers: booking.passengers,
@@ -135,12 +141,14 @@ async function takeSeatsOf(trx: Tx, booking: BookingToPay): Promise<void> {
 }
 
 /**
- * Cancels the reservation if it still has the status `from` and gives its seats back; false when
+ * Cancels the reservation if it still has the status `from` and gives its seats and infant places
+ * back; false when
  * it has not, so that of two releases only one goes through.
  */
 export async function releaseReservation(trx: Tx, pnr: string, from: ReservationStatus): Promise<boolean> {
   if (!(await markCancelled(trx, pnr, from))) return false
   await returnSeats(trx, pnr)
+  await returnInfantPlaces(trx, pnr)
   return true
 }
 

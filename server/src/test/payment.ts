@@ -92,13 +92,20 @@ export function createBody(
 
 /**
  * A booking in progress as the app reaches the payment page: a one-way flight chosen and priced
- * for the passengers, and the passengers recorded by the duplicate check.
+ * for the passengers, and the passengers recorded by the duplicate check. Infants travel with
+ * the first adults, one each.
  */
 export async function readyToPay(app: FastifyInstance, options: SearchOptions & { firstName?: string } = {}) {
   const adults = options.adults ?? 1
-  const records = Array.from({ length: adults }, (_, index) =>
-    passenger('Adult', index + 1, { firstName: `${options.firstName ?? 'Nimal'}${'abcdefgh'[index] ?? ''}` }),
-  )
+  const name = (index: number) => `${options.firstName ?? 'Nimal'}${'abcdefgh'[index] ?? ''}`
+  const records = [
+    ...Array.from({ length: adults }, (_, index) =>
+      passenger('Adult', index + 1, { firstName: name(index) }),
+    ),
+    ...Array.from({ length: options.infants ?? 0 }, (_, index) =>
+      passenger('Infant', adults + index + 1, { firstName: `Baby${name(index)}`, travelWith: index + 1 }),
+    ),
+  ]
   const chosen = await chooseOneWay(app, { ...options, adults })
   await post<DuplicateCheckAnswer>(app, pathOf(endpoints.duplicateCheck), {
     duplicateCheckList: records,

@@ -6,6 +6,7 @@ import * as seatBounds from './0004_seat_bounds'
 import * as onHold from './0005_on_hold'
 import * as customers from './0006_customers'
 import * as cancellation from './0007_cancellation'
+import * as infantLimit from './0008_infant_limit'
 
 /** Every migration in the order it runs; names sort the same way. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '0005_on_hold': onHold,
   '0006_customers': customers,
   '0007_cancellation': cancellation,
+  '0008_infant_limit': infantLimit,
 }
