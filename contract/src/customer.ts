@@ -1,5 +1,14 @@
 import { Type, type Static } from 'typebox'
-import { Succeeded, TransactionIdField } from './common'
+import {
+  DateTimeText,
+  EmailText,
+  NameText,
+  Nullable,
+  ShortText,
+  Succeeded,
+  Text,
+  TransactionIdField,
+} from './common'
 
 /*
  * Customer accounts: the registration settings, sign-in and sign-out, the profile, password
@@ -8,7 +17,6 @@ import { Succeeded, TransactionIdField } from './common'
  */
 
 const closed = { additionalProperties: false } as const
-const Text = (maxLength: number) => Type.String({ maxLength })
 const OptionalTransaction = Type.Optional(TransactionIdField)
 
 /** Texts for the customer, the first one shown. */
@@ -37,7 +45,7 @@ export type RegistrationSettingsAnswer = Static<typeof RegistrationSettingsAnswe
 /** POST `/customer/login`; a field the customer never touched is absent. */
 export const LoginRequestSchema = Type.Object(
   {
-    customerID: Type.Optional(Text(100)),
+    customerID: Type.Optional(EmailText),
     password: Type.Optional(Text(100)),
     transactionId: OptionalTransaction,
   },
@@ -72,18 +80,17 @@ export const PhoneSchema = Type.Object(
 )
 export type Phone = Static<typeof PhoneSchema>
 
-const NullableText = (maxLength: number) => Type.Union([Text(maxLength), Type.Null()])
 /** One questionnaire answer: the promotional choice (true/false or "Y"/"N"), a format, "Yes"/"No", a language. */
-const QuestionnaireAnswer = Type.Union([Text(20), Type.Boolean(), Type.Null()])
+const QuestionnaireAnswer = Type.Union([ShortText, Type.Boolean(), Type.Null()])
 
 const ContactRecordSchema = Type.Object(
   {
     address: Type.Object(
-      { addresline: Text(100), addresStreet: Text(100), city: Text(50), zipCode: Text(20) },
+      { addresline: Text(100), addresStreet: Text(100), city: Text(50), zipCode: ShortText },
       closed,
     ),
-    alternativeEmailId: NullableText(100),
-    emailAddress: Text(100),
+    alternativeEmailId: Nullable(EmailText),
+    emailAddress: EmailText,
     mobileNumber: PhoneSchema,
     telephoneNumber: PhoneSchema,
     fax: PhoneSchema,
@@ -94,16 +101,16 @@ const ContactRecordSchema = Type.Object(
 
 const customerFields = {
   title: Text(10),
-  firstName: Text(50),
-  lastName: Text(50),
+  firstName: NameText,
+  lastName: NameText,
   /** The login ID: the customer's e-mail address. */
-  customerId: Text(100),
+  customerId: EmailText,
   password: Text(100),
-  gender: NullableText(10),
+  gender: Nullable(Text(10)),
   countryCode: Text(10),
   nationalityCode: Text(10),
-  status: NullableText(20),
-  secretQuestion: NullableText(20),
+  status: Nullable(ShortText),
+  secretQuestion: Nullable(ShortText),
   secretAnswer: Text(100),
   customerContact: ContactRecordSchema,
 }
@@ -113,11 +120,11 @@ export const LoyaltyDetailsSchema = Type.Object(
   {
     ffid: Text(100),
     language: Text(10),
-    appCode: Text(20),
-    dateOfBirth: Type.Optional(NullableText(30)),
-    headOFEmailId: Type.Optional(NullableText(100)),
-    passportNum: Type.Optional(NullableText(30)),
-    refferedEmail: Type.Optional(NullableText(100)),
+    appCode: ShortText,
+    dateOfBirth: Type.Optional(Nullable(DateTimeText)),
+    headOFEmailId: Type.Optional(Nullable(EmailText)),
+    passportNum: Type.Optional(Nullable(Text(30))),
+    refferedEmail: Type.Optional(Nullable(EmailText)),
   },
   closed,
 )
@@ -158,7 +165,7 @@ export const UpdateRequestSchema = Type.Object(
     customer: Type.Object(
       {
         ...customerFields,
-        dateOfBirth: Type.Optional(NullableText(30)),
+        dateOfBirth: Type.Optional(Nullable(DateTimeText)),
         customerQuestionaireMap: Type.Array(QuestionnaireAnswer, { maxItems: 6 }),
       },
       closed,
@@ -183,16 +190,16 @@ export const CustomerProfileSchema = Type.Object({
   firstName: Type.String(),
   lastName: Type.String(),
   gender: Type.Null(),
-  dateOfBirth: Type.Union([Type.String(), Type.Null()]),
+  dateOfBirth: Nullable(Type.String()),
   countryCode: Type.String(),
   nationalityCode: Type.String(),
   status: Type.Null(),
-  secretQuestion: Type.Union([Type.String(), Type.Null()]),
+  secretQuestion: Nullable(Type.String()),
   /** Six answers by question key 0 to 5; key 1 is true or false. */
   customerQuestionaire: Type.Array(Type.Union([Type.String(), Type.Boolean(), Type.Null()])),
   customerContact: Type.Object({
     emailAddress: Type.String(),
-    alternativeEmailId: Type.Union([Type.String(), Type.Null()]),
+    alternativeEmailId: Nullable(Type.String()),
     address: Type.Object({ streetAddress1: Type.String(), city: Type.String(), zipCode: Type.String() }),
     mobileNumber: PhoneSchema,
     telephoneNumber: PhoneSchema,
@@ -210,8 +217,8 @@ export type SignOutAnswer = Static<typeof SignOutAnswerSchema>
 /** POST `/customer/passwordRecovery`. */
 export const PasswordRecoveryRequestSchema = Type.Object(
   {
-    customerID: Text(100),
-    secretQuestion: Text(20),
+    customerID: EmailText,
+    secretQuestion: ShortText,
     secretAnswer: Text(100),
     transactionId: OptionalTransaction,
   },

@@ -1,19 +1,17 @@
 import { Type, type Static } from 'typebox'
-import { ShortText, Succeeded, TransactionIdField } from './common'
+import { Nullable, ShortText, Succeeded, Text, TransactionIdField } from './common'
 
 /*
  * Managing an existing booking: what cancelling costs, the cancellation itself and the itinerary
  * e-mail. Each acts on the reservation loaded in the same booking transaction.
  */
 
-const PnrText = Type.String({ maxLength: 20 })
-
 /** POST `/balanceSummary/cancelReservation` and `/modification/cancelReservation`. */
 export const CancelReservationRequestSchema = Type.Object(
   {
-    pnr: PnrText,
+    pnr: ShortText,
     /** The booking's version as the app knows it; the app always sends "0". */
-    version: Type.String({ maxLength: 10 }),
+    version: Text(10),
     groupPnr: Type.Boolean(),
     transactionId: Type.Optional(TransactionIdField),
   },
@@ -52,8 +50,8 @@ export type CancelReservationAnswer = Static<typeof CancelReservationAnswerSchem
 /** POST `/reservation/itinerary/email`. */
 export const ItineraryEmailRequestSchema = Type.Object(
   {
-    pnr: PnrText,
-    groupPnr: Type.Union([PnrText, Type.Null()]),
+    pnr: ShortText,
+    groupPnr: Nullable(ShortText),
     /** A language code such as "en". */
     itineraryLanguage: ShortText,
     operationType: ShortText,

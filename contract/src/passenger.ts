@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox'
-import { ShortText, DateTimeText, NameText, Succeeded, Text, TransactionIdField } from './common'
+import { DateTimeText, NameText, Nullable, ShortText, Succeeded, Text, TransactionIdField } from './common'
 
 /*
  * The field configuration of a route for passengers and the contact person, and the check of the
@@ -46,7 +46,7 @@ export const PaxContactDetailsAnswerSchema = Type.Object({
 export type PaxContactDetailsAnswer = Static<typeof PaxContactDetailsAnswerSchema>
 
 /** A field the app never fills; it travels as null. */
-const Unfilled = Type.Optional(Type.Union([Text(100), Type.Null()]))
+const Unfilled = Type.Optional(Nullable(Text(100)))
 
 /** One passenger record, whole, as the passenger screen keeps it. */
 export const PassengerRecordSchema = Type.Object(
@@ -57,14 +57,14 @@ export const PassengerRecordSchema = Type.Object(
     type: ShortText,
     /** "Adult", "Child" or "Infant". */
     category: ShortText,
-    title: Type.Union([ShortText, Type.Null()]),
-    firstName: Type.Union([NameText, Type.Null()]),
-    lastName: Type.Union([NameText, Type.Null()]),
+    title: Nullable(ShortText),
+    firstName: Nullable(NameText),
+    lastName: Nullable(NameText),
     /** A nationality code of the country list. */
-    nationality: Type.Union([ShortText, Type.Null()]),
+    nationality: Nullable(ShortText),
     /** "YYYY-MM-DDT00:00:00" (or "YYYY-MM-DD"), or null when not given. */
-    dob: Type.Union([DateTimeText, Type.Null()]),
-    passportNo: Type.Union([Text(30), Type.Null()]),
+    dob: Nullable(DateTimeText),
+    passportNo: Nullable(Text(30)),
     /** Infants: the `paxSequence` of the adult they travel with. */
     travelWith: Type.Union([Type.Integer(), Text(3), Type.Null()]),
     /** Adults: kept by the app, not read. */
@@ -72,10 +72,7 @@ export const PassengerRecordSchema = Type.Object(
     additionalInfo: Type.Optional(
       Type.Object(
         {
-          foidInfo: Type.Object(
-            { foidNumber: Type.Union([Text(30), Type.Null()]) },
-            { additionalProperties: false },
-          ),
+          foidInfo: Type.Object({ foidNumber: Nullable(Text(30)) }, { additionalProperties: false }),
         },
         { additionalProperties: false },
       ),

@@ -1,13 +1,20 @@
 import { Type, type Static } from 'typebox'
 import { PaxTypeCodeSchema } from './availability'
-import { NameText, ShortText, Succeeded, TransactionIdField } from './common'
+import {
+  DateTimeText,
+  EmailText,
+  NameText,
+  Nullable,
+  ShortText,
+  Succeeded,
+  TransactionIdField,
+} from './common'
 
 /*
  * The payment step of a new booking: seat ancillaries, the price summary, the payment options and
  * the contact person. Every text has a length cap and no object takes unknown keys.
  */
 
-const EmailText = Type.String({ maxLength: 100 })
 const Empty = Type.Literal('')
 
 /** A phone number part: a whole number (at most 15 digits, exact as a JSON number) or "" when not typed. */
@@ -51,7 +58,7 @@ const paxInfoFields = {
   lastName: NameText,
   nationality: ShortText,
   /** As the passenger screen keeps it ("YYYY-MM-DDT00:00:00"), or null. */
-  dateOfBirth: Type.Union([Type.String({ maxLength: 30 }), Type.Null()]),
+  dateOfBirth: Nullable(DateTimeText),
   additionalInfo: Type.Object(
     { foidInfo: Type.Object({ foidNumber: Type.Null() }, { additionalProperties: false }) },
     { additionalProperties: false },
@@ -185,11 +192,11 @@ export const PaymentCardSchema = Type.Object({
   cardType: Type.Integer(),
   cardName: Type.String(),
   displayName: Type.String(),
-  cardNo: Type.Union([Type.String(), Type.Null()]),
-  expiryDate: Type.Union([Type.String(), Type.Null()]),
-  cardHoldersName: Type.Union([Type.String(), Type.Null()]),
+  cardNo: Nullable(Type.String()),
+  expiryDate: Nullable(Type.String()),
+  cardHoldersName: Nullable(Type.String()),
   paymentAmount: Type.Number(),
-  cardCvv: Type.Union([Type.String(), Type.Null()]),
+  cardCvv: Nullable(Type.String()),
   cssClassName: Type.String(),
 })
 export type PaymentCard = Static<typeof PaymentCardSchema>
@@ -224,8 +231,8 @@ export const PaymentOptionsAnswerSchema = Type.Object({
   paymentOptions: Type.Union([
     Type.Object({
       paymentGateways: Type.Array(PaymentGatewaySchema),
-      cash: Type.Union([CashOptionSchema, Type.Null()]),
-      lmsCredits: Type.Union([Type.Object({ availablePoints: Type.Number() }), Type.Null()]),
+      cash: Nullable(CashOptionSchema),
+      lmsCredits: Nullable(Type.Object({ availablePoints: Type.Number() })),
       totalAmount: Type.Number(),
     }),
     Type.Null(),

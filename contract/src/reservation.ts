@@ -1,7 +1,6 @@
 import { Type, type Static } from 'typebox'
 import { DateTimePairSchema } from './availability'
-import { Succeeded, TransactionIdField } from './common'
-import { NameText, ShortText } from './common'
+import { EmailText, NameText, Nullable, ShortText, Succeeded, Text, TransactionIdField } from './common'
 import { PaxInfoListSchema, PhoneNumberGroupSchema } from './payment'
 
 /*
@@ -19,7 +18,7 @@ export const ReservationContactSchema = Type.Object(
     country: ShortText,
     /** Always "en" (the key is spelled this way). */
     preferredLangauge: ShortText,
-    emailAddress: Type.String({ maxLength: 100 }),
+    emailAddress: EmailText,
     address: Type.Object(
       { streetAddress2: Type.Null(), zipCode: Type.Null() },
       { additionalProperties: false },
@@ -71,9 +70,9 @@ export type ReservationCreateAnswer = Static<typeof ReservationCreateAnswerSchem
 export const ReservationLoadRequestSchema = Type.Object(
   {
     /** The first departure; only its date ("YYYY-MM-DD" at the start) is compared. */
-    departureDateTime: Type.String({ maxLength: 40 }),
+    departureDateTime: Text(40),
     lastName: NameText,
-    pnr: Type.String({ maxLength: 20 }),
+    pnr: ShortText,
     transactionId: Type.Optional(TransactionIdField),
   },
   { additionalProperties: false },
@@ -103,8 +102,8 @@ export const ReservationLoadAnswerSchema = Type.Object({
     /** UTC clock reading of the booking. */
     bookingDate: Type.String(),
     /** Payment deadline of an on-hold booking, UTC clock reading; null otherwise. */
-    releaseDate: Type.Union([Type.String(), Type.Null()]),
-    groupPnr: Type.Union([Type.String(), Type.Null()]),
+    releaseDate: Nullable(Type.String()),
+    groupPnr: Nullable(Type.String()),
     prefferedLanguage: Type.String(),
   }),
   contactInfo: Type.Object({
