@@ -12,11 +12,9 @@ export async function spokenName(control: Locator): Promise<string> {
 export const monthName = ({ year, month }: CalendarDay) =>
   new Date(Date.UTC(year, month - 1, 1)).toLocaleString('en-GB', { month: 'long', timeZone: 'UTC' })
 
-function isInsideCalendarBody(day: Element): boolean {
-  const body = day.closest('.calendar-body')?.getBoundingClientRect()
-  const box = day.getBoundingClientRect()
-  return body !== undefined && box.left >= body.left - 1 && box.right <= body.right + 1
-}
+/** The calendar of the open calendar-picker modal: the group of days with its month's buttons. */
+export const openCalendar = (page: Page) =>
+  page.getByRole('group').filter({ has: page.getByRole('button', { name: 'Next month' }), visible: true })
 
 /**
  * Taps the date field, picks the day on the calendar-picker modal (at most a month ahead of the
@@ -29,21 +27,14 @@ export async function chooseDay(
   screenshot?: string,
 ): Promise<void> {
   await field.click()
-  const calendar = page.locator('ion-modal.date-modal:visible ion-datetime.datetime-ready')
-  await calendar.waitFor()
-  const day = calendar.locator(
-    `.calendar-month:not(.calendar-month-disabled) .calendar-day[data-day="${target.day}"][data-month="${target.month}"][data-year="${target.year}"]`,
-  )
-  const shownMonth = calendar.locator('.calendar-month-year')
-  if (!(await shownMonth.innerText()).includes(monthName(target)))
+  const calendar = openCalendar(page)
+  const shownMonth = calendar.getByRole('heading', { level: 2 })
+  const title = `${monthName(target)} ${target.year}`
+  if ((await shownMonth.innerText()) !== title)
     await calendar.getByRole('button', { name: 'Next month' }).click()
-  await expect.poll(() => shownMonth.innerText()).toContain(monthName(target))
-  // Wait until the month strip has come to rest around the day, as a traveller would.
-  await expect.poll(() => day.evaluate(isInsideCalendarBody)).toBe(true)
+  await expect.poll(() => shownMonth.innerText()).toBe(title)
   if (screenshot) await page.screenshot({ path: screenshotPath(screenshot) })
-  // The day itself receives the tap: a tap by position can land on another day while the month
-  // strip is still scrolling on a busy machine.
-  await day.dispatchEvent('click')
-  await expect.poll(() => spokenName(field)).toContain(`${target.day} ${monthName(target)} ${target.year}`)
+  await calendar.getByRole('button', { name: new RegExp(` ${target.day} ${title}$`) }).click()
+  await expect.poll(() => spokenName(field)).toContain(`${target.day} ${title}`)
   await expect.poll(() => calendar.count()).toBe(0)
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectNoAxeViolations } from '../support/accessibility'
+import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
 import { screenshotPath } from '../support/browser'
 import { usePhone } from '../support/phone'
-import { chooseDay, monthName, spokenName } from '../support/calendarPicker'
+import { chooseDay, monthName, openCalendar, spokenName } from '../support/calendarPicker'
 import { phoneDay, searchDate } from '../support/phoneDays'
 import { smallTouchTargets } from '../support/touchTargets'
 
@@ -106,6 +106,39 @@ describe('the flight search of the Book tab', () => {
       '0',
       '1',
     ])
+  })
+
+  it('the calendar picker passes the accessibility check and chooses a day by keyboard', async () => {
+    const page = await phone.newPage('/')
+    await field(page, /^Departure/).click()
+    const calendar = openCalendar(page)
+    await expect.poll(() => calendar.getAttribute('aria-label')).toBe('Departure date')
+    const today = phoneDay(0)
+    await expect
+      .poll(() => calendar.getByRole('heading', { level: 2 }).innerText())
+      .toBe(`${monthName(today)} ${today.year}`)
+    await expectNoAxeViolations(page)
+    await page.screenshot({ path: screenshotPath('flight-search-calendar-keyboard') })
+    // The day it opens on is the one the Tab key reaches; the arrows walk the days from there.
+    const chosen = calendar.getByRole('button', { pressed: true })
+    const opensOn = new Date(`${(await spokenName(chosen)).replace(/^\w+ /, '')} 12:00 UTC`)
+    const target = new Date(opensOn.getTime() + 8 * 24 * 3600 * 1000)
+    const targetName = target.toLocaleDateString('en-GB', {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+      timeZone: 'UTC',
+    })
+    await chosen.focus()
+    await page.keyboard.press('ArrowDown')
+    await page.keyboard.press('ArrowRight')
+    const focused = calendar.getByRole('button', { name: targetName.replace(',', ''), exact: true })
+    await expect.poll(() => focused.evaluate((day) => day === document.activeElement)).toBe(true)
+    await expectTouchTarget(focused)
+    await page.keyboard.press('Enter')
+    await expect.poll(() => calendar.count()).toBe(0)
+    expect(await spokenName(field(page, /^Departure/))).toContain(targetName.replace(/^\w+,? /, ''))
   })
 
   it('Multi City shows Coming Soon with the airline’s wording, and One Way has no return date', async () => {
