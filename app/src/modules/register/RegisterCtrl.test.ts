@@ -5,7 +5,8 @@ import { createTestServices } from '../../commonServices/testing/testServices'
 import { registrationSettings } from '../login/testing/accounts'
 import { backend, bodiesSentTo } from '../passenger/testing/fixtures'
 import { splitPhone, type CustomerTextField } from './customerForm'
-import { MOVE_ON_MS, REGISTERED, RegisterCtrl } from './RegisterCtrl'
+import { MOVE_ON_MS } from './accountChange'
+import { REGISTERED, RegisterCtrl } from './RegisterCtrl'
 import { fillCustomerMasterData, fillForm } from './testing/customerForm'
 
 const REGISTER = '/customer/register'
@@ -102,6 +103,15 @@ describe('RegisterCtrl', () => {
     // The fake serves its one failure answer once; each failed try shows a popup.
     expect(shown.alerts[0]).toBe('The booking server is busy.')
     expect(shown.alerts).toHaveLength(2)
+  })
+
+  it('sends one registration for a second tap while the first is on its way, and a new one after it', async () => {
+    const { ctrl, sentRecords } = await openRegister()
+    fillForm(ctrl)
+    await Promise.all([ctrl.register(), ctrl.register()])
+    expect(sentRecords()).toHaveLength(1)
+    await ctrl.register()
+    expect(sentRecords()).toHaveLength(2)
   })
 
   it.each<[string, CustomerTextField, string]>([

@@ -3,7 +3,7 @@ import type { CustomerProfile } from '@ibe/contract'
 import { createTestServices } from '../../commonServices/testing/testServices'
 import { registrationSettings, storedCustomer } from '../login/testing/accounts'
 import { backend, bodiesSentTo } from '../passenger/testing/fixtures'
-import { MOVE_ON_MS } from '../register/RegisterCtrl'
+import { MOVE_ON_MS } from '../register/accountChange'
 import { fillCustomerMasterData } from '../register/testing/customerForm'
 import { UPDATED, UpdateProfileCtrl } from './UpdateProfileCtrl'
 

@@ -2,7 +2,6 @@ import { ref } from 'vue'
 import type { CustomerProfile } from '@ibe/contract'
 import type { Navigation } from '../../app/navigation'
 import type { Services } from '../../app/services'
-import { failureText } from '../login/loginCtrl'
 import {
   customerRecord,
   emptyQuestionnaire,
@@ -12,7 +11,8 @@ import {
   type CustomerForm,
   type Questionnaire,
 } from '../register/customerForm'
-import { MOVE_ON_MS, SETTINGS_MISSING } from '../register/RegisterCtrl'
+import { accountChangeSender } from '../register/accountChange'
+import { SETTINGS_MISSING } from '../register/RegisterCtrl'
 
 export const UPDATED = 'Registration successful, re-directing to profile'
 export { SETTINGS_MISSING }
@@ -75,11 +75,11 @@ function fillFrom(form: CustomerForm, customer: StoredCustomer): void {
  * have arrived, sent to the backend; the e-mail address is the account's and can't change.
  */
 export function UpdateProfileCtrl({ services, navigation }: UpdateProfileCtrlDeps) {
-  const { updateProfileService, commonLocalStorageService, alertService, furniture, timers } = services
+  const { updateProfileService, commonLocalStorageService } = services
   const form = useCustomerForm(services)
   const customer = storedCustomer(commonLocalStorageService.getUserProfileData())
   const settingsMissing = ref(false)
-  let sending = false
+  const send = accountChangeSender({ services, navigation }, { text: UPDATED, next: 'my-account' })
 
   return {
     ...form,
@@ -96,38 +96,16 @@ export function UpdateProfileCtrl({ services, navigation }: UpdateProfileCtrlDep
       }
     },
     async register(): Promise<void> {
-      if (!form.passes.value || sending) return
-      sending = true
-      void furniture.showLoading()
-      let outcome: (() => void) | undefined
-      try {
-        await updateProfileService.registerUser(
-          {
-            customer: {
-              ...customerRecord(form.entries, form.offered),
-              dateOfBirth: customer.dateOfBirth ?? null,
-              customerQuestionaireMap: [...form.questionnaire.value],
-            },
-            ...loyaltyFields(form.entries.email),
-          },
-          (answer) => {
-            const message = answer.messages?.[0]
-            if (answer.success)
-              outcome = () => {
-                alertService.setAlert(UPDATED)
-                timers.setTimeout(() => void navigation.go('my-account'), MOVE_ON_MS)
-              }
-            else if (message !== undefined) outcome = () => alertService.setAlert(message)
-          },
-          (body) => {
-            outcome = () => alertService.setAlert(failureText(body))
-          },
-        )
-      } finally {
-        sending = false
-        await furniture.hideLoading()
-        outcome?.()
+      if (!form.passes.value) return
+      const record = {
+        customer: {
+          ...customerRecord(form.entries, form.offered),
+          dateOfBirth: customer.dateOfBirth ?? null,
+          customerQuestionaireMap: [...form.questionnaire.value],
+        },
+        ...loyaltyFields(form.entries.email),
       }
+      await send((result, failure) => updateProfileService.registerUser(record, result, failure))
     },
   }
 }
