@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { expectNoAxeViolations } from '../support/accessibility'
 import { screenshotPath } from '../support/browser'
+import { spokenName } from '../support/calendarPicker'
 import { usePhone } from '../support/phone'
 import { PHONE_TIME_ZONE, searchDate } from '../support/phoneDays'
 
@@ -30,10 +32,8 @@ const visible = (locator: Locator) => locator.filter({ visible: true })
 const title = (page: Page) => visible(page.locator('ion-title'))
 const strip = (page: Page) => visible(page.getByRole('navigation', { name: 'Travel dates' }))
 const dateCells = (page: Page) => strip(page).locator('button[aria-pressed]')
-const stripNames = (page: Page) =>
-  dateCells(page).evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label')))
-const chosenDate = (page: Page) =>
-  strip(page).getByRole('button', { pressed: true }).getAttribute('aria-label')
+const stripNames = async (page: Page) => Promise.all((await dateCells(page).all()).map(spokenName))
+const chosenDate = (page: Page) => spokenName(strip(page).getByRole('button', { pressed: true }))
 const flightCards = (page: Page) => visible(page.getByRole('list', { name: 'Flights' })).getByRole('button')
 const priceBox = (page: Page) => visible(page.getByRole('region', { name: 'Price' }))
 const proceed = (page: Page) => visible(page.getByRole('button', { name: 'Proceed' }))
@@ -60,6 +60,7 @@ describe('choosing flights on the fare calendar', () => {
     expect(await chosenDate(page)).toBe(cellName(7))
     await waitForCards(page)
     await page.screenshot({ path: screenshotPath('availability-departure') })
+    await expectNoAxeViolations(page)
 
     expect(await proceed(page).isDisabled()).toBe(true)
     await flightCards(page).first().click()
@@ -82,6 +83,10 @@ describe('choosing flights on the fare calendar', () => {
       new RegExp(`Total all inclusive\\s+USD ${total.toFixed(2)}`, 'i'),
     )
     await page.screenshot({ path: screenshotPath('availability-return-priced') })
+    // The total is read out politely when it changes: its live region holds the whole price box.
+    const announcer = visible(page.locator('[aria-live="polite"]', { has: priceBox(page) }))
+    expect(await announcer.getAttribute('aria-atomic')).toBe('true')
+    await expectNoAxeViolations(page)
 
     await proceed(page).click()
     await expect.poll(() => page.url()).toMatch(/#\/passenger$/)

@@ -64,9 +64,13 @@ describe('the flight list page', () => {
   it('shows the price box with each passenger type and the total once a one-way flight is chosen', async () => {
     const { wrapper } = await mountScreen()
     expect(wrapper.find('[aria-label="Price"]').exists()).toBe(false)
+    // The polite live region is there before the price, so a screen reader reads the first price too.
+    const announcer = wrapper.get('[aria-live="polite"]')
     await cards(wrapper)[0]?.trigger('click')
     await flushPromises()
     const box = wrapper.find('[aria-label="Price"]')
+    expect(announcer.element.contains(box.element)).toBe(true)
+    expect(announcer.attributes('aria-atomic')).toBe('true')
     expect(box.text()).toContain('Adult X 1')
     expect(box.text()).toContain('Total all inclusive')
     expect(box.text()).toContain('USD 640')
