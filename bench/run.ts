@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { appStart } from './appStart.ts'
+import { bookingCreation } from './bookingCreation.ts'
 import { serverFigures } from './serverFigures.ts'
 import { formatTable, type BenchRow } from './table.ts'
 import { timelineAdaptation } from './timelineAdaptation.ts'
@@ -18,6 +19,7 @@ const FIGURES: (() => BenchRow[] | Promise<BenchRow[]>)[] = [
   () => appStart(appDir),
   () => [timelineAdaptation()],
   () => serverFigures(appDir),
+  async () => [await bookingCreation()],
 ]
 
 console.log('Building the app and the server as `npm start` does ...')

@@ -28,7 +28,7 @@ export interface TitleLists {
   byPaxType: Record<PaxType, ListEntry[]>
 }
 
-const GENERAL_TITLES = 'ALL'
+export const GENERAL_TITLES = 'ALL'
 
 /** The parameter naming the currency every price is kept and answered in. */
 export const BASE_CURRENCY_PARAM = 'baseCurrency'

@@ -1,7 +1,8 @@
 import {
   deleteIdleBookingTransactions,
   insertBookingTransaction,
-  readBookingTransaction,
+  setTransactionReservation,
+  touchAndReadBookingTransaction,
   touchBookingTransaction,
   updateBookingContact,
   updateBookingTransaction,
@@ -54,8 +55,8 @@ export async function liveTransaction(
   now: Date,
   id: string | null | undefined,
 ): Promise<BookingTransaction> {
-  if (!isTransactionId(id) || !(await keepAlive(trx, now, id))) throw sessionExpired()
-  const row = await readBookingTransaction(trx, id)
+  if (!isTransactionId(id)) throw sessionExpired()
+  const row = await touchAndReadBookingTransaction(trx, id, now.toISOString(), idleSince(now).toISOString())
   if (row === undefined) throw sessionExpired()
   return bookingOf(row)
 }
@@ -94,6 +95,20 @@ export async function recordContact(
 ): Promise<void> {
   const parts = withContact(booking, contact)
   await updateBookingContact(trx, booking.id, JSON.stringify(parts.contact))
+}
+
+/**
+ * Records the reservation the booking created, with the contact person it was booked for, once
+ * the reservation is stored in the same database transaction.
+ */
+export async function recordReservation(
+  trx: Tx,
+  booking: BookingTransaction,
+  contact: BookedContact,
+  pnr: string,
+): Promise<void> {
+  const parts = withContact(booking, contact)
+  await setTransactionReservation(trx, booking.id, { contact: JSON.stringify(parts.contact), pnr })
 }
 
 function textOf(part: object | null): string | null {

@@ -9,18 +9,18 @@ import type {
   PaymentSummaryAnswer,
   PaymentSummaryRequest,
 } from '@ibe/contract'
-import { flightsByIds } from '../db/repositories/chosenFlights'
+import { flightsByIds, type ChosenFlightRow } from '../db/repositories/chosenFlights'
+import { countriesMatching, titlesOfList } from '../db/repositories/contactChecks'
 import { legFareRows, priceRulePercents } from '../db/repositories/fares'
 import { holdRuleHours } from '../db/repositories/holdRules'
-import { countryRows, titleRows } from '../db/repositories/masterData'
 import type { Store, Tx } from '../db/store'
-import type { ChosenJourney, Selection } from '../domain/bookingTransactions'
+import type { Selection } from '../domain/bookingTransactions'
 import type { Clock } from '../domain/clock'
 import { checkContact, type BookedContact, type ContactEntry } from '../domain/contact'
-import { decimalAmount, legFaresOf, priceRulesOf, type Party, type PriceBreakdown } from '../domain/fares'
+import { decimalAmount, legFaresOf, priceRulesOf, type PriceBreakdown } from '../domain/fares'
 import { releaseAt } from '../domain/holdRule'
 import { utcReading } from '../domain/localTime'
-import { titleLists } from '../domain/masterData'
+import { GENERAL_TITLES } from '../domain/masterData'
 import {
   checkPaxInfo,
   chosenFlightIds,
@@ -50,7 +50,7 @@ export function paymentUseCases({ store, clock }: BookingUseCaseDeps) {
       store.transaction(async (trx) => {
         const booking = await bookingToPay(trx, clock.now(), body.transactionId)
         checkPaxInfo(body.reservationData.passengers, booking.passengers)
-        const flights = await flightsByIds(trx, chosenFlightIds(booking.selection))
+        const flights = await bookingFlights(trx, booking.selection)
         // Seats are given at check-in: none can be chosen in advance on any flight.
         const availability = flights.map((flight) => ({
           type: 'SEAT' as const,
@@ -71,7 +71,7 @@ export function paymentUseCases({ store, clock }: BookingUseCaseDeps) {
       store.transaction(async (trx) => {
         const booking = await bookingToPay(trx, clock.now(), body.transactionId)
         checkPaxInfo(body.paxInfo, booking.passengers)
-        const price = await bookingPrice(trx, booking)
+        const price = await bookingPrice(trx, booking, await bookingFlights(trx, booking.selection))
         const summary = summaryOf(price)
         return {
           success: true,
@@ -94,8 +94,9 @@ export function paymentUseCases({ store, clock }: BookingUseCaseDeps) {
         checkPaxInfo(body.paxInfo, booking.passengers)
         const contact = await checkedContact(trx, contactOfRecord(body.reservationContact))
         await recordContact(trx, booking, contact)
-        const price = await bookingPrice(trx, booking)
-        const deadline = await holdDeadline(trx, now, booking.selection)
+        const flights = await bookingFlights(trx, booking.selection)
+        const price = await bookingPrice(trx, booking, flights)
+        const deadline = await holdDeadline(trx, now, flights)
         const cash = { releaseTimeDisplay: utcReading(deadline), payableAmount: decimalAmount(price.total) }
         return {
           success: true,
@@ -121,35 +122,40 @@ export async function bookingToPay(trx: Tx, now: Date, id: string | null | undef
   return readyToPay(await liveTransaction(trx, now, id))
 }
 
-/** The booking's journeys priced again for its recorded passengers. */
-export function bookingPrice(trx: Tx, booking: BookingToPay): Promise<PriceBreakdown> {
-  return journeysPrice(trx, booking.selection.journeys, partyOfPassengers(booking.passengers))
+/** The chosen flights in flying order, refused when one is no longer stored. */
+export async function bookingFlights(trx: Tx, selection: Selection): Promise<ChosenFlightRow[]> {
+  const ids = chosenFlightIds(selection)
+  const flights = await flightsByIds(trx, ids)
+  if (flights.length !== ids.length) throw new Refusal(FLIGHT_OFF_SALE)
+  return flights
 }
 
-async function journeysPrice(trx: Tx, journeys: ChosenJourney[], party: Party): Promise<PriceBreakdown> {
-  const legs = await flightsByIds(
-    trx,
-    journeys.flatMap((journey) => journey.flightIds),
-  )
+/** The booking's journeys priced again for its recorded passengers. */
+export async function bookingPrice(
+  trx: Tx,
+  booking: BookingToPay,
+  flights: ChosenFlightRow[],
+): Promise<PriceBreakdown> {
+  const { journeys } = booking.selection
   const rules = priceRulesOf(await priceRulePercents(trx))
   const fareClasses = [...new Set(journeys.map((journey) => journey.fareClass))]
-  const fares = legFaresOf(await legFareRows(trx, legs, fareClasses))
-  return priceAgain(journeys, party, { legs, fares, rules })
+  const fares = legFaresOf(await legFareRows(trx, flights, fareClasses))
+  return priceAgain(journeys, partyOfPassengers(booking.passengers), { legs: flights, fares, rules })
 }
 
 /** The payment deadline of a booking placed now on the chosen flights. */
-export async function holdDeadline(trx: Tx, now: Date, selection: Selection): Promise<Date> {
-  const [first] = await flightsByIds(trx, chosenFlightIds(selection).slice(0, 1))
+export async function holdDeadline(trx: Tx, now: Date, flights: ChosenFlightRow[]): Promise<Date> {
+  const [first] = flights
   if (first === undefined) throw new Refusal(FLIGHT_OFF_SALE)
   return releaseAt(await holdRuleHours(trx), now, new Date(`${first.departsUtc}Z`))
 }
 
 /** The contact person checked against the title, nationality and country lists. */
 export async function checkedContact(trx: Tx, entry: ContactEntry): Promise<BookedContact> {
-  const titles = titleLists(await titleRows(trx))
-  const countries = await countryRows(trx)
+  const titles = await titlesOfList(trx, GENERAL_TITLES)
+  const countries = await countriesMatching(trx, { country: entry.country, nationality: entry.nationality })
   return checkContact(entry, {
-    titles: titles.general,
+    titles,
     nationalities: new Set(countries.map((country) => country.nationalityCode)),
     countries: new Set(countries.map((country) => country.code)),
   })

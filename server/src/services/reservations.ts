@@ -5,8 +5,6 @@ import type {
   ReservationLoadAnswer,
   ReservationLoadRequest,
 } from '@ibe/contract'
-import { setTransactionReservation } from '../db/repositories/bookingTransactions'
-import { flightsByIds } from '../db/repositories/chosenFlights'
 import { returnInfantPlaces } from '../db/repositories/infantPlaces'
 import { markCancelled, returnSeats } from '../db/repositories/cancellations'
 import {
@@ -31,14 +29,20 @@ import {
   type ReservationRecord,
 } from '../domain/onHold'
 import type { BookedPassenger } from '../domain/passengers'
-import { checkPaxInfo, chosenFlightIds, summaryOf, type BookingToPay } from '../domain/paymentSummary'
+import { checkPaxInfo, readyToPay, summaryOf, type BookingToPay } from '../domain/paymentSummary'
 import { Refusal } from '../domain/refusal'
 import type { ReservationStatus } from '../domain/reservations'
-import { liveTransaction, openTransaction, recordContact } from './bookingSession'
+import { liveTransaction, openTransaction, recordReservation } from './bookingSession'
 import { takeInfantPlaces } from './infantPlaces'
 import { takeSeats } from './inventory'
 import { baseCurrency } from './masterData'
-import { bookingPrice, bookingToPay, checkedContact, holdDeadline, type BookingUseCaseDeps } from './payment'
+import {
+  bookingFlights,
+  bookingPrice,
+  checkedContact,
+  holdDeadline,
+  type BookingUseCaseDeps,
+} from './payment'
 
 const PAX_TYPE_NAMES = { AD: 'adult', CH: 'child', IN: 'infant' } as const
 
@@ -54,8 +58,10 @@ export function reservationUseCases({ store, clock }: BookingUseCaseDeps) {
         return await store.transaction(async (trx) => {
           const now = clock.now()
           const transaction = await liveTransaction(trx, now, body.transactionId)
-          const pnr = transaction.reservationPnr ?? (await placeOnHold(trx, now, body))
-          return createdAnswer(await storedReservation(trx, pnr))
+          // A repeated create of a booked transaction answers the booking it made.
+          if (transaction.reservationPnr !== null)
+            return createdAnswer(await storedReservation(trx, transaction.reservationPnr))
+          return placeOnHold(trx, now, readyToPay(transaction), body)
         })
       } catch (error) {
         if (error instanceof Refusal || typeof body.transactionId !== 'string') throw error
@@ -94,13 +100,17 @@ export type ReservationUseCases = ReturnType<typeof reservationUseCases>
  * caller's transaction, so either all of it is stored or none. Seats are taken with a conditional
  * update, so no flight is ever oversold; a class that sold out since it was chosen is refused.
  */
-async function placeOnHold(trx: Tx, now: Date, body: ReservationCreateRequest): Promise<string> {
-  const booking = await bookingToPay(trx, now, body.transactionId)
+async function placeOnHold(
+  trx: Tx,
+  now: Date,
+  booking: BookingToPay,
+  body: ReservationCreateRequest,
+): Promise<ReservationCreateAnswer> {
   checkPaxInfo(body.paxInfo, booking.passengers)
   const contact = await checkedContact(trx, contactOfReservation(body.reservationContact))
-  await recordContact(trx, booking, contact)
-  const deadline = await holdDeadline(trx, now, booking.selection)
-  const summary = summaryOf(await bookingPrice(trx, booking))
+  const flights = await bookingFlights(trx, booking.selection)
+  const deadline = await holdDeadline(trx, now, flights)
+  const summary = summaryOf(await bookingPrice(trx, booking, flights))
   const pnr = await insertWithFreshPnr(trx, {
     createdAt: now.toISOString(),
     transactionId: booking.id,
@@ -112,7 +122,6 @@ async function placeOnHold(trx: Tx, now: Date, body: ReservationCreateRequest): 
     chargesAmount: summary.taxAndSurcharges,
   })
   await takeSeatsOf(trx, booking)
-  const flights = await flightsByIds(trx, chosenFlightIds(booking.selection))
   await takeInfantPlaces(trx, flights, lapInfants(booking.passengers))
   await insertPassengersAndSegments(trx, {
     pnr,
@@ -121,8 +130,13 @@ async function placeOnHold(trx: Tx, now: Date, body: ReservationCreateRequest): 
       journey.flightIds.map((flightId) => ({ flightId, fareClass: journey.fareClass })),
     ),
   })
-  await setTransactionReservation(trx, booking.id, pnr)
-  return pnr
+  await recordReservation(trx, booking, contact, pnr)
+  return {
+    success: true,
+    pnr,
+    contactLastName: contact.lastName,
+    firstDepartureDate: flights[0]?.departsLocal ?? '',
+  }
 }
 
 async function insertWithFreshPnr(trx: Tx, hold: Omit<Parameters<typeof insertHold>[1], 'pnr'>) {

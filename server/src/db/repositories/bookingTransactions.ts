@@ -52,14 +52,22 @@ export async function touchBookingTransaction(
   return touched.numUpdatedRows === 1n
 }
 
-export async function readBookingTransaction(
+/**
+ * Marks a booking active at `now` and reads it, unless it has been idle since before `idleSince`;
+ * undefined when there is no live booking of that id.
+ */
+export async function touchAndReadBookingTransaction(
   trx: Tx,
   id: string,
+  now: string,
+  idleSince: string,
 ): Promise<BookingTransactionRow | undefined> {
   return trx
-    .selectFrom('booking_transactions')
-    .select(['id', 'search', 'selection', 'passengers', 'contact', 'reservation_pnr', 'version'])
+    .updateTable('booking_transactions')
+    .set({ active_at: now })
     .where('id', '=', id)
+    .where('active_at', '>=', idleSince)
+    .returning(['id', 'search', 'selection', 'passengers', 'contact', 'reservation_pnr', 'version'])
     .executeTakeFirst()
 }
 
@@ -87,7 +95,15 @@ export async function updateBookingContact(trx: Tx, id: string, contact: string)
   await trx.updateTable('booking_transactions').set({ contact }).where('id', '=', id).execute()
 }
 
-/** Records the reservation the booking transaction created. */
-export async function setTransactionReservation(trx: Tx, id: string, pnr: string): Promise<void> {
-  await trx.updateTable('booking_transactions').set({ reservation_pnr: pnr }).where('id', '=', id).execute()
+/** Records the contact person and the reservation the booking transaction created, in one write. */
+export async function setTransactionReservation(
+  trx: Tx,
+  id: string,
+  booked: { contact: string; pnr: string },
+): Promise<void> {
+  await trx
+    .updateTable('booking_transactions')
+    .set({ contact: booked.contact, reservation_pnr: booked.pnr })
+    .where('id', '=', id)
+    .execute()
 }

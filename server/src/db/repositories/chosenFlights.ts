@@ -5,7 +5,8 @@ export interface ChosenFlightRow {
   flightNumber: string
   origin: string
   destination: string
-  /** "YYYY-MM-DDTHH:mm:ss" in UTC. */
+  /** "YYYY-MM-DDTHH:mm:ss" by the origin's clock, and in UTC. */
+  departsLocal: string
   departsUtc: string
 }
 
@@ -14,7 +15,14 @@ export async function flightsByIds(trx: Tx, ids: string[]): Promise<ChosenFlight
   if (ids.length === 0) return []
   const rows = await trx
     .selectFrom('flights')
-    .select(['id', 'flight_number as flightNumber', 'origin', 'destination', 'departs_utc as departsUtc'])
+    .select([
+      'id',
+      'flight_number as flightNumber',
+      'origin',
+      'destination',
+      'departs_local as departsLocal',
+      'departs_utc as departsUtc',
+    ])
     .where('id', 'in', ids)
     .execute()
   return ids.flatMap((id) => rows.find((row) => row.id === id) ?? [])
