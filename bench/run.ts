@@ -15,12 +15,14 @@ import { timelineAdaptation } from './timelineAdaptation.ts'
 const repositoryRoot = fileURLToPath(new URL('..', import.meta.url))
 const appDir = fileURLToPath(new URL('../app/dist', import.meta.url))
 
-const FIGURES: (() => BenchRow[] | Promise<BenchRow[]>)[] = [
+const ALL_FIGURES: (() => BenchRow[] | Promise<BenchRow[]>)[] = [
   () => appStart(appDir),
   () => [timelineAdaptation()],
   () => serverFigures(appDir),
   async () => [await bookingCreation()],
 ]
+// `npm run bench -- --app` measures the app's start alone.
+const FIGURES = process.argv.includes('--app') ? ALL_FIGURES.slice(0, 1) : ALL_FIGURES
 
 console.log('Building the app and the server as `npm start` does ...')
 execFileSync('npm', ['run', 'build'], { cwd: repositoryRoot, stdio: 'ignore' })

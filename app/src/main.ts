@@ -12,7 +12,7 @@ import { readClientConfig, type ClientConfig } from './config/clientConfig'
 import { fetchRouteData, type RouteData } from './config/routeData'
 import { openDeviceStore } from './commonServices/keyValueStore'
 import { systemClock } from './commonServices/clock'
-import { createServices } from './app/services'
+import { createStartServices, type ServiceDeps } from './app/startServices'
 import type { AnswerCheck } from './commonServices/remoteService'
 import { startApp } from './app/startApp'
 import { createIonicFurniture } from './app/ionicFurniture'
@@ -74,7 +74,7 @@ async function bootstrapApp(): Promise<void> {
     loadRouteData(clientConfig, mountPoint),
     developmentAnswerCheck(),
   ])
-  const services = createServices({
+  const deps: ServiceDeps = {
     clientConfig,
     routeData,
     store,
@@ -84,8 +84,11 @@ async function bootstrapApp(): Promise<void> {
     pageHostname: window.location.hostname,
     furniture: createIonicFurniture(brand.name),
     checkAnswer,
-  })
-  await startApp(services, mountPoint, log)
+  }
+  const services = createStartServices(deps)
+  // The later screens' services, with their code, load when the first of those screens does.
+  const loadServices = async () => (await import('./app/services')).completeServices(services, deps)
+  await startApp(services, loadServices, mountPoint, log)
 }
 
 void bootstrapApp()

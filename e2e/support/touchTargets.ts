@@ -5,7 +5,7 @@ export function smallTouchTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const small: string[] = []
     const visit = (root: Document | ShadowRoot) => {
-      for (const target of root.querySelectorAll('button, [role="tab"], ion-select, input')) {
+      for (const target of root.querySelectorAll('button, [role="tab"], ion-select, select, input')) {
         const box = target.getBoundingClientRect()
         if (box.width > 0 && (box.width < 44 || box.height < 44))
           small.push(`${target.getAttribute('aria-label') ?? target.textContent}: ${box.width}x${box.height}`)

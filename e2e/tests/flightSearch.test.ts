@@ -158,4 +158,50 @@ describe('the flight search of the Book tab', () => {
     expect(await searchForm(page).count()).toBe(0)
     await page.screenshot({ path: screenshotPath('flight-search-multi-city') })
   })
+
+  it('shows no currency until the base currency arrives, then offers every currency by code and whole name', async () => {
+    const page = await phone.newPage()
+    // The base currency comes with the application parameters: hold their answer back for a while.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/parameters/ibe', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/')
+    await searchForm(page).waitFor()
+    const currency = searchForm(page).getByRole('combobox', { name: 'Currency' })
+    const cabin = searchForm(page).getByRole('combobox', { name: 'Class' })
+    const face = (field: string) => searchForm(page).locator(`.${field} .choice-text`).innerText()
+    expect(await currency.inputValue()).toBe('')
+    expect(await face('choice-currency')).toBe('')
+    release()
+    await expect.poll(() => currency.inputValue()).toBe('USD')
+    expect(await face('choice-currency')).toBe('USD US Dollar')
+    expect(await face('choice-class')).toBe('Economy')
+    await expectTouchTarget(currency)
+    await expectTouchTarget(cabin)
+    await expectNoAxeViolations(page)
+
+    // The list opens over the page; the chosen entry shows in full, wrapped rather than cut.
+    await currency.click()
+    await expectNoAxeViolations(page)
+    await currency.selectOption('AUD')
+    await cabin.selectOption('C')
+    expect(await face('choice-currency')).toBe('AUD Australian Dollar')
+    expect(await face('choice-class')).toBe('Business')
+    const cut = await searchForm(page)
+      .locator('.choice-currency .choice-text')
+      .evaluate((text) => text.scrollWidth > text.clientWidth)
+    expect(cut).toBe(false)
+    await page.screenshot({ path: screenshotPath('flight-search-currency') })
+
+    await tripType(page, 'One Way').click()
+    ;(await chooseAirport(page, /^From/, 'Departure', 'colo', 'CMB')).choice.click()
+    ;(await chooseAirport(page, /^To/, 'Arrival', 'DUB', 'DXB')).choice.click()
+    await searchForm(page).getByRole('button', { name: 'Find Flight' }).click()
+    await expect
+      .poll(() => decodeURIComponent(new URL(page.url()).hash))
+      .toMatch(/^#\/availability\/en\/AUD\/LK\/CMB\/DXB\/[\d-]+\/N\/1\/0\/0\/C\/N$/)
+  })
 })

@@ -9,14 +9,22 @@ import {
 } from 'vue-router'
 import ScreenLoader from './ScreenLoader.vue'
 import { screenName } from './screenKeys'
-import { FALLBACK_URL, SHELL_STATE, STATES, isTabState, type StateDef } from './states'
+import { FALLBACK_URL, HOME_STATE, SHELL_STATE, STATES, isTabState, type StateDef } from './states'
+
+/** The screens of the app's start: they use the start's services only. */
+const START_SCREENS: ReadonlySet<string> = new Set([SHELL_STATE, HOME_STATE])
 
 /**
  * Wraps a page in a component named after its state, so keeping is decided by the state table;
- * its code loads when the screen is first shown, with a Retry should that fail.
+ * its code, and for a later screen the later screens' services, load when the screen is first
+ * shown, with a Retry should that fail.
  */
 function screen(state: string, page: () => Promise<{ default: Component }>): Component {
-  return defineComponent({ name: screenName(state), setup: () => () => h(ScreenLoader, { page }) })
+  const startScreen = START_SCREENS.has(state)
+  return defineComponent({
+    name: screenName(state),
+    setup: () => () => h(ScreenLoader, { page, startScreen }),
+  })
 }
 
 function routeOf(state: StateDef): RouteRecordRaw {

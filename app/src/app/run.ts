@@ -1,4 +1,4 @@
-import type { Services } from './services'
+import type { StartServices } from './startServices'
 import type { Navigation } from './navigation'
 import { BACK_RULE_PRIORITY, applyBackRule } from './backButton'
 import { prepareDeviceShell } from './deviceShell'
@@ -8,7 +8,7 @@ interface BackButtonEvent extends Event {
 }
 
 /** The run step: device shell, the four master-data requests at once, then the back rule. */
-export function run(services: Services, navigation: Navigation, log: (line: string) => void): void {
+export function run(services: StartServices, navigation: Navigation, log: (line: string) => void): void {
   void prepareDeviceShell(log)
   services.masterDataService.loadMasterData()
   document.addEventListener('ionBackButton', (event) => {

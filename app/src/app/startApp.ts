@@ -5,13 +5,18 @@ import { createAppRouter } from './router'
 import { createNavigation } from './navigation'
 import { guardHistoryBackFromConfirm } from './backButton'
 import { provideNavigation } from './useNavigation'
-import { provideServices } from './useServices'
+import { provideStartServices } from './useServices'
 import { run } from './run'
 import type { Services } from './services'
+import type { StartServices } from './startServices'
 
-/** Starts the app once its route data and storage are ready: configuration, the run step, then the fallback address. */
+/**
+ * Starts the app once its route data and storage are ready: configuration, the run step, then the
+ * fallback address. `loadServices` builds the later screens' services when the first of them loads.
+ */
 export async function startApp(
-  services: Services,
+  services: StartServices,
+  loadServices: () => Promise<Services>,
   mountPoint: Element,
   log: (line: string) => void,
 ): Promise<void> {
@@ -23,7 +28,7 @@ export async function startApp(
   setupIonic({ hardwareBackButton: true, swipeBackEnabled: false })
   const app = createApp(App)
   app.use(router)
-  provideServices(app, services)
+  provideStartServices(app, services, loadServices)
   provideNavigation(app, navigation)
   void services.asyncLanguageLoader()
 

@@ -105,6 +105,7 @@ describe('loading the master data', () => {
     expect(currencyService.getCurrency()).toBe('LKR')
     expect(currencyService.getExchangeRate()).toEqual(rates.currencyExRates)
     expect(masterDataService.offline.value).toBe(false)
+    expect(masterDataService.loaded.value).toBe(true)
   })
 
   it.each([
@@ -127,6 +128,7 @@ describe('loading the master data', () => {
     expect(currencyService.getCurrency()).toBeNull()
     expect(currencyService.getExchangeRate()).toEqual([])
     expect(masterDataService.offline.value).toBe(true)
+    expect(masterDataService.loaded.value).toBe(false)
   })
 
   it('sends all four again after a second and fills the record once they succeed', async () => {
@@ -140,6 +142,7 @@ describe('loading the master data', () => {
     expect(masterDataService.masterData.CountryList).toEqual(countries.countryList)
     expect(currencyService.getCurrency()).toBe('LKR')
     expect(masterDataService.offline.value).toBe(false)
+    expect(masterDataService.loaded.value).toBe(true)
   })
 
   it('doubles the pause after each failed round, up to 30 seconds', async () => {

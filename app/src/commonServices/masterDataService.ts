@@ -26,6 +26,8 @@ export interface MasterDataService {
   readonly masterData: MasterDataRecord
   /** True from a failed round of the four requests until a round succeeds. */
   readonly offline: Readonly<Ref<boolean>>
+  /** True once a round has succeeded and the record is filled. */
+  readonly loaded: Readonly<Ref<boolean>>
   retrieveCountries(): Promise<RemoteAnswer<CountryListAnswer>>
   retrieveExchangeRates(): Promise<RemoteAnswer<CurrencyExRatesAnswer>>
   retrieveApplicationParams(): Promise<RemoteAnswer<IbeParamsAnswer>>
@@ -61,11 +63,13 @@ export function createMasterDataService(deps: MasterDataDeps): MasterDataService
     dropDownLists: {},
   })
   const offline = ref(false)
+  const loaded = ref(false)
   let started = false
 
   const service: MasterDataService = {
     masterData,
     offline,
+    loaded,
     retrieveCountries: () => remoteService.call(endpoints.countryList),
     retrieveExchangeRates: () => remoteService.call(endpoints.currencyExRates),
     retrieveApplicationParams: () => remoteService.call(endpoints.ibeParameters, {}),
@@ -118,6 +122,7 @@ export function createMasterDataService(deps: MasterDataDeps): MasterDataService
     const baseCurrency = service.getAppParameter('baseCurrency')
     if (typeof baseCurrency === 'string' && baseCurrency !== '') currencyService.setCurrency(baseCurrency)
     currencyService.setExchangeRate(answers.ExchangeRates)
+    loaded.value = true
   }
 
   return service

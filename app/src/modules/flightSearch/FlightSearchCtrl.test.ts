@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { StateParams } from '../../app/navigation'
 import { createTestServices } from '../../commonServices/testing/testServices'
@@ -17,6 +17,17 @@ function buildScreen(clock?: Clock) {
   }
   const screen = FlightSearchCtrl({ services, navigation })
   return { screen, services, visits }
+}
+
+type TestServices = ReturnType<typeof buildScreen>['services']
+
+/** The base currency has come with the master data. */
+const baseCurrencyArrived = (services: TestServices) => services.currencyService.setCurrency('USD')
+
+/** The test backend answers every request with 404, so the first round of master data fails. */
+async function masterDataFailed(services: TestServices): Promise<void> {
+  services.masterDataService.loadMasterData()
+  await vi.waitFor(() => expect(services.masterDataService.offline.value).toBe(true))
 }
 
 function chooseAirports(screen: ReturnType<typeof buildScreen>['screen'], from: string, to: string): void {
@@ -63,7 +74,8 @@ describe('the flight search when it is built', () => {
 
 describe('Find Flight', () => {
   it('stays disabled on a round trip until From, To and Return are set', () => {
-    const { screen } = buildScreen()
+    const { screen, services } = buildScreen()
+    baseCurrencyArrived(services)
     expect(screen.canSearch.value).toBe(false)
     chooseAirports(screen, 'CMB', 'DXB')
     expect(screen.canSearch.value).toBe(false)
@@ -73,7 +85,8 @@ describe('Find Flight', () => {
   })
 
   it('allows the same airport for From and To', () => {
-    const { screen } = buildScreen()
+    const { screen, services } = buildScreen()
+    baseCurrencyArrived(services)
     screen.setSelectedTab(flightTypes.ONE_WAY)
     chooseAirports(screen, 'CMB', 'CMB')
     expect(screen.canSearch.value).toBe(true)
@@ -154,10 +167,11 @@ describe('Find Flight', () => {
     })
   })
 
-  it('with no currency selected, sends the code of the entry the currency field shows', async () => {
-    const { screen, visits } = buildScreen()
+  it('with no currency selected once the master data has failed, sends the code of the entry the currency field shows', async () => {
+    const { screen, services, visits } = buildScreen()
     screen.setSelectedTab(flightTypes.ONE_WAY)
     chooseAirports(screen, 'CMB', 'DXB')
+    await masterDataFailed(services)
     expect(screen.currency.value?.code).toBe('USD')
     expect(screen.canSearch.value).toBe(true)
     await screen.searchFlight()
@@ -279,12 +293,16 @@ describe('the airport fields', () => {
 })
 
 describe('the currency field', () => {
-  it('follows the selected currency, also when the base currency arrives later', async () => {
+  it('shows nothing while the master data is on its way, then the base currency it brings', async () => {
     const { screen, services } = buildScreen()
-    expect(screen.currency.value?.code).toBe('USD')
+    screen.setSelectedTab(flightTypes.ONE_WAY)
+    chooseAirports(screen, 'CMB', 'DXB')
+    expect(screen.currency.value).toBeNull()
+    expect(screen.canSearch.value).toBe(false)
     services.currencyService.setCurrency('LKR')
     await nextTick()
     expect(screen.currency.value).toEqual({ code: 'LKR', en: 'Sri Lankan Rupee' })
+    expect(screen.canSearch.value).toBe(true)
   })
 
   it('a currency chosen in the drop-down becomes the selected currency, until the base currency replaces it', () => {

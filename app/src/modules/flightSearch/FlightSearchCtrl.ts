@@ -1,7 +1,7 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
 import { format } from 'date-fns'
 import type { Navigation } from '../../app/navigation'
-import type { Services } from '../../app/services'
+import type { StartServices } from '../../app/startServices'
 import type { AvailabilityParams } from '../availability/availabilityParams'
 import type { Currency } from '../../config/routeData'
 import { createAirportListModal, type AirportListModal } from '../../components/airportList/airportList'
@@ -49,8 +49,14 @@ export type DatePickerName = 'departure' | 'return'
 const RANGE_END: Record<DatePickerName, DateRangeEnd> = { departure: 'first', return: 'last' }
 
 export type FlightSearchServices = Pick<
-  Services,
-  'routeData' | 'clock' | 'currencyService' | 'commonLocalStorageService' | 'flightService' | 'labels'
+  StartServices,
+  | 'routeData'
+  | 'clock'
+  | 'currencyService'
+  | 'masterDataService'
+  | 'commonLocalStorageService'
+  | 'flightService'
+  | 'labels'
 >
 
 export interface FlightSearchCtrlDeps {
@@ -69,7 +75,11 @@ export interface FlightSearchScreen {
   /** The airport's name in the route data; empty for an unknown code. */
   airportName(code: string): string
   currencies: readonly Currency[]
-  /** The entry the currency field shows: it follows the selected currency. */
+  /**
+   * The entry the currency field shows: it follows the selected currency. With none selected it is
+   * empty while the master data, which brings the base currency, is on its way; once that has
+   * arrived without one, or failed, it is the first entry.
+   */
   currency: ComputedRef<Currency | null>
   chooseCurrency(code: string): void
   datePickers: Record<DatePickerName, DatePicker>
@@ -102,7 +112,7 @@ function initialPassengerDetails(criteria: SearchCriteria): PassengerCounts {
  * building it starts a new booking by clearing the flow store.
  */
 export function FlightSearchCtrl({ services, navigation }: FlightSearchCtrlDeps): FlightSearchScreen {
-  const { routeData, clock, currencyService, labels } = services
+  const { routeData, clock, currencyService, masterDataService, labels } = services
   const builtAt = clock.now()
 
   const selectedTab = ref<SearchFlightType>(flightTypes.RETURN)
@@ -140,11 +150,12 @@ export function FlightSearchCtrl({ services, navigation }: FlightSearchCtrlDeps)
   })
 
   const currencies = routeData.currencies
-  // Before any currency is selected the field still shows an entry, so the form can be complete.
   const currency = computed(() => {
     const selected = currencyService.getCurrency()
-    if (selected === null) return currencies[0] ?? null
-    return currencies.find((entry) => entry.code === selected) ?? null
+    if (selected !== null) return currencies.find((entry) => entry.code === selected) ?? null
+    // Showing an entry before the base currency has come would show one currency, then another.
+    const baseCurrencyMayCome = !masterDataService.loaded.value && !masterDataService.offline.value
+    return baseCurrencyMayCome ? null : (currencies[0] ?? null)
   })
 
   const canSearch = computed(

@@ -28,16 +28,34 @@ function mountPage() {
   return { wrapper, services, visits }
 }
 
-const shownCurrency = (wrapper: ReturnType<typeof mountPage>['wrapper']) =>
-  (wrapper.get('ion-select.choice-currency').element as HTMLElement & { value: unknown }).value
+type PageWrapper = ReturnType<typeof mountPage>['wrapper']
+
+/** What a drop-down of the form holds: the select's value and the text its face shows. */
+function shownChoice(wrapper: PageWrapper, field: string) {
+  const choice = wrapper.get(`.${field}`)
+  return {
+    value: (choice.get('select').element as HTMLSelectElement).value,
+    text: choice.get('.choice-text').text(),
+  }
+}
 
 describe('the flight search page', () => {
-  it('shows the first currency before one is selected, and follows the selected currency when it changes', async () => {
+  it('shows no currency before the base currency arrives, then its code and whole name', async () => {
     const { wrapper, services } = mountPage()
-    expect(shownCurrency(wrapper)).toBe('USD')
+    expect(shownChoice(wrapper, 'choice-currency')).toEqual({ value: '', text: '' })
     services.currencyService.setCurrency('LKR')
     await nextTick()
-    expect(shownCurrency(wrapper)).toBe('LKR')
+    expect(shownChoice(wrapper, 'choice-currency')).toEqual({ value: 'LKR', text: 'LKR Sri Lankan Rupee' })
+  })
+
+  it('makes the currency and the class chosen in their drop-downs those of the search', async () => {
+    const { wrapper, services } = mountPage()
+    expect(shownChoice(wrapper, 'choice-class')).toEqual({ value: 'Y', text: 'Economy' })
+    await wrapper.get('.choice-currency select').setValue('USD')
+    await wrapper.get('.choice-class select').setValue('C')
+    expect(services.currencyService.getCurrency()).toBe('USD')
+    expect(shownChoice(wrapper, 'choice-currency')).toEqual({ value: 'USD', text: 'USD US Dollar' })
+    expect(shownChoice(wrapper, 'choice-class')).toEqual({ value: 'C', text: 'Business' })
   })
 
   it('hides the Return field on One Way', async () => {
