@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { choose, selectNamed, textbox } from './forms'
+import { choose, chooseFromList, listField, selectNamed, textbox } from './forms'
 import { searchDate } from './phoneDays'
 
 export const visibleTitle = (page: Page) => page.locator('ion-title:visible')
@@ -47,7 +47,11 @@ export async function fillPassenger(page: Page, index: number, traveller: Travel
     await choose(selectNamed(section, /^Date of Birth month/), traveller.dob.month)
     await choose(selectNamed(section, /^Date of Birth day/), traveller.dob.day)
   }
-  await choose(selectNamed(section, /^ ?Nationality/), traveller.nationality)
+  await chooseFromList(
+    listField(section, 'Nationality'),
+    traveller.nationality.slice(0, 4),
+    traveller.nationality,
+  )
   await textbox(section, 'Passport Number').fill(traveller.passportNo)
   await textbox(section, 'Passport Number').blur()
 }
@@ -91,7 +95,7 @@ export async function fillContact(page: Page, lastName: string): Promise<void> {
   // A guest's contact starts from the first passenger.
   await expect.poll(() => textbox(form, 'First Name').inputValue()).toBe('Nimal')
   await expect.poll(() => textbox(form, 'Last Name').inputValue()).toBe(lastName)
-  await choose(selectNamed(form, /^ ?Country/), 'Sri Lanka')
+  await chooseFromList(listField(form, 'Country'), 'sri l', 'Sri Lanka')
   await expect.poll(() => textbox(form, 'Contact Number country code').inputValue()).toBe('94')
   await expect.poll(() => textbox(form, 'Travel Mobile Number country code').inputValue()).toBe('94')
   await textbox(form, 'Email').fill(`nimal.${lastName.toLowerCase()}@example.com`)

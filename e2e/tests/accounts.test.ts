@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
 import { screenshotPath } from '../support/browser'
 import { fillPassenger, openPassengersOfAFlight } from '../support/booking'
-import { choose, selectNamed, textbox } from '../support/forms'
+import { choose, chooseFromList, listField, selectNamed, textbox } from '../support/forms'
 import { usePhone } from '../support/phone'
 import { registration } from '@ibe/server/src/test/customers.ts'
 
@@ -180,14 +180,17 @@ describe('customer sign-in, profile and account', () => {
     await choose(selectNamed(form, /Person Title/), 'Mr')
     await fill('First Name', 'Ruwan')
     await fill('Last Name', 'Fernando')
-    await choose(selectNamed(form, /Nationality/), 'Sri Lankan')
-    await choose(selectNamed(form, /Country of Residence/), 'Sri Lanka')
+    await chooseFromList(listField(form, 'Nationality'), 'LANKAN', 'Sri Lankan')
+    await chooseFromList(listField(form, 'Country of Residence'), 'sri l', 'Sri Lanka')
     await fill('Address', 'Temple Road')
     await fill('City', 'Kandy')
     await fill('Zip Code', '20000')
     await fill('Contact Number', '771234567')
     await fill('Travel Mobile Number', '712345678')
     expect(await textbox(form, 'Contact Number country code').inputValue()).toBe('94')
+    // Phone fields keep only the digits of what is typed or pasted.
+    await fill('Fax', '011-234 5678')
+    expect(await textbox(form, 'Fax').inputValue()).toBe('0112345678')
     await expectAccessibleScreen(page, false)
     await expectReachable(page, ['Continue', 'Back'])
     await page.screenshot({ path: screenshotPath('register-filled'), fullPage: true })

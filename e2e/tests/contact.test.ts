@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
 import { screenshotPath } from '../support/browser'
-import { choose, selectNamed, textbox } from '../support/forms'
+import { choose, chooseFromList, listField, selectNamed, textbox } from '../support/forms'
 import { usePhone } from '../support/phone'
 
 const phone = usePhone()
@@ -52,7 +52,7 @@ describe('the Contact Manager', () => {
       last: 'Silva',
       passport: 'N7654321',
     })
-    await choose(selectNamed(form, /^ ?Nationality/), 'Sri Lankan')
+    await chooseFromList(listField(form, 'Nationality'), 'sri', 'Sri Lankan')
     await page.screenshot({ path: screenshotPath('contact-add-form') })
     await expectNoAxeViolations(page, '.add-contact-page')
     const addButton = visible(page.getByRole('button', { name: 'Add Contact' }))

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { layOutReservation } from '@ibe/server/src/test/fixtures.ts'
 import { screenshotPath } from '../support/browser'
-import { expectNoAxeViolations } from '../support/accessibility'
+import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
 import {
   continueButton,
   fillContact,
@@ -11,7 +11,7 @@ import {
   passengerSection,
   visibleTitle,
 } from '../support/booking'
-import { textbox } from '../support/forms'
+import { chooseFromList, listField, textbox } from '../support/forms'
 import { usePhone } from '../support/phone'
 
 const phone = usePhone()
@@ -42,6 +42,69 @@ async function bookEarlierOnTheChosenFlight(page: Page, firstName: string, lastN
   })
 }
 
+/** The nationality list: titled, searchable without accents, and within reach of a finger and a screen reader. */
+async function expectTheNationalityList(page: Page): Promise<void> {
+  const field = listField(passengerSection(page, 0), 'Nationality')
+  expect(await field.getAttribute('aria-required')).toBe('true')
+  await expectTouchTarget(field)
+  await field.click()
+  // The dialog's role is on the modal's inner wrapper, into which its content is slotted.
+  const list = page.locator('ion-modal', { has: page.getByRole('dialog', { name: 'Nationality list' }) })
+  await expect.poll(() => list.locator('ion-title').innerText()).toBe('Nationality')
+  const searchbox = list.getByRole('search', { name: 'Search Nationality' }).getByRole('searchbox')
+  await expect.poll(() => searchbox.evaluate((input) => input === document.activeElement)).toBe(true)
+  await page.keyboard.type('LANKAN')
+  const entry = list.getByRole('button', { name: 'Sri Lankan', exact: true })
+  await expectTouchTarget(entry)
+  await expectTouchTarget(list.getByRole('button', { name: 'Close' }))
+  await expectNoAxeViolations(page, 'ion-modal.search-list-modal')
+  await page.screenshot({ path: screenshotPath('passenger-nationality-list') })
+  await searchbox.fill('zzz')
+  await expect.poll(() => list.getByRole('status').innerText()).toBe('No nationality matches “zzz”.')
+  await list.getByRole('button', { name: 'Close' }).click()
+  await expect.poll(() => field.getAttribute('aria-expanded')).toBe('false')
+  expect(await field.innerText()).toBe('Please select nationality')
+}
+
+/** The contact page as typed, after Back to the passengers and Continue again. */
+async function expectTheContactKeptBackAndForward(page: Page): Promise<void> {
+  const form = page.locator('ion-content:visible')
+  await textbox(form, 'First Name').fill('Nimalka ')
+  await textbox(form, 'First Name').blur()
+  await chooseFromList(listField(form, 'Nationality'), 'syr', 'Syrian')
+  await textbox(form, 'Contact Number country code').fill('094')
+  const shown = async () => ({
+    firstName: await textbox(form, 'First Name').inputValue(),
+    lastName: await textbox(form, 'Last Name').inputValue(),
+    nationality: await listField(form, 'Nationality').innerText(),
+    country: await listField(form, 'Country').innerText(),
+    email: await textbox(form, 'Email').inputValue(),
+    contactCode: await textbox(form, 'Contact Number country code').inputValue(),
+    contactNumber: await textbox(form, 'Contact Number').inputValue(),
+    travelCode: await textbox(form, 'Travel Mobile Number country code').inputValue(),
+    travelNumber: await textbox(form, 'Travel Mobile Number').inputValue(),
+  })
+  const typed = {
+    firstName: 'Nimalka ',
+    lastName: 'Perera',
+    nationality: 'Syrian',
+    country: 'Sri Lanka',
+    email: 'nimal.perera@example.com',
+    contactCode: '094',
+    contactNumber: '771234567',
+    travelCode: '94',
+    travelNumber: '771234567',
+  }
+  expect(await shown()).toStrictEqual(typed)
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click()
+  await expect.poll(() => visibleTitle(page).innerText()).toBe('PASSENGER')
+  await continueButton(page).click()
+  await expect.poll(() => visibleTitle(page).innerText()).toBe('CONTACT')
+  await expect.poll(shown).toStrictEqual(typed)
+  await expectNoAxeViolations(page, '.contact-content')
+  await expectTouchTarget(listField(form, 'Country'))
+}
+
 describe('passengers and contact of a booking', () => {
   it('takes two adults and an infant travelling with the first adult, then the contact, to the payment page', async () => {
     const page = await openPassengersOfAFlight(await phone.newPage(), { adult: 2, infant: 1 })
@@ -65,6 +128,7 @@ describe('passengers and contact of a booking', () => {
     await expect
       .poll(() => passengerSection(page, 0).locator('.marked', { hasText: 'Passport Number' }).count())
       .toBe(1)
+    await expectTheNationalityList(page)
     await fillFamily(page, 'Perera')
     await page.screenshot({ path: screenshotPath('passenger-details') })
     await expect.poll(() => continueButton(page).isEnabled()).toBe(true)
@@ -72,6 +136,7 @@ describe('passengers and contact of a booking', () => {
 
     await expect.poll(() => visibleTitle(page).innerText()).toBe('CONTACT')
     await fillContact(page, 'Perera')
+    await expectTheContactKeptBackAndForward(page)
     await page.screenshot({ path: screenshotPath('contact-details') })
     await expect.poll(() => continueButton(page).isEnabled()).toBe(true)
     await continueButton(page).click()

@@ -17,6 +17,8 @@ export const FLOW_KEYS = {
   passenger_draft: 'passenger_draft',
   contact_passenger_details: 'contact_passenger_details',
   contact_details: 'contact_details',
+  // What was typed on the contact screen, kept as the passenger draft is.
+  contact_draft: 'contact_draft',
 } as const
 
 export const RAW_KEYS = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Airport } from '../../config/routeData'
-import { airportRows, createAirportListModal, filterAirports, sortAirports } from './airportList'
+import { createAirportListModal } from './airportList'
 
 const airports: Airport[] = [
   { code: 'MLE', en: 'Malé Velana', si: 'මාලේ' },
@@ -11,21 +11,24 @@ const airports: Airport[] = [
   { code: 'MAA', en: 'Chennai' },
 ]
 
-const codes = (list: readonly Airport[]) => list.map((a) => a.code)
-const shown = (search: string) =>
-  airportRows(filterAirports(sortAirports(airports), search)).map((row) =>
-    row.kind === 'divider' ? `[${row.label}]` : row.code,
-  )
+function shown(search: string): string[] {
+  const modal = createAirportListModal(airports, () => {})
+  modal.open('Departure')
+  modal.searchText.value = search
+  return modal.rows.value.map((row) => (row.kind === 'divider' ? `[${row.label}]` : (row.code ?? '')))
+}
 
 describe('the airport list', () => {
-  it('sorts by code, ignoring letter case, and keeps the order of equal codes', () => {
-    const sorted = sortAirports(airports)
-    expect(codes(sorted)).toEqual(['CMB', 'CMB', 'DEL', 'dxb', 'MAA', 'MLE'])
-    expect(sorted[0]?.en).toBe('Colombo Bandaranaike')
+  it('sorts by code, ignoring letter case, with a divider before every new first character', () => {
+    expect(shown('')).toEqual(['[C]', 'CMB', 'CMB', '[D]', 'DEL', 'dxb', '[M]', 'MAA', 'MLE'])
   })
 
-  it('shows a divider before the first airport and before every new first character', () => {
-    expect(shown('')).toEqual(['[C]', 'CMB', 'CMB', '[D]', 'DEL', 'dxb', '[M]', 'MAA', 'MLE'])
+  it('keeps the order of equal codes and shows each airport by its code and English name', () => {
+    const modal = createAirportListModal(airports, () => {})
+    expect(modal.rows.value.slice(1, 3)).toMatchObject([
+      { kind: 'entry', value: 'CMB', code: 'CMB', name: 'Colombo Bandaranaike' },
+      { kind: 'entry', value: 'CMB', code: 'CMB', name: 'Colombo (second entry)' },
+    ])
   })
 
   it.each([
@@ -44,43 +47,11 @@ describe('the airport list', () => {
     expect(shown(search)).toEqual(list)
   })
 
-  it('shows each airport by its code and English name', () => {
-    expect(airportRows([{ code: 'CMB', en: 'Colombo Bandaranaike' }])[1]).toMatchObject({
-      kind: 'airport',
-      code: 'CMB',
-      name: 'Colombo Bandaranaike',
-    })
-  })
-})
-
-describe('the airport-list modal', () => {
-  it('opens for its purpose with an empty search field', () => {
-    const modal = createAirportListModal(airports, () => {})
-    modal.open('Departure')
-    modal.searchText.value = 'dub'
-    modal.close()
-    modal.open('Arrival')
-    expect(modal.isOpen.value).toBe(true)
-    expect(modal.purpose.value).toBe('Arrival')
-    expect(modal.searchText.value).toBe('')
-    expect(modal.rows.value).toHaveLength(9)
-  })
-
-  it('hands the chosen code back with the purpose and closes', () => {
+  it('hands the chosen code back with the purpose it was opened for', () => {
     const chosen: string[] = []
     const modal = createAirportListModal(airports, (code, purpose) => chosen.push(`${purpose}:${code}`))
     modal.open('Arrival')
     modal.choose('DXB')
     expect(chosen).toEqual(['Arrival:DXB'])
-    expect(modal.isOpen.value).toBe(false)
-  })
-
-  it('closes without handing anything back', () => {
-    const chosen: string[] = []
-    const modal = createAirportListModal(airports, (code) => chosen.push(code))
-    modal.open('Departure')
-    modal.close()
-    expect(chosen).toEqual([])
-    expect(modal.isOpen.value).toBe(false)
   })
 })

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Services } from '../../app/services'
+import { createMemoryStore } from '../../commonServices/keyValueStore'
+import { FLOW_KEYS } from '../../commonServices/storageKeys'
 import { jsonResponse } from '../../commonServices/testing/fakeFetch'
 import { createTestServices } from '../../commonServices/testing/testServices'
 import {
@@ -16,8 +18,8 @@ import {
   searchParams,
 } from './testing/fixtures'
 
-function bookingWithPassengers(answers: Record<string, unknown> = {}) {
-  const test = createTestServices(backend(answers))
+function bookingWithPassengers(answers: Record<string, unknown> = {}, store = createMemoryStore()) {
+  const test = createTestServices(backend(answers), { store })
   const { services } = test
   fillMasterData(services)
   services.commonLocalStorageService.setAvailabilityParams(searchParams({ adult: '2' }))
@@ -258,6 +260,100 @@ describe('the contact fields', () => {
     completeTheRest(ctrl)
     ctrl.setText('emailAddress', '')
     expect(ctrl.canContinue.value).toBe(false)
+  })
+})
+
+describe('the draft of the contact screen', () => {
+  function typeEverything(ctrl: ContactPassengerCtrlState) {
+    ctrl.chooseTitle('MRS')
+    ctrl.setText('firstName', 'Anne ')
+    ctrl.chooseNationality('SY')
+    ctrl.chooseCountry('US')
+    ctrl.setText('emailAddress', 'anne@example.com')
+    ctrl.setPhone('mobileNo', 'countryCode', '01')
+    ctrl.setPhone('mobileNo', 'number', '0771234567')
+    ctrl.setPhone('mobileNoTravel', 'number', '12345')
+  }
+
+  const asTyped = {
+    salutation: 'MRS',
+    firstName: 'Anne',
+    lastName: 'Perera',
+    nationality: 'SY',
+    country: 'US',
+    emailAddress: 'anne@example.com',
+    mobileNo: { countryCode: 1, number: 771234567 },
+    mobileNoTravel: { countryCode: 1, number: 12345 },
+  }
+
+  it('keeps every field as typed when the traveller goes back and comes forward, and after a restart', () => {
+    const store = createMemoryStore()
+    const first = bookingWithPassengers({}, store)
+    typeEverything(openScreen(first.services).ctrl)
+
+    const forward = openScreen(first.services).ctrl
+    expect(forward.contact).toMatchObject(asTyped)
+    // Leading zeros and spaces stay as typed; the record holds the trimmed text and whole numbers.
+    expect(forward.typed).toStrictEqual({
+      firstName: 'Anne ',
+      lastName: 'Perera',
+      emailAddress: 'anne@example.com',
+      mobileNo: { countryCode: '01', number: '0771234567' },
+      mobileNoTravel: { countryCode: '1', number: '12345' },
+    })
+    expect(forward.canContinue.value).toBe(true)
+
+    const restarted = createTestServices(backend({}), { store })
+    fillMasterData(restarted.services)
+    expect(openScreen(restarted.services).ctrl.contact).toMatchObject(asTyped)
+  })
+
+  it("takes the first passenger's changed details into the fields the traveller left alone", () => {
+    const { services } = bookingWithPassengers()
+    openScreen(services).ctrl.setText('firstName', 'Anne')
+    const [first] = services.passengerService.getPassengers()
+    services.passengerService.setPassengers([{ ...first!, lastName: 'Silva', title: 'DR' }], {
+      ...first!,
+      lastName: 'Silva',
+      title: 'DR',
+    })
+    expect(openScreen(services).ctrl.contact).toMatchObject({
+      firstName: 'Anne',
+      lastName: 'Silva',
+      salutation: 'DR',
+    })
+  })
+
+  it("keeps a signed-in customer's changes over the profile", () => {
+    const { services } = bookingWithPassengers()
+    signIn(services, profileCustomer)
+    openScreen(services).ctrl.setPhone('mobileNo', 'number', '99999')
+    expect(openScreen(services).ctrl.contact).toMatchObject({
+      firstName: 'Dilini',
+      mobileNo: { countryCode: 971, number: 99999 },
+    })
+  })
+
+  it('is gone with the booking once a new search clears the flow store', () => {
+    const { services } = bookingWithPassengers()
+    typeEverything(openScreen(services).ctrl)
+    services.commonLocalStorageService.clearAll()
+    expect(services.passengerService.getContactDraft()).toBeNull()
+  })
+
+  it.each([
+    { case: 'not an object', stored: 'draft' },
+    { case: 'without the typed text', stored: { contact: {}, edited: [] } },
+    { case: 'naming a field the screen does not have', stored: { edited: ['password'] } },
+  ])('reads as no draft when what is stored is $case', ({ stored }) => {
+    const { services } = bookingWithPassengers()
+    const ctrl = openScreen(services).ctrl
+    typeEverything(ctrl)
+    const whole = services.commonLocalStorageService.getData(FLOW_KEYS.contact_draft) as object
+    const damaged = typeof stored === 'string' ? stored : { ...whole, ...stored }
+    services.commonLocalStorageService.setData(FLOW_KEYS.contact_draft, damaged)
+    expect(services.passengerService.getContactDraft()).toBeNull()
+    expect(openScreen(services).ctrl.contact.firstName).toBe('Nimal')
   })
 })
 

@@ -19,7 +19,16 @@ import {
   isValidPhoneNumber,
   wholeNumberOf,
 } from './formChecks'
-import type { ContactDTO, ContactDetailsConfig, PassengerDTO, PhoneNumberGroup } from './passenger.types'
+import type {
+  ContactDTO,
+  ContactDetailsConfig,
+  ContactDraft,
+  ContactDraftField,
+  PassengerDTO,
+  PhoneNumberGroup,
+  TypedContact,
+  TypedPhone,
+} from './passenger.types'
 
 export const DUPLICATE_PASSENGERS_MESSAGE = 'A booking for these passengers already exists on this flight.'
 
@@ -48,20 +57,24 @@ export interface ContactPassengerCtrlDeps {
 
 /**
  * The contact screen: the contact person, filled in advance from the signed-in customer's profile
- * or, for a guest, from the first passenger; stored only once the duplicate check lets it through.
+ * or, for a guest, from the first passenger; kept as a draft as it is typed, and stored only once
+ * the duplicate check lets it through. What the traveller set on the screen wins over the prefill.
  */
 export function ContactPassengerCtrl({ services, navigation }: ContactPassengerCtrlDeps) {
   const { passengerService, constantFactory, masterDataService, furniture } = services
+  const draft = passengerService.getContactDraft()
   const contact: ContactDTO = reactive(passengerService.getContactDetails())
   prefill(contact, services)
   // What the traveller typed; the record keeps trimmed text and whole numbers.
-  const typed = reactive({
+  const typed: TypedContact = reactive({
     firstName: contact.firstName,
     lastName: contact.lastName,
     emailAddress: contact.emailAddress,
     mobileNo: typedPhone(contact.mobileNo),
     mobileNoTravel: typedPhone(contact.mobileNoTravel),
   })
+  const edited = new Set<ContactDraftField>(draft?.edited)
+  if (draft) restoreEdited(contact, typed, draft)
   const config = shallowRef<ContactDetailsConfig>()
   let checking = false
 
@@ -97,9 +110,16 @@ export function ContactPassengerCtrl({ services, navigation }: ContactPassengerC
   }))
   const showAllErrors = ref(false)
 
+  /** Notes the field as the traveller's own and keeps the screen as it now stands. */
+  function keep(field: ContactDraftField): void {
+    edited.add(field)
+    passengerService.keepContactDraft({ contact: toRaw(contact), typed: toRaw(typed), edited: [...edited] })
+  }
+
   function setPhone(group: PhoneGroupName, part: PhonePart, text: string): void {
     typed[group][part] = text
     contact[group][part] = wholeNumberOf(text)
+    keep(group)
   }
 
   const onFailure = (retry: () => Promise<void>) => ({ retry, searchAgain: () => navigation.go('app.home') })
@@ -141,16 +161,20 @@ export function ContactPassengerCtrl({ services, navigation }: ContactPassengerC
     setText(field: ContactTextField, text: string) {
       typed[field] = text
       contact[field] = text.trim()
+      keep(field)
     },
     chooseTitle(code: string) {
       contact.salutation = code
+      keep('salutation')
     },
     chooseNationality(code: string) {
       contact.nationality = code
+      keep('nationality')
     },
     /** The country's calling code replaces both typed country codes. */
     chooseCountry(code: string) {
       contact.country = code
+      keep('country')
       const phoneCode = masterDataService.masterData.CountryList.find(
         (c) => c.countryCode === code,
       )?.phoneCode
@@ -170,8 +194,25 @@ export function ContactPassengerCtrl({ services, navigation }: ContactPassengerC
 
 export type ContactPassengerCtrlState = ReturnType<typeof ContactPassengerCtrl>
 
-function typedPhone(group: PhoneNumberGroup): Record<PhonePart, string> {
+function typedPhone(group: PhoneNumberGroup): TypedPhone {
   return { countryCode: String(group.countryCode), number: String(group.number) }
+}
+
+/** The fields the traveller set earlier come back as they were left, text as typed. */
+function restoreEdited(
+  contact: ContactDTO,
+  typed: TypedContact,
+  { contact: kept, typed: keptTyped, edited }: ContactDraft,
+) {
+  for (const field of edited) {
+    if (field === 'mobileNo' || field === 'mobileNoTravel') {
+      contact[field] = { ...kept[field] }
+      typed[field] = { ...keptTyped[field] }
+    } else if (field === 'firstName' || field === 'lastName' || field === 'emailAddress') {
+      contact[field] = kept[field]
+      typed[field] = keptTyped[field]
+    } else contact[field] = kept[field]
+  }
 }
 
 function phoneMessages(typed: Record<PhonePart, string>): Record<PhonePart, string | null> {

@@ -6,7 +6,7 @@ import ContactDetails from './contact_details.vue'
 import { DUPLICATE_PASSENGERS_MESSAGE } from './ContactPassengerCtrl'
 import {
   backend,
-  chooseIn,
+  chooseInList,
   duplicateCheckAnswer,
   fieldWithPlaceholder,
   fillMasterData,
@@ -42,7 +42,7 @@ describe('the contact page', () => {
 
   it('fills both country codes when a country is chosen', async () => {
     const { wrapper } = openPage()
-    chooseIn(fieldWithPlaceholder(wrapper, 'Please select country'), 'SY')
+    chooseInList(wrapper, 'Country', 'SY')
     await nextTick()
     expect(phoneFields(wrapper, 'XX').map(valueOf)).toStrictEqual(['963', '963'])
   })
@@ -59,7 +59,7 @@ describe('the contact page', () => {
     const { wrapper, shown, navigation } = openPage({
       '/passenger/duplicateCheck/': duplicateCheckAnswer(true),
     })
-    chooseIn(fieldWithPlaceholder(wrapper, 'Please select country'), 'LK')
+    chooseInList(wrapper, 'Country', 'LK')
     typeInto(fieldWithPlaceholder(wrapper, 'Email Address'), 'nimal@example.com')
     phoneFields(wrapper, 'Phone').forEach((field) => typeInto(field, '771234567'))
     await nextTick()

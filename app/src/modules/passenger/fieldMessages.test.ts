@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import {
   choiceMessage,
   countryCodeMessage,
-  digitsOnly,
   emailMessage,
   nameMessage,
   phoneNumberMessage,
@@ -44,13 +43,5 @@ describe('the message beside a refused field', () => {
     { field: 'a country chosen', message: choiceMessage('LK', 'a country'), shown: null },
   ])('$field: $shown', ({ message, shown }) => {
     expect(message).toBe(shown)
-  })
-
-  it.each([
-    ['+94 77-123', '9477123'],
-    ['abc', ''],
-    ['0771234567', '0771234567'],
-  ])('a phone field typed %j keeps %j', (typed, kept) => {
-    expect(digitsOnly(typed)).toBe(kept)
   })
 })

@@ -31,8 +31,3 @@ export function phoneNumberMessage(typed: string): string | null {
 export function choiceMessage(value: unknown, what: string): string | null {
   return value === null || value === undefined || value === '' ? `Choose ${what}` : null
 }
-
-/** Only the digits of what was typed: phone fields take nothing else. */
-export function digitsOnly(typed: string): string {
-  return typed.replace(/\D/g, '')
-}

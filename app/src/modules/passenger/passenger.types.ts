@@ -77,6 +77,44 @@ export interface ContactDTO {
   isJoinMilevora: string
 }
 
+/** A phone number group as typed: digits as text, so that a leading zero is kept. */
+export interface TypedPhone {
+  countryCode: string
+  number: string
+}
+
+/** The contact screen's text as typed, spaces and leading zeros included. */
+export interface TypedContact {
+  firstName: string
+  lastName: string
+  emailAddress: string
+  mobileNo: TypedPhone
+  mobileNoTravel: TypedPhone
+}
+
+/** The fields of the contact record that the traveller sets on the contact screen. */
+export const CONTACT_DRAFT_FIELDS = [
+  'salutation',
+  'firstName',
+  'lastName',
+  'nationality',
+  'country',
+  'emailAddress',
+  'mobileNo',
+  'mobileNoTravel',
+] as const
+export type ContactDraftField = (typeof CONTACT_DRAFT_FIELDS)[number]
+
+/**
+ * The contact screen as the traveller left it: the record, the text as typed, and which fields
+ * the traveller set there, which the prefill from the profile or the first passenger then leaves alone.
+ */
+export interface ContactDraft {
+  contact: ContactDTO
+  typed: TypedContact
+  edited: ContactDraftField[]
+}
+
 /** Per passenger field, whether the route makes it mandatory for each passenger type. */
 export type PaxDetailsConfig = PaxDetailsAnswer['paxDetailsConfig']
 

@@ -10,10 +10,12 @@ import { isObject } from '../../commonServices/isObject'
 import { FLOW_KEYS } from '../../commonServices/storageKeys'
 import { outcomeOf, type Outcome } from '../../commonServices/outcome'
 import { PASSENGER_CATEGORIES, isPassengerCategory, type PassengerFactory } from './passengerFactory'
+import { CONTACT_DRAFT_FIELDS } from './passenger.types'
 import type {
   AgeWindow,
   ContactDTO,
   ContactDetailsConfig,
+  ContactDraft,
   DuplicateCheckAnswer,
   PassengerCategory,
   PassengerDTO,
@@ -38,6 +40,10 @@ export interface PassengerService {
   getContactDetails(): ContactDTO
   /** Stores the record; the remembered one is replaced only when it is next read from storage. */
   setContactDetails(contact: ContactDTO): void
+  /** Keeps the contact screen as typed so far, so that back, forward and a restart find it again. */
+  keepContactDraft(draft: ContactDraft): void
+  /** The contact screen as last typed in this booking; null before anything was typed. */
+  getContactDraft(): ContactDraft | null
   getContactPassenger(): PassengerDTO | null
   getAgeRules(category: PassengerCategory): AgeWindow
   /** The route's passenger fields; undefined when the answer names none. */
@@ -131,6 +137,14 @@ export function createPassengerService(deps: PassengerServiceDeps): PassengerSer
     setContactDetails(record) {
       storage.setContactDetails(record)
     },
+    keepContactDraft(draft) {
+      storage.setData(FLOW_KEYS.contact_draft, draft)
+    },
+    // Read from the flow store each time (itself held in memory): a new search clears it, and a
+    // copy kept here would bring one booking's contact into the next.
+    getContactDraft() {
+      return readContactDraft(storage.getData(FLOW_KEYS.contact_draft))
+    },
     getContactPassenger() {
       contactPassenger ??= readPassenger(storage.getContactPassenger())
       return contactPassenger
@@ -217,5 +231,20 @@ function readPassengerList(value: unknown): PassengerDTO[] | null {
 function readContact(value: unknown): ContactDTO | null {
   return isObject(value) && isObject(value.mobileNo) && isObject(value.mobileNoTravel)
     ? (value as unknown as ContactDTO)
+    : null
+}
+
+function readContactDraft(value: unknown): ContactDraft | null {
+  if (!isObject(value) || !readContact(value.contact) || !Array.isArray(value.edited)) return null
+  const typed = value.typed
+  const isTypedPhone = (phone: unknown) =>
+    isObject(phone) && typeof phone.countryCode === 'string' && typeof phone.number === 'string'
+  const typedIsWhole =
+    isObject(typed) &&
+    ['firstName', 'lastName', 'emailAddress'].every((field) => typeof typed[field] === 'string') &&
+    isTypedPhone(typed.mobileNo) &&
+    isTypedPhone(typed.mobileNoTravel)
+  return typedIsWhole && value.edited.every((field) => CONTACT_DRAFT_FIELDS.includes(field))
+    ? (value as unknown as ContactDraft)
     : null
 }

@@ -7,6 +7,7 @@ import PersonalDetails from './personal_details.vue'
 import {
   backend,
   chooseIn,
+  chooseInList,
   fieldWithPlaceholder,
   fillMasterData,
   mountPage,
@@ -84,7 +85,7 @@ describe('the passenger page', () => {
     chooseIn(fieldWithPlaceholder(wrapper, 'Please select salutation'), 'MR')
     typeInto(fieldWithPlaceholder(wrapper, 'First Name'), 'Nimal')
     typeInto(fieldWithPlaceholder(wrapper, 'Last Name'), 'Perera')
-    chooseIn(fieldWithPlaceholder(wrapper, 'Please select nationality'), 'LK')
+    chooseInList(wrapper, 'Nationality', 'LK')
     wrapper.findComponent(ComboDatePicker).vm.$emit('update:modelValue', '1990-05-17T00:00:00')
     await nextTick()
     expect(errorOf('First Name')).toBeFalsy()

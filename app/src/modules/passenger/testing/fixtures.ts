@@ -1,7 +1,8 @@
-import { mount, type DOMWrapper } from '@vue/test-utils'
+import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { computed, type App, type Component } from 'vue'
 import type { Services } from '../../../app/services'
+import ListField from '../../../components/form/ListField.vue'
 import { provideNavigation } from '../../../app/useNavigation'
 import { provideServices } from '../../../app/useServices'
 import type { Country } from '../../../commonServices/masterData.types'
@@ -144,6 +145,20 @@ export function chooseIn(wrapper: DOMWrapper<Element>, value: unknown): void {
   const field = wrapper.element as Element & { value?: unknown }
   field.value = value
   field.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }))
+}
+
+/**
+ * Chooses in the field with a searchable list of this label, as its list hands the choice on
+ * (the field and its list have tests of their own).
+ */
+export function chooseInList(
+  root: Pick<VueWrapper, 'findAllComponents'>,
+  label: string,
+  value: string,
+): void {
+  const field = root.findAllComponents(ListField).find((found) => found.props('label') === label)
+  if (!field) throw new Error(`No list field labelled "${label}"`)
+  field.vm.$emit('choose', value)
 }
 
 /** The Ionic field with this placeholder; Ionic takes its settings as properties, not attributes. */
