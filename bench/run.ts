@@ -15,14 +15,21 @@ import { timelineAdaptation } from './timelineAdaptation.ts'
 const repositoryRoot = fileURLToPath(new URL('..', import.meta.url))
 const appDir = fileURLToPath(new URL('../app/dist', import.meta.url))
 
-const ALL_FIGURES: (() => BenchRow[] | Promise<BenchRow[]>)[] = [
-  () => appStart(appDir),
-  () => [timelineAdaptation()],
-  () => serverFigures(appDir),
-  async () => [await bookingCreation()],
-]
-// `npm run bench -- --app` measures the app's start alone.
-const FIGURES = process.argv.includes('--app') ? ALL_FIGURES.slice(0, 1) : ALL_FIGURES
+const ALL_FIGURES: Record<string, () => BenchRow[] | Promise<BenchRow[]>> = {
+  app: () => appStart(appDir),
+  timeline: () => [timelineAdaptation()],
+  server: () => serverFigures(appDir),
+  booking: async () => [await bookingCreation()],
+}
+
+// `npm run bench -- --app` measures the app's start alone, `-- --server --booking` those two.
+const named = process.argv.slice(2).map((argument) => argument.replace(/^--/, ''))
+const unknown = named.filter((name) => !(name in ALL_FIGURES))
+if (unknown.length > 0)
+  throw new Error(`No figures named ${unknown.join(', ')}; try --${Object.keys(ALL_FIGURES).join(', --')}.`)
+const FIGURES = Object.entries(ALL_FIGURES)
+  .filter(([name]) => named.length === 0 || named.includes(name))
+  .map(([, figure]) => figure)
 
 console.log('Building the app and the server as `npm start` does ...')
 execFileSync('npm', ['run', 'build'], { cwd: repositoryRoot, stdio: 'ignore' })

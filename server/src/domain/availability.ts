@@ -179,7 +179,7 @@ export function journeyOptions(
   search: JourneySearch,
   routings: Flight[][],
   sale: SaleContext,
-  fares: Map<string, Fare>,
+  fares: ReadonlyMap<string, Fare>,
 ): JourneyOptions {
   return {
     origin: search.origin,
@@ -257,7 +257,11 @@ export function onwardFlight(
 }
 
 /** The chosen journey's itinerary, refused when its flights do not connect. */
-export function chosenItineraryOf(flights: Flight[], sale: SaleContext, fares: Map<string, Fare>): Itinerary {
+export function chosenItineraryOf(
+  flights: Flight[],
+  sale: SaleContext,
+  fares: ReadonlyMap<string, Fare>,
+): Itinerary {
   checkConnection(flights)
   return { flights, offers: offersOn(flights, sale, fares), selected: true }
 }
@@ -270,17 +274,13 @@ function checkConnection([first, second]: Flight[]): void {
   }
 }
 
-export function fareClassCodes(sale: SaleContext): string[] {
-  return sale.fareClasses.map((fareClass) => fareClass.code)
-}
-
 function connects(arriving: Flight, leaving: Flight): boolean {
   const layover = minutesBetween(instant(arriving.arrivesUtc), instant(leaving.departsUtc))
   return layover >= MINIMUM_CONNECTION_MINUTES && layover <= LONGEST_CONNECTION_MINUTES
 }
 
 /** The fare classes with seats for the whole party on every flight, cheapest first. */
-function offersOn(flights: Flight[], sale: SaleContext, fares: Map<string, Fare>): Offer[] {
+function offersOn(flights: Flight[], sale: SaleContext, fares: ReadonlyMap<string, Fare>): Offer[] {
   const needed = seatsNeeded(sale.party)
   const offers = sale.fareClasses.flatMap((fareClass): Offer[] => {
     const seatsLeft = Math.min(...flights.map((flight) => flight.seatsLeft.get(fareClass.code) ?? 0))

@@ -8,13 +8,16 @@ export interface Leg {
   destination: string
 }
 
+/** A flight as it is stored once on sale: its times never change afterwards, only its seats. */
+export type StoredFlight = Omit<FlightInstance, 'aircraft'>
+
 /** A flight on sale, with the seats left in each fare class. */
-export interface Flight extends Omit<FlightInstance, 'aircraft'> {
+export interface Flight extends StoredFlight {
   seatsLeft: Map<string, number>
 }
 
 /** A stored flight with one fare class's seats; a flight without seats comes once, with nulls. */
-export interface FlightSeats extends Omit<FlightInstance, 'aircraft'> {
+export interface FlightSeats extends StoredFlight {
   fareClass: string | null
   capacity: number | null
   sold: number | null
@@ -55,13 +58,42 @@ export function notOnSale(
 /** The seats of each new flight, from its aircraft's cabin plan. */
 export function seatsOf(
   flights: FlightInstance[],
-  fleet: { aircraft: string; fareClass: string; seats: number }[],
+  cabins: ReadonlyMap<string, { fareClass: string; seats: number }[]>,
 ): { flightId: string; fareClass: string; capacity: number }[] {
   return flights.flatMap((flight) =>
-    fleet
-      .filter((row) => row.aircraft === flight.aircraft)
-      .map((row) => ({ flightId: flight.id, fareClass: row.fareClass, capacity: row.seats })),
+    (cabins.get(flight.aircraft) ?? []).map((row) => ({
+      flightId: flight.id,
+      fareClass: row.fareClass,
+      capacity: row.seats,
+    })),
   )
+}
+
+/**
+ * The flights with the seats left in each fare class, in order of departure; undefined when a
+ * flight has no seats at all, which only a flight no longer (or not yet) stored lacks.
+ */
+export function withSeatsLeft(
+  flights: StoredFlight[],
+  seats: { flightId: string; fareClass: string; seatsLeft: number }[],
+): Flight[] | undefined {
+  const byFlight = new Map(
+    flights.map((flight): [string, Flight] => [flight.id, { ...flight, seatsLeft: new Map() }]),
+  )
+  for (const row of seats) byFlight.get(row.flightId)?.seatsLeft.set(row.fareClass, row.seatsLeft)
+  const result = [...byFlight.values()]
+  if (result.some((flight) => flight.seatsLeft.size === 0)) return undefined
+  return result.sort(byDeparture)
+}
+
+function byDeparture(a: StoredFlight, b: StoredFlight): number {
+  if (a.departsUtc !== b.departsUtc) return a.departsUtc < b.departsUtc ? -1 : 1
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0
+}
+
+/** The dates `from` to `to`, both included. */
+export function datesFrom(from: LocalDate, to: LocalDate): LocalDate[] {
+  return Array.from({ length: daysBetween(from, to) + 1 }, (_, day) => addDays(from, day))
 }
 
 // A count of none or less would sell seats back or take them twice: a fault of the caller.
@@ -79,8 +111,4 @@ export function noSeatsLeft(flightId: string): Refusal {
 /** "SX301-20260310" is flight SX301 on 10 March 2026. */
 function flightNumberOf(flightId: string): string {
   return flightId.split('-')[0] ?? flightId
-}
-
-function datesFrom(from: LocalDate, to: LocalDate): LocalDate[] {
-  return Array.from({ length: daysBetween(from, to) + 1 }, (_, day) => addDays(from, day))
 }

@@ -51,9 +51,10 @@ export function varianceOf(days: number, max: number): number {
 /** Refuses unknown airports and currencies by name. */
 export function checkCodes(
   asked: { airports: string[]; currency: string },
-  known: { airports: ReadonlySet<string>; currencyKnown: boolean },
+  known: { airports: { has(code: string): boolean }; currencies: ReadonlySet<string> },
 ): void {
   const unknown = asked.airports.find((code) => !known.airports.has(code))
   if (unknown !== undefined) throw new Refusal(`We do not know the airport "${unknown}".`)
-  if (!known.currencyKnown) throw new Refusal(`We do not sell in the currency "${asked.currency}".`)
+  if (!known.currencies.has(asked.currency))
+    throw new Refusal(`We do not sell in the currency "${asked.currency}".`)
 }

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import type { AvailabilityAnswer, ErrorAnswer, JourneyInfo, PricingAnswer } from '@ibe/contract'
+import {
+  endpoints,
+  type AvailabilityAnswer,
+  type ErrorAnswer,
+  type JourneyInfo,
+  type PricingAnswer,
+} from '@ibe/contract'
 import type { Clock } from '../domain/clock'
 import type { Db } from '../db/schema'
+import { storeOf } from '../db/store'
+import { releaseExpiredHolds } from '../services/holdSweeper'
 import { takeSeats } from '../services/inventory'
 import {
   chooseOneWay,
@@ -17,6 +25,7 @@ import {
   type SearchOptions,
 } from '../test/booking'
 import { buildTestServer, DIALECTS, fixedClock } from '../test/helper'
+import { createBody, pathOf, readyToPay } from '../test/payment'
 
 // The fixed clock reads Monday 2 March 2026, 12:00 in Colombo.
 
@@ -211,6 +220,67 @@ async function soldOf(db: Db, fareClass: string): Promise<number> {
     .executeTakeFirstOrThrow()
   return row.sold
 }
+
+describe.each(DIALECTS)('the seats a later search offers on $name', (dialect) => {
+  // The first search has read the flights and the airline's data; every later one must still see
+  // the seats as they are now, whoever changed them.
+  it('follows the seats held, released and sold since the search before', async () => {
+    const { app, db } = await buildTestServer({ dialect })
+    const seatsOf = async () => {
+      const answer = await post<AvailabilityAnswer>(app, OUTBOUND_SEARCH, searchBody())
+      return optionOn(answer, '2026-03-10').availableFareClasses.map((fareClass) => [
+        fareClass.fareClassCode,
+        fareClass.seatsAvailable,
+      ])
+    }
+    const unsold = [
+      ['ESV', 80],
+      ['ECL', 110],
+      ['EFX', 70],
+    ]
+    expect(await seatsOf()).toStrictEqual(unsold)
+    const { transactionId, paxInfo, option } = await readyToPay(app, { adults: 2 })
+    await post(app, pathOf(endpoints.reservationCreate), createBody(transactionId, paxInfo))
+    expect(await seatsOf()).toStrictEqual([
+      ['ESV', 78],
+      ['ECL', 110],
+      ['EFX', 70],
+    ])
+    expect(await releaseExpiredHolds(storeOf(db), new Date('2026-03-04T00:00:00Z'))).toBe(1)
+    expect(await seatsOf()).toStrictEqual(unsold)
+    await takeSeatsIn(db, option.segments[0]?.flightSegmentRPH ?? '', 'ESV', 80)
+    expect(await seatsOf()).toStrictEqual([
+      ['ECL', 110],
+      ['EFX', 70],
+    ])
+  })
+
+  it('puts a date on sale again when the request that first did so was refused', async () => {
+    const { app } = await buildTestServer({ dialect })
+    const { transactionId, option } = await chooseOneWay(app)
+    const journey = chosenJourney('CMB', 'DXB', option)
+    const [flight] = journey.specificFlights ?? []
+    if (flight === undefined) throw new Error('A journey without flights')
+    // The flight's date is put on sale, then the request is refused for the time it names.
+    const unknownTime = {
+      ...flight,
+      flightSegmentRPH: 'SX303-20260320',
+      departureDateTime: '2026-03-20T09:11:00',
+    }
+    await post(
+      app,
+      PRICING,
+      pricingBody([{ ...journey, specificFlights: [unknownTime] }], transactionId),
+      400,
+    )
+    const answer = await post<AvailabilityAnswer>(
+      app,
+      OUTBOUND_SEARCH,
+      searchBody({ date: '2026-03-20', variance: 0 }),
+    )
+    expect(optionOn(answer, '2026-03-20T09:10').availableFareClasses).toHaveLength(3)
+  })
+})
 
 describe('the searched dates', () => {
   it('leaves out the days before today and the flights whose sales have closed', async () => {

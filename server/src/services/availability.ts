@@ -26,6 +26,7 @@ import type { Clock } from '../domain/clock'
 import { decimalAmount, partyPrice, seatsNeeded, total, type PriceBreakdown } from '../domain/fares'
 import type { Flight } from '../domain/inventory'
 import { Refusal } from '../domain/refusal'
+import type { SaleCatalogue } from '../domain/saleCatalogue'
 import {
   cabinOf,
   checkCodes,
@@ -35,9 +36,10 @@ import {
   partyOf,
   varianceOf,
 } from '../domain/searchRules'
-import { currencyExists, knownAirportCodes } from '../db/repositories/search'
 import { liveTransaction, openTransaction, recordParts } from './bookingSession'
+import { FlightShelf, type SearchReader } from './inventory'
 import { chosenItinerary, saleContext, searchJourney } from './journeySearch'
+import { saleCatalogueReader } from './saleCatalogue'
 import { baseCurrency } from './masterData'
 
 /**
@@ -45,14 +47,22 @@ import { baseCurrency } from './masterData'
  * booking transaction; the return search and the price continue a live one.
  */
 export function availabilityUseCases({ store, clock }: { store: Store; clock: Clock }) {
+  const catalogueOf = saleCatalogueReader()
+  const shelf = new FlightShelf()
+  const readerOf = async (trx: Tx): Promise<SearchReader> => ({
+    trx,
+    catalogue: await catalogueOf(trx),
+    shelf,
+  })
   return {
     fareCalendarSearch: (body: FareCalendarSearchRequest): Promise<AvailabilityAnswer> =>
       store.transaction(async (trx) => {
         const now = clock.now()
-        const search = await searchRecord(trx, body, MAX_SEARCH_VARIANCE)
-        const sale = await saleContext(trx, now, search.party, search.cabin)
+        const reader = await readerOf(trx)
+        const search = searchRecord(reader.catalogue, body, MAX_SEARCH_VARIANCE)
+        const sale = saleContext(reader.catalogue, now, search.party, search.cabin)
         const journeys: JourneyOptions[] = []
-        for (const journey of search.journeys) journeys.push(await searchJourney(trx, sale, journey))
+        for (const journey of search.journeys) journeys.push(await searchJourney(reader, sale, journey))
         const transactionId = await openTransaction(trx, now, search)
         return availabilityAnswer(transactionId, journeys, sale)
       }),
@@ -60,13 +70,14 @@ export function availabilityUseCases({ store, clock }: { store: Store; clock: Cl
     returnSearch: (body: ReturnSearchRequest): Promise<AvailabilityAnswer> =>
       store.transaction(async (trx) => {
         const now = clock.now()
-        const search = await searchRecord(trx, body, MAX_RETURN_VARIANCE)
+        const reader = await readerOf(trx)
+        const search = searchRecord(reader.catalogue, body, MAX_RETURN_VARIANCE)
         const [outboundInfo, returnSearch] = [body.journeyInfo[0], search.journeys[1]]
         if (outboundInfo === undefined || returnSearch === undefined) throw new Refusal(ROUND_TRIP_ONLY)
         const transaction = await liveTransaction(trx, now, body.transactionId)
-        const sale = await saleContext(trx, now, search.party, search.cabin)
-        const outbound = await chosenItinerary(trx, sale, chosenJourney(outboundInfo))
-        const returns = await searchJourney(trx, sale, {
+        const sale = saleContext(reader.catalogue, now, search.party, search.cabin)
+        const outbound = await chosenItinerary(reader, sale, chosenJourney(outboundInfo))
+        const returns = await searchJourney(reader, sale, {
           ...returnSearch,
           notBefore: returnNotBefore(outbound),
         })
@@ -82,12 +93,13 @@ export function availabilityUseCases({ store, clock }: { store: Store; clock: Cl
     pricing: (body: PricingRequest): Promise<PricingAnswer> =>
       store.transaction(async (trx) => {
         const now = clock.now()
-        const { party, cabin } = await searchRecord(trx, body, MAX_RETURN_VARIANCE)
+        const reader = await readerOf(trx)
+        const { party, cabin } = searchRecord(reader.catalogue, body, MAX_RETURN_VARIANCE)
         const transaction = await liveTransaction(trx, now, body.transactionId)
-        const sale = await saleContext(trx, now, party, cabin)
+        const sale = saleContext(reader.catalogue, now, party, cabin)
         const itineraries: Itinerary[] = []
         for (const info of body.journeyInfo)
-          itineraries.push(await chosenItinerary(trx, sale, chosenJourney(info)))
+          itineraries.push(await chosenItinerary(reader, sale, chosenJourney(info)))
         checkReturnAfterOutbound(itineraries)
         const journeys = itineraries.map((itinerary, position) =>
           cheapest(itinerary, sale, body.journeyInfo[position]),
@@ -114,7 +126,7 @@ export type AvailabilityUseCases = ReturnType<typeof availabilityUseCases>
 const ROUND_TRIP_ONLY = 'The return search needs the chosen outbound journey and the return journey.'
 
 /** The search as the booking keeps it, with every field of the body checked. */
-async function searchRecord(trx: Tx, body: PricingRequest, maxVariance: number): Promise<SearchRecord> {
+function searchRecord(catalogue: SaleCatalogue, body: PricingRequest, maxVariance: number): SearchRecord {
   const party = partyOf(body.travellerQuantity)
   const cabin = cabinOf(body.preferences.cabinClass)
   const journeys = body.journeyInfo.map((journey, position) => {
@@ -133,12 +145,10 @@ async function searchRecord(trx: Tx, body: PricingRequest, maxVariance: number):
     }
   })
   const airports = [...new Set(journeys.flatMap((journey) => [journey.origin, journey.destination]))]
-  const currency = body.preferences.currency
-  const [knownAirports, currencyKnown] = await Promise.all([
-    knownAirportCodes(trx, airports),
-    currencyExists(trx, currency),
-  ])
-  checkCodes({ airports, currency }, { airports: new Set(knownAirports), currencyKnown })
+  checkCodes(
+    { airports, currency: body.preferences.currency },
+    { airports: catalogue.timeZones, currencies: catalogue.currencies },
+  )
   return { party, cabin, currency: body.preferences.currency, journeys }
 }
 

@@ -1,42 +1,80 @@
-import {
-  fleetSeatRows,
-  flightSeatRows,
-  insertFlights,
-  legScheduleRows,
-  sellSeats,
-} from '../db/repositories/flights'
-import { airportTimeZones } from '../db/repositories/search'
+import { flightSeatRows, insertFlights, seatsLeftRows, sellSeats } from '../db/repositories/flights'
 import type { Tx } from '../db/store'
 import {
   checkSeatCount,
+  datesFrom,
   flightsOf,
   noSeatsLeft,
   notOnSale,
   seatsOf,
+  withSeatsLeft,
   type Flight,
   type Leg,
+  type StoredFlight,
 } from '../domain/inventory'
 import type { LocalDate } from '../domain/localTime'
-import { flightOn, type LegZones } from '../domain/timetable'
+import { legKey, zonesOf, type SaleCatalogue } from '../domain/saleCatalogue'
+import { flightOn } from '../domain/timetable'
+
+/**
+ * The flights of each leg and date known to be on sale. A stored flight never changes but for its
+ * seats, so only the seats are read again; a date is kept once all its timetabled flights were
+ * read back from the database. Flights stored by a transaction that was then undone are missed
+ * by the seat read, which sends that search to the database for its flights again.
+ */
+export class FlightShelf {
+  readonly #dates = new Map<string, StoredFlight[]>()
+
+  /** The flights of the dates, or undefined when one of the dates is not kept. */
+  flightsOn(leg: Leg, dates: LocalDate[]): StoredFlight[] | undefined {
+    const flights: StoredFlight[] = []
+    for (const date of dates) {
+      const kept = this.#dates.get(shelfKey(leg, date))
+      if (kept === undefined) return undefined
+      flights.push(...kept)
+    }
+    return flights
+  }
+
+  keep(leg: Leg, date: LocalDate, flights: StoredFlight[]): void {
+    this.#dates.set(shelfKey(leg, date), flights)
+  }
+}
+
+/** What the searches of one request read: its transaction, the airline's data and the flights kept. */
+export interface SearchReader {
+  trx: Tx
+  catalogue: SaleCatalogue
+  shelf: FlightShelf
+}
 
 /**
  * The flights of a leg leaving from `from` to `to` (local dates at the origin, both included), in
- * order of departure. Flights are put on sale from the timetable the first time a date is asked
- * for, so any date of the sale window works without filling the database in advance.
+ * order of departure, with the seats left as the database holds them now. Flights are put on sale
+ * from the timetable the first time a date is asked for, so any date of the sale window works
+ * without filling the database in advance.
  */
-export async function flightsOnLeg(trx: Tx, leg: Leg, from: LocalDate, to: LocalDate): Promise<Flight[]> {
-  const [onSale, schedules] = await Promise.all([
-    flightSeatRows(trx, leg, from, to).then(flightsOf),
-    legScheduleRows(trx, leg),
-  ])
-  const missing = notOnSale(schedules, new Set(onSale.map((flight) => flight.id)), from, to)
-  if (missing.length === 0) return onSale
-  const zones = await zonesOf(trx, leg)
-  if (zones === undefined) return onSale
-  const flights = missing.flatMap(({ schedule, date }) => flightOn(schedule, date, zones) ?? [])
-  const fleet = await fleetSeatRows(trx, [...new Set(flights.map((flight) => flight.aircraft))])
-  await insertFlights(trx, flights, seatsOf(flights, fleet))
-  return flightsOf(await flightSeatRows(trx, leg, from, to))
+export async function flightsOnLeg(
+  reader: SearchReader,
+  leg: Leg,
+  from: LocalDate,
+  to: LocalDate,
+): Promise<Flight[]> {
+  const dates = datesFrom(from, to)
+  const kept = reader.shelf.flightsOn(leg, dates)
+  if (kept !== undefined) {
+    const flights = withSeatsLeft(
+      kept,
+      await seatsLeftRows(
+        reader.trx,
+        kept.map((flight) => flight.id),
+      ),
+    )
+    if (flights !== undefined) return flights
+  }
+  const flights = await storedFlights(reader, leg, from, to)
+  keepComplete(reader, leg, dates, flights)
+  return flights
 }
 
 /**
@@ -49,10 +87,41 @@ export async function takeSeats(trx: Tx, flightId: string, fareClass: string, co
   if (!(await sellSeats(trx, flightId, fareClass, count))) throw noSeatsLeft(flightId)
 }
 
-async function zonesOf(trx: Tx, leg: Leg): Promise<LegZones | undefined> {
-  const rows = await airportTimeZones(trx, [leg.origin, leg.destination])
-  const zone = (code: string) => rows.find((row) => row.code === code)?.timeZone
-  const origin = zone(leg.origin)
-  const destination = zone(leg.destination)
-  return origin === undefined || destination === undefined ? undefined : { origin, destination }
+// The database is the truth: flights the timetable has for the dates and the database lacks are
+// stored first.
+async function storedFlights(
+  reader: SearchReader,
+  leg: Leg,
+  from: LocalDate,
+  to: LocalDate,
+): Promise<Flight[]> {
+  const { trx, catalogue } = reader
+  const onSale = flightsOf(await flightSeatRows(trx, leg, from, to))
+  const schedules = catalogue.schedules.get(legKey(leg)) ?? []
+  const missing = notOnSale(schedules, new Set(onSale.map((flight) => flight.id)), from, to)
+  const zones = zonesOf(catalogue, leg)
+  if (missing.length === 0 || zones === undefined) return onSale
+  const flights = missing.flatMap(({ schedule, date }) => flightOn(schedule, date, zones) ?? [])
+  await insertFlights(trx, flights, seatsOf(flights, catalogue.cabins))
+  return flightsOf(await flightSeatRows(trx, leg, from, to))
+}
+
+// Only a date whose every timetabled flight was read back, each with its seats, is kept.
+function keepComplete(reader: SearchReader, leg: Leg, dates: LocalDate[], flights: Flight[]): void {
+  const schedules = reader.catalogue.schedules.get(legKey(leg)) ?? []
+  for (const date of dates) {
+    const onDate = flights.filter((flight) => flight.departureDate === date)
+    const ids = new Set(onDate.filter((flight) => flight.seatsLeft.size > 0).map((flight) => flight.id))
+    if (notOnSale(schedules, ids, date, date).length === 0 && ids.size === onDate.length) {
+      reader.shelf.keep(
+        leg,
+        date,
+        onDate.map(({ seatsLeft: _seatsLeft, ...stored }) => stored),
+      )
+    }
+  }
+}
+
+function shelfKey(leg: Leg, date: LocalDate): string {
+  return `${legKey(leg)}/${date}`
 }

@@ -1,6 +1,3 @@
-import { fareClassRows, legFareRows, priceRulePercents } from '../db/repositories/fares'
-import { airportTimeZones, marketVia } from '../db/repositories/search'
-import type { Tx } from '../db/store'
 import {
   checkSegmentCount,
   chosenDate,
@@ -8,7 +5,6 @@ import {
   chosenItineraryOf,
   connectingDates,
   connections,
-  fareClassCodes,
   firstFlightsOf,
   journeyOptions,
   legsOf,
@@ -23,34 +19,41 @@ import {
   type SaleContext,
   type SaleWindow,
 } from '../domain/availability'
-import { legFaresOf, priceRulesOf, type CabinClass, type Fare, type Party } from '../domain/fares'
+import type { CabinClass, Party } from '../domain/fares'
 import type { Flight, Leg } from '../domain/inventory'
+import { legKey, type SaleCatalogue } from '../domain/saleCatalogue'
 import { chosenWithInfants, offeredWithInfants } from './infantPlaces'
-import { flightsOnLeg } from './inventory'
+import { flightsOnLeg, type SearchReader } from './inventory'
 
 /** What every search and price of one request works with. */
-export async function saleContext(trx: Tx, now: Date, party: Party, cabin: CabinClass): Promise<SaleContext> {
-  const [fareClasses, percents] = await Promise.all([fareClassRows(trx, cabin), priceRulePercents(trx)])
-  return { now, party, cabin, fareClasses, rules: priceRulesOf(percents) }
+export function saleContext(
+  catalogue: SaleCatalogue,
+  now: Date,
+  party: Party,
+  cabin: CabinClass,
+): SaleContext {
+  const fareClasses = catalogue.fareClasses.filter((fareClass) => fareClass.cabinClass === cabin)
+  return { now, party, cabin, fareClasses, rules: catalogue.rules }
 }
 
 /** The itineraries of a journey leaving within `variance` days either side of its date. */
 export async function searchJourney(
-  trx: Tx,
+  reader: SearchReader,
   sale: SaleContext,
   search: JourneySearch,
 ): Promise<JourneyOptions> {
-  const legs = await marketLegs(trx, search.origin, search.destination)
-  const dates = searchedDates(await saleWindowAt(trx, sale.now, search.origin), search)
+  const { catalogue } = reader
+  const legs = marketLegs(catalogue, search.origin, search.destination)
+  const dates = searchedDates(saleWindowAt(catalogue, sale.now, search.origin), search)
   // Days wholly before today have no flights, and the calendar lays out its days from today.
-  if (dates === undefined) return journeyOptions(search, [], sale, new Map())
-  const firstFlights = firstFlightsOf(await flightsOnLeg(trx, legs[0], dates.from, dates.to), sale, search)
+  if (dates === undefined) return journeyOptions(search, [], sale, catalogue.legFares)
+  const firstFlights = firstFlightsOf(await flightsOnLeg(reader, legs[0], dates.from, dates.to), sale, search)
   const routings =
     legs[1] === undefined
       ? firstFlights.map((flight) => [flight])
-      : await connectionsOf(trx, firstFlights, legs[1], dates.to)
-  const options = journeyOptions(search, routings, sale, await legFares(trx, legs, sale))
-  return offeredWithInfants(trx, options, sale.party)
+      : await connectionsOf(reader, firstFlights, legs[1], dates.to)
+  const options = journeyOptions(search, routings, sale, catalogue.legFares)
+  return offeredWithInfants(reader.trx, options, sale.party)
 }
 
 /**
@@ -59,48 +62,45 @@ export async function searchJourney(
  * onward flight is then the one that connects to it and lands at the journey's arrival time.
  */
 export async function chosenItinerary(
-  trx: Tx,
+  reader: SearchReader,
   sale: SaleContext,
   query: ChosenJourneyQuery,
 ): Promise<Itinerary> {
-  const legs = await marketLegs(trx, query.origin, query.destination)
+  const { catalogue } = reader
+  const legs = marketLegs(catalogue, query.origin, query.destination)
   checkSegmentCount(query, legs)
   const flights: Flight[] = []
   for (const [position, segment] of query.segments.entries()) {
     const leg = legs[position] ?? legs[0]
-    const date = chosenDate(segment, await saleWindowAt(trx, sale.now, leg.origin))
-    flights.push(chosenFlight(await flightsOnLeg(trx, leg, date, date), segment, sale))
+    const date = chosenDate(segment, saleWindowAt(catalogue, sale.now, leg.origin))
+    flights.push(chosenFlight(await flightsOnLeg(reader, leg, date, date), segment, sale))
   }
   const onward = legs[flights.length]
   const last = flights.at(-1)
   if (onward !== undefined && last !== undefined) {
     const { from, to } = connectingDates(last)
-    flights.push(onwardFlight(await flightsOnLeg(trx, onward, from, to), last, onward, query.arrival))
+    flights.push(onwardFlight(await flightsOnLeg(reader, onward, from, to), last, onward, query.arrival))
   }
-  return chosenWithInfants(trx, chosenItineraryOf(flights, sale, await legFares(trx, legs, sale)), sale.party)
+  return chosenWithInfants(reader.trx, chosenItineraryOf(flights, sale, catalogue.legFares), sale.party)
 }
 
 async function connectionsOf(
-  trx: Tx,
+  reader: SearchReader,
   firstFlights: Flight[],
   onward: Leg,
   lastDate: string,
 ): Promise<Flight[][]> {
   const dates = onwardDates(firstFlights, lastDate)
   if (dates === undefined) return []
-  return connections(firstFlights, await flightsOnLeg(trx, onward, dates.from, dates.to))
+  return connections(firstFlights, await flightsOnLeg(reader, onward, dates.from, dates.to))
 }
 
-async function marketLegs(trx: Tx, origin: string, destination: string): Promise<[Leg] | [Leg, Leg]> {
-  return legsOf(origin, destination, await marketVia(trx, origin, destination))
+function marketLegs(catalogue: SaleCatalogue, origin: string, destination: string): [Leg] | [Leg, Leg] {
+  return legsOf(origin, destination, catalogue.markets.get(legKey({ origin, destination })))
 }
 
-async function saleWindowAt(trx: Tx, now: Date, airport: string): Promise<SaleWindow> {
-  const [zone] = await airportTimeZones(trx, [airport])
-  if (zone === undefined) throw new Error(`The airport ${airport} has no time zone`)
-  return saleWindow(now, zone.timeZone)
-}
-
-async function legFares(trx: Tx, legs: Leg[], sale: SaleContext): Promise<Map<string, Fare>> {
-  return legFaresOf(await legFareRows(trx, legs, fareClassCodes(sale)))
+function saleWindowAt(catalogue: SaleCatalogue, now: Date, airport: string): SaleWindow {
+  const timeZone = catalogue.timeZones.get(airport)
+  if (timeZone === undefined) throw new Error(`The airport ${airport} has no time zone`)
+  return saleWindow(now, timeZone)
 }

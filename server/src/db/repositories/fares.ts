@@ -1,15 +1,21 @@
 import { PRICE_RULES, type CabinClass } from '../schema'
 import type { Tx } from '../store'
 
-/** The fare classes of a cabin, cheapest first. */
+interface LegFareRow {
+  origin: string
+  destination: string
+  fareClass: string
+  fare: number
+  charges: number
+}
+
+/** Every fare class, cheapest first within its cabin. */
 export async function fareClassRows(
   trx: Tx,
-  cabin: CabinClass,
 ): Promise<{ code: string; name: string; cabinClass: CabinClass }[]> {
   return trx
     .selectFrom('fare_classes')
     .select(['code', 'name', 'cabin_class as cabinClass'])
-    .where('cabin_class', '=', cabin)
     .orderBy('position')
     .execute()
 }
@@ -27,12 +33,20 @@ export async function priceRulePercents(
   }
 }
 
+/** The fares of every leg in every fare class. */
+export async function everyLegFare(trx: Tx): Promise<LegFareRow[]> {
+  return trx
+    .selectFrom('leg_fares')
+    .select(['origin', 'destination', 'fare_class as fareClass', 'fare', 'charges'])
+    .execute()
+}
+
 /** The fares of the given legs in the given fare classes. */
 export async function legFareRows(
   trx: Tx,
   legs: { origin: string; destination: string }[],
   fareClasses: string[],
-): Promise<{ origin: string; destination: string; fareClass: string; fare: number; charges: number }[]> {
+): Promise<LegFareRow[]> {
   if (legs.length === 0 || fareClasses.length === 0) return []
   return trx
     .selectFrom('leg_fares')

@@ -56,34 +56,27 @@ export async function flightSeatRows(
     .execute()
 }
 
-/** The timetable of one leg. */
-export async function legScheduleRows(trx: Tx, leg: LegRef) {
-  return trx
-    .selectFrom('schedules')
-    .select([
-      'flight_number as flightNumber',
-      'origin',
-      'destination',
-      'departure_time as departureTime',
-      'weekdays',
-      'aircraft',
-      'block_minutes as blockMinutes',
-    ])
-    .where('origin', '=', leg.origin)
-    .where('destination', '=', leg.destination)
-    .execute()
-}
-
-/** The seats of each fare class on the given aircraft types. */
+/** The seats of each fare class on every aircraft type. */
 export async function fleetSeatRows(
   trx: Tx,
-  aircraft: string[],
 ): Promise<{ aircraft: string; fareClass: string; seats: number }[]> {
-  if (aircraft.length === 0) return []
+  return trx.selectFrom('fleet_seats').select(['aircraft', 'fare_class as fareClass', 'seats']).execute()
+}
+
+/** The seats left in each fare class of the given flights; a flight not on sale has none. */
+export async function seatsLeftRows(
+  trx: Tx,
+  flightIds: string[],
+): Promise<{ flightId: string; fareClass: string; seatsLeft: number }[]> {
+  if (flightIds.length === 0) return []
   return trx
-    .selectFrom('fleet_seats')
-    .select(['aircraft', 'fare_class as fareClass', 'seats'])
-    .where('aircraft', 'in', aircraft)
+    .selectFrom('flight_seats')
+    .select((eb) => [
+      'flight_id as flightId',
+      'fare_class as fareClass',
+      eb('capacity', '-', eb.ref('sold')).as('seatsLeft'),
+    ])
+    .where('flight_id', 'in', flightIds)
     .execute()
 }
 
