@@ -8,7 +8,10 @@ import type {
   ReservationCreateAnswer,
   ReservationLoadAnswer,
 } from '@ibe/contract'
+import { loadAirline } from '../airline'
+import * as infantLimit from '../db/migrations/0008_infant_limit'
 import type { Db } from '../db/schema'
+import { seedDatabase } from '../db/seed'
 import { storeOf } from '../db/store'
 import { apiPath } from '../http/endpointRoute'
 import { releaseExpiredHolds } from '../services/holdSweeper'
@@ -181,5 +184,18 @@ describe.each(DIALECTS)('the infant limit of a flight on $name', (dialect: Diale
     const next = await readyToPay(app, { adults: 2, infants: 2, firstName: 'Kasun' })
     expect((await book(app, next)).statusCode).toBe(200)
     expect(await infantsHeld(db, flightId)).toBe(2)
+  })
+
+  it('counts the infants of bookings placed before flights kept count, and fills the limits on the next start', async () => {
+    const { app, db } = await buildTestServer({ dialect })
+    const family = await readyToPay(app, { adults: 2, infants: 2 })
+    const flightId = family.option.segments[0]?.flightSegmentRPH ?? ''
+    expect((await book(app, family)).statusCode).toBe(200)
+
+    await infantLimit.down(db)
+    await infantLimit.up(db)
+
+    expect(await infantsHeld(db, flightId)).toBe(2)
+    expect(await seedDatabase(db, (await loadAirline('selvane')).seed)).toEqual(['fleet_infants'])
   })
 })
