@@ -5,8 +5,8 @@ import type { Navigation } from '../../app/navigation'
 import type { Services } from '../../app/services'
 import { currencyConverter } from '../../commonServices/currencyConverter'
 import { isObject } from '../../commonServices/isObject'
-import type { TimerHandle } from '../../commonServices/timers'
-import { deadlineInstant, remainingText } from '../confirm/countdown'
+import { reservationLoadRequest, type ReservationParams } from '../confirm/confirmService'
+import { createCountdown, deadlineInstant } from '../confirm/countdown'
 import { bookingStatusText, itineraryLanguage, passengerLabel, segmentCards } from './bookingView'
 
 export const EMAIL_SENT = 'Email sent to your mail address.'
@@ -15,13 +15,6 @@ export const CONFIRM_CANCELLATION = 'Are you sure to cancel booking'
 export const CANCELLED = 'Cancellation successful, re-directing to login'
 /** The move to the Bookings tab after a cancellation, without waiting for its popup to close. */
 export const LEAVE_AFTER_CANCELLATION_MS = 500
-export const COUNTDOWN_TICK_MS = 1000
-
-export interface ViewBookingParams {
-  pnr: string | null
-  lastName: string | null
-  departure: string | null
-}
 
 export interface ViewBookingsCtrlDeps {
   services: Pick<
@@ -29,7 +22,7 @@ export interface ViewBookingsCtrlDeps {
     'confirmService' | 'languageService' | 'currencyService' | 'furniture' | 'clock' | 'timers'
   >
   navigation: Pick<Navigation, 'go' | 'back'>
-  params: ViewBookingParams
+  params: ReservationParams
   offices: readonly SalesOffice[]
 }
 
@@ -41,7 +34,7 @@ export function viewBookingsCtrl({ services, navigation, params, offices }: View
   const { confirmService, languageService, currencyService, furniture, clock, timers } = services
   const bookingDetails = shallowRef<ReservationLoadAnswer | null>(null)
   const error = ref('')
-  const timeRemaining = ref('')
+  const countdown = createCountdown({ clock, timers })
   const sending = ref(false)
   const selectedCountryIndex = ref(0)
   // Cancelling always names the booking of the address, its first version and no group booking.
@@ -51,15 +44,8 @@ export function viewBookingsCtrl({ services, navigation, params, offices }: View
     groupPnr: false,
     transactionId: null,
   }
-  let tick: TimerHandle | undefined
-  let left = false
   // A second tap while a cancellation is under way would quote and ask twice.
   let cancelling = false
-
-  function countDown(until: Date): void {
-    timeRemaining.value = remainingText(until, clock.now())
-    if (!left) tick = timers.setTimeout(() => countDown(until), COUNTDOWN_TICK_MS)
-  }
 
   function price(amount: number): string {
     return currencyConverter(currencyService, amount)
@@ -87,7 +73,7 @@ export function viewBookingsCtrl({ services, navigation, params, offices }: View
   return {
     bookingDetails: booking,
     error,
-    timeRemaining,
+    timeRemaining: countdown.remaining,
     sending,
     offices,
     selectedCountryIndex,
@@ -117,14 +103,10 @@ export function viewBookingsCtrl({ services, navigation, params, offices }: View
     async open(): Promise<void> {
       await furniture.showLoading()
       try {
-        const answer = await confirmService.loadReservation({
-          departureDateTime: params.departure ?? '',
-          lastName: params.lastName ?? '',
-          pnr: params.pnr ?? '',
-        })
+        const answer = await confirmService.loadReservation(reservationLoadRequest(params))
         bookingDetails.value = answer
         const until = deadlineInstant(answer.bookingInfoTO.releaseDate)
-        if (until && !left) countDown(until)
+        if (until) countdown.start(until)
       } catch (failure) {
         error.value = errorText(failure)
       } finally {
@@ -171,10 +153,7 @@ export function viewBookingsCtrl({ services, navigation, params, offices }: View
     },
 
     /** Stops the countdown; the page calls it when it is left. */
-    leave(): void {
-      left = true
-      if (tick !== undefined) timers.clearTimeout(tick)
-    },
+    leave: countdown.stop,
   }
 }
 

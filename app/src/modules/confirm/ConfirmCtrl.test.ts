@@ -3,7 +3,8 @@ import { salesOffices } from '@airline/index'
 import { jsonResponse, type FakeReply } from '../../commonServices/testing/fakeFetch'
 import { createTestServices } from '../../commonServices/testing/testServices'
 import { bodiesSentTo } from '../passenger/testing/fixtures'
-import { ConfirmCtrl, COUNTDOWN_TICK_MS } from './ConfirmCtrl'
+import { ConfirmCtrl } from './ConfirmCtrl'
+import { COUNTDOWN_TICK_MS } from './countdown'
 import { loadedReservation } from './testing/reservationFixtures'
 
 const params = { pnr: '40506070', lastName: 'Perera', departure: '2027-01-03T02:45:00' }

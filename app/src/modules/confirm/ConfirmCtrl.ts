@@ -2,21 +2,13 @@ import type { SalesOffice } from '@airline/index'
 import { computed, ref } from 'vue'
 import type { Navigation } from '../../app/navigation'
 import type { Services } from '../../app/services'
-import type { TimerHandle } from '../../commonServices/timers'
-import { deadlineInstant, deadlineTexts, remainingText } from './countdown'
-
-export const COUNTDOWN_TICK_MS = 1000
-
-export interface ConfirmParams {
-  pnr: string | null
-  lastName: string | null
-  departure: string | null
-}
+import { createCountdown, deadlineInstant, deadlineTexts } from './countdown'
+import { reservationLoadRequest, type ReservationParams } from './confirmService'
 
 export interface ConfirmCtrlDeps {
   services: Pick<Services, 'confirmService' | 'applicationService' | 'clock' | 'timers' | 'log' | 'labels'>
   navigation: Pick<Navigation, 'go'>
-  params: ConfirmParams
+  params: ReservationParams
   offices: readonly SalesOffice[]
 }
 
@@ -27,21 +19,14 @@ export interface ConfirmCtrlDeps {
 export function ConfirmCtrl({ services, navigation, params, offices }: ConfirmCtrlDeps) {
   const { confirmService, applicationService, clock, timers, log, labels } = services
   const deadline = ref<{ date: string; time: string } | null>(null)
-  const remaining = ref('')
+  const countdown = createCountdown({ clock, timers })
   const officeIndex = ref(0)
-  let tick: TimerHandle | undefined
-  let left = false
-
-  function countDown(until: Date): void {
-    remaining.value = remainingText(until, clock.now())
-    if (!left) tick = timers.setTimeout(() => countDown(until), COUNTDOWN_TICK_MS)
-  }
 
   return {
     pnr: params.pnr ?? '',
     thankYou: computed(() => labels.text('confirm.thankYou', 'Thank You For Choosing Our Airline')),
     deadline,
-    remaining,
+    remaining: countdown.remaining,
     offices,
     officeIndex,
     office: computed(() => offices[officeIndex.value]),
@@ -52,16 +37,12 @@ export function ConfirmCtrl({ services, navigation, params, offices }: ConfirmCt
       // The booking is made: no later request may act on its transaction.
       applicationService.setTransactionID(null)
       try {
-        const answer = await confirmService.loadReservation({
-          departureDateTime: params.departure ?? '',
-          lastName: params.lastName ?? '',
-          pnr: params.pnr ?? '',
-        })
+        const answer = await confirmService.loadReservation(reservationLoadRequest(params))
         const releaseDate = answer.bookingInfoTO.releaseDate
         const until = deadlineInstant(releaseDate)
-        if (releaseDate === null || until === null || left) return
+        if (releaseDate === null || until === null || countdown.stopped) return
         deadline.value = deadlineTexts(releaseDate)
-        countDown(until)
+        countdown.start(until)
       } catch (failure) {
         log(`Reservation load failed (status ${statusOf(failure)})`)
       }
@@ -70,10 +51,7 @@ export function ConfirmCtrl({ services, navigation, params, offices }: ConfirmCt
       return navigation.go('app.home')
     },
     /** Stops the countdown; the page calls it when it is left. */
-    leave(): void {
-      left = true
-      if (tick !== undefined) timers.clearTimeout(tick)
-    },
+    leave: countdown.stop,
   }
 }
 

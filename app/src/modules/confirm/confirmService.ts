@@ -12,6 +12,20 @@ import type { CommonLocalStorageService } from '../../commonServices/commonLocal
 import type { RemoteAnswer, RemoteFailure, RemoteService } from '../../commonServices/remoteService'
 import { recordReservation, recordStatus } from './reservationList'
 
+/** The reservation a page shows, as its state parameters name it. */
+export interface ReservationParams {
+  pnr: string | null
+  lastName: string | null
+  departure: string | null
+}
+
+/** The load request for the reservation of the state parameters; a missing one is sent empty. */
+export function reservationLoadRequest(
+  params: ReservationParams,
+): Omit<ReservationLoadRequest, 'transactionId'> {
+  return { departureDateTime: params.departure ?? '', lastName: params.lastName ?? '', pnr: params.pnr ?? '' }
+}
+
 /**
  * The requests on an existing reservation. Each resolves with its answer or rejects with the
  * remote client's failure (whose `data` is the error answer's body).

@@ -1,3 +1,7 @@
+import { ref, type Ref } from 'vue'
+import type { Clock } from '../../commonServices/clock'
+import type { Timers, TimerHandle } from '../../commonServices/timers'
+
 /*
  * The payment deadline of an on-hold booking and the time left until it. The server writes the
  * deadline as a UTC clock reading, so it is shown as such, labelled GMT.
@@ -38,4 +42,43 @@ export function remainingText(deadline: Date, now: Date): string {
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0')
+}
+
+/** How often the time left is recomputed while its page is shown. */
+export const COUNTDOWN_TICK_MS = 1000
+
+export interface Countdown {
+  /** The time left, as `remainingText` gives it; empty until started. */
+  remaining: Ref<string>
+  /** Recomputes the time left now and every tick until stopped; nothing once stopped. */
+  start(until: Date): void
+  /** Stops for good: its page was left. */
+  stop(): void
+  readonly stopped: boolean
+}
+
+/** The ticking time left until a payment deadline, for a page that shows it. */
+export function createCountdown({ clock, timers }: { clock: Clock; timers: Timers }): Countdown {
+  const remaining = ref('')
+  let tick: TimerHandle | undefined
+  let stopped = false
+
+  function countDown(until: Date): void {
+    remaining.value = remainingText(until, clock.now())
+    tick = timers.setTimeout(() => countDown(until), COUNTDOWN_TICK_MS)
+  }
+
+  return {
+    remaining,
+    start(until) {
+      if (!stopped) countDown(until)
+    },
+    stop() {
+      stopped = true
+      if (tick !== undefined) timers.clearTimeout(tick)
+    },
+    get stopped() {
+      return stopped
+    },
+  }
 }
