@@ -37,7 +37,7 @@ import {
   varianceOf,
 } from '../domain/searchRules'
 import { liveTransaction, openTransaction, recordParts } from './bookingSession'
-import { FlightShelf, type SearchReader } from './inventory'
+import { FlightShelf, SeatCache, type SearchReader } from './inventory'
 import { chosenItinerary, saleContext, searchJourney } from './journeySearch'
 import { saleCatalogueReader } from './saleCatalogue'
 import { baseCurrency } from './masterData'
@@ -49,10 +49,12 @@ import { baseCurrency } from './masterData'
 export function availabilityUseCases({ store, clock }: { store: Store; clock: Clock }) {
   const catalogueOf = saleCatalogueReader()
   const shelf = new FlightShelf()
+  const seats = new SeatCache()
   const readerOf = async (trx: Tx): Promise<SearchReader> => ({
     trx,
     catalogue: await catalogueOf(trx),
     shelf,
+    seats,
   })
   return {
     fareCalendarSearch: (body: FareCalendarSearchRequest): Promise<AvailabilityAnswer> =>

@@ -1,4 +1,10 @@
-import { flightSeatRows, insertFlights, seatsLeftRows, sellSeats } from '../db/repositories/flights'
+import {
+  flightSeatRows,
+  insertFlights,
+  seatsLeftRows,
+  seatVersion,
+  sellSeats,
+} from '../db/repositories/flights'
 import type { Tx } from '../db/store'
 import {
   checkSeatCount,
@@ -41,11 +47,56 @@ export class FlightShelf {
   }
 }
 
-/** What the searches of one request read: its transaction, the airline's data and the flights kept. */
+interface SeatsLeft {
+  flightId: string
+  fareClass: string
+  seatsLeft: number
+}
+
+/**
+ * The seats left on flights as read at one version of the database's seat counter, which every
+ * change to any seat raises. While the counter stays, no search needs to read them again.
+ */
+export class SeatCache {
+  #version: number | undefined
+  readonly #seats = new Map<string, SeatsLeft[]>()
+
+  /** The seats of the flights at `version`, or undefined when one of them was not read at it. */
+  seatsOf(version: number, flightIds: string[]): SeatsLeft[] | undefined {
+    if (version !== this.#version) return undefined
+    const seats: SeatsLeft[] = []
+    for (const id of flightIds) {
+      const kept = this.#seats.get(id)
+      if (kept === undefined) return undefined
+      seats.push(...kept)
+    }
+    return seats
+  }
+
+  keep(version: number, seats: SeatsLeft[]): void {
+    if (version !== this.#version) {
+      this.#seats.clear()
+      this.#version = version
+    }
+    const byFlight = new Map<string, SeatsLeft[]>()
+    for (const row of seats) byFlight.set(row.flightId, [...(byFlight.get(row.flightId) ?? []), row])
+    for (const [id, rows] of byFlight) this.#seats.set(id, rows)
+  }
+}
+
+/** What the searches of one request read: its transaction, the airline's data and what is kept. */
 export interface SearchReader {
   trx: Tx
   catalogue: SaleCatalogue
   shelf: FlightShelf
+  seats: SeatCache
+  /** The seat counter as this request first read it. */
+  seatVersion?: number
+  /**
+   * Set once this request has stored flights. Its seats are then not kept: the request may yet be
+   * undone, and on SQLite the counter with it, to a version a later change reaches again.
+   */
+  storedFlights?: boolean
 }
 
 /**
@@ -62,19 +113,23 @@ export async function flightsOnLeg(
 ): Promise<Flight[]> {
   const dates = datesFrom(from, to)
   const kept = reader.shelf.flightsOn(leg, dates)
-  if (kept !== undefined) {
-    const flights = withSeatsLeft(
-      kept,
-      await seatsLeftRows(
-        reader.trx,
-        kept.map((flight) => flight.id),
-      ),
-    )
-    if (flights !== undefined) return flights
-  }
-  const flights = await storedFlights(reader, leg, from, to)
-  keepComplete(reader, leg, dates, flights)
-  return flights
+  const flights = kept === undefined ? undefined : await withSeatsNow(reader, kept)
+  if (flights !== undefined) return flights
+  const stored = await storedFlights(reader, leg, from, to)
+  keepComplete(reader, leg, dates, stored)
+  return stored
+}
+
+// The counter is read before the seats, so seats kept under a version are never older than it.
+async function withSeatsNow(reader: SearchReader, flights: StoredFlight[]): Promise<Flight[] | undefined> {
+  const ids = flights.map((flight) => flight.id)
+  reader.seatVersion ??= await seatVersion(reader.trx)
+  const kept = reader.seats.seatsOf(reader.seatVersion, ids)
+  if (kept !== undefined) return withSeatsLeft(flights, kept)
+  const seats = await seatsLeftRows(reader.trx, ids)
+  const result = withSeatsLeft(flights, seats)
+  if (result !== undefined && reader.storedFlights !== true) reader.seats.keep(reader.seatVersion, seats)
+  return result
 }
 
 /**
@@ -102,6 +157,7 @@ async function storedFlights(
   const zones = zonesOf(catalogue, leg)
   if (missing.length === 0 || zones === undefined) return onSale
   const flights = missing.flatMap(({ schedule, date }) => flightOn(schedule, date, zones) ?? [])
+  reader.storedFlights = true
   await insertFlights(trx, flights, seatsOf(flights, catalogue.cabins))
   return flightsOf(await flightSeatRows(trx, leg, from, to))
 }

@@ -7,6 +7,7 @@ import * as onHold from './0005_on_hold'
 import * as customers from './0006_customers'
 import * as cancellation from './0007_cancellation'
 import * as infantLimit from './0008_infant_limit'
+import * as seatChanges from './0009_seat_changes'
 
 /** Every migration in the order it runs; names sort the same way. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '0006_customers': customers,
   '0007_cancellation': cancellation,
   '0008_infant_limit': infantLimit,
+  '0009_seat_changes': seatChanges,
 }
