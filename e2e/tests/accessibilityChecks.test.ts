@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
 import { launchBrowser, phoneContext } from '../support/browser'
+import { expectShownWhole } from '../support/largeText'
 
 // The checks every screen test relies on, tried on small pages whose faults are known.
 let browser: Browser
@@ -55,5 +56,36 @@ describe('the accessibility checks of the browser tests', () => {
       '<main><h1>Search</h1><button style="width:44px;height:30px">Go</button></main>',
     )
     await expect(expectTouchTarget(page.getByRole('button', { name: 'Go' }))).rejects.toThrow('44 x 30 px')
+  })
+
+  it.each([
+    {
+      fault: 'text cut short by an ellipsis',
+      button:
+        '<button style="width:80px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">Select destination</button>',
+      message: 'cut short',
+    },
+    {
+      fault: 'a word spilling out of its box',
+      button: '<button style="width:40px">Departure</button>',
+      message: 'cut short',
+    },
+    {
+      fault: 'a control sticking out of its container',
+      button: '<button style="width:300px">Infants</button>',
+      message: 'sticks out',
+    },
+  ])('refuse a control with $fault', async ({ button, message }) => {
+    const page = await pageWith(
+      `<main><h1>Search</h1><div id="form" style="width:200px">${button}</div></main>`,
+    )
+    await expect(expectShownWhole(page.getByRole('button'), page.locator('#form'))).rejects.toThrow(message)
+  })
+
+  it('pass a control shown whole inside its container', async () => {
+    const page = await pageWith(
+      '<main><h1>Search</h1><div id="form" style="width:200px"><button>Go</button></div></main>',
+    )
+    await expectShownWhole(page.getByRole('button', { name: 'Go' }), page.locator('#form'))
   })
 })
