@@ -24,7 +24,7 @@ import type { AvailabilityParams } from './availabilityParams'
 export const OUTBOUND_VARIANCE = 3
 /** Days searched either side of the return date, before the service widens it for a near return. */
 export const RETURN_VARIANCE = 3
-export const DEFAULT_CABIN = 'Y'
+const DEFAULT_CABIN = 'Y'
 /** The search address writes an empty field as "N". */
 const EMPTY_PARAM = 'N'
 
@@ -48,6 +48,21 @@ export function getSpecificFlights(flight: FlightOption): SpecificFlight[] {
   return [own, ...onward]
 }
 
+/**
+ * A fare-calendar search over the journeys given: the party and the preferences of the search
+ * parameters, with an empty promotion.
+ */
+export function fareSearchBody(
+  params: AvailabilityParams,
+  journeyInfo: JourneyInfo[],
+): FareCalendarSearchRequest {
+  return {
+    travellerQuantity: travellerQuantity(params),
+    preferences: { ...preferences(params), promotion: { type: '', code: '' } },
+    journeyInfo,
+  }
+}
+
 /** The fare-calendar search of the outbound leg; null when the departure date is not a date. */
 export function outboundSearchBody(
   params: AvailabilityParams,
@@ -55,18 +70,9 @@ export function outboundSearchBody(
 ): FareCalendarSearchRequest | null {
   const departureDateTime = searchDateTime(params.depDate, dayOffset)
   if (departureDateTime === null) return null
-  return {
-    travellerQuantity: travellerQuantity(params),
-    preferences: { ...preferences(params), promotion: { type: '', code: '' } },
-    journeyInfo: [
-      {
-        origin: params.from,
-        destination: params.to,
-        departureDateTime,
-        departureVariance: OUTBOUND_VARIANCE,
-      },
-    ],
-  }
+  return fareSearchBody(params, [
+    { origin: params.from, destination: params.to, departureDateTime, departureVariance: OUTBOUND_VARIANCE },
+  ])
 }
 
 /** The fare-calendar search of the return leg, searched together with the chosen outbound flight. */
@@ -77,19 +83,15 @@ export function returnSearchBody(
 ): ReturnSearchRequest | null {
   const departureDateTime = searchDateTime(params.retDate, dayOffset)
   if (departureDateTime === null) return null
-  return {
-    journeyInfo: [
-      chosenJourney(outbound, RETURN_VARIANCE, getSpecificFlights(outbound)),
-      {
-        origin: outbound.destinationCode,
-        destination: outbound.originCode,
-        departureDateTime,
-        departureVariance: RETURN_VARIANCE,
-      },
-    ],
-    travellerQuantity: travellerQuantity(params),
-    preferences: { ...preferences(params), promotion: { type: '', code: '' } },
-  }
+  return fareSearchBody(params, [
+    chosenJourney(outbound, RETURN_VARIANCE, getSpecificFlights(outbound)),
+    {
+      origin: outbound.destinationCode,
+      destination: outbound.originCode,
+      departureDateTime,
+      departureVariance: RETURN_VARIANCE,
+    },
+  ])
 }
 
 /** The price of a one-way trip: the searched airports, and every segment of the flight. */

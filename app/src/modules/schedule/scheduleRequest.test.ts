@@ -29,25 +29,36 @@ describe('the schedule’s search around the middle of the period', () => {
     expect(searchWindow('31-02-2027', '05-03-2027')).toBeNull()
   })
 
-  it('asks for the period between the two airports in the common request form', () => {
-    const params = searchParams({
-      from: 'CMB',
-      to: 'MLE',
-      depDate: '01-03-2027',
-      retDate: '11-03-2027',
-      cabin: '',
-    })
-    expect(scheduleSearchBody({ ...params, adult: '1', child: '0', infant: '0', currency: 'USD' })).toEqual({
-      travellerQuantity: { adultCount: '1', childCount: '0', infantCount: '0' },
-      preferences: {
-        cabinClass: 'Y',
-        logicalCabinClass: 'Y',
-        currency: 'USD',
-        promotion: { type: '', code: '' },
-      },
-      journeyInfo: [
-        { origin: 'CMB', destination: 'MLE', departureDateTime: '2027-03-06T00:00:00', departureVariance: 5 },
-      ],
-    })
-  })
+  // The address writes a cabin without a value as "N"; either way economy is asked for.
+  it.each(['', 'N'])(
+    'asks for the period between the two airports in the common request form, cabin %j',
+    (cabin) => {
+      const params = searchParams({
+        from: 'CMB',
+        to: 'MLE',
+        depDate: '01-03-2027',
+        retDate: '11-03-2027',
+        cabin,
+      })
+      expect(scheduleSearchBody({ ...params, adult: '1', child: '0', infant: '0', currency: 'USD' })).toEqual(
+        {
+          travellerQuantity: { adultCount: '1', childCount: '0', infantCount: '0' },
+          preferences: {
+            cabinClass: 'Y',
+            logicalCabinClass: 'Y',
+            currency: 'USD',
+            promotion: { type: '', code: '' },
+          },
+          journeyInfo: [
+            {
+              origin: 'CMB',
+              destination: 'MLE',
+              departureDateTime: '2027-03-06T00:00:00',
+              departureVariance: 5,
+            },
+          ],
+        },
+      )
+    },
+  )
 })

@@ -2,7 +2,7 @@ import { addDays, differenceInCalendarDays } from 'date-fns'
 import type { FareCalendarSearchRequest } from '@ibe/contract'
 import type { AvailabilityParams } from '../availability/availabilityParams'
 import { formatRequestDateTime, parseSearchDate } from '../availability/dateForms'
-import { DEFAULT_CABIN } from '../availability/availabilityRequests'
+import { fareSearchBody } from '../availability/availabilityRequests'
 
 /** The day searched and the days either side of it that together cover the chosen period. */
 export interface SearchWindow {
@@ -30,15 +30,5 @@ export function searchWindow(depDate: string, retDate: string): SearchWindow | n
 export function scheduleSearchBody(params: AvailabilityParams): FareCalendarSearchRequest | null {
   const window = searchWindow(params.depDate, params.retDate)
   if (window === null) return null
-  const cabin = params.cabin || DEFAULT_CABIN
-  return {
-    travellerQuantity: { adultCount: params.adult, childCount: params.child, infantCount: params.infant },
-    preferences: {
-      cabinClass: cabin,
-      logicalCabinClass: cabin,
-      currency: params.currency,
-      promotion: { type: '', code: '' },
-    },
-    journeyInfo: [{ origin: params.from, destination: params.to, ...window }],
-  }
+  return fareSearchBody(params, [{ origin: params.from, destination: params.to, ...window }])
 }
