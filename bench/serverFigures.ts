@@ -33,8 +33,8 @@ const post = (endpoint: Endpoint<unknown, unknown>, body: unknown) => (url: stri
 })
 
 /**
- * The answers measured; a further one is a further entry (the on-hold reservation belongs here,
- * once a request can place one again and again).
+ * The answers measured; a further one is a further entry. The on-hold reservation is measured by
+ * `bookingCreation.ts`, since each booking transaction can place only one.
  */
 const TARGETS: readonly ServerTarget[] = [
   {

@@ -64,10 +64,11 @@ export function reservationUseCases({ store, clock }: BookingUseCaseDeps) {
           return placeOnHold(trx, now, readyToPay(transaction), body)
         })
       } catch (error) {
-        if (error instanceof Refusal || typeof body.transactionId !== 'string') throw error
+        const { transactionId } = body
+        if (error instanceof Refusal || typeof transactionId !== 'string') throw error
         // A concurrent create of the same transaction won the unique index on transaction_id.
         const winner = await store.transaction(async (trx) => {
-          const pnr = await pnrOfTransaction(trx, body.transactionId as string)
+          const pnr = await pnrOfTransaction(trx, transactionId)
           return pnr === undefined ? undefined : createdAnswer(await storedReservation(trx, pnr))
         })
         if (winner !== undefined) return winner
