@@ -6,6 +6,7 @@ export interface LoadTarget {
   url: string
   method: 'GET' | 'POST'
   body?: string
+  headers?: Record<string, string>
 }
 
 export interface LoadResult {
@@ -27,7 +28,10 @@ export async function drive(target: LoadTarget, options: LoadOptions): Promise<L
     url: target.url,
     method: target.method,
     body: target.body,
-    headers: target.body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: {
+      ...(target.body === undefined ? {} : { 'content-type': 'application/json' }),
+      ...target.headers,
+    },
     connections: options.connections,
     duration: options.durationSeconds,
     overallRate: options.overallRate,

@@ -26,6 +26,9 @@ interface ServerTarget {
   goal: number
 }
 
+/** What a phone's web view sends with every request; the reference route is sent it too. */
+const BROWSER_HEADERS = { 'accept-encoding': 'br, gzip' }
+
 const post = (endpoint: Endpoint<unknown, unknown>, body: unknown) => (url: string) => ({
   url: `${url}${API_PREFIX}${endpoint.path}`,
   method: 'POST' as const,
@@ -44,12 +47,16 @@ const TARGETS: readonly ServerTarget[] = [
   },
   {
     figure: 'Route data (ond.js)',
-    target: (url) => ({ url: `${url}/js_scripts/ond.js`, method: 'GET' }),
+    target: (url) => ({ url: `${url}/js_scripts/ond.js`, method: 'GET', headers: BROWSER_HEADERS }),
     goal: 0.8,
   },
   {
     figure: 'Master data: country list',
-    target: (url) => ({ url: `${url}${API_PREFIX}${endpoints.countryList.path}`, method: 'GET' }),
+    target: (url) => ({
+      url: `${url}${API_PREFIX}${endpoints.countryList.path}`,
+      method: 'GET',
+      headers: BROWSER_HEADERS,
+    }),
     goal: 0.8,
   },
 ]
@@ -84,7 +91,7 @@ export async function serverFigures(appDir: string): Promise<BenchRow[]> {
 }
 
 function referenceTarget(minimal: ServerProcess, like: LoadTarget): LoadTarget {
-  return { url: `${minimal.url}/`, method: like.method, body: like.body }
+  return { url: `${minimal.url}/`, method: like.method, body: like.body, headers: like.headers }
 }
 
 async function throughputRows(

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs'
+import { readdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build, type BuildOptions } from 'esbuild'
@@ -7,7 +7,9 @@ import { build, type BuildOptions } from 'esbuild'
  * `npm run build -w server`: the server as one JavaScript module (dist/main.js) with the contract
  * inside it, and each airline's build data as JavaScript in its own package (dist/), which the
  * compiled server reads through the `compiled` export condition. Installed packages stay outside
- * the bundle and load from node_modules as they are.
+ * the bundle and load from node_modules as they are, but for TypeBox: the server uses a few of its
+ * schema builders, and bundled only those are kept (the whole package costs some 15 MB of memory).
+ * Code the server loads only when needed (the seed's reference data) is split into chunks of its own.
  */
 
 const serverDir = fileURLToPath(new URL('.', import.meta.url))
@@ -16,6 +18,7 @@ const airlinesDir = join(serverDir, '../airlines')
 const manifest = JSON.parse(readFileSync(join(serverDir, 'package.json'), 'utf8')) as {
   dependencies: Record<string, string>
 }
+const BUNDLED = ['typebox']
 const common: BuildOptions = {
   bundle: true,
   platform: 'node',
@@ -23,13 +26,19 @@ const common: BuildOptions = {
   target: 'node20.19',
   logLevel: 'warning',
   // Workspace packages are TypeScript source and go into the bundle; installed ones stay out.
-  external: Object.keys(manifest.dependencies).filter((name) => !name.startsWith('@ibe/')),
+  external: Object.keys(manifest.dependencies).filter(
+    (name) => !name.startsWith('@ibe/') && !BUNDLED.includes(name),
+  ),
 }
 
+const serverDist = join(serverDir, 'dist')
+rmSync(serverDist, { recursive: true, force: true })
 await build({
   ...common,
   entryPoints: [join(serverDir, 'src/main.ts')],
-  outfile: join(serverDir, 'dist/main.js'),
+  outdir: serverDist,
+  splitting: true,
+  chunkNames: 'chunks/[name]-[hash]',
 })
 
 for (const code of readdirSync(airlinesDir)) {

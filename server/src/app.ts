@@ -75,7 +75,6 @@ export function buildServer({
   // Slow or half-open clients beyond this many are refused at once, so others keep being served.
   app.server.maxConnections = limits.maxConnections
   secureHeaders(app, settings.appOrigins ?? [])
-  app.register(fastifyCookie)
   const store = storeOf(db)
   const accounts: AccountDeps = {
     store,
@@ -99,7 +98,11 @@ export function buildServer({
       await api.register(
         manageBookingRoutes(manageBookingUseCases({ store, clock, mailer: accounts.mailer })),
       )
-      await api.register(customerRoutes(accounts, cookie))
+      // Only the account routes read or set the session cookie; other requests skip its hooks.
+      await api.register(async (accountApi) => {
+        await accountApi.register(fastifyCookie)
+        await accountApi.register(customerRoutes(accounts, cookie))
+      })
     },
     { prefix: API_PREFIX },
   )

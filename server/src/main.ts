@@ -1,4 +1,4 @@
-import { loadAirline } from './airline'
+import { loadAirlineBuild, loadAirlineSeed } from './airline'
 import { buildServer } from './app'
 import { openDatabase } from './db/connect'
 import { migrateToLatest } from './db/migrate'
@@ -9,7 +9,7 @@ import { readSettings } from './settings'
 
 async function start(): Promise<void> {
   const settings = readSettings()
-  const airline = await loadAirline(settings.airline)
+  const airline = await loadAirlineBuild(settings.airline)
   const db = openDatabase(settings)
   const mailer = createMailer({ ...settings, from: `${airline.name} <${settings.mailFrom}>` })
   const destinations = airline.destinationsPath
@@ -22,7 +22,7 @@ async function start(): Promise<void> {
   }
   try {
     await migrateToLatest(db)
-    await seedDatabase(db, airline.seed)
+    await seedDatabase(db, () => loadAirlineSeed(settings.airline))
     const address = await app.listen({ port: settings.port, host: settings.host })
     console.log(`${airline.name} booking app: ${address}/`)
   } catch (error) {

@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
-import pg from 'pg'
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely'
 import type { Db } from './schema'
 import type { Settings } from '../settings'
@@ -49,10 +48,15 @@ export function reusingStatements(database: SQLite.Database, capacity = KEPT_STA
   }
 }
 
+/** The PostgreSQL driver is loaded on first use, so a server on SQLite never holds it in memory. */
 export function openPostgres(connectionString: string): Db {
-  const pool = new pg.Pool({ connectionString })
-  // When the database ends an idle connection (restart, fail-over) the pool drops it and opens
-  // another on next use; unheard, the error would end the process.
-  pool.on('error', () => {})
+  const pool = async () => {
+    const { default: pg } = await import('pg')
+    const opened = new pg.Pool({ connectionString })
+    // When the database ends an idle connection (restart, fail-over) the pool drops it and opens
+    // another on next use; unheard, the error would end the process.
+    opened.on('error', () => {})
+    return opened
+  }
   return new Kysely({ dialect: new PostgresDialect({ pool }) })
 }

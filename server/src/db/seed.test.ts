@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { loadAirline } from '../airline'
 import { checkSeed, seedDatabase, type AirlineSeed } from './seed'
 import type { Database, Db } from './schema'
@@ -57,6 +57,18 @@ describe.each(DIALECTS)('seeding on $name', (dialect) => {
       .where('key', '=', 'baseCurrency')
       .executeTakeFirst()
     expect(base?.value).toBe('LKR')
+  })
+
+  it('loads a seed given as a function only when a table needs filling', async () => {
+    const db = await seededDatabase(dialect)
+    const load = vi.fn(async () => seed)
+    expect(await seedDatabase(db, load)).toStrictEqual([])
+    expect(load).not.toHaveBeenCalled()
+    await db.deleteFrom('countries').execute()
+    expect(await seedDatabase(db, load)).toStrictEqual(['countries'])
+    expect(load).toHaveBeenCalledTimes(1)
+    const sriLanka = await db.selectFrom('countries').selectAll().where('code', '=', 'LK').executeTakeFirst()
+    expect(sriLanka).toMatchObject({ name: 'Sri Lanka', nationality_name: 'Sri Lankan', phone_code: '94' })
   })
 
   it('takes each airport from the airport database, with the airline corrections', async () => {

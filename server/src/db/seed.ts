@@ -1,7 +1,7 @@
 import { Type, type Static } from 'typebox'
 import { Value } from 'typebox/value'
 import { sql } from 'kysely'
-import { airportRow, countryRows } from './reference'
+import { airportRow, countryRows, loadReference, type ReferenceData } from './reference'
 import {
   BOOKING_TERMS,
   HOLD_RULES,
@@ -206,7 +206,6 @@ function marketsOf(network: AirlineSeed['network']): NewRoute[] {
 }
 
 type SeededTable = Exclude<keyof Database, OperationalTable>
-type Fill = (trx: Db) => Promise<unknown>
 
 /** Hub to spoke with the `out` flights, spoke to hub with the `back` ones. */
 function timetableOf(seed: AirlineSeed, airports: Map<string, AirportTable>): ScheduleTable[] {
@@ -266,151 +265,169 @@ function passengerFieldRows(seed: AirlineSeed) {
   )
 }
 
+/** What the fill steps draw on: the seed, and what follows from it and the reference data. */
+interface Seeding {
+  seed: AirlineSeed
+  reference: ReferenceData
+  airports: Map<string, AirportTable>
+  timetable: ScheduleTable[]
+}
+
+async function seedingOf(seed: AirlineSeed): Promise<Seeding> {
+  const reference = await loadReference()
+  const airports = new Map(
+    airportCodes(seed).map((code) => [code, airportRow(reference, code, seed.airportCorrections[code])]),
+  )
+  return { seed, reference, airports, timetable: timetableOf(seed, airports) }
+}
+
+type Fill = (trx: Db, seeding: Seeding) => Promise<unknown>
+
+// One step per table, in an order that satisfies foreign keys; the type makes sure none is missed.
+const FILL_STEPS: Record<SeededTable, Fill> = {
+  airports: (trx, { airports }) =>
+    trx
+      .insertInto('airports')
+      .values([...airports.values()])
+      .execute(),
+  routes: (trx, { seed }) => trx.insertInto('routes').values(marketsOf(seed.network)).execute(),
+  countries: (trx, { reference }) => trx.insertInto('countries').values(countryRows(reference)).execute(),
+  currencies: (trx, { seed }) =>
+    trx
+      .insertInto('currencies')
+      .values(seed.currencies.map(({ code, name, rateToBase }) => ({ code, name, rate_to_base: rateToBase })))
+      .execute(),
+  app_params: (trx, { seed }) =>
+    trx
+      .insertInto('app_params')
+      .values(seed.appParams.map((param, position) => ({ ...param, position })))
+      .execute(),
+  titles: (trx, { seed }) =>
+    trx
+      .insertInto('titles')
+      .values(
+        Object.entries(seed.titles).flatMap(([list, titles]) =>
+          titles.map((title, position) => ({ list, ...title, position })),
+        ),
+      )
+      .execute(),
+  languages: (trx, { seed }) =>
+    trx
+      .insertInto('languages')
+      .values(seed.languages.map((language, position) => ({ ...language, position })))
+      .execute(),
+  terms: (trx, { seed }) =>
+    trx.insertInto('terms').values({ name: BOOKING_TERMS, html: seed.termsHtml }).execute(),
+  fare_classes: (trx, { seed }) =>
+    trx
+      .insertInto('fare_classes')
+      .values(
+        seed.fareClasses.map((fareClass, position) => ({
+          code: fareClass.code,
+          name: fareClass.name,
+          cabin_class: fareClass.cabin,
+          position,
+        })),
+      )
+      .execute(),
+  fleet_seats: (trx, { seed }) =>
+    trx
+      .insertInto('fleet_seats')
+      .values(
+        Object.entries(seed.fleet).flatMap(([aircraft, seats]) =>
+          Object.entries(seats).map(([fare_class, count]) => ({ aircraft, fare_class, seats: count })),
+        ),
+      )
+      .execute(),
+  fleet_infants: (trx, { seed }) =>
+    trx
+      .insertInto('fleet_infants')
+      .values(Object.entries(seed.infantLimit).map(([aircraft, infants]) => ({ aircraft, infants })))
+      .execute(),
+  schedules: (trx, { timetable }) => trx.insertInto('schedules').values(timetable).execute(),
+  leg_fares: (trx, { seed, airports, timetable }) =>
+    trx
+      .insertInto('leg_fares')
+      .values(legFareRows(seed, airports, timetable))
+      .execute(),
+  passenger_field_rules: (trx, { seed }) =>
+    trx.insertInto('passenger_field_rules').values(passengerFieldRows(seed)).execute(),
+  registration_fields: (trx, { seed }) =>
+    trx
+      .insertInto('registration_fields')
+      .values(
+        Object.entries(seed.registrationFields).map(([field, { offered, mandatory }], position) => ({
+          field,
+          offered: offered ? 1 : 0,
+          mandatory: mandatory ? 1 : 0,
+          position,
+        })),
+      )
+      .execute(),
+  security_questions: (trx, { seed }) =>
+    trx
+      .insertInto('security_questions')
+      .values(seed.securityQuestions.map(({ code, name }, position) => ({ code, text: name, position })))
+      .execute(),
+  contact_field_rules: (trx, { seed }) =>
+    trx
+      .insertInto('contact_field_rules')
+      .values(
+        Object.entries(seed.contactFields).map(([field, mandatory], position) => ({
+          field,
+          mandatory: mandatory ? 1 : 0,
+          position,
+        })),
+      )
+      .execute(),
+  price_rules: (trx, { seed }) =>
+    trx
+      .insertInto('price_rules')
+      .values([
+        { name: PRICE_RULES.connectionDiscount, percent: seed.pricing.connectionDiscountPercent },
+        { name: PRICE_RULES.childFare, percent: seed.pricing.childFarePercent },
+        { name: PRICE_RULES.infantFare, percent: seed.pricing.infantFarePercent },
+      ])
+      .execute(),
+  cancellation_rules: (trx, { seed }) =>
+    trx
+      .insertInto('cancellation_rules')
+      .values(
+        Object.entries(seed.cancellationChargePercent).map(([fareClass, percent]) => ({
+          fare_class: fareClass,
+          percent,
+        })),
+      )
+      .execute(),
+  hold_rules: (trx, { seed }) =>
+    trx
+      .insertInto('hold_rules')
+      .values([
+        { name: HOLD_RULES.holdHours, hours: seed.holdRule.holdHours },
+        { name: HOLD_RULES.releaseBeforeDepartureHours, hours: seed.holdRule.releaseBeforeDepartureHours },
+      ])
+      .execute(),
+}
+
 /**
  * Fills every table that is still empty, in one transaction, and names the tables it filled.
  * A table that holds rows is left alone, so running it again changes nothing, and a table
- * added by a later release is filled on the next start.
+ * added by a later release is filled on the next start. The seed may be given as a function,
+ * so that it is loaded only when a table needs filling.
  */
-export async function seedDatabase(db: Db, seed: AirlineSeed): Promise<SeededTable[]> {
-  // One step per table, in an order that satisfies foreign keys; the type makes sure none is missed.
-  const airports = new Map(
-    airportCodes(seed).map((code) => [code, airportRow(code, seed.airportCorrections[code])]),
-  )
-  const timetable = timetableOf(seed, airports)
-  const steps: Record<SeededTable, Fill> = {
-    airports: (trx) =>
-      trx
-        .insertInto('airports')
-        .values([...airports.values()])
-        .execute(),
-    routes: (trx) => trx.insertInto('routes').values(marketsOf(seed.network)).execute(),
-    countries: (trx) => trx.insertInto('countries').values(countryRows()).execute(),
-    currencies: (trx) =>
-      trx
-        .insertInto('currencies')
-        .values(
-          seed.currencies.map(({ code, name, rateToBase }) => ({ code, name, rate_to_base: rateToBase })),
-        )
-        .execute(),
-    app_params: (trx) =>
-      trx
-        .insertInto('app_params')
-        .values(seed.appParams.map((param, position) => ({ ...param, position })))
-        .execute(),
-    titles: (trx) =>
-      trx
-        .insertInto('titles')
-        .values(
-          Object.entries(seed.titles).flatMap(([list, titles]) =>
-            titles.map((title, position) => ({ list, ...title, position })),
-          ),
-        )
-        .execute(),
-    languages: (trx) =>
-      trx
-        .insertInto('languages')
-        .values(seed.languages.map((language, position) => ({ ...language, position })))
-        .execute(),
-    terms: (trx) => trx.insertInto('terms').values({ name: BOOKING_TERMS, html: seed.termsHtml }).execute(),
-    fare_classes: (trx) =>
-      trx
-        .insertInto('fare_classes')
-        .values(
-          seed.fareClasses.map((fareClass, position) => ({
-            code: fareClass.code,
-            name: fareClass.name,
-            cabin_class: fareClass.cabin,
-            position,
-          })),
-        )
-        .execute(),
-    fleet_seats: (trx) =>
-      trx
-        .insertInto('fleet_seats')
-        .values(
-          Object.entries(seed.fleet).flatMap(([aircraft, seats]) =>
-            Object.entries(seats).map(([fare_class, count]) => ({ aircraft, fare_class, seats: count })),
-          ),
-        )
-        .execute(),
-    fleet_infants: (trx) =>
-      trx
-        .insertInto('fleet_infants')
-        .values(Object.entries(seed.infantLimit).map(([aircraft, infants]) => ({ aircraft, infants })))
-        .execute(),
-    schedules: (trx) => trx.insertInto('schedules').values(timetable).execute(),
-    leg_fares: (trx) =>
-      trx
-        .insertInto('leg_fares')
-        .values(legFareRows(seed, airports, timetable))
-        .execute(),
-    passenger_field_rules: (trx) =>
-      trx.insertInto('passenger_field_rules').values(passengerFieldRows(seed)).execute(),
-    registration_fields: (trx) =>
-      trx
-        .insertInto('registration_fields')
-        .values(
-          Object.entries(seed.registrationFields).map(([field, { offered, mandatory }], position) => ({
-            field,
-            offered: offered ? 1 : 0,
-            mandatory: mandatory ? 1 : 0,
-            position,
-          })),
-        )
-        .execute(),
-    security_questions: (trx) =>
-      trx
-        .insertInto('security_questions')
-        .values(seed.securityQuestions.map(({ code, name }, position) => ({ code, text: name, position })))
-        .execute(),
-    contact_field_rules: (trx) =>
-      trx
-        .insertInto('contact_field_rules')
-        .values(
-          Object.entries(seed.contactFields).map(([field, mandatory], position) => ({
-            field,
-            mandatory: mandatory ? 1 : 0,
-            position,
-          })),
-        )
-        .execute(),
-    price_rules: (trx) =>
-      trx
-        .insertInto('price_rules')
-        .values([
-          { name: PRICE_RULES.connectionDiscount, percent: seed.pricing.connectionDiscountPercent },
-          { name: PRICE_RULES.childFare, percent: seed.pricing.childFarePercent },
-          { name: PRICE_RULES.infantFare, percent: seed.pricing.infantFarePercent },
-        ])
-        .execute(),
-    cancellation_rules: (trx) =>
-      trx
-        .insertInto('cancellation_rules')
-        .values(
-          Object.entries(seed.cancellationChargePercent).map(([fareClass, percent]) => ({
-            fare_class: fareClass,
-            percent,
-          })),
-        )
-        .execute(),
-    hold_rules: (trx) =>
-      trx
-        .insertInto('hold_rules')
-        .values([
-          { name: HOLD_RULES.holdHours, hours: seed.holdRule.holdHours },
-          { name: HOLD_RULES.releaseBeforeDepartureHours, hours: seed.holdRule.releaseBeforeDepartureHours },
-        ])
-        .execute(),
-  }
+export async function seedDatabase(
+  db: Db,
+  seed: AirlineSeed | (() => Promise<AirlineSeed>),
+): Promise<SeededTable[]> {
   return db.transaction().execute(async (trx) => {
-    const seeded: SeededTable[] = []
-    for (const [table, fill] of Object.entries(steps) as [SeededTable, Fill][]) {
-      if (await isEmpty(trx, table)) {
-        await fill(trx)
-        seeded.push(table)
-      }
+    const empty: SeededTable[] = []
+    for (const table of Object.keys(FILL_STEPS) as SeededTable[]) {
+      if (await isEmpty(trx, table)) empty.push(table)
     }
-    return seeded
+    if (empty.length === 0) return empty
+    const seeding = await seedingOf(typeof seed === 'function' ? await seed() : seed)
+    for (const table of empty) await FILL_STEPS[table](trx, seeding)
+    return empty
   })
 }
 

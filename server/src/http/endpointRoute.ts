@@ -7,7 +7,8 @@ import {
   type Endpoints,
   type RequestOf,
 } from '@ibe/contract'
-import { builtOnce, sendStatic, staticAnswer } from './staticAnswer'
+import { sendStatic, staticAnswer } from './staticAnswer'
+import { builtOnce } from '../builtOnce'
 
 /** Base path of every endpoint of the endpoint table. */
 export const API_PREFIX = '/service-app/controller'
@@ -70,7 +71,6 @@ export function serveStaticEndpoint<N extends BodilessEndpointName>(
     method,
     url: path,
     schema: { response: { 200: answerSchema, '4xx': error, '5xx': error } },
-    handler: async (request, reply) =>
-      sendStatic(request, reply.header('cache-control', 'no-cache'), await answer()),
+    handler: async (request, reply) => sendStatic(request, reply, await answer()),
   })
 }

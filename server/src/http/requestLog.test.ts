@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { API_PREFIX } from './endpointRoute'
 import { buildTestServer } from '../test/helper'
+import { inBatches } from './requestLog'
 
 const secrets = {
   password: 'Tr0ub4dor-and-3',
@@ -65,5 +66,19 @@ describe('request log', () => {
     const log = lines.join('')
     expect(log).toContain('the ledger is locked')
     expect(log).not.toContain(secrets.password)
+  })
+})
+
+describe('log lines in batches', () => {
+  it('are written together once per turn of the event loop, each line once and in order', async () => {
+    const writes: string[] = []
+    const out = inBatches({ write: (text) => writes.push(text) })
+    out.write('first\n')
+    out.write('second\n')
+    expect(writes).toStrictEqual([])
+    await new Promise(setImmediate)
+    out.write('third\n')
+    await new Promise(setImmediate)
+    expect(writes).toStrictEqual(['first\nsecond\n', 'third\n'])
   })
 })

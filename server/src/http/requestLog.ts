@@ -20,9 +20,10 @@ class RequestLine extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
+    const query = request.url.indexOf('?')
     const line = {
       method: request.method,
-      path: request.url.split('?')[0],
+      path: query === -1 ? request.url : request.url.slice(0, query),
       status: reply.statusCode,
       ms: Math.round(reply.elapsedTime * 10) / 10,
     }
@@ -36,7 +37,7 @@ export function loggerSettings(log: LogOptions) {
   return {
     logger: {
       level: log.level,
-      ...(log.stream === undefined ? {} : { stream: log.stream }),
+      stream: log.stream ?? inBatches(process.stdout),
       // Nothing logs a request whole today; should anything start to, its credentials stay out.
       redact: {
         paths: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
@@ -44,5 +45,24 @@ export function loggerSettings(log: LogOptions) {
       },
     },
     logController: new RequestLine(),
+  }
+}
+
+/**
+ * Lines written together once per turn of the event loop: one write per request would cost a
+ * system call each, and the reader at the other end of the pipe a wake-up each. A line waits
+ * no longer than the work already queued for this turn.
+ */
+export function inBatches(out: { write(text: string): unknown }): { write(line: string): void } {
+  let pending: string[] = []
+  const flush = () => {
+    const text = pending.join('')
+    pending = []
+    out.write(text)
+  }
+  return {
+    write(line) {
+      if (pending.push(line) === 1) setImmediate(flush)
+    },
   }
 }

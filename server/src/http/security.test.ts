@@ -49,6 +49,8 @@ describe('CORS', () => {
       headers: { origin: NATIVE_SHELL },
     })
     expect(answer.headers['access-control-allow-origin']).toBe(NATIVE_SHELL)
+    // A cache must not hand the answer for one origin, or one encoding, to another.
+    expect(answer.headers['vary']).toBe('Origin, accept-encoding')
   })
 
   it.each([

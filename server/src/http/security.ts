@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import fastifyCors from '@fastify/cors'
 import helmet from 'helmet'
 import type { FastifyInstance } from 'fastify'
@@ -9,8 +10,23 @@ import type { FastifyInstance } from 'fastify'
  * server and the configured origins.
  */
 export function secureHeaders(app: FastifyInstance, appOrigins: string[]): void {
-  // Built once: Fastify's helmet plugin builds the whole middleware, policy text and all, anew for
-  // every request, which cost the static answers about a tenth of their time.
+  const headers = securityHeaders(appOrigins)
+  // Laid on the reply rather than the raw response, so that Node checks each header once, when
+  // the answer is written, and a route may still replace or remove one.
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers)
+    done()
+  })
+  // Only the listed origins may call with the session cookie; any other gets no CORS headers,
+  // so the browser keeps the answer from it. Without any listed there is nothing to allow.
+  if (appOrigins.length > 0) app.register(fastifyCors, { origin: appOrigins, credentials: true })
+}
+
+/**
+ * The headers helmet sets, taken once: they are the same for every request, and helmet's
+ * middleware costs a call and a header check per header on each.
+ */
+function securityHeaders(appOrigins: string[]): Record<string, string> {
   const setHeaders = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
@@ -29,8 +45,15 @@ export function secureHeaders(app: FastifyInstance, appOrigins: string[]): void 
       },
     },
   })
-  app.addHook('onRequest', (request, reply, done) => setHeaders(request.raw, reply.raw, () => done()))
-  // Only the listed origins may call with the session cookie; any other gets no CORS headers,
-  // so the browser keeps the answer from it.
-  app.register(fastifyCors, { origin: appOrigins, credentials: true })
+  const headers: Record<string, string> = {}
+  const response = {
+    setHeader: (name: string, value: string | number) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  }
+  let failure: unknown
+  setHeaders({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
+    failure = error
+  })
+  if (failure !== undefined) throw failure
+  return headers
 }

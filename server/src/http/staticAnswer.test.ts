@@ -1,7 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import Fastify from 'fastify'
-import { describe, expect, it, vi } from 'vitest'
-import { builtOnce, preferredEncoding, sendStatic, staticAnswer } from './staticAnswer'
+import { describe, expect, it } from 'vitest'
+import { preferredEncoding, sendStatic, staticAnswer } from './staticAnswer'
 
 const TEXT = `var airports = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ code: `A${i}`, en: 'Airport' })))};`
 
@@ -53,23 +53,6 @@ describe('a static answer', () => {
 
   it('has another ETag when its text differs', () => {
     expect(staticAnswer('a', 'text/plain').etag).not.toBe(staticAnswer('b', 'text/plain').etag)
-  })
-})
-
-describe('builtOnce', () => {
-  it('builds on the first call only, also for calls that overlap', async () => {
-    const build = vi.fn(async () => 'answer')
-    const answer = builtOnce(build)
-    expect(await Promise.all([answer(), answer()])).toStrictEqual(['answer', 'answer'])
-    expect(await answer()).toBe('answer')
-    expect(build).toHaveBeenCalledTimes(1)
-  })
-
-  it('builds again after a failed build', async () => {
-    const build = vi.fn().mockRejectedValueOnce(new Error('database busy')).mockResolvedValue('answer')
-    const answer = builtOnce(build)
-    await expect(answer()).rejects.toThrow('database busy')
-    expect(await answer()).toBe('answer')
   })
 })
 

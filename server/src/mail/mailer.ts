@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { createTransport, type Transporter } from 'nodemailer'
+import { builtOnce } from '../builtOnce'
 
 /** One mail the server sends: to one address, as plain text, or as text and HTML alternatives. */
 export interface Mail {
@@ -38,20 +38,28 @@ export function createMailer(settings: MailSettings): Mailer {
     : smtpMailer(settings.smtpUrl, settings.from)
 }
 
+// The mail library is among the largest the server uses and most runs send no mail, so it is
+// loaded with the first one.
 function smtpMailer(smtpUrl: string, from: string): Mailer {
-  const transport = createTransport(smtpUrl, { ...SMTP_TIMEOUTS, from })
-  return { send: (mail) => attempt(async () => void (await transport.sendMail(message(mail)))) }
+  const transport = builtOnce(async () =>
+    (await import('nodemailer')).createTransport(smtpUrl, { ...SMTP_TIMEOUTS, from }),
+  )
+  return { send: (mail) => attempt(async () => void (await (await transport()).sendMail(message(mail)))) }
 }
 
 function outboxMailer(outboxDir: string, from: string): Mailer {
-  const transport: Transporter = createTransport(
-    { streamTransport: true, buffer: true, newline: 'unix' },
-    { from },
+  const transport = builtOnce(async () =>
+    (await import('nodemailer')).createTransport(
+      { streamTransport: true, buffer: true, newline: 'unix' },
+      { from },
+    ),
   )
   return {
     send: (mail) =>
       attempt(async () => {
-        const { message: written } = (await transport.sendMail(message(mail))) as { message: Buffer }
+        const { message: written } = (await (await transport()).sendMail(message(mail))) as {
+          message: Buffer
+        }
         await mkdir(outboxDir, { recursive: true })
         await writeFile(join(outboxDir, `${Date.now()}-${randomUUID()}.eml`), written)
       }),

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { RouteData } from '@ibe/contract'
-import { builtOnce, sendStatic, staticAnswer } from '../http/staticAnswer'
+import { sendStatic, staticAnswer } from '../http/staticAnswer'
+import { builtOnce } from '../builtOnce'
 import type { MasterDataUseCases } from '../services/masterData'
 
 /**
@@ -13,9 +14,7 @@ export function routeDataRoutes(masterData: MasterDataUseCases): FastifyPluginAs
     staticAnswer(routeDataScript(await masterData.routeData()), 'application/javascript; charset=utf-8'),
   )
   return async (app) => {
-    app.get('/js_scripts/ond.js', async (request, reply) =>
-      sendStatic(request, reply.header('cache-control', 'no-cache'), await script()),
-    )
+    app.get('/js_scripts/ond.js', async (request, reply) => sendStatic(request, reply, await script()))
   }
 }
 
