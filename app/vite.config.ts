@@ -25,9 +25,8 @@ export default defineConfig(async ({ mode }) => {
     plugins: [
       airlineFiles(airlineDir()),
       vue({ template: { compilerOptions: { isCustomElement } } }),
-      // The Book tab, the route data and the master data the start waits for.
+      // The route data and the master data the start waits for.
       startPreloads({
-        firstScreens: ['src/app/main.vue', 'src/modules/flightSearch/select_flight.vue'],
         routeDataUrl: ondJsUrl,
         answerUrls: ['countryList', 'currencyExRates', 'dropDownLists'].map(
           (list) => `${baseUrl}/masterData/${list}`,

@@ -10,9 +10,11 @@ import type { BuildEnvironmentOptions, Plugin } from 'vite'
 export const buildOptions: BuildEnvironmentOptions = {
   target: 'es2020',
   rollupOptions: {
-    // Ionic declares no side effects of its own, so without this every component is bundled.
+    // Ionic declares no side effects of its own, so without this every component is bundled. Its
+    // barrel re-exports only: taking `initialize` from it must not tie the modules behind every
+    // other export (the overlay controllers among them) to the start.
     treeshake: {
-      moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/]ion-.*\.js$/.test(id),
+      moduleSideEffects: (id) => !/@ionic[\\/]core[\\/]components[\\/](?:ion-.*|index)\.js$/.test(id),
     },
   },
 }

@@ -81,16 +81,20 @@ async function buildBlankPage(): Promise<string> {
   return outDir
 }
 
-/** Drawn Ionic elements that a page needs to count as usable: `count` of `selector` holding `text`. */
+/**
+ * Drawn elements that a page needs to count as usable: `count` of `selector` holding `text`; an
+ * Ionic element is drawn once it has its shadow root.
+ */
 interface DrawnElements {
   selector: string
   count: number
   text?: string
+  ionic?: boolean
 }
 
-const TAB_BAR: DrawnElements = { selector: 'ion-tab-button', count: 5 }
+const TAB_BAR: DrawnElements = { selector: 'ion-tab-button', count: 5, ionic: true }
 /** The Book tab's form can be used: its Find Flight button and the tab bar are drawn. */
-const BOOK_TAB_READY: DrawnElements[] = [TAB_BAR, { selector: 'ion-button', count: 1, text: 'Find Flight' }]
+const BOOK_TAB_READY: DrawnElements[] = [TAB_BAR, { selector: 'button', count: 1, text: 'Find Flight' }]
 const TAB_BAR_READY: DrawnElements[] = [TAB_BAR]
 
 /** Set up in the page before its own scripts: the largest paint and the long tasks so far. */
@@ -129,14 +133,15 @@ async function coldStart(browser: Browser, started: StartedPage): Promise<StartR
 async function readyFigures(page: Page, ready: DrawnElements[]): Promise<StartRun> {
   await page.waitForFunction(
     (conditions) => {
-      const met = conditions.every(({ selector, count, text }) => {
+      const met = conditions.every(({ selector, count, text, ionic }) => {
         const elements = [...document.querySelectorAll(selector)].filter(
           (element) => text === undefined || (element.textContent ?? '').includes(text),
         )
         return (
           elements.length >= count &&
           elements.every(
-            (element) => element.shadowRoot !== null && element.getBoundingClientRect().height > 0,
+            (element) =>
+              (!ionic || element.shadowRoot !== null) && element.getBoundingClientRect().height > 0,
           )
         )
       })

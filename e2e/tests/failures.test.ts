@@ -89,7 +89,7 @@ describe('a failed request of the booking flow', () => {
   it('an expired session says so and leads back to the search with the form as it was', async () => {
     const page = await phone.newPage('/')
     await page.getByRole('region', { name: 'Flight search' }).waitFor()
-    await page.locator('ion-segment-button', { has: page.getByRole('tab', { name: 'One Way' }) }).click()
+    await page.getByRole('radio', { name: 'One Way' }).click()
     await chooseAirport(page, /^From/, 'CMB')
     await chooseAirport(page, /^To/, 'DXB')
     await failing(page, '/calendar/minimum', expired)
@@ -106,7 +106,7 @@ describe('a failed request of the booking flow', () => {
 describe('a screen whose code cannot be loaded', () => {
   it('says so inside the shell and loads on Retry once the network is back', async () => {
     const page = await phone.newPage('/')
-    await page.getByRole('tab', { name: 'One Way' }).waitFor()
+    await page.getByRole('radio', { name: 'One Way' }).waitFor()
     const chunk = await failing(page, '.js', offline)
     await page.locator('ion-tab-bar').getByText('Bookings').click()
     await expect

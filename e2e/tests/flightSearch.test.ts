@@ -9,9 +9,7 @@ import { smallTouchTargets } from '../support/touchTargets'
 
 const phone = usePhone()
 
-// Ionic's segment button takes the tap on its host, around the inner tab.
-const tripType = (page: Page, name: string) =>
-  page.locator('ion-segment-button', { has: page.getByRole('tab', { name }) })
+const tripType = (page: Page, name: string) => page.getByRole('radio', { name })
 const searchForm = (page: Page) => page.getByRole('region', { name: 'Flight search' })
 const field = (page: Page, name: RegExp) => searchForm(page).getByRole('button', { name })
 

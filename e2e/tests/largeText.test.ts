@@ -36,9 +36,12 @@ describe('the app at twice the text size', () => {
     expect(await fontSizeOf(page, '.passenger-picker .title')).toBe(normalSize * 2)
     await page.screenshot({ path: screenshotPath('large-text-search') })
 
-    const tripTypes = page.getByRole('tablist', { name: 'Trip type' })
+    // A trip type's label shows its name around the radio that takes the taps.
+    const tripTypes = page.getByRole('radiogroup', { name: 'Trip type' })
     await expectAllShownWhole(
-      ['Round Trip', 'One Way', 'Multi City'].map((name) => tripTypes.getByRole('tab', { name })),
+      ['Round Trip', 'One Way', 'Multi City'].map((name) =>
+        tripTypes.locator('label', { has: page.getByRole('radio', { name }) }),
+      ),
       tripTypes,
     )
     await expectAllShownWhole(

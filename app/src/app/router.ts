@@ -8,6 +8,7 @@ import {
   type RouterHistory,
 } from 'vue-router'
 import ScreenLoader from './ScreenLoader.vue'
+import TabShell from './main.vue'
 import { screenName } from './screenKeys'
 import { FALLBACK_URL, HOME_STATE, SHELL_STATE, STATES, isTabState, type StateDef } from './states'
 
@@ -56,7 +57,8 @@ export function buildRoutes(): RouteRecordRaw[] {
     {
       path: '/app',
       redirect: FALLBACK_URL,
-      component: screen(SHELL_STATE, () => import('./main.vue')),
+      // The tab shell is shown at start, with the Book tab: it travels with the app's entry.
+      component: screen(SHELL_STATE, () => Promise.resolve({ default: TabShell })),
       children: tabStates.map(routeOf),
     },
     ...pageStates.map(routeOf),

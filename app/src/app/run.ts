@@ -1,7 +1,7 @@
 import type { StartServices } from './startServices'
 import type { Navigation } from './navigation'
 import { BACK_RULE_PRIORITY, applyBackRule } from './backButton'
-import { prepareDeviceShell } from './deviceShell'
+import { inNativeShell } from '../commonServices/nativeShell'
 
 interface BackButtonEvent extends Event {
   detail: { register(priority: number, handler: () => void): void }
@@ -9,7 +9,13 @@ interface BackButtonEvent extends Event {
 
 /** The run step: device shell, the four master-data requests at once, then the back rule. */
 export function run(services: StartServices, navigation: Navigation, log: (line: string) => void): void {
-  void prepareDeviceShell(log)
+  // The shell's plugins, and Capacitor with them, load only in the phone's shell.
+  if (inNativeShell()) {
+    import('./deviceShell').then(
+      ({ prepareDeviceShell }) => prepareDeviceShell(log),
+      () => log('The device shell could not be prepared'),
+    )
+  }
   services.masterDataService.loadMasterData()
   document.addEventListener('ionBackButton', (event) => {
     ;(event as BackButtonEvent).detail.register(BACK_RULE_PRIORITY, () => applyBackRule(navigation))

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { SEARCH_PARAMS } from '../modules/availability/availabilityParams'
+import BookTab from '../modules/flightSearch/select_flight.vue'
 
 /** How a screen lives: kept screens are built once and found as they were left; rebuilt ones are built on each entry. */
 export type ScreenLife = 'kept' | 'rebuilt'
@@ -31,7 +32,8 @@ export const STATES: readonly StateDef[] = [
     url: '/home',
     life: 'kept',
     slot: 'search-home',
-    page: () => import('../modules/flightSearch/select_flight.vue'),
+    // The screen the app opens on travels with the app's entry, not as a chunk of its own.
+    page: () => Promise.resolve({ default: BookTab }),
   },
   {
     name: 'app.bookings',

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core'
-import { Preferences } from '@capacitor/preferences'
+import { inNativeShell } from './nativeShell'
 
 /**
  * The phone's persistent key-value store with text values. It is synchronous because screens
@@ -81,6 +80,12 @@ export async function createPreferencesStore(
 
 /** The device's store: Preferences on a phone, `localStorage` in a browser. */
 export async function openDeviceStore(onWriteError?: (key: string) => void): Promise<KeyValueStore> {
-  if (Capacitor.isNativePlatform()) return createPreferencesStore(Preferences, onWriteError)
+  if (inNativeShell()) {
+    const [{ Capacitor }, { Preferences }] = await Promise.all([
+      import('@capacitor/core'),
+      import('@capacitor/preferences'),
+    ])
+    if (Capacitor.isNativePlatform()) return createPreferencesStore(Preferences, onWriteError)
+  }
   return createBrowserStore(localStorage)
 }

@@ -1,5 +1,4 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
-import { format } from 'date-fns'
 import type { Navigation } from '../../app/navigation'
 import type { StartServices } from '../../app/startServices'
 import type { AvailabilityParams } from '../availability/availabilityParams'
@@ -10,6 +9,7 @@ import {
   type DatePicker,
   type DateRangeEnd,
 } from '../../components/calendarPicker/dateRange'
+import { searchDate } from '../../components/searchFields/searchFields'
 import type { PassengerCounts } from './passengerRules'
 import type { RouteMap } from './flightService'
 
@@ -92,11 +92,6 @@ export interface FlightSearchScreen {
   searchParams(): AvailabilityParams
   searchFlight(): Promise<void>
   airlineSiteLabel: ComputedRef<string>
-}
-
-/** "DD-MM-YYYY" of a search date. */
-export function searchDate(date: Date): string {
-  return format(date, 'dd-MM-yyyy')
 }
 
 function initialPassengerDetails(criteria: SearchCriteria): PassengerCounts {

@@ -61,10 +61,7 @@ describe('the flight search page', () => {
   it('hides the Return field on One Way', async () => {
     const { wrapper } = mountPage()
     expect(wrapper.find('.date-return').exists()).toBe(true)
-    wrapper
-      .get('ion-segment')
-      .element.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'oneway' } }))
-    await nextTick()
+    await wrapper.get('input[type="radio"][value="oneway"]').setValue(true)
     expect(wrapper.find('.date-return').exists()).toBe(false)
   })
 
@@ -72,7 +69,7 @@ describe('the flight search page', () => {
     const { wrapper } = mountPage()
     await wrapper.get('.column-adult').trigger('click')
     const addInfant = wrapper
-      .findAll('ion-button')
+      .findAll('button')
       .find((button) => button.attributes('aria-label') === 'Add Infant')
     await addInfant?.trigger('click')
     await addInfant?.trigger('click')

@@ -7,7 +7,7 @@ import {
   type DatePicker,
   type DateRangeEnd,
 } from '../../components/calendarPicker/dateRange'
-import { searchDate } from '../flightSearch/FlightSearchCtrl'
+import { searchDate } from '../../components/searchFields/searchFields'
 import type { AvailabilityParams } from '../availability/availabilityParams'
 
 /** The purposes the airport-list modal opens for; they are also its titles. */
