@@ -63,6 +63,22 @@ export function failureBody(error: unknown): FailureBody {
     : null
 }
 
+/**
+ * The data of a request's answer; undefined once `failure` has been handed the body of a request
+ * that did not succeed.
+ */
+export async function answerOrFailure<Data>(
+  request: () => Promise<{ data: Data }>,
+  failure: (body: FailureBody) => void,
+): Promise<Data | undefined> {
+  try {
+    return (await request()).data
+  } catch (error) {
+    failure(failureBody(error))
+    return undefined
+  }
+}
+
 // The stored profile never carries these, whatever the answer holds.
 const SECRET_FIELDS = ['password', 'secretAnswer']
 
@@ -95,13 +111,8 @@ export function createSignInService(deps: SignInServiceDeps): SignInService {
 
   const service: SignInService = {
     async signInUser(params, result, failure) {
-      let answer: LoginAnswer
-      try {
-        answer = (await remoteService.call(endpoints.login, params)).data
-      } catch (error) {
-        failure(failureBody(error))
-        return
-      }
+      const answer = await answerOrFailure(() => remoteService.call(endpoints.login, params), failure)
+      if (answer === undefined) return
       if (answer.success) {
         // The profile's request leaves first; its answer is stored whenever it arrives.
         void service.getProfileData({})
@@ -134,13 +145,11 @@ export function createSignInService(deps: SignInServiceDeps): SignInService {
     },
 
     async forgetPassword(params, result, failure) {
-      let answer: PasswordRecoveryAnswer
-      try {
-        answer = (await remoteService.call(endpoints.passwordRecovery, params)).data
-      } catch (error) {
-        failure(failureBody(error))
-        return
-      }
+      const answer = await answerOrFailure(
+        () => remoteService.call(endpoints.passwordRecovery, params),
+        failure,
+      )
+      if (answer === undefined) return
       deliver(answer, result, failure)
     },
 

@@ -1,7 +1,7 @@
 import type { AccountChangeAnswer, RegisterRequest, RegistrationSettingsAnswer } from '@ibe/contract'
 import { endpoints } from '@ibe/contract/endpoints'
 import type { RemoteService } from '../../commonServices/remoteService'
-import { failureBody, type FailureBody } from '../login/signInService'
+import { answerOrFailure, type FailureBody } from '../login/signInService'
 import type { Questionnaire } from './customerForm'
 
 /** A registration as the screen builds it: the questionnaire still as its six answers. */
@@ -62,13 +62,8 @@ export function createRegistrationService(remoteService: RemoteService): Registr
           customerQuestionaire: questionnairePairs(record.customer.customerQuestionaire),
         },
       }
-      let answer: AccountChangeAnswer
-      try {
-        answer = (await remoteService.call(endpoints.register, body)).data
-      } catch (error) {
-        failure(failureBody(error))
-        return
-      }
+      const answer = await answerOrFailure(() => remoteService.call(endpoints.register, body), failure)
+      if (answer === undefined) return
       result(withStatusFields(answer))
     },
   }

@@ -1,7 +1,7 @@
-import type { AccountChangeAnswer, RegistrationSettingsAnswer, UpdateRequest } from '@ibe/contract'
+import type { RegistrationSettingsAnswer, UpdateRequest } from '@ibe/contract'
 import { endpoints } from '@ibe/contract/endpoints'
 import type { RemoteService } from '../../commonServices/remoteService'
-import { failureBody, type FailureBody, type SignInService } from '../login/signInService'
+import { answerOrFailure, type FailureBody, type SignInService } from '../login/signInService'
 import { withStatusFields, type AccountChangeResult } from '../register/registrationService'
 
 export interface UpdateProfileService {
@@ -28,13 +28,8 @@ export function createUpdateProfileService({
       return (await remoteService.call(endpoints.registrationSettings, params)).data
     },
     async registerUser(record, result, failure) {
-      let answer: AccountChangeAnswer
-      try {
-        answer = (await remoteService.call(endpoints.updateProfile, record)).data
-      } catch (error) {
-        failure(failureBody(error))
-        return
-      }
+      const answer = await answerOrFailure(() => remoteService.call(endpoints.updateProfile, record), failure)
+      if (answer === undefined) return
       void signInService.getProfileData({})
       result(withStatusFields(answer))
     },
