@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely'
+import { checkpointInBackground } from './checkpoint'
 import type { Db } from './schema'
 import type { Settings } from '../settings'
 
@@ -16,8 +17,22 @@ export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'sqlitePat
 export function openSqlite(filename: string): Db {
   const database = new SQLite(filename)
   database.pragma('foreign_keys = ON')
-  if (filename !== ':memory:') database.pragma('journal_mode = WAL')
-  return new Kysely({ dialect: new SqliteDialect({ database: reusingStatements(database) }) })
+  if (filename === ':memory:')
+    return new Kysely({ dialect: new SqliteDialect({ database: reusingStatements(database) }) })
+  database.pragma('journal_mode = WAL')
+  const stopCheckpoints = checkpointInBackground(database, filename)
+  const kept = reusingStatements(database)
+  const closing: SqliteDatabase = {
+    get inTransaction() {
+      return kept.inTransaction
+    },
+    prepare: (sql) => kept.prepare(sql),
+    close: () => {
+      stopCheckpoints()
+      kept.close()
+    },
+  }
+  return new Kysely({ dialect: new SqliteDialect({ database: closing }) })
 }
 
 /** Statements kept, the most recently used first out of reach of eviction. */
