@@ -24,10 +24,6 @@ async function registeredCustomer(email: string): Promise<void> {
   expect(await answer.json()).toEqual({ success: true, messages: [] })
 }
 
-/** axe-core on the screen shown: inside the tab shell its outlet, since the tab bar is the shell's. */
-const expectAccessibleScreen = async (page: Page, inTabs = true) =>
-  expectNoAxeViolations(page, inTabs ? '.tab-outlet' : undefined)
-
 async function expectReachable(page: Page, names: string[]): Promise<void> {
   for (const name of names) await expectTouchTarget(button(page, name))
 }
@@ -46,18 +42,26 @@ describe('customer sign-in, profile and account', () => {
     const page = await phone.newPage('/#/app/profile')
     await expect.poll(() => visibleTitle(page).innerText()).toBe('PROFILE')
     await expect.poll(() => content(page).innerText()).toContain('You Are Not Logged In')
-    await expectAccessibleScreen(page)
+    await expectNoAxeViolations(page)
     await expectReachable(page, ['Log In With Your Existing Account', 'Sign Up for an Account'])
     expect(await button(page, 'Log Out').count()).toBe(0)
     await page.screenshot({ path: screenshotPath('profile-guest') })
+    // The currency list opens named after its title.
+    await selectNamed(content(page), /^Currency/).click()
+    const currencies = page.getByRole('dialog', { name: 'Select Currency' })
+    await currencies.waitFor()
+    await expectNoAxeViolations(page)
+    await page.keyboard.press('Escape')
+    await currencies.waitFor({ state: 'detached' })
 
     await button(page, 'Log In With Your Existing Account').click()
     await expect.poll(() => button(page, 'Log In').count()).toBe(1)
-    await expectAccessibleScreen(page)
+    await expectNoAxeViolations(page)
     await expectReachable(page, ['Log In', 'Forgot Password?', 'Back'])
     await signIn(page, 'nobody@example.com', 'wrong123')
     const alert = page.getByRole('alertdialog')
     await expect.poll(() => alert.innerText()).toContain('The user name or password is incorrect.')
+    await expectNoAxeViolations(page)
     await page.screenshot({ path: screenshotPath('login-refused') })
   })
 
@@ -68,7 +72,7 @@ describe('customer sign-in, profile and account', () => {
     await expect.poll(() => visibleTitle(page).innerText()).toBe('PROFILE')
     await expect.poll(() => content(page).innerText()).toContain('kamala.silva@example.com')
     expect(await content(page).innerText()).toContain('Nimal Perera')
-    await expectAccessibleScreen(page)
+    await expectNoAxeViolations(page)
     await expectReachable(page, ['Log Out', 'My Selvane Account', 'Contact Manager', 'About Us'])
     await page.screenshot({ path: screenshotPath('profile-signed-in') })
 
@@ -85,7 +89,7 @@ describe('customer sign-in, profile and account', () => {
       '+94 11 2345678',
     ])
       expect(rows).toContain(text)
-    await expectAccessibleScreen(page, false)
+    await expectNoAxeViolations(page)
     await expectReachable(page, ['Back', 'Edit profile'])
     await page.screenshot({ path: screenshotPath('my-account') })
 
@@ -106,7 +110,7 @@ describe('customer sign-in, profile and account', () => {
       await textbox(form, name).fill(text)
       await textbox(form, name).blur()
     }
-    await expectAccessibleScreen(page, false)
+    await expectNoAxeViolations(page)
     await expectReachable(page, ['Continue', 'Back'])
     await button(page, 'Continue').click()
     await expect.poll(() => page.getByRole('alertdialog').innerText()).toContain('re-directing to profile')
@@ -137,7 +141,7 @@ describe('customer sign-in, profile and account', () => {
     await choose(selectNamed(form, /Security Question/), 'What was the name of your first pet?')
     await textbox(form, 'Your answer').fill('Rover')
     await textbox(form, 'Your answer').blur()
-    await expectAccessibleScreen(page)
+    await expectNoAxeViolations(page)
     await expectReachable(page, ['Submit', 'Cancel'])
     await button(page, 'Submit').click()
     await expect.poll(() => page.getByRole('alertdialog').innerText()).toContain('we have e-mailed a link')
@@ -191,7 +195,7 @@ describe('customer sign-in, profile and account', () => {
     // Phone fields keep only the digits of what is typed or pasted.
     await fill('Fax', '011-234 5678')
     expect(await textbox(form, 'Fax').inputValue()).toBe('0112345678')
-    await expectAccessibleScreen(page, false)
+    await expectNoAxeViolations(page)
     await expectReachable(page, ['Continue', 'Back'])
     await page.screenshot({ path: screenshotPath('register-filled'), fullPage: true })
 

@@ -116,6 +116,12 @@ describe('the on-hold booking', () => {
     )
     await page.screenshot({ path: screenshotPath('confirmation') })
 
+    await officeChoice.click()
+    const offices = page.getByRole('dialog', { name: 'Choose location to pay' })
+    await offices.waitFor()
+    await expectNoAxeViolations(page)
+    await page.keyboard.press('Escape')
+    await offices.waitFor({ state: 'detached' })
     await choose(officeChoice, 'United Arab Emirates - Dubai')
     await expect.poll(() => confirm.locator('.office-name').innerText()).toBe('Selvane Airlines Dubai Office')
     expect(

@@ -11,7 +11,7 @@ import {
   passengerSection,
   visibleTitle,
 } from '../support/booking'
-import { chooseFromList, listField, textbox } from '../support/forms'
+import { chooseFromList, listField, selectNamed, textbox } from '../support/forms'
 import { usePhone } from '../support/phone'
 
 const phone = usePhone()
@@ -106,6 +106,24 @@ async function expectTheContactKeptBackAndForward(page: Page): Promise<void> {
 }
 
 describe('passengers and contact of a booking', () => {
+  it('opens each drop-down of the passenger page as a list named after its field', async () => {
+    const page = await openPassengersOfAFlight(await phone.newPage(), { adult: 1, infant: 1 })
+    const infant = passengerSection(page, 1)
+    for (const [field, list] of [
+      [/^ ?Traveling with/, 'Traveling with'],
+      [/^ ?Person Title/, 'Person Title'],
+      [/^Date of Birth day/, 'Date of Birth day'],
+      [/^Date of Birth year/, 'Date of Birth year'],
+    ] as const) {
+      await selectNamed(infant, field).click()
+      const dialog = page.getByRole('dialog', { name: list })
+      await dialog.waitFor()
+      await expectNoAxeViolations(page)
+      await page.keyboard.press('Escape')
+      await dialog.waitFor({ state: 'detached' })
+    }
+  })
+
   it('takes two adults and an infant travelling with the first adult, then the contact, to the payment page', async () => {
     const page = await openPassengersOfAFlight(await phone.newPage(), { adult: 2, infant: 1 })
     expect(await page.locator('.pax-heading').allInnerTexts()).toStrictEqual([
@@ -152,16 +170,15 @@ describe('passengers and contact of a booking', () => {
     await bookEarlierOnTheChosenFlight(page, 'Nimal', 'Silva')
 
     await continueButton(page).click()
-    const popup = page.locator('ion-alert')
+    const popup = page.getByRole('alertdialog')
     await expect
       .poll(() => popup.innerText())
       .toContain('A booking for these passengers already exists on this flight.')
-    // Shown once the popup has faded in.
-    await expect
-      .poll(() => popup.locator('.alert-wrapper').evaluate((wrapper) => getComputedStyle(wrapper).opacity))
-      .toBe('1')
+    // Checked and pictured once the popup has faded in.
+    await expectNoAxeViolations(page)
     await page.screenshot({ path: screenshotPath('contact-duplicate-passengers') })
-    await popup.getByRole('button').click()
+    await expectTouchTarget(popup.getByRole('button', { name: 'OK' }))
+    await popup.getByRole('button', { name: 'OK' }).click()
     await popup.waitFor({ state: 'detached' })
     expect(await visibleTitle(page).innerText()).toBe('CONTACT')
     expect(await page.evaluate(() => localStorage.getItem('ibe.flow.contact_details'))).toBeNull()
