@@ -8,24 +8,12 @@ import { provideServices } from '../../../app/useServices'
 import type { Country } from '../../../commonServices/masterData.types'
 import type { DuplicateCheckAnswer, PaxContactDetailsAnswer, PaxDetailsAnswer } from '@ibe/contract'
 import { jsonResponse, type FakeReply, type SentRequest } from '../../../commonServices/testing/fakeFetch'
+import type { AvailabilityParams } from '../../availability/availabilityParams'
+import { searchParams as availabilitySearchParams } from '../../availability/testing/availabilityFixtures'
 
-/** The twelve search parameters as the outbound screen stores them. */
-export function searchParams(overrides: Record<string, string> = {}): Record<string, string> {
-  return {
-    lang: 'en',
-    currency: 'USD',
-    originCountry: 'LK',
-    from: 'CMB',
-    to: 'DXB',
-    depDate: '24-12-2026',
-    retDate: 'N',
-    adult: '1',
-    child: '0',
-    infant: '0',
-    cabin: 'Y',
-    promoCode: 'N',
-    ...overrides,
-  }
+/** The twelve search parameters as the outbound screen stores them, departing the day after today. */
+export function searchParams(overrides: Partial<AvailabilityParams> = {}): AvailabilityParams {
+  return availabilitySearchParams({ depDate: '24-12-2026', ...overrides })
 }
 
 export const countries: Country[] = [
