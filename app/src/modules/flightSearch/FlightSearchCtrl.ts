@@ -8,6 +8,7 @@ import {
   createDateRangePickers,
   type DatePicker,
   type DateRangeEnd,
+  type DateRangePickers,
 } from '../../components/calendarPicker/dateRange'
 import { searchDate } from '../../components/searchFields/searchFields'
 import type { PassengerCounts } from './passengerRules'
@@ -83,6 +84,8 @@ export interface FlightSearchScreen {
   currency: ComputedRef<Currency | null>
   chooseCurrency(code: string): void
   datePickers: Record<DatePickerName, DatePicker>
+  /** The same two pickers as a period, for the calendar modals. */
+  dateRange: DateRangePickers
   openDatePicker(name: DatePickerName): void
   closeDatePicker(name: DatePickerName): void
   chooseDepartureDate(day: Date): void
@@ -199,6 +202,7 @@ export function FlightSearchCtrl({ services, navigation }: FlightSearchCtrlDeps)
     currency,
     chooseCurrency: (code) => currencyService.setCurrency(code),
     datePickers,
+    dateRange,
     openDatePicker: (name) => dateRange.open(RANGE_END[name]),
     closeDatePicker: (name) => dateRange.close(RANGE_END[name]),
     chooseDepartureDate: dateRange.chooseFirst,

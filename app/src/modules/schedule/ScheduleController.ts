@@ -6,6 +6,7 @@ import {
   createDateRangePickers,
   type DatePicker,
   type DateRangeEnd,
+  type DateRangePickers,
 } from '../../components/calendarPicker/dateRange'
 import { searchDate } from '../../components/searchFields/searchFields'
 import type { AvailabilityParams } from '../availability/availabilityParams'
@@ -35,6 +36,8 @@ export interface ScheduleScreen {
   /** The English name of an airport of the route data. */
   airportName(code: string): string
   datePickers: Record<SchedulePickerName, DatePicker>
+  /** The same two pickers as a period, for the calendar modals. */
+  dateRange: DateRangePickers
   openDatePicker(name: SchedulePickerName): void
   closeDatePicker(name: SchedulePickerName): void
   chooseFromDate(day: Date): void
@@ -95,6 +98,7 @@ export function ScheduleController({ services, navigation }: ScheduleControllerD
     airportModal,
     airportName: (code) => services.commonLocalStorageService.getAirportName(code),
     datePickers,
+    dateRange,
     openDatePicker: (name) => dateRange.open(RANGE_END[name]),
     closeDatePicker: (name) => dateRange.close(RANGE_END[name]),
     chooseFromDate: dateRange.chooseFirst,
