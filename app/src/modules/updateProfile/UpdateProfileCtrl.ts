@@ -12,10 +12,8 @@ import {
   type Questionnaire,
 } from '../register/customerForm'
 import { accountChangeSender } from '../register/accountChange'
-import { SETTINGS_MISSING } from '../register/RegisterCtrl'
 
 export const UPDATED = 'Registration successful, re-directing to profile'
-export { SETTINGS_MISSING }
 
 export interface UpdateProfileCtrlDeps {
   services: Pick<
