@@ -48,7 +48,7 @@ describe('the Bookings tab', () => {
   it('says "No bookings" on a phone that has loaded none', async () => {
     const page = await openBookingsTab()
     await expect.poll(() => page.getByText('No bookings').isVisible()).toBe(true)
-    await expectNoAxeViolations(page, '.bookings-page')
+    await expectNoAxeViolations(page)
     await expectTouchTarget(page.getByRole('button', { name: 'Find a booking' }))
   })
 
@@ -65,7 +65,7 @@ describe('the Bookings tab', () => {
         expect.stringMatching(/^01 Apr 2026\s+CMB\/MLE\s+PNR: 1000\s+On Hold$/),
       ])
     await page.screenshot({ path: screenshotPath('bookings-list') })
-    await expectNoAxeViolations(page, '.bookings-page')
+    await expectNoAxeViolations(page)
     expect(await smallTouchTargets(page)).toEqual([])
 
     await cards.first().click()
@@ -93,7 +93,7 @@ describe('the Bookings tab', () => {
     await textbox(form, 'PNR').fill('40506070')
     await expect.poll(isOff).toBe(false)
     await page.screenshot({ path: screenshotPath('bookings-search') })
-    await expectNoAxeViolations(page, '.booking-search-page')
+    await expectNoAxeViolations(page)
     expect(await smallTouchTargets(page)).toEqual([])
 
     await find.click()

@@ -41,7 +41,7 @@ describe('the Contact Manager', () => {
     const page = await phone.newPage('/#/contact')
     await expect.poll(() => title(page).innerText()).toBe('CONTACTS')
     await expect.poll(() => visible(page.getByRole('status')).innerText()).toBe('No contacts available')
-    await expectNoAxeViolations(page, '.contact-page')
+    await expectNoAxeViolations(page)
     await expectTouchTarget(visible(page.getByRole('button', { name: 'Add contact' })))
     await expectTouchTarget(visible(page.getByRole('button', { name: 'Back' })))
 
@@ -54,7 +54,7 @@ describe('the Contact Manager', () => {
     })
     await chooseFromList(listField(form, 'Nationality'), 'sri', 'Sri Lankan')
     await page.screenshot({ path: screenshotPath('contact-add-form') })
-    await expectNoAxeViolations(page, '.add-contact-page')
+    await expectNoAxeViolations(page)
     const addButton = visible(page.getByRole('button', { name: 'Add Contact' }))
     await expectTouchTarget(addButton)
     await addButton.click()
@@ -69,7 +69,7 @@ describe('the Contact Manager', () => {
     await visible(page.getByRole('button', { name: 'Add Contact' })).click()
     await expect.poll(() => listedRows(page)).toEqual(['[A]', 'amal Perera', '[N]', 'Nadia Silva'])
     await page.screenshot({ path: screenshotPath('contact-list') })
-    await expectNoAxeViolations(page, '.contact-page')
+    await expectNoAxeViolations(page)
 
     await visible(page.getByRole('search', { name: 'Search contacts' }))
       .getByRole('searchbox')

@@ -62,7 +62,7 @@ describe('a failed request of the booking flow', () => {
     const search = await failing(page, '/calendar/minimum', offline)
     await openOneWaySearch(page)
     expect(await popupText(page)).toContain('You are offline')
-    await expectNoAxeViolations(page, 'ion-alert')
+    await expectNoAxeViolations(page)
     const retry = popup(page).getByRole('button', { name: 'Retry' })
     await expectTouchTarget(retry)
     search.restore()

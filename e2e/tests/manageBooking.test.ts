@@ -37,8 +37,9 @@ async function placeBooking(): Promise<{ page: Page; pnr: string }> {
 
 /** Closes the popup in front after checking its message. */
 async function dismissPopup(page: Page, message: string): Promise<void> {
-  const popup = page.locator('ion-alert').last()
-  await expect.poll(() => popup.locator('.alert-message').innerText()).toBe(message)
+  const popup = page.getByRole('alertdialog').last()
+  await expect.poll(() => popup.innerText()).toContain(message)
+  await expectNoAxeViolations(page)
   await popup.getByRole('button', { name: 'OK' }).click()
   await popup.waitFor({ state: 'detached' })
 }
@@ -46,7 +47,7 @@ async function dismissPopup(page: Page, message: string): Promise<void> {
 /** From the confirmation page, closed, to the Bookings tab of the tab bar. */
 async function openBookingsTab(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).click()
-  await page.locator('ion-tab-bar ion-tab-button', { hasText: 'Bookings' }).click()
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name: 'Bookings' }).click()
   await expect.poll(() => visibleTitle(page).innerText()).toBe('MY RESERVATIONS')
 }
 
@@ -82,7 +83,7 @@ describe('managing a booking', () => {
       .toMatch(/^\d+:\d{2}:\d{2}$/)
     await expect.poll(() => view.getByText('Please Visit Our Sales Office and Pay').isVisible()).toBe(true)
     await page.screenshot({ path: screenshotPath('view-booking'), fullPage: true })
-    await expectNoAxeViolations(page, '.view-booking-page')
+    await expectNoAxeViolations(page)
     const email = view.getByRole('button', { name: 'Email Itinerary' })
     const cancel = view.getByRole('button', { name: 'Cancel Booking' })
     for (const control of [
@@ -100,17 +101,16 @@ describe('managing a booking', () => {
     expect(mail.raw).toContain(`Subject: Your itinerary, booking ${pnr}`)
 
     await cancel.click()
-    const confirmation = page.locator('ion-alert').last()
-    await expect
-      .poll(() => confirmation.locator('.alert-message').innerText())
-      .toBe('Are you sure to cancel booking')
+    const confirmation = page.getByRole('alertdialog', { name: 'Selvane Airlines' }).last()
+    await expect.poll(() => confirmation.innerText()).toContain('Are you sure to cancel booking')
+    await expectNoAxeViolations(page)
+    for (const name of ['Cancel', 'OK']) await expectTouchTarget(confirmation.getByRole('button', { name }))
     await confirmation.getByRole('button', { name: 'OK' }).click()
-    await expect
-      .poll(() => page.locator('ion-alert .alert-message').last().innerText())
-      .toBe('Cancellation successful, re-directing to login')
+    const cancelled = page.getByRole('alertdialog').last()
+    await expect.poll(() => cancelled.innerText()).toContain('Cancellation successful, re-directing to login')
     // The move to the Bookings tab does not wait for the popup.
     await expect.poll(() => visibleTitle(page).innerText()).toBe('MY RESERVATIONS')
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click()
+    await cancelled.getByRole('button', { name: 'OK' }).click()
     await expect.poll(() => card.innerText()).toMatch(/CNX/)
     const row = await phone.server.db
       .selectFrom('reservations')
@@ -141,6 +141,6 @@ describe('managing a booking', () => {
     await form.getByRole('button', { name: 'Find Booking' }).click()
     await expect.poll(() => viewPage(page).getByRole('alert').innerText()).toMatch(/^No booking matches/)
     await page.screenshot({ path: screenshotPath('view-booking-not-found') })
-    await expectNoAxeViolations(page, '.view-booking-page')
+    await expectNoAxeViolations(page)
   })
 })

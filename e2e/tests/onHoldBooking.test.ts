@@ -73,7 +73,7 @@ describe('the on-hold booking', () => {
       )
       .toMatch(/^1(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
     expect(await dialog.locator('.terms script').count()).toBe(0)
-    await expectNoAxeViolations(page, 'ion-modal')
+    await expectNoAxeViolations(page)
     await dialog.getByRole('button', { name: 'Close' }).click()
     await dialog.waitFor({ state: 'detached' })
 

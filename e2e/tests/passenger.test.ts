@@ -57,7 +57,7 @@ async function expectTheNationalityList(page: Page): Promise<void> {
   const entry = list.getByRole('button', { name: 'Sri Lankan', exact: true })
   await expectTouchTarget(entry)
   await expectTouchTarget(list.getByRole('button', { name: 'Close' }))
-  await expectNoAxeViolations(page, 'ion-modal.search-list-modal')
+  await expectNoAxeViolations(page)
   await page.screenshot({ path: screenshotPath('passenger-nationality-list') })
   await searchbox.fill('zzz')
   await expect.poll(() => list.getByRole('status').innerText()).toBe('No nationality matches “zzz”.')
@@ -101,7 +101,7 @@ async function expectTheContactKeptBackAndForward(page: Page): Promise<void> {
   await continueButton(page).click()
   await expect.poll(() => visibleTitle(page).innerText()).toBe('CONTACT')
   await expect.poll(shown).toStrictEqual(typed)
-  await expectNoAxeViolations(page, '.contact-content')
+  await expectNoAxeViolations(page)
   await expectTouchTarget(listField(form, 'Country'))
 }
 
@@ -140,7 +140,7 @@ describe('passengers and contact of a booking', () => {
     expect(await firstName.evaluate((input) => (input as HTMLInputElement).required)).toBe(true)
     const describedBy = (await firstName.getAttribute('aria-describedby')) ?? ''
     expect(await page.locator(`[id="${describedBy}"]`).innerText()).toBe('Required')
-    await expectNoAxeViolations(page, '.passenger-content')
+    await expectNoAxeViolations(page)
     expect(await visibleTitle(page).innerText()).toBe('PASSENGER')
     // The route is international: its configuration marks the passport number.
     await expect

@@ -28,7 +28,7 @@ describe('the Places tab', () => {
     )
     await expect.poll(() => page.getByRole('status').count()).toBe(0)
     await page.screenshot({ path: screenshotPath('places') })
-    await expectNoAxeViolations(page, '.places-page')
+    await expectNoAxeViolations(page)
   })
 
   it('says when the page cannot be loaded, and shows it once it can', async () => {
@@ -38,7 +38,7 @@ describe('the Places tab', () => {
     const alert = visible(page.getByRole('alert'))
     await expect.poll(() => alert.innerText()).toContain('The destinations page could not be loaded.')
     await page.screenshot({ path: screenshotPath('places-failed') })
-    await expectNoAxeViolations(page, '.places-page')
+    await expectNoAxeViolations(page)
     const tryAgain = visible(page.getByRole('button', { name: 'Try Again' }))
     await expectTouchTarget(tryAgain)
     await page.unroute('**/destinations.html')

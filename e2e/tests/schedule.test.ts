@@ -20,7 +20,7 @@ async function chooseAirport(page: Page, fieldName: RegExp, title: string, searc
   // The search field takes the focus once the modal has come to rest: check it then.
   const searchField = modal.getByRole('searchbox')
   await expect.poll(() => searchField.evaluate((input) => input === document.activeElement)).toBe(true)
-  await expectNoAxeViolations(page, 'ion-modal.airport-list-modal')
+  await expectNoAxeViolations(page)
   await searchField.fill(search)
   await modal.locator('ion-item.airport-row', { hasText: code }).click()
   await expect.poll(() => modal.count()).toBe(0)
@@ -43,7 +43,7 @@ describe('the flight schedule', () => {
     await page.screenshot({ path: screenshotPath('schedule-form') })
     expect(await smallTouchTargets(page)).toEqual([])
     await expectTouchTarget(findFlight)
-    await expectNoAxeViolations(page, '.schedule-page')
+    await expectNoAxeViolations(page)
 
     await findFlight.click()
     await expect
@@ -68,7 +68,7 @@ describe('the flight schedule', () => {
     ])
     await page.screenshot({ path: screenshotPath('schedule-list') })
     expect(await smallTouchTargets(page)).toEqual([])
-    await expectNoAxeViolations(page, '.schedule-list-page')
+    await expectNoAxeViolations(page)
 
     await visible(page.getByRole('button', { name: 'Back' })).click()
     await expect
