@@ -102,6 +102,24 @@ export function checkSeatCount(count: number): void {
     throw new RangeError(`A seat count must be 1 or more, not ${count}`)
 }
 
+/** The seats of one fare class on one flight: the row a booking takes them from. */
+export interface SeatRow {
+  flightId: string
+  fareClass: string
+}
+
+/**
+ * The rows in the one order every booking and every release writes them in, whatever the order
+ * of the journeys: two that need the same rows then wait for each other, rather than each
+ * holding a row the other needs. Compared by code unit, so the order is the same in any locale.
+ */
+export function inLockOrder<T extends { flightId: string; fareClass?: string }>(rows: readonly T[]): T[] {
+  const compare = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
+  return [...rows].sort(
+    (a, b) => compare(a.flightId, b.flightId) || compare(a.fareClass ?? '', b.fareClass ?? ''),
+  )
+}
+
 export function noSeatsLeft(flightId: string): Refusal {
   return new Refusal(
     `Flight ${flightNumberOf(flightId)} has no seats left at the chosen fare. Please search again and choose another flight or fare.`,

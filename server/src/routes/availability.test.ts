@@ -208,7 +208,7 @@ describe('the fare classes on sale', () => {
 
 // Seats are taken inside a transaction, as a booking takes them.
 function takeSeatsIn(db: Db, flightId: string, fareClass: string, count: number): Promise<void> {
-  return db.transaction().execute((trx) => takeSeats(trx, flightId, fareClass, count))
+  return db.transaction().execute((trx) => takeSeats(trx, [{ flightId, fareClass }], count))
 }
 
 async function soldOf(db: Db, fareClass: string): Promise<number> {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import {
   endpoints,
   type AncillaryAvailabilityAnswer,
+  type AvailabilityAnswer,
   type ErrorAnswer,
   type PaxInfo,
   type PaymentOptionsAnswer,
@@ -14,7 +15,10 @@ import type { Db } from '../db/schema'
 import type { Clock } from '../domain/clock'
 import { storeOf } from '../db/store'
 import { releaseExpiredHolds } from '../services/holdSweeper'
-import { post } from '../test/booking'
+import { takeSeats } from '../services/inventory'
+import { releaseReservation } from '../services/reservations'
+import { OUTBOUND_SEARCH, optionsOf, post, searchBody } from '../test/booking'
+import { layOutReservation } from '../test/fixtures'
 import { buildTestServer, DIALECTS, fixedClock, type Dialect } from '../test/helper'
 import { contactRecord, createBody, pathOf, readyToPay, reservationContact } from '../test/payment'
 import { LOOKUP_LIMIT, RESERVATION_NOT_FOUND, TOO_MANY_LOOKUPS } from './reservation'
@@ -363,3 +367,74 @@ describe.each(DIALECTS)('loading a reservation and releasing expired holds on $n
     expect(row?.status).toBe('CNX')
   })
 })
+
+describe.each(DIALECTS)('seats taken and given back at the same time on $name', (dialect: Dialect) => {
+  const EARLIER = 12
+  const NEW = 24
+
+  async function soldOn(db: Db, flightIds: string[]) {
+    const rows = await db
+      .selectFrom('flight_seats')
+      .select(['flight_id', 'sold'])
+      .where('flight_id', 'in', flightIds)
+      .where('fare_class', '=', 'ESV')
+      .execute()
+    return Object.fromEntries(rows.map((row) => [row.flight_id, row.sold]))
+  }
+
+  // Each booking lists its flights in its own order, as an outbound and a return in the opposite
+  // direction do; all of them must finish, none undone by the database for a deadlock.
+  it('finishes every hold and release of the same two flights, whichever order each lists them in', async () => {
+    const { app, db } = await buildTestServer({ dialect })
+    const search = await post<AvailabilityAnswer>(app, OUTBOUND_SEARCH, searchBody({ variance: 1 }))
+    const [first, second] = [
+      ...new Set(optionsOf(search).map((option) => option.segments[0]?.flightSegmentRPH ?? '')),
+    ]
+    if (first === undefined || second === undefined)
+      throw new Error('The search offered fewer than two flights')
+    const pnrs = Array.from({ length: EARLIER }, (_, index) => String(70_000_000 + index))
+    for (const pnr of pnrs) {
+      await layOutReservation(db, {
+        pnr,
+        flightIds: [second, first],
+        passengers: [{ ...earlierPassenger, paxSequence: 1 }],
+      })
+    }
+    await db
+      .updateTable('flight_seats')
+      .set({ sold: EARLIER })
+      .where('flight_id', 'in', [first, second])
+      .where('fare_class', '=', 'ESV')
+      .execute()
+    const store = storeOf(db)
+    const forwards = [first, second].map((flightId) => ({ flightId, fareClass: 'ESV' }))
+    const work = Array.from({ length: NEW }, (_, index) => {
+      const rows = index % 2 === 0 ? forwards : [...forwards].reverse()
+      const pnr = pnrs[index / 2]
+      return [
+        store.transaction((trx) => takeSeats(trx, rows, 1)),
+        ...(index % 2 === 0 && pnr !== undefined
+          ? [store.transaction((trx) => releaseReservation(trx, pnr, 'OHD'))]
+          : []),
+      ]
+    }).flat()
+
+    const failures = (await Promise.allSettled(work)).flatMap((result) =>
+      result.status === 'rejected' ? [String(result.reason)] : [],
+    )
+
+    expect(failures).toEqual([])
+    expect(await soldOn(db, [first, second])).toEqual({ [first]: NEW, [second]: NEW })
+  })
+})
+
+const earlierPassenger = {
+  paxType: 'AD',
+  title: 'MR',
+  firstName: 'Sunil',
+  lastName: 'Silva',
+  dateOfBirth: '1980-01-01',
+  nationality: 'LK',
+  passportNo: null,
+  travelWith: null,
+}

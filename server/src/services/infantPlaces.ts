@@ -2,6 +2,7 @@ import { holdInfantPlaces, infantLimitRows } from '../db/repositories/infantPlac
 import type { Tx } from '../db/store'
 import type { Itinerary, JourneyOptions } from '../domain/availability'
 import type { Party } from '../domain/fares'
+import { inLockOrder } from '../domain/inventory'
 import { checkInfantPlaces, infantPlacesLeft, noMoreInfants, withInfantPlaces } from '../domain/infants'
 
 /** The journey's options, offering no flight that cannot take the party's infants. */
@@ -32,11 +33,11 @@ export async function takeInfantPlaces(
   infants: number,
 ): Promise<void> {
   if (infants === 0) return
-  // Always in the same order, so that two bookings of the same flights wait for each other
-  // rather than each holding a flight the other needs.
-  const inOrder = [...flights].sort((a, b) => a.id.localeCompare(b.id))
+  const inOrder = inLockOrder(
+    flights.map((flight) => ({ flightId: flight.id, flightNumber: flight.flightNumber })),
+  )
   for (const flight of inOrder) {
-    if (!(await holdInfantPlaces(trx, flight.id, infants))) throw noMoreInfants(flight.flightNumber)
+    if (!(await holdInfantPlaces(trx, flight.flightId, infants))) throw noMoreInfants(flight.flightNumber)
   }
 }
 

@@ -9,10 +9,8 @@ import {
   cancellationPercents,
   markCancelled,
   readCancellationQuote,
-  returnSeats,
   saveCancellationQuote,
 } from '../db/repositories/cancellations'
-import { returnInfantPlaces } from '../db/repositories/infantPlaces'
 import type { Store, Tx } from '../db/store'
 import {
   ALREADY_CANCELLED,
@@ -29,6 +27,7 @@ import type { ReservationRecord } from '../domain/onHold'
 import { Refusal, Unavailable } from '../domain/refusal'
 import type { Mailer } from '../mail/mailer'
 import { liveTransaction } from './bookingSession'
+import { returnSeats } from './inventory'
 import { baseCurrency } from './masterData'
 import { readReservation } from './reservations'
 
@@ -77,7 +76,6 @@ export function manageBookingUseCases({ store, clock, mailer }: ManageBookingDep
         if (!(await markCancelled(trx, reservation.pnr, terms.status, cancellation)))
           throw new Refusal(ALREADY_CANCELLED)
         await returnSeats(trx, reservation.pnr)
-        await returnInfantPlaces(trx, reservation.pnr)
         return {
           success: true,
           transactionId,

@@ -5,8 +5,7 @@ import type {
   ReservationLoadAnswer,
   ReservationLoadRequest,
 } from '@ibe/contract'
-import { returnInfantPlaces } from '../db/repositories/infantPlaces'
-import { markCancelled, returnSeats } from '../db/repositories/cancellations'
+import { markCancelled } from '../db/repositories/cancellations'
 import {
   expiredHolds,
   insertHold,
@@ -34,7 +33,7 @@ import { Refusal } from '../domain/refusal'
 import type { ReservationStatus } from '../domain/reservations'
 import { liveTransaction, openTransaction, recordReservation } from './bookingSession'
 import { takeInfantPlaces } from './infantPlaces'
-import { takeSeats } from './inventory'
+import { returnSeats, takeSeats } from './inventory'
 import { baseCurrency } from './masterData'
 import {
   bookingFlights,
@@ -122,15 +121,12 @@ async function placeOnHold(
     fareAmount: summary.total - summary.taxAndSurcharges,
     chargesAmount: summary.taxAndSurcharges,
   })
-  await takeSeatsOf(trx, booking)
+  const segments = booking.selection.journeys.flatMap((journey) =>
+    journey.flightIds.map((flightId) => ({ flightId, fareClass: journey.fareClass })),
+  )
+  await takeSeats(trx, segments, seatsTaken(booking.passengers))
   await takeInfantPlaces(trx, flights, lapInfants(booking.passengers))
-  await insertPassengersAndSegments(trx, {
-    pnr,
-    passengers: booking.passengers,
-    segments: booking.selection.journeys.flatMap((journey) =>
-      journey.flightIds.map((flightId) => ({ flightId, fareClass: journey.fareClass })),
-    ),
-  })
+  await insertPassengersAndSegments(trx, { pnr, passengers: booking.passengers, segments })
   await recordReservation(trx, booking, contact, pnr)
   return {
     success: true,
@@ -148,22 +144,13 @@ async function insertWithFreshPnr(trx: Tx, hold: Omit<Parameters<typeof insertHo
   throw new Error('No free booking reference was found')
 }
 
-async function takeSeatsOf(trx: Tx, booking: BookingToPay): Promise<void> {
-  const seats = seatsTaken(booking.passengers)
-  for (const journey of booking.selection.journeys) {
-    for (const flightId of journey.flightIds) await takeSeats(trx, flightId, journey.fareClass, seats)
-  }
-}
-
 /**
  * Cancels the reservation if it still has the status `from` and gives its seats and infant places
- * back; false when
- * it has not, so that of two releases only one goes through.
+ * back; false when it has not, so that of two releases only one goes through.
  */
 export async function releaseReservation(trx: Tx, pnr: string, from: ReservationStatus): Promise<boolean> {
   if (!(await markCancelled(trx, pnr, from))) return false
   await returnSeats(trx, pnr)
-  await returnInfantPlaces(trx, pnr)
   return true
 }
 

@@ -80,28 +80,37 @@ export async function markCancelled(
   return changed.numUpdatedRows === 1n
 }
 
-/** Gives the reservation's seats back on each of its flights: one per passenger who has one. */
-export async function returnSeats(trx: Tx, pnr: string): Promise<void> {
-  const [seated, segments] = await Promise.all([
-    trx
-      .selectFrom('reservation_passengers')
-      .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
-      .where('pnr', '=', pnr)
-      .where('pax_type', '!=', 'IN')
-      .executeTakeFirstOrThrow(),
+/**
+ * What the reservation holds on its flights: the seats of its passengers who have one, the lap
+ * infants, and each flight with its fare class.
+ */
+export async function heldByReservation(
+  trx: Tx,
+  pnr: string,
+): Promise<{ seats: number; infants: number; segments: { flightId: string; fareClass: string }[] }> {
+  const [passengers, segments] = await Promise.all([
+    trx.selectFrom('reservation_passengers').select('pax_type').where('pnr', '=', pnr).execute(),
     trx
       .selectFrom('reservation_segments')
-      .select(['flight_id', 'fare_class'])
+      .select(['flight_id as flightId', 'fare_class as fareClass'])
       .where('pnr', '=', pnr)
       .execute(),
   ])
-  const seats = Number(seated.count)
-  for (const segment of segments) {
-    await trx
-      .updateTable('flight_seats')
-      .set((eb) => ({ sold: eb('sold', '-', seats) }))
-      .where('flight_id', '=', segment.flight_id)
-      .where('fare_class', '=', segment.fare_class)
-      .execute()
-  }
+  const infants = passengers.filter((passenger) => passenger.pax_type === 'IN').length
+  return { seats: passengers.length - infants, infants, segments }
+}
+
+/** Gives `count` seats of a fare class back to a flight. */
+export async function unsellSeats(
+  trx: Tx,
+  flightId: string,
+  fareClass: string,
+  count: number,
+): Promise<void> {
+  await trx
+    .updateTable('flight_seats')
+    .set((eb) => ({ sold: eb('sold', '-', count) }))
+    .where('flight_id', '=', flightId)
+    .where('fare_class', '=', fareClass)
+    .execute()
 }

@@ -47,26 +47,11 @@ export async function holdInfantPlaces(trx: Tx, flightId: string, count: number)
   return result.numUpdatedRows === 1n
 }
 
-/** Gives the reservation's infant places back on each of its flights. */
-export async function returnInfantPlaces(trx: Tx, pnr: string): Promise<void> {
-  const infants = await trx
-    .selectFrom('reservation_passengers')
-    .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
-    .where('pnr', '=', pnr)
-    .where('pax_type', '=', 'IN')
-    .executeTakeFirstOrThrow()
-  const count = Number(infants.count)
-  if (count === 0) return
-  const segments = await trx
-    .selectFrom('reservation_segments')
-    .select('flight_id')
-    .where('pnr', '=', pnr)
+/** Gives `count` infant places back to a flight. */
+export async function releaseInfantPlaces(trx: Tx, flightId: string, count: number): Promise<void> {
+  await trx
+    .updateTable('flight_infants')
+    .set((eb) => ({ held: eb('held', '-', count) }))
+    .where('flight_id', '=', flightId)
     .execute()
-  for (const { flight_id } of segments) {
-    await trx
-      .updateTable('flight_infants')
-      .set((eb) => ({ held: eb('held', '-', count) }))
-      .where('flight_id', '=', flight_id)
-      .execute()
-  }
 }
