@@ -229,6 +229,17 @@ describe('the total and Continue', () => {
 })
 
 describe('the draft of the passenger screen', () => {
+  it('keeps a change typed after Continue when the screen is entered again', async () => {
+    const { ctrl, services } = openScreen({ adult: '1' })
+    fill(ctrl, 0)
+    await ctrl.continueToContact()
+    const back = PassengerCtrl({ services, navigation: { go: async () => {} } })
+    back.setText(0, 'firstName', 'Kamal')
+    await nextTick()
+    const again = PassengerCtrl({ services, navigation: { go: async () => {} } })
+    expect(again.passengers[0]?.firstName).toBe('Kamal')
+  })
+
   it('keeps what was typed when the traveller goes back and comes forward again, and after a restart', async () => {
     const store = createMemoryStore()
     const first = createTestServices(backend({}), { store })

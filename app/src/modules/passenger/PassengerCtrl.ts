@@ -69,7 +69,7 @@ export interface PassengerCtrlDeps {
  */
 export function PassengerCtrl({ services, navigation }: PassengerCtrlDeps) {
   const { passengerService, constantFactory } = services
-  const passengers: PassengerDTO[] = reactive(passengerService.getPassengers())
+  const passengers: PassengerDTO[] = reactive(passengerService.getPassengersToEdit())
   // What the traveller typed, spaces and all; the records keep the trimmed text.
   const typed = reactive(
     passengers.map((p) => ({

@@ -85,6 +85,15 @@ describe('the passenger list', () => {
     expect(services.commonLocalStorageService.getPassengerDetails()).toStrictEqual(list)
     expect(services.commonLocalStorageService.getContactPassenger()).toStrictEqual(list[0])
   })
+
+  it('gives the later screens the list Continue stored, and the passenger screen the draft typed since', () => {
+    const { passengerService } = servicesFor({ adult: '1' })
+    const [stored] = passengerService.getPassengers()
+    passengerService.setPassengers([{ ...stored!, firstName: 'Nimal' }])
+    passengerService.keepDraft([{ ...stored!, firstName: 'Kam' }])
+    expect(passengerService.getPassengers()[0]?.firstName).toBe('Nimal')
+    expect(passengerService.getPassengersToEdit()[0]?.firstName).toBe('Kam')
+  })
 })
 
 describe('the birth-date window of each category', () => {

@@ -31,8 +31,10 @@ import type {
  * failure, which is logged as well.
  */
 export interface PassengerService {
-  /** The list for the passenger screen: the kept one, else the draft, when it still fits the search; else a new one. */
+  /** The list Continue stored, else the draft, when it still fits the search; else a new one. */
   getPassengers(): PassengerDTO[]
+  /** The list for the passenger screen: the draft, else the stored one, when it still fits the search; else a new one. */
+  getPassengersToEdit(): PassengerDTO[]
   /** Keeps the list as typed so far, before Continue stores it. */
   keepDraft(passengers: PassengerDTO[]): void
   setPassengers(passengers: PassengerDTO[], contactPassenger?: PassengerDTO): void
@@ -107,19 +109,32 @@ export function createPassengerService(deps: PassengerServiceDeps): PassengerSer
     return settled
   }
 
+  /** The list read, else the one in memory, when it still fits the search; else a new one. */
+  function listFitting(read: PassengerDTO[] | null): PassengerDTO[] {
+    if (read) passengers = read
+    const counts = search()
+    if (!fitsCounts(passengers, counts)) passengers = []
+    return passengers.length === 0 ? newPassengerList(counts) : passengers
+  }
+
   return {
     keepDraft(list) {
       passengers = list
       storage.setData(FLOW_KEYS.passenger_draft, list)
     },
     getPassengers() {
-      const stored =
+      return listFitting(
         readPassengerList(storage.getPassengerDetails()) ??
-        readPassengerList(storage.getData(FLOW_KEYS.passenger_draft))
-      if (stored) passengers = stored
-      const counts = search()
-      if (!fitsCounts(passengers, counts)) passengers = []
-      return passengers.length === 0 ? newPassengerList(counts) : passengers
+          readPassengerList(storage.getData(FLOW_KEYS.passenger_draft)),
+      )
+    },
+    getPassengersToEdit() {
+      // The draft is written on every change and Continue stores the same list, so the draft is
+      // never older than the stored list; a change typed after Continue is only in the draft.
+      return listFitting(
+        readPassengerList(storage.getData(FLOW_KEYS.passenger_draft)) ??
+          readPassengerList(storage.getPassengerDetails()),
+      )
     },
     setPassengers(list, chosenContact) {
       passengers = list
