@@ -143,8 +143,9 @@ export function searchedDates(
 
 /** Of a search's first flights, those still on sale that leave after the search's earliest instant. */
 export function firstFlightsOf(flights: Flight[], sale: SaleContext, search: JourneySearch): Flight[] {
-  const earliest = latest(salesCloseAfter(sale.now), search.notBefore)
-  return flights.filter((flight) => departsFrom(flight, earliest))
+  // Compared as UTC readings, which sort as the instants do.
+  const earliest = utcReading(latest(salesCloseAfter(sale.now), search.notBefore))
+  return flights.filter((flight) => flight.departsUtc >= earliest)
 }
 
 /**

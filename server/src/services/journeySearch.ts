@@ -99,8 +99,18 @@ function marketLegs(catalogue: SaleCatalogue, origin: string, destination: strin
   return legsOf(origin, destination, catalogue.markets.get(legKey({ origin, destination })))
 }
 
+// Reading a clock in a time zone costs more than the rest of a search's rules together. Every
+// zone's offset is whole minutes, so its date changes only as a minute begins: a window found
+// once holds for the rest of that minute.
+const windows = new Map<string, { minute: number; window: SaleWindow }>()
+
 function saleWindowAt(catalogue: SaleCatalogue, now: Date, airport: string): SaleWindow {
   const timeZone = catalogue.timeZones.get(airport)
   if (timeZone === undefined) throw new Error(`The airport ${airport} has no time zone`)
-  return saleWindow(now, timeZone)
+  const minute = Math.floor(now.getTime() / 60_000)
+  const known = windows.get(timeZone)
+  if (known?.minute === minute) return known.window
+  const window = saleWindow(now, timeZone)
+  windows.set(timeZone, { minute, window })
+  return window
 }
