@@ -13,6 +13,7 @@ import { storeOf } from '../server/src/db/store.ts'
 import { availabilityUseCases } from '../server/src/services/availability.ts'
 import { passengerUseCases } from '../server/src/services/passengers.ts'
 import { reservationUseCases } from '../server/src/services/reservations.ts'
+import { saleCatalogueReader } from '../server/src/services/saleCatalogue.ts'
 import type { BenchRow } from './table.ts'
 
 /*
@@ -36,13 +37,18 @@ const ROWS_PER_BOOKING = 6
 
 const clock = { now: () => new Date() }
 
+/** What the server gives its booking use cases: each server reads the airline's data once. */
+function bookingDeps(db: Db) {
+  return { store: storeOf(db), clock, catalogue: saleCatalogueReader() }
+}
+
 export async function bookingCreation(): Promise<BenchRow> {
   const dir = mkdtempSync(join(tmpdir(), 'ibe-bench-booking-'))
   const db = openSqlite(join(dir, 'booking.sqlite'))
   const bare = bareDatabase(join(dir, 'bare.sqlite'))
   try {
     const bookings = await preparedBookings(db, WARMUP_BOOKINGS + ROUNDS * BOOKINGS_PER_ROUND)
-    const create = reservationUseCases({ store: storeOf(db), clock }).reservationCreate
+    const create = reservationUseCases(bookingDeps(db)).reservationCreate
     const queue = bookings.bodies.values()
     const placeNext = async (count: number): Promise<number> => {
       const start = performance.now()
@@ -100,7 +106,7 @@ async function preparedBookings(db: Db, count: number): Promise<PreparedBookings
   await migrateToLatest(db)
   await seedDatabase(db, (await loadAirline('selvane')).seed)
   const store = storeOf(db)
-  const availability = availabilityUseCases({ store, clock })
+  const availability = availabilityUseCases(bookingDeps(db))
   const search = await availability.fareCalendarSearch(searchBody())
   const option = search.originDestinationResponse[0]?.availableOptions.find(
     (candidate) => candidate.availableFareClasses.length > 0,
@@ -183,7 +189,7 @@ async function chosenFareClass(db: Db, transactionId: string): Promise<string> {
  * booking past the last seat must be refused.
  */
 async function oversellCheck(db: Db, bookings: PreparedBookings, placed: number): Promise<string> {
-  const create = reservationUseCases({ store: storeOf(db), clock }).reservationCreate
+  const create = reservationUseCases(bookingDeps(db)).reservationCreate
   const refused = await create(bookings.extra).then(
     () => false,
     () => true,

@@ -28,6 +28,7 @@ import { startHoldSweeper, SWEEP_EVERY_MS } from './services/holdSweeper'
 import { paymentUseCases } from './services/payment'
 import { reservationUseCases } from './services/reservations'
 import { availabilityUseCases } from './services/availability'
+import { saleCatalogueReader } from './services/saleCatalogue'
 import { masterDataUseCases } from './services/masterData'
 import { passengerUseCases } from './services/passengers'
 import { manageBookingRoutes } from './routes/manageBooking'
@@ -88,13 +89,15 @@ export function buildServer({
   )
 
   const masterData = masterDataUseCases({ store })
+  // One copy of the airline's data, read once, for the searches and the bookings alike.
+  const booking = { store, clock, catalogue: saleCatalogueReader() }
   app.register(
     async (api) => {
       await api.register(masterDataRoutes(masterData))
-      await api.register(availabilityRoutes(availabilityUseCases({ store, clock })))
+      await api.register(availabilityRoutes(availabilityUseCases(booking)))
       await api.register(passengerRoutes(passengerUseCases({ store, clock })))
-      await api.register(paymentRoutes(paymentUseCases({ store, clock })))
-      await api.register(reservationRoutes(reservationUseCases({ store, clock })))
+      await api.register(paymentRoutes(paymentUseCases(booking)))
+      await api.register(reservationRoutes(reservationUseCases(booking)))
       await api.register(
         manageBookingRoutes(manageBookingUseCases({ store, clock, mailer: accounts.mailer })),
       )

@@ -78,7 +78,7 @@ export function chosenFlightIds(selection: Selection): string[] {
 /** What pricing the chosen journeys again needs: each flight's leg and today's leg fares. */
 export interface PricingData {
   legs: { id: string; origin: string; destination: string }[]
-  fares: Map<string, Fare>
+  fares: ReadonlyMap<string, Fare>
   rules: PriceRules
 }
 

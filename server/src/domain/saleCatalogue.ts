@@ -1,13 +1,17 @@
 import type { FareClass } from './availability'
+import type { ContactCheck } from './contact'
 import { legFaresOf, priceRulesOf, type Fare, type LegFare, type PriceRules } from './fares'
+import type { HoldRule } from './holdRule'
 import type { Leg } from './inventory'
+import type { ListEntry } from './masterData'
 import type { Market } from './network'
 import type { LegZones, Schedule } from './timetable'
 
 /**
- * The airline's data every search works with: airports, markets, fares, the timetable and the
- * cabins. The seed writes it before the server starts and nothing changes it afterwards, so it
- * is read once; only flights and their seats change while the server runs.
+ * The airline's data every search and booking works with: airports, markets, fares, the
+ * timetable, the cabins, the hold rule and the lists a contact is checked against. The seed
+ * writes it before the server starts and nothing changes it afterwards, so it is read once; only
+ * flights and their seats change while the server runs.
  */
 export interface SaleCatalogue {
   /** Time zone by airport code. */
@@ -24,6 +28,9 @@ export interface SaleCatalogue {
   schedules: ReadonlyMap<string, Schedule[]>
   /** The seats of each fare class by aircraft type. */
   cabins: ReadonlyMap<string, { fareClass: string; seats: number }[]>
+  holdRule: HoldRule
+  /** The titles, nationalities and countries a booking's contact person may have. */
+  contactCheck: ContactCheck
 }
 
 export function saleCatalogueOf(rows: {
@@ -35,6 +42,9 @@ export function saleCatalogueOf(rows: {
   legFares: LegFare[]
   schedules: Schedule[]
   fleet: { aircraft: string; fareClass: string; seats: number }[]
+  holdRule: HoldRule
+  contactTitles: ListEntry[]
+  countries: { code: string; nationalityCode: string }[]
 }): SaleCatalogue {
   return {
     timeZones: new Map(rows.airports.map((airport) => [airport.code, airport.timeZone])),
@@ -45,6 +55,12 @@ export function saleCatalogueOf(rows: {
     legFares: legFaresOf(rows.legFares),
     schedules: groupBy(rows.schedules, legKey),
     cabins: groupBy(rows.fleet, (row) => row.aircraft),
+    holdRule: rows.holdRule,
+    contactCheck: {
+      titles: rows.contactTitles,
+      nationalities: new Set(rows.countries.map((country) => country.nationalityCode)),
+      countries: new Set(rows.countries.map((country) => country.code)),
+    },
   }
 }
 

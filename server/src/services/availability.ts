@@ -39,15 +39,22 @@ import {
 import { liveTransaction, openTransaction, recordParts } from './bookingSession'
 import { FlightShelf, SeatCache, type SearchReader } from './inventory'
 import { chosenItinerary, saleContext, searchJourney } from './journeySearch'
-import { saleCatalogueReader } from './saleCatalogue'
+import type { CatalogueReader } from './saleCatalogue'
 import { baseCurrency } from './masterData'
 
 /**
  * The fare calendars and the price of the chosen flights. The outbound search opens a new
  * booking transaction; the return search and the price continue a live one.
  */
-export function availabilityUseCases({ store, clock }: { store: Store; clock: Clock }) {
-  const catalogueOf = saleCatalogueReader()
+export function availabilityUseCases({
+  store,
+  clock,
+  catalogue: catalogueOf,
+}: {
+  store: Store
+  clock: Clock
+  catalogue: CatalogueReader
+}) {
   const shelf = new FlightShelf()
   const seats = new SeatCache()
   const readerOf = async (trx: Tx): Promise<SearchReader> => ({

@@ -10,17 +10,13 @@ import type {
   PaymentSummaryRequest,
 } from '@ibe/contract'
 import { flightsByIds, type ChosenFlightRow } from '../db/repositories/chosenFlights'
-import { countriesMatching, titlesOfList } from '../db/repositories/contactChecks'
-import { legFareRows, priceRulePercents } from '../db/repositories/fares'
-import { holdRuleHours } from '../db/repositories/holdRules'
 import type { Store, Tx } from '../db/store'
 import type { Selection } from '../domain/bookingTransactions'
 import type { Clock } from '../domain/clock'
 import { checkContact, type BookedContact, type ContactEntry } from '../domain/contact'
-import { decimalAmount, legFaresOf, priceRulesOf, type PriceBreakdown } from '../domain/fares'
+import { decimalAmount, type PriceBreakdown } from '../domain/fares'
 import { releaseAt } from '../domain/holdRule'
 import { utcReading } from '../domain/localTime'
-import { GENERAL_TITLES } from '../domain/masterData'
 import {
   checkPaxInfo,
   chosenFlightIds,
@@ -32,19 +28,22 @@ import {
   type BookingToPay,
 } from '../domain/paymentSummary'
 import { Refusal } from '../domain/refusal'
+import type { SaleCatalogue } from '../domain/saleCatalogue'
 import { liveTransaction, recordContact } from './bookingSession'
 import { baseCurrency } from './masterData'
+import type { CatalogueReader } from './saleCatalogue'
 
 export interface BookingUseCaseDeps {
   store: Store
   clock: Clock
+  catalogue: CatalogueReader
 }
 
 /**
  * The payment step of a new booking: seat ancillaries, the summary priced again from the
  * booking, and the payment options, of which this airline offers cash at a sales office.
  */
-export function paymentUseCases({ store, clock }: BookingUseCaseDeps) {
+export function paymentUseCases({ store, clock, catalogue }: BookingUseCaseDeps) {
   return {
     ancillaryAvailability: (body: AncillaryAvailabilityRequest): Promise<AncillaryAvailabilityAnswer> =>
       store.transaction(async (trx) => {
@@ -71,7 +70,8 @@ export function paymentUseCases({ store, clock }: BookingUseCaseDeps) {
       store.transaction(async (trx) => {
         const booking = await bookingToPay(trx, clock.now(), body.transactionId)
         checkPaxInfo(body.paxInfo, booking.passengers)
-        const price = await bookingPrice(trx, booking, await bookingFlights(trx, booking.selection))
+        const flights = await bookingFlights(trx, booking.selection)
+        const price = bookingPrice(await catalogue(trx), booking, flights)
         const summary = summaryOf(price)
         return {
           success: true,
@@ -92,11 +92,12 @@ export function paymentUseCases({ store, clock }: BookingUseCaseDeps) {
         const now = clock.now()
         const booking = await bookingToPay(trx, now, body.transactionId)
         checkPaxInfo(body.paxInfo, booking.passengers)
-        const contact = await checkedContact(trx, contactOfRecord(body.reservationContact))
+        const airline = await catalogue(trx)
+        const contact = checkedContact(airline, contactOfRecord(body.reservationContact))
         await recordContact(trx, booking, contact)
         const flights = await bookingFlights(trx, booking.selection)
-        const price = await bookingPrice(trx, booking, flights)
-        const deadline = await holdDeadline(trx, now, flights)
+        const price = bookingPrice(airline, booking, flights)
+        const deadline = holdDeadline(airline, now, flights)
         const cash = { releaseTimeDisplay: utcReading(deadline), payableAmount: decimalAmount(price.total) }
         return {
           success: true,
@@ -131,34 +132,29 @@ export async function bookingFlights(trx: Tx, selection: Selection): Promise<Cho
 }
 
 /** The booking's journeys priced again for its recorded passengers. */
-export async function bookingPrice(
-  trx: Tx,
+export function bookingPrice(
+  catalogue: SaleCatalogue,
   booking: BookingToPay,
   flights: ChosenFlightRow[],
-): Promise<PriceBreakdown> {
-  const { journeys } = booking.selection
-  const rules = priceRulesOf(await priceRulePercents(trx))
-  const fareClasses = [...new Set(journeys.map((journey) => journey.fareClass))]
-  const fares = legFaresOf(await legFareRows(trx, flights, fareClasses))
-  return priceAgain(journeys, partyOfPassengers(booking.passengers), { legs: flights, fares, rules })
+): PriceBreakdown {
+  const { rules, legFares: fares } = catalogue
+  return priceAgain(booking.selection.journeys, partyOfPassengers(booking.passengers), {
+    legs: flights,
+    fares,
+    rules,
+  })
 }
 
 /** The payment deadline of a booking placed now on the chosen flights. */
-export async function holdDeadline(trx: Tx, now: Date, flights: ChosenFlightRow[]): Promise<Date> {
+export function holdDeadline(catalogue: SaleCatalogue, now: Date, flights: ChosenFlightRow[]): Date {
   const [first] = flights
   if (first === undefined) throw new Refusal(FLIGHT_OFF_SALE)
-  return releaseAt(await holdRuleHours(trx), now, new Date(`${first.departsUtc}Z`))
+  return releaseAt(catalogue.holdRule, now, new Date(`${first.departsUtc}Z`))
 }
 
 /** The contact person checked against the title, nationality and country lists. */
-export async function checkedContact(trx: Tx, entry: ContactEntry): Promise<BookedContact> {
-  const titles = await titlesOfList(trx, GENERAL_TITLES)
-  const countries = await countriesMatching(trx, { country: entry.country, nationality: entry.nationality })
-  return checkContact(entry, {
-    titles,
-    nationalities: new Set(countries.map((country) => country.nationalityCode)),
-    countries: new Set(countries.map((country) => country.code)),
-  })
+export function checkedContact(catalogue: SaleCatalogue, entry: ContactEntry): BookedContact {
+  return checkContact(entry, catalogue.contactCheck)
 }
 
 function contactOfRecord(record: ContactRecord): ContactEntry {

@@ -30,6 +30,7 @@ import {
 import type { BookedPassenger } from '../domain/passengers'
 import { checkPaxInfo, readyToPay, summaryOf, type BookingToPay } from '../domain/paymentSummary'
 import { Refusal } from '../domain/refusal'
+import type { SaleCatalogue } from '../domain/saleCatalogue'
 import type { ReservationStatus } from '../domain/reservations'
 import { liveTransaction, openTransaction, recordReservation } from './bookingSession'
 import { takeInfantPlaces } from './infantPlaces'
@@ -46,7 +47,7 @@ import {
 const PAX_TYPE_NAMES = { AD: 'adult', CH: 'child', IN: 'infant' } as const
 
 /** The on-hold reservation of a new booking, and loading a reservation by its reference. */
-export function reservationUseCases({ store, clock }: BookingUseCaseDeps) {
+export function reservationUseCases({ store, clock, catalogue }: BookingUseCaseDeps) {
   return {
     /**
      * Places the booking on hold. A transaction books once: a repeated or concurrent create
@@ -60,7 +61,7 @@ export function reservationUseCases({ store, clock }: BookingUseCaseDeps) {
           // A repeated create of a booked transaction answers the booking it made.
           if (transaction.reservationPnr !== null)
             return createdAnswer(await storedReservation(trx, transaction.reservationPnr))
-          return placeOnHold(trx, now, readyToPay(transaction), body)
+          return placeOnHold(trx, await catalogue(trx), now, readyToPay(transaction), body)
         })
       } catch (error) {
         const { transactionId } = body
@@ -102,15 +103,16 @@ export type ReservationUseCases = ReturnType<typeof reservationUseCases>
  */
 async function placeOnHold(
   trx: Tx,
+  airline: SaleCatalogue,
   now: Date,
   booking: BookingToPay,
   body: ReservationCreateRequest,
 ): Promise<ReservationCreateAnswer> {
   checkPaxInfo(body.paxInfo, booking.passengers)
-  const contact = await checkedContact(trx, contactOfReservation(body.reservationContact))
+  const contact = checkedContact(airline, contactOfReservation(body.reservationContact))
   const flights = await bookingFlights(trx, booking.selection)
-  const deadline = await holdDeadline(trx, now, flights)
-  const summary = summaryOf(await bookingPrice(trx, booking, flights))
+  const deadline = holdDeadline(airline, now, flights)
+  const summary = summaryOf(bookingPrice(airline, booking, flights))
   const pnr = await insertWithFreshPnr(trx, {
     createdAt: now.toISOString(),
     transactionId: booking.id,
