@@ -84,3 +84,28 @@ export function createDateRangePickers<F extends string, L extends string>(
     chooseLast,
   }
 }
+
+/** A form's two date pickers under the names the form gives them, and as the period they make. */
+export interface NamedDatePickers<Name extends string> {
+  datePickers: Record<Name, DatePicker>
+  /** The same two pickers as a period, for the calendar modals. */
+  dateRange: DateRangePickers
+  openDatePicker(name: Name): void
+  closeDatePicker(name: Name): void
+}
+
+/** The pickers of a period under the form's own names for its first and last date. */
+export function namedDatePickers<F extends string, L extends string>(
+  dateRange: DateRangePickers,
+  names: { first: F; last: L },
+): NamedDatePickers<F | L> {
+  const end = (name: F | L): DateRangeEnd => (name === names.first ? 'first' : 'last')
+  const datePickers = { [names.first]: dateRange.pickers.first, [names.last]: dateRange.pickers.last }
+  return {
+    // Both names are keys, by construction; the type of computed keys cannot say so.
+    datePickers: datePickers as Record<F | L, DatePicker>,
+    dateRange,
+    openDatePicker: (name) => dateRange.open(end(name)),
+    closeDatePicker: (name) => dateRange.close(end(name)),
+  }
+}

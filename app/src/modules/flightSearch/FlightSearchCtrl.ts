@@ -6,9 +6,8 @@ import type { Currency } from '../../config/routeData'
 import { createAirportListModal, type AirportListModal } from '../../components/airportList/airportList'
 import {
   createDateRangePickers,
-  type DatePicker,
-  type DateRangeEnd,
-  type DateRangePickers,
+  namedDatePickers,
+  type NamedDatePickers,
 } from '../../components/calendarPicker/dateRange'
 import { searchDate } from '../../components/searchFields/searchFields'
 import type { PassengerCounts } from './passengerRules'
@@ -47,8 +46,6 @@ export interface SearchCriteria {
 
 export type DatePickerName = 'departure' | 'return'
 
-const RANGE_END: Record<DatePickerName, DateRangeEnd> = { departure: 'first', return: 'last' }
-
 export type FlightSearchServices = Pick<
   StartServices,
   | 'routeData'
@@ -65,7 +62,7 @@ export interface FlightSearchCtrlDeps {
   navigation: Pick<Navigation, 'go'>
 }
 
-export interface FlightSearchScreen {
+export interface FlightSearchScreen extends NamedDatePickers<DatePickerName> {
   selectedTab: Ref<SearchFlightType>
   setSelectedTab(type: SearchFlightType): void
   searchCriteria: SearchCriteria
@@ -83,11 +80,6 @@ export interface FlightSearchScreen {
    */
   currency: ComputedRef<Currency | null>
   chooseCurrency(code: string): void
-  datePickers: Record<DatePickerName, DatePicker>
-  /** The same two pickers as a period, for the calendar modals. */
-  dateRange: DateRangePickers
-  openDatePicker(name: DatePickerName): void
-  closeDatePicker(name: DatePickerName): void
   chooseDepartureDate(day: Date): void
   chooseReturnDate(day: Date): void
   canSearch: ComputedRef<boolean>
@@ -137,10 +129,7 @@ export function FlightSearchCtrl({ services, navigation }: FlightSearchCtrlDeps)
     { criteria: searchCriteria, first: 'departureDate', last: 'returnDate' },
     { today: () => clock.now(), firstEarliest: () => builtAt },
   )
-  const datePickers: Record<DatePickerName, DatePicker> = {
-    departure: dateRange.pickers.first,
-    return: dateRange.pickers.last,
-  }
+  const pickers = namedDatePickers(dateRange, { first: 'departure', last: 'return' })
 
   const airportModal = createAirportListModal(routeData.airports, (code, purpose) => {
     if (purpose === AIRPORT_PURPOSES.to) searchCriteria.to = code
@@ -201,10 +190,7 @@ export function FlightSearchCtrl({ services, navigation }: FlightSearchCtrlDeps)
     currencies,
     currency,
     chooseCurrency: (code) => currencyService.setCurrency(code),
-    datePickers,
-    dateRange,
-    openDatePicker: (name) => dateRange.open(RANGE_END[name]),
-    closeDatePicker: (name) => dateRange.close(RANGE_END[name]),
+    ...pickers,
     chooseDepartureDate: dateRange.chooseFirst,
     chooseReturnDate: dateRange.chooseLast,
     canSearch,

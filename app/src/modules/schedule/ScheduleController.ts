@@ -4,9 +4,8 @@ import type { Services } from '../../app/services'
 import { createAirportListModal, type AirportListModal } from '../../components/airportList/airportList'
 import {
   createDateRangePickers,
-  type DatePicker,
-  type DateRangeEnd,
-  type DateRangePickers,
+  namedDatePickers,
+  type NamedDatePickers,
 } from '../../components/calendarPicker/dateRange'
 import { searchDate } from '../../components/searchFields/searchFields'
 import type { AvailabilityParams } from '../availability/availabilityParams'
@@ -23,23 +22,16 @@ export interface ScheduleCriteria {
 
 export type SchedulePickerName = 'fromDate' | 'toDate'
 
-const RANGE_END: Record<SchedulePickerName, DateRangeEnd> = { fromDate: 'first', toDate: 'last' }
-
 export interface ScheduleControllerDeps {
   services: Pick<Services, 'routeData' | 'clock' | 'commonLocalStorageService'>
   navigation: Pick<Navigation, 'go'>
 }
 
-export interface ScheduleScreen {
+export interface ScheduleScreen extends NamedDatePickers<SchedulePickerName> {
   searchCriteria: ScheduleCriteria
   airportModal: AirportListModal
   /** The English name of an airport of the route data. */
   airportName(code: string): string
-  datePickers: Record<SchedulePickerName, DatePicker>
-  /** The same two pickers as a period, for the calendar modals. */
-  dateRange: DateRangePickers
-  openDatePicker(name: SchedulePickerName): void
-  closeDatePicker(name: SchedulePickerName): void
   chooseFromDate(day: Date): void
   chooseToDate(day: Date): void
   canSearch: ComputedRef<boolean>
@@ -56,10 +48,7 @@ export function ScheduleController({ services, navigation }: ScheduleControllerD
     { criteria: searchCriteria, first: 'fromDate', last: 'toDate' },
     { today, firstEarliest: today },
   )
-  const datePickers: Record<SchedulePickerName, DatePicker> = {
-    fromDate: dateRange.pickers.first,
-    toDate: dateRange.pickers.last,
-  }
+  const pickers = namedDatePickers(dateRange, { first: 'fromDate', last: 'toDate' })
 
   const airportModal = createAirportListModal(services.routeData.airports, (code, purpose) => {
     if (purpose === SCHEDULE_AIRPORT_PURPOSES.from) searchCriteria.from = code
@@ -97,10 +86,7 @@ export function ScheduleController({ services, navigation }: ScheduleControllerD
     searchCriteria,
     airportModal,
     airportName: (code) => services.commonLocalStorageService.getAirportName(code),
-    datePickers,
-    dateRange,
-    openDatePicker: (name) => dateRange.open(RANGE_END[name]),
-    closeDatePicker: (name) => dateRange.close(RANGE_END[name]),
+    ...pickers,
     chooseFromDate: dateRange.chooseFirst,
     chooseToDate: dateRange.chooseLast,
     canSearch,
