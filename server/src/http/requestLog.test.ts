@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { API_PREFIX } from './endpointRoute'
 import { buildTestServer } from '../test/helper'
-import { inBatches } from './requestLog'
+import { inBatches, LOG_BATCH_MS } from './requestLog'
 
 const secrets = {
   password: 'Tr0ub4dor-and-3',
@@ -70,15 +70,18 @@ describe('request log', () => {
 })
 
 describe('log lines in batches', () => {
-  it('are written together once per turn of the event loop, each line once and in order', async () => {
+  it('are written together once the first has waited its time, each line once and in order', () => {
+    vi.useFakeTimers()
+    onTestFinished(() => void vi.useRealTimers())
     const writes: string[] = []
     const out = inBatches({ write: (text) => writes.push(text) })
     out.write('first\n')
+    vi.advanceTimersByTime(LOG_BATCH_MS - 1)
     out.write('second\n')
     expect(writes).toStrictEqual([])
-    await new Promise(setImmediate)
+    vi.advanceTimersByTime(1)
     out.write('third\n')
-    await new Promise(setImmediate)
+    vi.advanceTimersByTime(LOG_BATCH_MS)
     expect(writes).toStrictEqual(['first\nsecond\n', 'third\n'])
   })
 })

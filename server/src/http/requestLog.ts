@@ -48,10 +48,13 @@ export function loggerSettings(log: LogOptions) {
   }
 }
 
+/** How long a log line may wait to be written with those that follow it. */
+export const LOG_BATCH_MS = 100
+
 /**
- * Lines written together once per turn of the event loop: one write per request would cost a
- * system call each, and the reader at the other end of the pipe a wake-up each. A line waits
- * no longer than the work already queued for this turn.
+ * Lines written together, at most `LOG_BATCH_MS` after the first of them: one write per request
+ * would cost a system call each, and the reader at the other end of the pipe a wake-up each. The
+ * timer holds the process open until the lines are out, so a server that closes loses none.
  */
 export function inBatches(out: { write(text: string): unknown }): { write(line: string): void } {
   let pending: string[] = []
@@ -62,7 +65,7 @@ export function inBatches(out: { write(text: string): unknown }): { write(line: 
   }
   return {
     write(line) {
-      if (pending.push(line) === 1) setImmediate(flush)
+      if (pending.push(line) === 1) setTimeout(flush, LOG_BATCH_MS)
     },
   }
 }
