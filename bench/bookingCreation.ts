@@ -12,7 +12,9 @@ import { seedDatabase } from '../server/src/db/seed.ts'
 import { storeOf } from '../server/src/db/store.ts'
 import { availabilityUseCases } from '../server/src/services/availability.ts'
 import { passengerUseCases } from '../server/src/services/passengers.ts'
-import { reservationUseCases } from '../server/src/services/reservations.ts'
+import { reservationUseCases, type ReservationUseCases } from '../server/src/services/reservations.ts'
+import { FlightShelf } from '../server/src/services/inventory.ts'
+import type { BookingUseCaseDeps } from '../server/src/services/payment.ts'
 import { saleCatalogueReader } from '../server/src/services/saleCatalogue.ts'
 import type { BenchRow } from './table.ts'
 
@@ -37,9 +39,9 @@ const ROWS_PER_BOOKING = 6
 
 const clock = { now: () => new Date() }
 
-/** What the server gives its booking use cases: each server reads the airline's data once. */
-function bookingDeps(db: Db) {
-  return { store: storeOf(db), clock, catalogue: saleCatalogueReader() }
+/** What a server gives its search and booking use cases: one copy of the airline's data and flights read. */
+function bookingDeps(db: Db): BookingUseCaseDeps {
+  return { store: storeOf(db), clock, catalogue: saleCatalogueReader(), shelf: new FlightShelf() }
 }
 
 export async function bookingCreation(): Promise<BenchRow> {
@@ -47,8 +49,9 @@ export async function bookingCreation(): Promise<BenchRow> {
   const db = openSqlite(join(dir, 'booking.sqlite'))
   const bare = bareDatabase(join(dir, 'bare.sqlite'))
   try {
-    const bookings = await preparedBookings(db, WARMUP_BOOKINGS + ROUNDS * BOOKINGS_PER_ROUND)
-    const create = reservationUseCases(bookingDeps(db)).reservationCreate
+    const deps = bookingDeps(db)
+    const bookings = await preparedBookings(deps, db, WARMUP_BOOKINGS + ROUNDS * BOOKINGS_PER_ROUND)
+    const create = reservationUseCases(deps).reservationCreate
     const queue = bookings.bodies.values()
     const placeNext = async (count: number): Promise<number> => {
       const start = performance.now()
@@ -71,7 +74,7 @@ export async function bookingCreation(): Promise<BenchRow> {
     }
     const counted = ROUNDS * BOOKINGS_PER_ROUND
     const placed = WARMUP_BOOKINGS + counted
-    const oversell = await oversellCheck(db, bookings, placed)
+    const oversell = await oversellCheck(create, db, bookings, placed)
     const measuredRate = (counted * 1000) / measuredMs
     const referenceRate = (counted * 1000) / referenceMs
     return {
@@ -102,11 +105,11 @@ interface PreparedBookings {
  * passenger use cases, and its booking transaction is copied for the others. The chosen flight
  * is given exactly the seats they need.
  */
-async function preparedBookings(db: Db, count: number): Promise<PreparedBookings> {
+async function preparedBookings(deps: BookingUseCaseDeps, db: Db, count: number): Promise<PreparedBookings> {
   await migrateToLatest(db)
   await seedDatabase(db, (await loadAirline('selvane')).seed)
-  const store = storeOf(db)
-  const availability = availabilityUseCases(bookingDeps(db))
+  const { store } = deps
+  const availability = availabilityUseCases(deps)
   const search = await availability.fareCalendarSearch(searchBody())
   const option = search.originDestinationResponse[0]?.availableOptions.find(
     (candidate) => candidate.availableFareClasses.length > 0,
@@ -188,8 +191,12 @@ async function chosenFareClass(db: Db, transactionId: string): Promise<string> {
  * Seats sold must be the bookings placed times their seats and never above the capacity, and a
  * booking past the last seat must be refused.
  */
-async function oversellCheck(db: Db, bookings: PreparedBookings, placed: number): Promise<string> {
-  const create = reservationUseCases(bookingDeps(db)).reservationCreate
+async function oversellCheck(
+  create: ReservationUseCases['reservationCreate'],
+  db: Db,
+  bookings: PreparedBookings,
+  placed: number,
+): Promise<string> {
   const refused = await create(bookings.extra).then(
     () => false,
     () => true,

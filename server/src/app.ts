@@ -29,6 +29,7 @@ import { paymentUseCases } from './services/payment'
 import { reservationUseCases } from './services/reservations'
 import { availabilityUseCases } from './services/availability'
 import { saleCatalogueReader } from './services/saleCatalogue'
+import { FlightShelf } from './services/inventory'
 import { masterDataUseCases } from './services/masterData'
 import { passengerUseCases } from './services/passengers'
 import { manageBookingRoutes } from './routes/manageBooking'
@@ -89,8 +90,8 @@ export function buildServer({
   )
 
   const masterData = masterDataUseCases({ store })
-  // One copy of the airline's data, read once, for the searches and the bookings alike.
-  const booking = { store, clock, catalogue: saleCatalogueReader() }
+  // One copy of the airline's data and of the flights read, for the searches and the bookings alike.
+  const booking = { store, clock, catalogue: saleCatalogueReader(), shelf: new FlightShelf() }
   app.register(
     async (api) => {
       await api.register(masterDataRoutes(masterData))

@@ -37,7 +37,7 @@ import {
   varianceOf,
 } from '../domain/searchRules'
 import { liveTransaction, openTransaction, recordParts } from './bookingSession'
-import { FlightShelf, SeatCache, type SearchReader } from './inventory'
+import { SeatCache, type FlightShelf, type SearchReader } from './inventory'
 import { chosenItinerary, saleContext, searchJourney } from './journeySearch'
 import type { CatalogueReader } from './saleCatalogue'
 import { baseCurrency } from './masterData'
@@ -50,12 +50,13 @@ export function availabilityUseCases({
   store,
   clock,
   catalogue: catalogueOf,
+  shelf,
 }: {
   store: Store
   clock: Clock
   catalogue: CatalogueReader
+  shelf: FlightShelf
 }) {
-  const shelf = new FlightShelf()
   const seats = new SeatCache()
   const readerOf = async (trx: Tx): Promise<SearchReader> => ({
     trx,

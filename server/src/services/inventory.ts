@@ -34,6 +34,7 @@ import { flightOn } from '../domain/timetable'
  */
 export class FlightShelf {
   readonly #dates = new Map<string, StoredFlight[]>()
+  readonly #byId = new Map<string, StoredFlight>()
 
   /** The flights of the dates, or undefined when one of the dates is not kept. */
   flightsOn(leg: Leg, dates: LocalDate[]): StoredFlight[] | undefined {
@@ -46,8 +47,20 @@ export class FlightShelf {
     return flights
   }
 
+  /** The flights of those ids in their order, or undefined when one of them is not kept. */
+  flightsById(ids: string[]): StoredFlight[] | undefined {
+    const flights: StoredFlight[] = []
+    for (const id of ids) {
+      const kept = this.#byId.get(id)
+      if (kept === undefined) return undefined
+      flights.push(kept)
+    }
+    return flights
+  }
+
   keep(leg: Leg, date: LocalDate, flights: StoredFlight[]): void {
     this.#dates.set(shelfKey(leg, date), flights)
+    for (const flight of flights) this.#byId.set(flight.id, flight)
   }
 }
 

@@ -30,6 +30,7 @@ import {
 import { Refusal } from '../domain/refusal'
 import type { SaleCatalogue } from '../domain/saleCatalogue'
 import { liveTransaction, recordContact } from './bookingSession'
+import type { FlightShelf } from './inventory'
 import { baseCurrency } from './masterData'
 import type { CatalogueReader } from './saleCatalogue'
 
@@ -37,19 +38,21 @@ export interface BookingUseCaseDeps {
   store: Store
   clock: Clock
   catalogue: CatalogueReader
+  /** The flights the searches have read; a booking reads those it does not find there. */
+  shelf: FlightShelf
 }
 
 /**
  * The payment step of a new booking: seat ancillaries, the summary priced again from the
  * booking, and the payment options, of which this airline offers cash at a sales office.
  */
-export function paymentUseCases({ store, clock, catalogue }: BookingUseCaseDeps) {
+export function paymentUseCases({ store, clock, catalogue, shelf }: BookingUseCaseDeps) {
   return {
     ancillaryAvailability: (body: AncillaryAvailabilityRequest): Promise<AncillaryAvailabilityAnswer> =>
       store.transaction(async (trx) => {
         const booking = await bookingToPay(trx, clock.now(), body.transactionId)
         checkPaxInfo(body.reservationData.passengers, booking.passengers)
-        const flights = await bookingFlights(trx, booking.selection)
+        const flights = await bookingFlights(trx, shelf, booking.selection)
         // Seats are given at check-in: none can be chosen in advance on any flight.
         const availability = flights.map((flight) => ({
           type: 'SEAT' as const,
@@ -70,7 +73,7 @@ export function paymentUseCases({ store, clock, catalogue }: BookingUseCaseDeps)
       store.transaction(async (trx) => {
         const booking = await bookingToPay(trx, clock.now(), body.transactionId)
         checkPaxInfo(body.paxInfo, booking.passengers)
-        const flights = await bookingFlights(trx, booking.selection)
+        const flights = await bookingFlights(trx, shelf, booking.selection)
         const price = bookingPrice(await catalogue(trx), booking, flights)
         const summary = summaryOf(price)
         return {
@@ -95,7 +98,7 @@ export function paymentUseCases({ store, clock, catalogue }: BookingUseCaseDeps)
         const airline = await catalogue(trx)
         const contact = checkedContact(airline, contactOfRecord(body.reservationContact))
         await recordContact(trx, booking, contact)
-        const flights = await bookingFlights(trx, booking.selection)
+        const flights = await bookingFlights(trx, shelf, booking.selection)
         const price = bookingPrice(airline, booking, flights)
         const deadline = holdDeadline(airline, now, flights)
         const cash = { releaseTimeDisplay: utcReading(deadline), payableAmount: decimalAmount(price.total) }
@@ -123,10 +126,17 @@ export async function bookingToPay(trx: Tx, now: Date, id: string | null | undef
   return readyToPay(await liveTransaction(trx, now, id))
 }
 
-/** The chosen flights in flying order, refused when one is no longer stored. */
-export async function bookingFlights(trx: Tx, selection: Selection): Promise<ChosenFlightRow[]> {
+/**
+ * The chosen flights in flying order, refused when one is no longer stored. A stored flight
+ * never changes, so one the searches have kept is not read again.
+ */
+export async function bookingFlights(
+  trx: Tx,
+  shelf: FlightShelf,
+  selection: Selection,
+): Promise<ChosenFlightRow[]> {
   const ids = chosenFlightIds(selection)
-  const flights = await flightsByIds(trx, ids)
+  const flights = shelf.flightsById(ids) ?? (await flightsByIds(trx, ids))
   if (flights.length !== ids.length) throw new Refusal(FLIGHT_OFF_SALE)
   return flights
 }

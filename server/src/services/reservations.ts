@@ -34,7 +34,7 @@ import type { SaleCatalogue } from '../domain/saleCatalogue'
 import type { ReservationStatus } from '../domain/reservations'
 import { liveTransaction, openTransaction, recordReservation } from './bookingSession'
 import { takeInfantPlaces } from './infantPlaces'
-import { returnSeats, takeSeats } from './inventory'
+import { returnSeats, takeSeats, type FlightShelf } from './inventory'
 import { baseCurrency } from './masterData'
 import {
   bookingFlights,
@@ -47,7 +47,7 @@ import {
 const PAX_TYPE_NAMES = { AD: 'adult', CH: 'child', IN: 'infant' } as const
 
 /** The on-hold reservation of a new booking, and loading a reservation by its reference. */
-export function reservationUseCases({ store, clock, catalogue }: BookingUseCaseDeps) {
+export function reservationUseCases({ store, clock, catalogue, shelf }: BookingUseCaseDeps) {
   return {
     /**
      * Places the booking on hold. A transaction books once: a repeated or concurrent create
@@ -61,7 +61,13 @@ export function reservationUseCases({ store, clock, catalogue }: BookingUseCaseD
           // A repeated create of a booked transaction answers the booking it made.
           if (transaction.reservationPnr !== null)
             return createdAnswer(await storedReservation(trx, transaction.reservationPnr))
-          return placeOnHold(trx, await catalogue(trx), now, readyToPay(transaction), body)
+          return placeOnHold(
+            trx,
+            { airline: await catalogue(trx), shelf },
+            now,
+            readyToPay(transaction),
+            body,
+          )
         })
       } catch (error) {
         const { transactionId } = body
@@ -103,14 +109,14 @@ export type ReservationUseCases = ReturnType<typeof reservationUseCases>
  */
 async function placeOnHold(
   trx: Tx,
-  airline: SaleCatalogue,
+  { airline, shelf }: { airline: SaleCatalogue; shelf: FlightShelf },
   now: Date,
   booking: BookingToPay,
   body: ReservationCreateRequest,
 ): Promise<ReservationCreateAnswer> {
   checkPaxInfo(body.paxInfo, booking.passengers)
   const contact = checkedContact(airline, contactOfReservation(body.reservationContact))
-  const flights = await bookingFlights(trx, booking.selection)
+  const flights = await bookingFlights(trx, shelf, booking.selection)
   const deadline = holdDeadline(airline, now, flights)
   const summary = summaryOf(bookingPrice(airline, booking, flights))
   const pnr = await insertWithFreshPnr(trx, {
