@@ -10,12 +10,17 @@ export const MIN_TOUCH_TARGET_PX = 44
 
 /**
  * Runs axe-core on the page as it stands (or on the part named by a CSS selector, such as an
- * open dialog) and fails with one line per violation when it finds any.
+ * open dialog) and fails with one line per violation when it finds any. A whole page must also
+ * have one shown heading of the first level, its title (axe asks for one, not for only one).
  */
 export async function expectNoAxeViolations(page: Page, context?: string): Promise<void> {
   const violations = await axeViolations(page, context)
   if (violations.length > 0)
     throw new Error(`axe-core found ${violations.length} violation(s):\n${describe(violations)}`)
+  if (context !== undefined) return
+  const headings = await page.getByRole('heading', { level: 1 }).filter({ visible: true }).allInnerTexts()
+  if (headings.length !== 1)
+    throw new Error(`The page has ${headings.length} first-level headings (${headings.join(', ')}), not one`)
 }
 
 export async function axeViolations(page: Page, context?: string): Promise<Result[]> {

@@ -45,6 +45,18 @@ describe('the accessibility checks of the browser tests', () => {
     await expect(expectNoAxeViolations(page)).rejects.toThrow(`- ${rule} `)
   })
 
+  it.each([
+    { headings: 'no', body: '<main><h2>Search</h2></main>', message: 'page-has-heading-one' },
+    {
+      headings: 'two',
+      body: '<main><h1>Search</h1><h1>Fares</h1></main>',
+      message: 'has 2 first-level headings',
+    },
+  ])('refuse a page with $headings first-level headings', async ({ body, message }) => {
+    const page = await pageWith(body)
+    await expect(expectNoAxeViolations(page)).rejects.toThrow(message)
+  })
+
   it('check only the part of the page they are given', async () => {
     const page = await pageWith(`${sound}<div id="other"><button></button></div>`)
     await expectNoAxeViolations(page, 'main')
