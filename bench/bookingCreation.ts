@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
 import type { FareCalendarSearchRequest, PassengerRecord, ReservationCreateRequest } from '@ibe/contract'
 import { loadAirline } from '../server/src/airline.ts'
+import { checkpointInBackground } from '../server/src/db/checkpoint.ts'
 import { openSqlite } from '../server/src/db/connect.ts'
 import { migrateToLatest } from '../server/src/db/migrate.ts'
 import type { Db } from '../server/src/db/schema.ts'
@@ -217,6 +218,8 @@ function bareDatabase(filename: string) {
   const database = new SQLite(filename)
   database.pragma('foreign_keys = ON')
   database.pragma('journal_mode = WAL')
+  // The log is copied back into the file as the server's is, off the committing connection.
+  const stopCheckpoints = checkpointInBackground(database, filename)
   database.exec(`
     create table bookings (id text primary key, contact text, pnr text);
     create table reservations (pnr text primary key, status text not null, contact text not null);
@@ -254,7 +257,10 @@ function bareDatabase(filename: string) {
       for (let i = 0; i < count; i++) bookOne(String(10_000_000 + booked++))
       return performance.now() - start
     },
-    close: () => database.close(),
+    close: () => {
+      stopCheckpoints()
+      database.close()
+    },
   }
 }
 
