@@ -133,6 +133,17 @@ describe.each(DIALECTS)('the payment step and the on-hold reservation on $name',
     expect(after.json<ErrorAnswer>().error).toMatch(/already been placed/)
   })
 
+  // The flights were read by the server before the restart; this one has read none yet.
+  it('places a booking priced before the server restarted, reading its flights from the database', async () => {
+    const { app, db } = await buildTestServer({ dialect })
+    const { transactionId, paxInfo, option } = await readyToPay(app)
+    const { app: restarted } = await buildTestServer({ db, clock: fixedClock })
+    const answer = await post<ReservationCreateAnswer>(restarted, CREATE, createBody(transactionId, paxInfo))
+    expect(answer.firstDepartureDate).toBe(option.segments[0]?.departureDateTime.local)
+    const segments = await db.selectFrom('reservation_segments').select('flight_id').execute()
+    expect(segments).toEqual([{ flight_id: option.segments[0]?.flightSegmentRPH }])
+  })
+
   it('answers the same booking to twenty creates of one transaction at once', async () => {
     const { app, db } = await buildTestServer({ dialect })
     const { transactionId, paxInfo } = await readyToPay(app, { adults: 2 })
@@ -194,6 +205,16 @@ describe.each(DIALECTS)('the payment step and the on-hold reservation on $name',
           telephoneNumber: { countryCode: 94, areaCode: 1234567, number: 123456789 },
         }),
       /5 to 15 digits/,
+    ],
+    [
+      'a nationality no country has',
+      (paxInfo) => createBody(null, paxInfo, reservationContact({ nationality: 'XX' })),
+      /contact's nationality/,
+    ],
+    [
+      'a country not on the list',
+      (paxInfo) => createBody(null, paxInfo, reservationContact({ country: 'XX' })),
+      /contact's country/,
     ],
     [
       'a title not on the list',
