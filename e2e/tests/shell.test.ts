@@ -16,6 +16,11 @@ const tabBar = (page: Page) => page.locator('ion-tab-bar')
 const visibleTitle = (page: Page) => page.locator('ion-title:visible')
 
 async function pressDeviceBack(page: Page): Promise<void> {
+  // Ionic starts listening for the device back button in an idle callback after the app's first
+  // drawing: a press before that is lost, as it would be on a phone. Idle callbacks run in the
+  // order they were asked for, so once two of ours have run, Ionic's has run and loaded its listener.
+  for (let idle = 0; idle < 2; idle++)
+    await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())))
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
 }
 
