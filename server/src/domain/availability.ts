@@ -29,6 +29,7 @@ const LONGEST_CONNECTION_MINUTES = 24 * 60
 const SALES_CLOSE_MINUTES = 120
 /** Flights are on sale up to this many days after today. */
 const SALE_WINDOW_DAYS = 360
+const SECOND = 1000
 
 export interface FareClass {
   code: string
@@ -146,6 +147,17 @@ export function firstFlightsOf(flights: Flight[], sale: SaleContext, search: Jou
   // Compared as UTC readings, which sort as the instants do.
   const earliest = utcReading(latest(salesCloseAfter(sale.now), search.notBefore))
   return flights.filter((flight) => flight.departsUtc >= earliest)
+}
+
+/**
+ * The instant the first of `flights` closes for sale, after which a search offers it no more;
+ * none without flights. A flight stays on sale while the UTC reading, to the second, of the sale
+ * close lies at or before its departure.
+ */
+export function firstClosesForSale(flights: Flight[]): Date | undefined {
+  const departures = flights.map((flight) => instant(flight.departsUtc).getTime())
+  if (departures.length === 0) return undefined
+  return addMinutes(new Date(Math.min(...departures) + SECOND), -SALES_CLOSE_MINUTES)
 }
 
 /**

@@ -9,7 +9,7 @@ import {
 import type { Clock } from '../domain/clock'
 import type { Db } from '../db/schema'
 import { storeOf } from '../db/store'
-import { releaseExpiredHolds } from '../services/holdSweeper'
+import { releaseExpiredHolds, sweepAt } from '../services/holdSweeper'
 import { takeSeats } from '../services/inventory'
 import {
   chooseOneWay,
@@ -426,6 +426,29 @@ describe('booking transactions', () => {
     now = new Date(now.getTime() + 31 * 60_000)
     const refusal = await post<ErrorAnswer>(app, PRICING, price, 400)
     expect(refusal.error).toMatch(/session has expired/)
+  })
+
+  it('leaves idle bookings to the sweeper, which forgets those idle for over 30 minutes only', async () => {
+    let now = fixedClock.now()
+    const clock: Clock = { now: () => now }
+    const { app, db } = await buildTestServer({ clock })
+    const idle = await post<AvailabilityAnswer>(app, OUTBOUND_SEARCH, searchBody())
+    now = new Date(now.getTime() + 20 * 60_000)
+    const live = await post<AvailabilityAnswer>(app, OUTBOUND_SEARCH, searchBody())
+    now = new Date(now.getTime() + 11 * 60_000)
+    const kept = async () =>
+      (await db.selectFrom('booking_transactions').select('id').execute()).map((row) => row.id).sort()
+    // A search opens its own booking and leaves the idle one to the sweeper...
+    await post(app, OUTBOUND_SEARCH, searchBody())
+    expect(await kept()).toEqual(expect.arrayContaining([idle.transactionId, live.transactionId]))
+    // ...which refuses it all the same.
+    const price = (transactionId: string) =>
+      pricingBody([chosenJourney('CMB', 'DXB', optionOn(idle, '2026-03-10'))], transactionId)
+    await post(app, PRICING, price(idle.transactionId), 400)
+    await sweepAt(storeOf(db), now)
+    expect(await kept()).not.toContain(idle.transactionId)
+    expect(await kept()).toContain(live.transactionId)
+    await post(app, PRICING, price(live.transactionId))
   })
 })
 

@@ -37,8 +37,16 @@ import {
   varianceOf,
 } from '../domain/searchRules'
 import { liveTransaction, openTransaction, recordParts } from './bookingSession'
-import { SeatCache, type FlightShelf, type SearchReader } from './inventory'
-import { chosenItinerary, saleContext, searchJourney } from './journeySearch'
+import { offeredWithInfants } from './infantPlaces'
+import { SeatCache, seatVersionOf, type FlightShelf, type SearchReader } from './inventory'
+import {
+  chosenItinerary,
+  journeyOffers,
+  saleContext,
+  searchJourney,
+  type JourneyOffers,
+} from './journeySearch'
+import { SearchAnswers } from './searchAnswers'
 import type { CatalogueReader } from './saleCatalogue'
 import { baseCurrency } from './masterData'
 
@@ -58,6 +66,7 @@ export function availabilityUseCases({
   shelf: FlightShelf
 }) {
   const seats = new SeatCache()
+  const answers = new SearchAnswers()
   const readerOf = async (trx: Tx): Promise<SearchReader> => ({
     trx,
     catalogue: await catalogueOf(trx),
@@ -71,8 +80,9 @@ export function availabilityUseCases({
         const reader = await readerOf(trx)
         const search = searchRecord(reader.catalogue, body, MAX_SEARCH_VARIANCE)
         const sale = saleContext(reader.catalogue, now, search.party, search.cabin)
+        const found = await outboundJourneys(reader, sale, search, answers)
         const journeys: JourneyOptions[] = []
-        for (const journey of search.journeys) journeys.push(await searchJourney(reader, sale, journey))
+        for (const options of found) journeys.push(await offeredWithInfants(trx, options, sale.party))
         const transactionId = await openTransaction(trx, now, search)
         return availabilityAnswer(transactionId, journeys, sale)
       }),
@@ -160,6 +170,35 @@ function searchRecord(catalogue: SaleCatalogue, body: PricingRequest, maxVarianc
     { airports: catalogue.timeZones, currencies: catalogue.currencies },
   )
   return { party, cabin, currency: body.preferences.currency, journeys }
+}
+
+/**
+ * The journeys of an outbound search before the party's infants are counted: those of an
+ * identical search while they still hold, found again otherwise.
+ */
+async function outboundJourneys(
+  reader: SearchReader,
+  sale: SaleContext,
+  search: SearchRecord,
+  answers: SearchAnswers,
+): Promise<JourneyOptions[]> {
+  const version = await seatVersionOf(reader)
+  const kept = answers.journeysOf(version, search, sale.now)
+  if (kept !== undefined) return kept
+  const found: JourneyOffers[] = []
+  for (const journey of search.journeys) found.push(await journeyOffers(reader, sale, journey))
+  const journeys = found.map((offers) => offers.options)
+  // Seats read by a request that stored flights may yet be undone with it.
+  if (reader.storedFlights !== true) {
+    answers.keep(
+      version,
+      search,
+      sale.now,
+      journeys,
+      found.map((offers) => offers.changesAt),
+    )
+  }
+  return journeys
 }
 
 function chosenJourney(info: JourneyInfo): ChosenJourneyQuery {

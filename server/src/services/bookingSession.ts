@@ -35,8 +35,6 @@ export async function openTransaction(
   reservationPnr: string | null = null,
 ): Promise<string> {
   const id = newTransactionId()
-  // Forgotten bookings are cleared as new ones open, so the table holds only live ones and a few.
-  await deleteIdleBookingTransactions(trx, idleSince(now).toISOString())
   await insertBookingTransaction(trx, {
     id,
     openedAt: now.toISOString(),
@@ -44,6 +42,14 @@ export async function openTransaction(
     reservationPnr,
   })
   return id
+}
+
+/**
+ * Forgets the bookings idle for too long, which no request can continue any more: the sweeper
+ * runs it on its interval, so the table holds only live bookings and those of the last interval.
+ */
+export async function forgetIdleTransactions(trx: Tx, now: Date): Promise<void> {
+  await deleteIdleBookingTransactions(trx, idleSince(now).toISOString())
 }
 
 /**

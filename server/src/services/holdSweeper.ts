@@ -1,5 +1,6 @@
 import type { Store } from '../db/store'
 import type { Clock } from '../domain/clock'
+import { forgetIdleTransactions } from './bookingSession'
 import { expiredHoldsAt, releaseReservation } from './reservations'
 
 export interface HoldSweeperDeps {
@@ -27,14 +28,21 @@ export async function releaseExpiredHolds(store: Store, now: Date): Promise<numb
   return released
 }
 
+/** Releases the expired holds, then forgets the booking transactions idle for too long. */
+export async function sweepAt(store: Store, now: Date): Promise<void> {
+  await releaseExpiredHolds(store, now)
+  await store.transaction((trx) => forgetIdleTransactions(trx, now))
+}
+
 /**
- * Releases holds past their payment deadline at once and then on every interval, until stopped.
+ * Releases holds past their payment deadline and forgets idle booking transactions at once and
+ * then on every interval, until stopped.
  * Sweeps never overlap: one that is still running when the next is due makes that one wait.
  */
 export function startHoldSweeper({ store, clock, everyMs, onError }: HoldSweeperDeps): () => Promise<void> {
   let running: Promise<void> = Promise.resolve()
   const sweep = () => {
-    running = running.then(() => releaseExpiredHolds(store, clock.now()).then(() => undefined, onError))
+    running = running.then(() => sweepAt(store, clock.now()).then(() => undefined, onError))
   }
   sweep()
   const timer = setInterval(sweep, everyMs)

@@ -140,13 +140,19 @@ export async function flightsOnLeg(
 // The counter is read before the seats, so seats kept under a version are never older than it.
 async function withSeatsNow(reader: SearchReader, flights: StoredFlight[]): Promise<Flight[] | undefined> {
   const ids = flights.map((flight) => flight.id)
-  reader.seatVersion ??= await seatVersion(reader.trx)
-  const kept = reader.seats.seatsOf(reader.seatVersion, ids)
+  const version = await seatVersionOf(reader)
+  const kept = reader.seats.seatsOf(version, ids)
   if (kept !== undefined) return withSeatsLeft(flights, kept)
   const seats = await seatsLeftRows(reader.trx, ids)
   const result = withSeatsLeft(flights, seats)
-  if (result !== undefined && reader.storedFlights !== true) reader.seats.keep(reader.seatVersion, seats)
+  if (result !== undefined && reader.storedFlights !== true) reader.seats.keep(version, seats)
   return result
+}
+
+/** The seat counter as this request first read it. */
+export async function seatVersionOf(reader: SearchReader): Promise<number> {
+  reader.seatVersion ??= await seatVersion(reader.trx)
+  return reader.seatVersion
 }
 
 /**

@@ -5,6 +5,7 @@ import {
   chosenItineraryOf,
   connectingDates,
   connections,
+  firstClosesForSale,
   firstFlightsOf,
   journeyOptions,
   legsOf,
@@ -42,18 +43,40 @@ export async function searchJourney(
   sale: SaleContext,
   search: JourneySearch,
 ): Promise<JourneyOptions> {
+  const { options } = await journeyOffers(reader, sale, search)
+  return offeredWithInfants(reader.trx, options, sale.party)
+}
+
+/** A journey's itineraries before the party's infants are counted, as the search saw them. */
+export interface JourneyOffers {
+  options: JourneyOptions
+  /** The instant a flight offered here closes for sale, if one does before the sale window ends. */
+  changesAt?: Date
+}
+
+/**
+ * The itineraries of a journey with the seats for its adults and children, before any flight is
+ * checked for the party's infants, and the instant the first of them closes for sale.
+ */
+export async function journeyOffers(
+  reader: SearchReader,
+  sale: SaleContext,
+  search: JourneySearch,
+): Promise<JourneyOffers> {
   const { catalogue } = reader
   const legs = marketLegs(catalogue, search.origin, search.destination)
   const dates = searchedDates(saleWindowAt(catalogue, sale.now, search.origin), search)
   // Days wholly before today have no flights, and the calendar lays out its days from today.
-  if (dates === undefined) return journeyOptions(search, [], sale, catalogue.legFares)
+  if (dates === undefined) return { options: journeyOptions(search, [], sale, catalogue.legFares) }
   const firstFlights = firstFlightsOf(await flightsOnLeg(reader, legs[0], dates.from, dates.to), sale, search)
   const routings =
     legs[1] === undefined
       ? firstFlights.map((flight) => [flight])
       : await connectionsOf(reader, firstFlights, legs[1], dates.to)
-  const options = journeyOptions(search, routings, sale, catalogue.legFares)
-  return offeredWithInfants(reader.trx, options, sale.party)
+  return {
+    options: journeyOptions(search, routings, sale, catalogue.legFares),
+    changesAt: firstClosesForSale(firstFlights),
+  }
 }
 
 /**

@@ -1,0 +1,82 @@
+import type { JourneyOptions } from '../domain/availability'
+import type { SearchRecord } from '../domain/bookingTransactions'
+
+/** How many searches are kept at most; the one asked for least recently goes first. */
+export const KEPT_SEARCHES = 300
+
+const MINUTE = 60_000
+
+interface KeptSearch {
+  journeys: JourneyOptions[]
+  /** Searched at this instant (ms), and the same answer holds until just before `until`. */
+  from: number
+  until: number
+}
+
+/**
+ * The journeys found by recent searches, each kept while no seat has changed (the database's
+ * seat counter stays) and the clock has not reached the instant the answer would change: the
+ * next minute, at whose start an airport's date may turn, or the sale close of the first flight
+ * it offers. The party's infants are counted on every search, so infant places are not kept.
+ */
+export class SearchAnswers {
+  #version: number | undefined
+  readonly #kept = new Map<string, KeptSearch>()
+
+  /** The journeys of an identical search at `version`, while its answer still holds at `now`. */
+  journeysOf(version: number, search: SearchRecord, now: Date): JourneyOptions[] | undefined {
+    if (version !== this.#version) return undefined
+    const key = searchKey(search)
+    const kept = this.#kept.get(key)
+    if (kept === undefined) return undefined
+    const at = now.getTime()
+    if (at < kept.from || at >= kept.until) {
+      this.#kept.delete(key)
+      return undefined
+    }
+    // Asked for again: the newest, the last to go.
+    this.#kept.delete(key)
+    this.#kept.set(key, kept)
+    return kept.journeys
+  }
+
+  /**
+   * Keeps the journeys found at `now` with the seats of `version`, until the first instant among
+   * `changesAt` at which one of them would change.
+   */
+  keep(
+    version: number,
+    search: SearchRecord,
+    now: Date,
+    journeys: JourneyOptions[],
+    changesAt: (Date | undefined)[],
+  ): void {
+    if (version !== this.#version) {
+      this.#kept.clear()
+      this.#version = version
+    }
+    const at = now.getTime()
+    const nextMinute = (Math.floor(at / MINUTE) + 1) * MINUTE
+    const until = Math.min(nextMinute, ...changesAt.map((instant) => instant?.getTime() ?? Infinity))
+    if (until <= at) return
+    const key = searchKey(search)
+    this.#kept.delete(key)
+    this.#kept.set(key, { journeys, from: at, until })
+    for (const oldest of this.#kept.keys()) {
+      if (this.#kept.size <= KEPT_SEARCHES) break
+      this.#kept.delete(oldest)
+    }
+  }
+}
+
+// Everything of the request the journeys depend on, as checked and normalised by the search.
+function searchKey({ party, cabin, currency, journeys }: SearchRecord): string {
+  return JSON.stringify([
+    party.adults,
+    party.children,
+    party.infants,
+    cabin,
+    currency,
+    journeys.map(({ origin, destination, date, variance }) => [origin, destination, date, variance]),
+  ])
+}
