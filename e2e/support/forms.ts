@@ -51,4 +51,6 @@ export async function chooseFromList(field: Locator, search: string, entry: stri
   await list.getByRole('button', { name: entry, exact: true }).click()
   await expect.poll(() => field.getAttribute('aria-expanded')).toBe('false')
   await expect.poll(() => field.innerText()).toBe(entry)
+  // Gone from the screen, not only closing: a list still fading out has colours of no contrast.
+  await list.waitFor({ state: 'hidden' })
 }
