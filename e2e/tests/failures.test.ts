@@ -5,6 +5,13 @@ import { screenshotPath } from '../support/browser'
 import { usePhone } from '../support/phone'
 import { searchDate } from '../support/phoneDays'
 import { spokenName } from '../support/calendarPicker'
+import {
+  continueButton,
+  fillContact,
+  fillFamily,
+  openPassengersOfAFlight,
+  visibleTitle,
+} from '../support/booking'
 
 const phone = usePhone()
 
@@ -100,6 +107,22 @@ describe('a failed request of the booking flow', () => {
     await expect.poll(() => spokenName(page.getByRole('button', { name: /^From/ }))).toMatch(/CMB/)
     await expect.poll(() => spokenName(page.getByRole('button', { name: /^To/ }))).toMatch(/DXB/)
     await page.screenshot({ path: screenshotPath('failure-expired-session') })
+  })
+  it('a payment summary without a connection says so, and shows the breakdown once Retry goes through', async () => {
+    const page = await openPassengersOfAFlight(await phone.newPage(), { adult: 2, infant: 1 })
+    await fillFamily(page, 'Jayasuriya')
+    await continueButton(page).click()
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('CONTACT')
+    await fillContact(page, 'Jayasuriya')
+    const summary = await failing(page, '/payment/create/paymentSummary', offline)
+    await continueButton(page).click()
+    expect(await popupText(page)).toContain('You are offline')
+    await expectNoAxeViolations(page)
+    summary.restore()
+    await popup(page).getByRole('button', { name: 'Retry' }).click()
+    const total = visible(page.locator('.breakdown dd')).last()
+    await expect.poll(() => total.innerText()).toMatch(/^USD \d/)
+    expect(await visibleTitle(page).innerText()).toBe('SUMMARY')
   })
 })
 

@@ -109,7 +109,9 @@ describe('the tab shell', () => {
   })
 
   it('the device back button on the confirmation page leads to the Book tab', async () => {
-    const page = await openApp('/#/payment')
+    // From another tab, so that going back to the previous page would not reach the Book tab.
+    const page = await openApp('/#/app/bookings')
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('MY RESERVATIONS')
     // The page has settled once it has asked for its booking (there is none by that number).
     const loaded = page.waitForResponse((response) => response.url().endsWith('/reservation/load'))
     await page.evaluate(() => {

@@ -34,7 +34,7 @@ export function outcomeOf<Result>(
 }
 
 /** A rejection of the remote client as a failure; anything else (an answer out of contract) counts as no answer. */
-function requestFailure(failure: unknown): RequestFailure {
+export function requestFailure(failure: unknown): RequestFailure {
   if (!isObject(failure) || typeof failure.status !== 'number') return { status: 0, body: null }
   const body = failure.data ?? null
   return failure.timedOut === true

@@ -73,15 +73,40 @@ describe('the payment screen', () => {
   })
 
   it.each(CHAIN.slice(0, 3).map((step, index) => [step, CHAIN.slice(index + 1)] as const))(
-    'stops the chain silently when %s fails, leaving the breakdown empty',
+    'stops the chain when %s is refused, leaving the breakdown empty and showing the refusal',
     async (failing, notSent) => {
-      const { ctrl, sent, shown } = openScreen({ [failing]: refused(400, { success: false, error: 'No' }) })
+      const { ctrl, sent, shown, navigation } = openScreen({
+        [failing]: refused(400, { success: false, error: 'The chosen flights are no longer on sale.' }),
+      })
       await ctrl.open()
       for (const step of notSent) expect(bodiesSentTo(sent, step)).toHaveLength(0)
       expect(ctrl.breakdown.value.every((line) => line.amount === undefined)).toBe(true)
-      expect(shown.alerts).toStrictEqual([])
+      expect(shown.alerts).toStrictEqual(['The chosen flights are no longer on sale.'])
+      expect(navigation.go).not.toHaveBeenCalled()
     },
   )
+
+  it('offers Retry when the summary gets no answer, and sends the chain again on Retry', async () => {
+    const { ctrl, shown, sent } = openScreen({ [CHAIN[2]]: 'no connection' })
+    // Retry once; the second offer is declined.
+    shown.confirmAnswers.push(true)
+    await ctrl.open()
+    expect(shown.confirms).toStrictEqual(['You are offline [Retry]', 'You are offline [Retry]'])
+    expect(bodiesSentTo(sent, CHAIN[0])).toHaveLength(2)
+    expect(bodiesSentTo(sent, CHAIN[3])).toHaveLength(0)
+  })
+
+  it('leads back to the search when the booking session has expired', async () => {
+    const { ctrl, shown, navigation } = openScreen({
+      [CHAIN[0]]: refused(400, {
+        success: false,
+        error: 'Your booking session has expired. Please search again.',
+      }),
+    })
+    await ctrl.open()
+    expect(shown.alerts).toStrictEqual(['Your booking session has expired. Please search again.'])
+    expect(navigation.go).toHaveBeenCalledWith('app.home')
+  })
 
   it('keeps the terms empty when the server does not give them', async () => {
     const { ctrl } = openScreen({

@@ -3,7 +3,9 @@ import { computed, ref, shallowRef } from 'vue'
 import type { Navigation } from '../../app/navigation'
 import type { Services } from '../../app/services'
 import { currencyConverter } from '../../commonServices/currencyConverter'
+import { showFailure } from '../../commonServices/failureMessage'
 import { isObject } from '../../commonServices/isObject'
+import { requestFailure } from '../../commonServices/outcome'
 import { LOADING_TEXT } from '../../commonServices/uiFurniture'
 import type { PaymentOptionsView } from './paymentAdaptor'
 import { ON_HOLD_PAYMENT } from './paymentRequests'
@@ -50,15 +52,21 @@ export function PaymentCtrl({ services, navigation }: PaymentCtrlDeps) {
   const journeys = readJourneys(commonLocalStorageService.getSelectedFlights())
   let placing = false
 
-  /** Each step only after the one before has succeeded; a failure leaves the breakdown empty. */
+  /**
+   * Each step only after the one before has succeeded. A failure leaves the breakdown empty and
+   * says so, with Retry where sending again may help; the booking can still be placed.
+   */
   async function loadSummary(): Promise<void> {
     try {
       await paymentService.postAncillaryAvailability()
       await paymentService.setAvailableAncillaryData()
       summary.value = await paymentService.getPaymentSummary()
       paymentOptions.value = await paymentService.getPaymentOptions()
-    } catch {
-      // The remote client has logged the failed request; the booking can still be placed.
+    } catch (failure) {
+      await showFailure(furniture, requestFailure(failure), {
+        retry: loadSummary,
+        searchAgain: () => navigation.go('app.home'),
+      })
     }
   }
 
