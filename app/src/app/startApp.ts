@@ -11,8 +11,9 @@ import type { Services } from './services'
 import type { StartServices } from './startServices'
 
 /**
- * Starts the app once its route data and storage are ready: configuration, the run step, then the
- * fallback address. `loadServices` builds the later screens' services when the first of them loads.
+ * Starts the app once its route data and storage are ready: configuration, the first drawing at
+ * the address (or the fallback address), then the run step. `loadServices` builds the later
+ * screens' services when the first of them loads.
  */
 export async function startApp(
   services: StartServices,
@@ -30,9 +31,28 @@ export async function startApp(
   app.use(router)
   provideStartServices(app, services, loadServices)
   provideNavigation(app, navigation)
-  void services.asyncLanguageLoader()
 
-  run(services, navigation, log)
   await router.isReady()
   app.mount(mountPoint)
+  // The first drawing waits for none of these answers, so their requests are no part of its work;
+  // the page's preloads have fetched the master data meanwhile.
+  afterFirstFrame(() => {
+    void services.asyncLanguageLoader()
+    run(services, navigation, log)
+  })
+}
+
+/** How long a hidden page, which draws no frame, waits before it goes on without one. */
+const HIDDEN_PAGE_WAIT_MS = 500
+
+/** Calls `work` once, in a task of its own after the next frame is drawn. */
+function afterFirstFrame(work: () => void): void {
+  let done = false
+  const once = (): void => {
+    if (done) return
+    done = true
+    work()
+  }
+  requestAnimationFrame(() => setTimeout(once))
+  setTimeout(once, HIDDEN_PAGE_WAIT_MS)
 }
