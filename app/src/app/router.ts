@@ -10,22 +10,16 @@ import {
 import ScreenLoader from './ScreenLoader.vue'
 import TabShell from './main.vue'
 import { screenName } from './screenKeys'
-import { FALLBACK_URL, HOME_STATE, SHELL_STATE, STATES, isTabState, type StateDef } from './states'
-
-/** The screens of the app's start: they use the start's services only. */
-const START_SCREENS: ReadonlySet<string> = new Set([SHELL_STATE, HOME_STATE])
+import { FALLBACK_URL, SHELL_STATE, STATES, isTabState, type StateDef } from './states'
 
 /**
- * Wraps a page in a component named after its state, so keeping is decided by the state table;
- * its code, and for a later screen the later screens' services, load when the screen is first
- * shown, with a Retry should that fail.
+ * Wraps a page in a component named after its state, so keeping is decided by the state table. A
+ * screen of the start is drawn at once, in the same pass as the shell; any other screen's code, with
+ * the later screens' services, loads when the screen is first shown, with a Retry should that fail.
  */
-function screen(state: string, page: () => Promise<{ default: Component }>): Component {
-  const startScreen = START_SCREENS.has(state)
-  return defineComponent({
-    name: screenName(state),
-    setup: () => () => h(ScreenLoader, { page, startScreen }),
-  })
+function screen(state: string, page: StateDef['page']): Component {
+  const render = typeof page === 'function' ? () => h(ScreenLoader, { page }) : () => h(page.entry)
+  return defineComponent({ name: screenName(state), setup: () => render })
 }
 
 function routeOf(state: StateDef): RouteRecordRaw {
@@ -58,7 +52,7 @@ export function buildRoutes(): RouteRecordRaw[] {
       path: '/app',
       redirect: FALLBACK_URL,
       // The tab shell is shown at start, with the Book tab: it travels with the app's entry.
-      component: screen(SHELL_STATE, () => Promise.resolve({ default: TabShell })),
+      component: screen(SHELL_STATE, { entry: TabShell }),
       children: tabStates.map(routeOf),
     },
     ...pageStates.map(routeOf),

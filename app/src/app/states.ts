@@ -13,7 +13,11 @@ export interface StateDef {
   /** Address pattern; tab states' patterns follow the shell's `/app`. */
   url: string
   life: ScreenLife
-  page: () => Promise<{ default: Component }>
+  /**
+   * The screen's code, loaded when the screen is first shown; the screen the app opens on travels
+   * with the entry instead (`entry`) and is drawn at once.
+   */
+  page: (() => Promise<{ default: Component }>) | { entry: Component }
   slot?: TabSlot
   /** Parameters that default to null when the caller leaves them out. */
   nullDefaults?: readonly string[]
@@ -33,7 +37,7 @@ export const STATES: readonly StateDef[] = [
     life: 'kept',
     slot: 'search-home',
     // The screen the app opens on travels with the app's entry, not as a chunk of its own.
-    page: () => Promise.resolve({ default: BookTab }),
+    page: { entry: BookTab },
   },
   {
     name: 'app.bookings',
