@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
-import type { FareCalendarSearchRequest, PassengerRecord, ReservationCreateRequest } from '@ibe/contract'
+import type { PassengerRecord, ReservationCreateRequest } from '@ibe/contract'
 import { loadAirline } from '../server/src/airline.ts'
 import { checkpointInBackground } from '../server/src/db/checkpoint.ts'
 import { openSqlite } from '../server/src/db/connect.ts'
@@ -17,6 +17,7 @@ import { reservationUseCases, type ReservationUseCases } from '../server/src/ser
 import { FlightShelf } from '../server/src/services/inventory.ts'
 import type { BookingUseCaseDeps } from '../server/src/services/payment.ts'
 import { saleCatalogueReader } from '../server/src/services/saleCatalogue.ts'
+import { searchBody } from './searchBody.ts'
 import type { BenchRow } from './table.ts'
 
 /*
@@ -32,6 +33,8 @@ const BOOKINGS_PER_ROUND = 300
 /** Bookings placed on both sides first and not counted, so that the code is compiled and caches are warm. */
 const WARMUP_BOOKINGS = 100
 const ADULTS = 2
+/** The party searched and booked: adults only, on the searched day alone. */
+const PARTY = { adults: ADULTS, children: 0, variance: 0 }
 /**
  * Rows a hold of two adults on one flight writes: the reservation, its two passengers and its
  * flight, the flight's seats and the booking transaction.
@@ -111,7 +114,7 @@ async function preparedBookings(deps: BookingUseCaseDeps, db: Db, count: number)
   await seedDatabase(db, (await loadAirline('selvane')).seed)
   const { store } = deps
   const availability = availabilityUseCases(deps)
-  const search = await availability.fareCalendarSearch(searchBody())
+  const search = await availability.fareCalendarSearch(searchBody(PARTY))
   const option = search.originDestinationResponse[0]?.availableOptions.find(
     (candidate) => candidate.availableFareClasses.length > 0,
   )
@@ -133,7 +136,7 @@ async function preparedBookings(deps: BookingUseCaseDeps, db: Db, count: number)
       },
     ],
   }
-  const { travellerQuantity, preferences } = searchBody()
+  const { travellerQuantity, preferences } = searchBody(PARTY)
   const priced = await availability.pricing({
     travellerQuantity,
     preferences: { cabinClass: preferences.cabinClass, logicalCabinClass: 'Y', currency: 'USD' },
@@ -261,24 +264,6 @@ function bareDatabase(filename: string) {
       stopCheckpoints()
       database.close()
     },
-  }
-}
-
-/** One flight a day from the hub to Dubai a month ahead; the booking is held for a day. */
-function searchBody(): FareCalendarSearchRequest {
-  const date = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10)
-  return {
-    travellerQuantity: { adultCount: String(ADULTS), childCount: '0', infantCount: '0' },
-    preferences: {
-      cabinClass: 'Y',
-      logicalCabinClass: 'Y',
-      currency: 'USD',
-      promotion: { type: '', code: '' },
-    },
-    journeyInfo: [
-      { origin: 'CMB', destination: 'DXB', departureDateTime: `${date}T00:00:00`, departureVariance: 0 },
-    ],
-    transactionId: null,
   }
 }
 

@@ -1,6 +1,7 @@
 import { endpoints, type Endpoint } from '../contract/src/endpoints.ts'
 import { describeLoad, drive, summarise, type LoadResult, type LoadTarget } from './httpLoad.ts'
 import { startBookingServer, startMinimalServer, type ServerProcess } from './serverProcess.ts'
+import { searchBody } from './searchBody.ts'
 import type { BenchRow } from './table.ts'
 
 /*
@@ -42,7 +43,7 @@ const post = (endpoint: Endpoint<unknown, unknown>, body: unknown) => (url: stri
 const TARGETS: readonly ServerTarget[] = [
   {
     figure: 'Availability search',
-    target: post(endpoints.fareCalendarSearch, searchBody()),
+    target: post(endpoints.fareCalendarSearch, searchBody({ adults: 2, children: 1, variance: 1 })),
     goal: 0.4,
   },
   {
@@ -160,23 +161,5 @@ function memoryRow(when: string, bookingBytes: number, minimalBytes: number): Be
     reference: `${mb(minimalBytes)} (minimal Fastify server)`,
     value: bookingBytes / minimalBytes,
     goal: { atMost: 1.5 },
-  }
-}
-
-/** Three flights a day from the hub to Dubai, a day either side of a date a month ahead. */
-function searchBody() {
-  const date = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10)
-  return {
-    travellerQuantity: { adultCount: '2', childCount: '1', infantCount: '0' },
-    preferences: {
-      cabinClass: 'Y',
-      logicalCabinClass: 'Y',
-      currency: 'USD',
-      promotion: { type: '', code: '' },
-    },
-    journeyInfo: [
-      { origin: 'CMB', destination: 'DXB', departureDateTime: `${date}T00:00:00`, departureVariance: 1 },
-    ],
-    transactionId: null,
   }
 }
