@@ -272,6 +272,46 @@ describe.each(DIALECTS)('the payment step and the on-hold reservation on $name',
     expect(answer.json<ErrorAnswer>().error).toMatch(/leaves too soon/)
     expect((await counts(db)).reservations).toBe(0)
   })
+
+  // The 09:10 from Colombo on 10 March leaves at 03:40 UTC and must be paid for six hours before:
+  // by 21:40 UTC the day before, which is sooner than a day's hold.
+  it.each([
+    { case: 'a second before that deadline', now: '2026-03-09T21:39:59Z', heldUntil: '2026-03-09T21:40:00' },
+    { case: 'at that deadline', now: '2026-03-09T21:40:00Z', heldUntil: null },
+  ])(
+    'offers and places the hold only while its deadline lies after now: $case',
+    async ({ now, heldUntil }) => {
+      const { app, db } = await buildTestServer({ dialect, clock: { now: () => new Date(now) } })
+      const { transactionId, paxInfo, option } = await readyToPay(app, { date: '2026-03-10' })
+      expect(option.segments[0]?.departureDateTime.zulu).toBe('2026-03-10T03:40:00')
+      const options = await app.inject({
+        method: 'POST',
+        url: OPTIONS,
+        payload: {
+          binPromotion: false,
+          originCountryCode: 'LK',
+          paxInfo,
+          reservationContact: contactRecord(),
+          transactionId,
+        },
+      })
+      const created = await book(app, transactionId, paxInfo)
+      const holds = await db.selectFrom('reservations').select(['status', 'release_at']).execute()
+      if (heldUntil === null) {
+        for (const refused of [options, created]) {
+          expect(refused.statusCode).toBe(400)
+          expect(refused.json<ErrorAnswer>().error).toMatch(/leaves too soon/)
+        }
+        expect(holds).toEqual([])
+      } else {
+        expect(options.json<PaymentOptionsAnswer>()).toMatchObject({
+          paymentOptions: { cash: { releaseTimeDisplay: heldUntil } },
+        })
+        expect(created.statusCode).toBe(200)
+        expect(holds).toEqual([{ status: 'OHD', release_at: `${heldUntil}.000Z` }])
+      }
+    },
+  )
 })
 
 describe.each(DIALECTS)('loading a reservation and releasing expired holds on $name', (dialect: Dialect) => {
