@@ -12,7 +12,7 @@ import {
   RETURN_SEARCH,
   searchBody,
 } from '../test/booking'
-import { buildTestServer } from '../test/helper'
+import { buildTestServer, DIALECTS } from '../test/helper'
 
 // Today is 2 March 2026 in Colombo; flights are sold up to 360 days ahead, to 25 February 2027.
 const DATES = [
@@ -92,4 +92,58 @@ describe('the sale window on every dated endpoint', () => {
       }
     },
   )
+})
+
+interface VarianceCase {
+  case: string
+  date: string
+  /** The days with a flight offered, or the refusal. */
+  offered: string[] | RegExp
+}
+
+// Three days either side of a date at either end of the sale window, 2 March 2026 to
+// 25 February 2027 in Colombo: the days within it are searched, the others not.
+describe.each(DIALECTS)('a search reaching past the sale window on $name', (dialect) => {
+  it.each<VarianceCase>([
+    { case: 'four days before today', date: '2026-02-26', offered: [] },
+    { case: 'three days before today', date: '2026-02-27', offered: ['2026-03-02'] },
+    { case: 'two days before today', date: '2026-02-28', offered: ['2026-03-02', '2026-03-03'] },
+    {
+      case: 'a day before the last day of sale',
+      date: '2027-02-24',
+      offered: ['2027-02-21', '2027-02-22', '2027-02-23', '2027-02-24', '2027-02-25'],
+    },
+    {
+      case: 'two days after the last day of sale',
+      date: '2027-02-27',
+      offered: ['2027-02-24', '2027-02-25'],
+    },
+    { case: 'three days after the last day of sale', date: '2027-02-28', offered: ['2027-02-25'] },
+    { case: 'four days after the last day of sale', date: '2027-03-01', offered: /up to 360 days ahead/ },
+  ])('searches only the days on sale of a date $case', async ({ date, offered }) => {
+    const { app, db } = await buildTestServer({ dialect })
+    const response = await app.inject({
+      method: 'POST',
+      url: OUTBOUND_SEARCH,
+      payload: searchBody({ date, variance: 3 }),
+    })
+    if (offered instanceof RegExp) {
+      expect(response.statusCode).toBe(400)
+      expect(response.json().error).toMatch(offered)
+    } else {
+      expect(response.statusCode).toBe(200)
+      const departures = optionsOf(response.json<AvailabilityAnswer>()).map(
+        (option) => option.segments[0]?.departureDateTime.local.slice(0, 10) ?? '',
+      )
+      expect([...new Set(departures)]).toStrictEqual(offered)
+    }
+    const putOnSale = await db
+      .selectFrom('flights')
+      .select('departure_date')
+      .where((eb) =>
+        eb.or([eb('departure_date', '<', '2026-03-02'), eb('departure_date', '>', '2027-02-25')]),
+      )
+      .execute()
+    expect(putOnSale).toStrictEqual([])
+  })
 })
