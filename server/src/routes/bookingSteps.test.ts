@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import type { AvailabilityAnswer, JourneyInfo, PricingRequest } from '@ibe/contract'
+import type { AvailabilityAnswer, AvailableOption, JourneyInfo, PricingRequest } from '@ibe/contract'
 import type { Db } from '../db/schema'
 import { apiPath } from '../http/endpointRoute'
 import {
@@ -16,6 +16,7 @@ import {
   searchBody,
 } from '../test/booking'
 import { buildTestServer, DIALECTS } from '../test/helper'
+import { createBody, readyToPay } from '../test/payment'
 
 const DUPLICATE_CHECK = apiPath('duplicateCheck')
 
@@ -41,6 +42,9 @@ async function partsOf(db: Db, id: string) {
     .where('id', '=', id)
     .executeTakeFirstOrThrow()
 }
+
+/** A step of a booking taken again in the booking transaction of `option`, as the app would send it. */
+type StepAgain = (option: AvailableOption, transactionId: string) => { url: string; payload: object }
 
 describe.each(DIALECTS)('the steps of a booking on $name', (dialect) => {
   // The search is one adult in economy from Colombo to Dubai, a day either side of 10 March.
@@ -146,4 +150,63 @@ describe.each(DIALECTS)('the steps of a booking on $name', (dialect) => {
       chosen.map((journey) => journey.flightIds[0]),
     )
   })
+
+  it.each<[string, StepAgain]>([
+    [
+      'other passengers',
+      (_option, transactionId) => ({
+        url: DUPLICATE_CHECK,
+        payload: { duplicateCheckList: [passenger('Adult', 1, { firstName: 'Kamal' })], transactionId },
+      }),
+    ],
+    [
+      'the same passengers',
+      (_option, transactionId) => ({
+        url: DUPLICATE_CHECK,
+        payload: { duplicateCheckList: [passenger('Adult', 1, { firstName: 'Nimala' })], transactionId },
+      }),
+    ],
+    [
+      'a new price of the flights',
+      (option, transactionId) => ({
+        url: PRICING,
+        payload: pricingBody([chosenJourney('CMB', 'DXB', option)], transactionId),
+      }),
+    ],
+    [
+      'a return search',
+      (option, transactionId) => ({
+        url: RETURN_SEARCH,
+        payload: {
+          ...searchBody({ transactionId }),
+          journeyInfo: [
+            { ...chosenJourney('CMB', 'DXB', option), departureVariance: 3 },
+            {
+              origin: 'DXB',
+              destination: 'CMB',
+              departureDateTime: '2026-03-20T00:00:00',
+              departureVariance: 3,
+            },
+          ],
+        },
+      }),
+    ],
+  ])(
+    'refuses %s once the booking is placed, changing neither the booking nor its reservation',
+    async (_case, step) => {
+      const { app, db } = await buildTestServer({ dialect })
+      const { transactionId, paxInfo, option } = await readyToPay(app)
+      await post(app, apiPath('reservationCreate'), createBody(transactionId, paxInfo))
+      const booked = async () => ({
+        parts: await partsOf(db, transactionId),
+        passengers: await db.selectFrom('reservation_passengers').select(['pnr', 'first_name']).execute(),
+      })
+      const before = await booked()
+      expect(before.passengers).toStrictEqual([{ pnr: expect.any(String), first_name: 'Nimala' }])
+      const refusal = await app.inject({ method: 'POST', ...step(option, transactionId) })
+      expect(refusal.statusCode).toBe(400)
+      expect(refusal.json().error).toMatch(/already been placed/)
+      expect(await booked()).toStrictEqual(before)
+    },
+  )
 })
