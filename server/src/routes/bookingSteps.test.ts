@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { AvailabilityAnswer, AvailableOption, JourneyInfo, PricingRequest } from '@ibe/contract'
+import { updateBookingTransaction } from '../db/repositories/bookingTransactions'
 import type { Db } from '../db/schema'
+import { storeOf } from '../db/store'
 import { apiPath } from '../http/endpointRoute'
 import {
   chooseOneWay,
@@ -16,7 +18,7 @@ import {
   searchBody,
 } from '../test/booking'
 import { buildTestServer, DIALECTS } from '../test/helper'
-import { createBody, readyToPay } from '../test/payment'
+import { createBody, paxInfoOf, readyToPay } from '../test/payment'
 
 const DUPLICATE_CHECK = apiPath('duplicateCheck')
 
@@ -149,6 +151,28 @@ describe.each(DIALECTS)('the steps of a booking on $name', (dialect) => {
     expect(journeys.map((journey) => [journey.specificFlights?.[0]?.flightSegmentRPH])).toContainEqual(
       chosen.map((journey) => journey.flightIds[0]),
     )
+  })
+
+  // Each step reads the booking and writes it back in one database transaction, whose lock on the
+  // booking's row keeps two steps from reading it at once; the version check is what remains when
+  // a write is made on an older reading, as a step racing another's would be.
+  it('refuses a write made on a reading older than the last step, keeping that step’s passengers', async () => {
+    const { app, db } = await buildTestServer({ dialect })
+    const { transactionId } = await chooseOneWay(app)
+    const priced = await partsOf(db, transactionId)
+    const records = [passenger('Adult', 1)]
+    await post(app, DUPLICATE_CHECK, { duplicateCheckList: records, transactionId })
+    const staleWrite = await storeOf(db).transaction((trx) =>
+      updateBookingTransaction(trx, transactionId, priced.version, {
+        search: priced.search,
+        selection: priced.selection,
+        passengers: null,
+        contact: null,
+      }),
+    )
+    expect(staleWrite).toBe(false)
+    expect(await partsOf(db, transactionId)).toMatchObject({ version: priced.version + 1 })
+    await post(app, apiPath('reservationCreate'), createBody(transactionId, paxInfoOf(records)))
   })
 
   it.each<[string, StepAgain]>([
