@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type {
+  AvailabilityAnswer,
   CancelQuoteAnswer,
   CancelReservationAnswer,
   CancelReservationRequest,
@@ -23,9 +24,19 @@ import { releaseExpiredHolds } from '../services/holdSweeper'
 import { apiPath } from '../http/endpointRoute'
 import { createMailer, type Mailer } from '../mail/mailer'
 import { ITINERARY_NOT_SENT } from '../services/manageBooking'
-import { post } from '../test/booking'
+import {
+  chosenJourney,
+  OUTBOUND_SEARCH,
+  optionOn,
+  passenger,
+  post,
+  PRICING,
+  pricingBody,
+  RETURN_SEARCH,
+  searchBody,
+} from '../test/booking'
 import { buildTestServer, DIALECTS, type Dialect } from '../test/helper'
-import { createBody, readyToPay } from '../test/payment'
+import { createBody, paxInfoOf, readyToPay } from '../test/payment'
 import { mailPart, startSmtpPeer } from '../test/smtpPeer'
 
 const QUOTE = apiPath('cancelQuote')
@@ -77,6 +88,55 @@ function load(app: FastifyInstance, created: ReservationCreateAnswer) {
     departureDateTime: `${created.firstDepartureDate.slice(0, 10)}T00:00:00+05:30`,
     transactionId: null,
   })
+}
+
+/**
+ * A paid round trip from Colombo to Dubai, loaded again: the 09:10 on 10 March and the first flight
+ * back on 20 March, each in the cheapest fare class that `full` leaves seats in.
+ */
+async function loadedRoundTrip(dialect: Dialect, full: { outbound: string[]; back: string[] }) {
+  const server = await buildTestServer({ dialect })
+  const { app, db } = server
+  const search = await post<AvailabilityAnswer>(app, OUTBOUND_SEARCH, searchBody())
+  const outbound = chosenJourney('CMB', 'DXB', optionOn(search, '2026-03-10T09:10'))
+  const back = {
+    origin: 'DXB',
+    destination: 'CMB',
+    departureDateTime: '2026-03-20T00:00:00',
+    departureVariance: 3,
+  }
+  const returns = await post<AvailabilityAnswer>(app, RETURN_SEARCH, {
+    ...searchBody({ transactionId: search.transactionId }),
+    journeyInfo: [{ ...outbound, departureVariance: 1 }, back],
+  })
+  const inbound = chosenJourney('DXB', 'CMB', optionOn(returns, '2026-03-20', 1))
+  for (const [journey, classes] of [
+    [outbound, full.outbound],
+    [inbound, full.back],
+  ] as const) {
+    if (classes.length === 0) continue
+    await db
+      .updateTable('flight_seats')
+      .set((eb) => ({ capacity: eb.ref('sold') }))
+      .where('flight_id', '=', journey.specificFlights?.[0]?.flightSegmentRPH ?? '')
+      .where('fare_class', 'in', classes)
+      .execute()
+  }
+  const { transactionId } = search
+  await post(app, PRICING, pricingBody([outbound, inbound], transactionId))
+  const records = [passenger('Adult', 1)]
+  await post(app, apiPath('duplicateCheck'), { duplicateCheckList: records, transactionId })
+  const created = await post<ReservationCreateAnswer>(
+    app,
+    apiPath('reservationCreate'),
+    createBody(transactionId, paxInfoOf(records)),
+  )
+  await db
+    .updateTable('reservations')
+    .set({ status: 'CNF', release_at: null })
+    .where('pnr', '=', created.pnr)
+    .execute()
+  return { ...server, pnr: created.pnr, loaded: await load(app, created) }
 }
 
 /** What a cancellation changes: the booking's status and the seats sold. */
@@ -153,6 +213,35 @@ describe.each(DIALECTS)('cancelling a loaded booking on $name', (dialect: Dialec
     const cancelled = await post<CancelReservationAnswer>(app, CANCEL, cancellation(pnr, transactionId))
     expect(cancelled.cancellationCharge).toBe(quote.cancellationCharge)
   })
+
+  // Economy Saver keeps all of its fares, Economy Classic half and Economy Flex a tenth.
+  it.each([
+    { outbound: 'ESV', back: 'EFX', full: { outbound: [], back: ['ESV', 'ECL'] }, percent: 100 },
+    { outbound: 'EFX', back: 'ECL', full: { outbound: ['ESV', 'ECL'], back: ['ESV'] }, percent: 50 },
+    { outbound: 'ECL', back: 'EFX', full: { outbound: ['ESV'], back: ['ESV', 'ECL'] }, percent: 50 },
+  ])(
+    'charges a paid booking out in $outbound and back in $back by the stricter class, $percent% of its fares',
+    async ({ outbound, back, full, percent }) => {
+      const { app, db, pnr, loaded } = await loadedRoundTrip(dialect, full)
+      const classes = await db
+        .selectFrom('reservation_segments')
+        .select('fare_class')
+        .where('pnr', '=', pnr)
+        .orderBy('position')
+        .execute()
+      expect(classes.map((row) => row.fare_class)).toStrictEqual([outbound, back])
+      const fare = loaded.balanceSummary.chargeBreakdown.find((charge) => charge.type === 'FARE')?.amount ?? 0
+      expect(fare).toBeGreaterThan(0)
+
+      const request = cancellation(pnr, loaded.transactionId)
+      const quote = await post<CancelQuoteAnswer>(app, QUOTE, request)
+      expect(quote.cancellationCharge).toBeCloseTo((fare * percent) / 100, 2)
+      expect(quote.refundAmount).toBeCloseTo(loaded.balanceSummary.totalCharges - quote.cancellationCharge, 2)
+      const cancelled = await post<CancelReservationAnswer>(app, CANCEL, request)
+      expect(cancelled.cancellationCharge).toBe(quote.cancellationCharge)
+      expect((await state(db, pnr)).cancellation_charge).toBe(Math.round(quote.cancellationCharge * 100))
+    },
+  )
 
   it('answers one of two cancellations at once and refuses the other, returning the seats once', async () => {
     const { app, db, pnr, transactionId } = await loadedBooking(dialect)
