@@ -290,6 +290,17 @@ describe.each(DIALECTS)('cancelling a loaded booking on $name', (dialect: Dialec
     expect(await state(booking.db, booking.pnr)).toEqual(before)
   })
 
+  it('quotes, mails and cancels the loaded booking named by its reference with blanks around it', async () => {
+    const { app, db, pnr, transactionId } = await loadedBooking(dialect)
+    const blanked = `  ${pnr} `
+    const quote = await post<CancelQuoteAnswer>(app, QUOTE, cancellation(blanked, transactionId))
+    expect(quote.pnr).toBe(pnr)
+    await post(app, EMAIL, itineraryRequest(blanked, transactionId))
+    const cancelled = await post<CancelReservationAnswer>(app, CANCEL, cancellation(blanked, transactionId))
+    expect(cancelled).toMatchObject({ pnr, status: 'CNX' })
+    expect((await state(db, pnr)).status).toBe('CNX')
+  })
+
   it('refuses to cancel a booking other than the one the transaction loaded', async () => {
     const first = await loadedBooking(dialect)
     const { transactionId: otherTransaction, paxInfo } = await readyToPay(first.app, { firstName: 'Kamal' })

@@ -366,6 +366,16 @@ describe.each(DIALECTS)('loading a reservation and releasing expired holds on $n
     expect((fare?.amount ?? 0) + (tax?.amount ?? 0)).toBeCloseTo(reservation.balanceSummary.totalCharges, 2)
   })
 
+  it.each([
+    { case: 'blanks either side', blanked: (pnr: string) => `  ${pnr} ` },
+    { case: 'a tab before and a line end after', blanked: (pnr: string) => `\t${pnr}\n` },
+  ])('finds the booking by a reference sent with $case', async ({ blanked }) => {
+    const { app, pnr, firstDepartureDate } = await booked()
+    const answer = await load(app, blanked(pnr), 'Perera', firstDepartureDate.slice(0, 10))
+    expect(answer.statusCode).toBe(200)
+    expect(answer.json<ReservationLoadAnswer>().bookingInfoTO).toMatchObject({ pnr, status: 'OHD' })
+  })
+
   it('answers alike whichever field is wrong', async () => {
     const { app, pnr, firstDepartureDate } = await booked()
     const day = firstDepartureDate.slice(0, 10)
