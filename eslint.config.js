@@ -5,16 +5,15 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
 // The composition root and the state table import the features; a feature importing them back
-// would close a cycle. Features receive their services, typed by the slice they use.
+// would close a cycle. Features receive their services, and what they share lives in the shell.
 const featureBoundaries = [
-  {
-    group: ['**/app/services', '**/app/startApp', '**/main'],
-    allowTypeImports: true,
-    message: 'Features never import the composition root; they receive their services.',
-  },
   {
     group: ['**/app/states', '**/app/router'],
     message: 'Features never import the state table, which imports them.',
+  },
+  {
+    group: ['**/app/*', '**/main'],
+    message: 'Features never import the composition root; what they share lives in app/src/shell/.',
   },
 ]
 // The app talks to the server only over HTTP, through the contract.
@@ -44,7 +43,7 @@ const serverLayers = [
 const serviceFiles = [
   'app/src/commonServices/**/*.ts',
   'app/src/config/**/*.ts',
-  'app/src/modules/**/*{Service,Adaptor,Factory}.ts',
+  'app/src/modules/*/services/**/*.ts',
 ]
 // Tests and their helpers build the whole app, composition root included.
 const testFiles = ['**/*.test.ts', '**/testing/**']
@@ -125,7 +124,7 @@ export default tseslint.config(
           patterns: [
             {
               group: ['@ionic/*', '**/ionic/*', 'ionicons', 'ionicons/*'],
-              message: 'Services reach Ionic only through the UI furniture port.',
+              message: 'Services reach Ionic only through the furniture port.',
             },
             { group: ['*.vue'], message: 'Services import no components.' },
             ...featureBoundaries,
@@ -135,7 +134,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/modules/**/*.{ts,vue}', 'app/src/components/**/*.{ts,vue}'],
+    files: ['app/src/{modules,components,shell}/**/*.{ts,vue}'],
     ignores: [...serviceFiles, ...testFiles],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: featureBoundaries }] },
   },

@@ -1,5 +1,5 @@
 import type { AvailabilityAnswer, AvailabilitySegment, AvailableOption } from '@ibe/contract'
-import { createAvailabilityAdaptor } from '../app/src/modules/availability/availabilityAdaptor.ts'
+import { createAvailabilityAdaptor } from '../app/src/modules/availability/services/availabilityAdaptor.ts'
 import { compare } from './measure.ts'
 import type { BenchRow } from './table.ts'
 

@@ -9,10 +9,11 @@ import { createApp, h } from 'vue'
 import { brand } from '@airline/index'
 import { readClientConfig, type ClientConfig } from './config/clientConfig'
 import { fetchRouteData, type RouteData } from './config/routeData'
-import { openDeviceStore } from './commonServices/keyValueStore'
-import { systemClock } from './commonServices/clock'
-import { createStartServices, type ServiceDeps } from './app/startServices'
-import type { AnswerCheck } from './commonServices/remoteService'
+import { openDeviceStore } from './commonServices/storage/keyValueStore'
+import { systemClock } from './commonServices/time/clock'
+import { createStartServices } from './app/startServices'
+import type { ServiceDeps } from './shell/services.types'
+import type { AnswerCheck } from './commonServices/http/remoteService'
 import { startApp } from './app/startApp'
 import { createIonicFurniture } from './app/ionicFurniture'
 import { applyBrand } from './app/theme'
@@ -59,7 +60,7 @@ function failureScreen(mountPoint: Element, retry: () => Promise<void>) {
 /** The development server checks every answer against its schema; the production bundle holds none. */
 async function developmentAnswerCheck(): Promise<AnswerCheck | undefined> {
   if (!import.meta.env.DEV) return undefined
-  const { createAnswerCheck } = await import('./app/answerCheck')
+  const { createAnswerCheck } = await import('./commonServices/http/answerCheck')
   return createAnswerCheck()
 }
 

@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router'
-import type { Navigation } from './navigation'
+import type { Navigation } from '../shell/navigation'
 import { FALLBACK_URL, HOME_STATE } from './states'
 
 /**

@@ -1,4 +1,4 @@
-import { LOADING_TEXT, type UiFurniture } from '../commonServices/uiFurniture'
+import { LOADING_TEXT, type FurniturePort } from '../commonServices/furniture/furniturePort'
 
 /**
  * The furniture port over Ionic's overlays. There is one loading overlay at most: a show while
@@ -7,7 +7,7 @@ import { LOADING_TEXT, type UiFurniture } from '../commonServices/uiFurniture'
  * Ionic's overlay components load with the first popup or overlay, not with the app. Every popup
  * is headed by `title` (the airline's name), which names the dialog to a screen reader.
  */
-export function createIonicFurniture(title: string): UiFurniture {
+export function createIonicFurniture(title: string): FurniturePort {
   let overlay: Promise<HTMLIonLoadingElement> | undefined
   let wanted = false
 

@@ -1,7 +1,7 @@
-import type { StartServices } from './startServices'
-import type { Navigation } from './navigation'
+import type { StartServices } from '../shell/services.types'
+import type { Navigation } from '../shell/navigation'
 import { BACK_RULE_PRIORITY, applyBackRule } from './backButton'
-import { inNativeShell } from '../commonServices/nativeShell'
+import { inNativeShell } from '../commonServices/device/nativeShell'
 
 interface BackButtonEvent extends Event {
   detail: { register(priority: number, handler: () => void): void }

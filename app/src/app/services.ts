@@ -1,48 +1,18 @@
-import { createConstantFactory, type ConstantFactory } from '../commonServices/constantFactory'
-import { passengerFactory, type PassengerFactory } from '../modules/passenger/passengerFactory'
-import { createPassengerService, type PassengerService } from '../modules/passenger/passengerService'
-import { createSignInService, type SignInService } from '../modules/login/signInService'
-import { createRegistrationService, type RegistrationService } from '../modules/register/registrationService'
-import {
-  createUpdateProfileService,
-  type UpdateProfileService,
-} from '../modules/updateProfile/updateProfileService'
-import {
-  createAvailabilityAdaptor,
-  type AvailabilityAdaptor,
-} from '../modules/availability/availabilityAdaptor'
-import { createPaymentService, type PaymentService } from '../modules/payment/paymentService'
-import { createConfirmService, type ConfirmService } from '../modules/confirm/confirmService'
-import {
-  createAvailabilityService,
-  type AvailabilityService,
-} from '../modules/availability/availabilityService'
-import { createScheduleService, type ScheduleService } from '../modules/schedule/scheduleService'
-import { createContactService, type ContactService } from '../modules/contact/contactService'
-import { createPlacesService, type PlacesService } from '../modules/places/placesService'
-import { createStartServices, type ServiceDeps, type StartServices } from './startServices'
-
-export type { ServiceDeps } from './startServices'
-
-/** The services of the screens after the Book tab. */
-export interface LaterServices {
-  constantFactory: ConstantFactory
-  passengerFactory: PassengerFactory
-  passengerService: PassengerService
-  availabilityAdaptor: AvailabilityAdaptor
-  availabilityService: AvailabilityService
-  scheduleService: ScheduleService
-  signInService: SignInService
-  contactService: ContactService
-  registrationService: RegistrationService
-  updateProfileService: UpdateProfileService
-  placesService: PlacesService
-  paymentService: PaymentService
-  confirmService: ConfirmService
-}
-
-/** Every shared service of the app. */
-export type Services = StartServices & LaterServices
+import { createConstantFactory } from '../commonServices/masterData/constantFactory'
+import { passengerFactory } from '../modules/passenger/services/passengerFactory'
+import { createPassengerService } from '../modules/passenger/services/passengerService'
+import { createSignInService } from '../modules/login/services/signInService'
+import { createRegistrationService } from '../modules/register/services/registrationService'
+import { createUpdateProfileService } from '../modules/updateProfile/services/updateProfileService'
+import { createAvailabilityAdaptor } from '../modules/availability/services/availabilityAdaptor'
+import { createPaymentService } from '../modules/payment/services/paymentService'
+import { createConfirmService } from '../modules/confirm/services/confirmService'
+import { createAvailabilityService } from '../modules/availability/services/availabilityService'
+import { createScheduleService } from '../modules/schedule/services/scheduleService'
+import { createContactService } from '../modules/contact/services/contactService'
+import { createPlacesService } from '../modules/places/services/placesService'
+import type { ServiceDeps, Services, StartServices } from '../shell/services.types'
+import { createStartServices } from './startServices'
 
 /**
  * The composition root: every shared service, created once with its dependencies. The app's

@@ -2,13 +2,13 @@ import { createApp } from 'vue'
 import { setupIonic } from '../ionic/setupIonic'
 import App from './App.vue'
 import { createAppRouter } from './router'
-import { createNavigation } from './navigation'
+import { createNavigation } from '../shell/navigation'
 import { guardHistoryBackFromConfirm } from './backButton'
-import { provideNavigation } from './useNavigation'
-import { provideStartServices } from './useServices'
+import { provideNavigation } from '../shell/useNavigation'
+import { provideStartServices } from '../shell/useServices'
 import { run } from './run'
-import type { Services } from './services'
-import type { StartServices } from './startServices'
+import type { Services } from '../shell/services.types'
+import type { StartServices } from '../shell/services.types'
 
 /**
  * Starts the app once its route data and storage are ready: configuration, the first drawing at

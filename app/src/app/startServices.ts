@@ -1,70 +1,16 @@
-import { createApplicationService, type ApplicationService } from '../commonServices/applicationServices'
-import { createFlowStore, createRawStore, type FlowStore, type RawStore } from '../commonServices/appStores'
-import type { Clock } from '../commonServices/clock'
-import {
-  createCommonLocalStorageService,
-  type CommonLocalStorageService,
-} from '../commonServices/commonLocalStorage'
-import { createCurrencyService, type CurrencyService } from '../commonServices/currencyService'
-import type { KeyValueStore } from '../commonServices/keyValueStore'
-import { createLanguageService, type LanguageService } from '../commonServices/languageServices'
-import { createMasterDataService, type MasterDataService } from '../commonServices/masterDataService'
-import { createRemoteService, type AnswerCheck, type RemoteService } from '../commonServices/remoteService'
-import { globalTimers, type Timers } from '../commonServices/timers'
-import type { ClientConfig } from '../config/clientConfig'
-import { ibeMobileHttpInterceptor } from '../config/interceptors'
-import { asyncLanguageLoader, createLabelTable, type LabelTable } from '../config/languageConfig'
-import type { RouteData } from '../config/routeData'
-import type { UiFurniture } from '../commonServices/uiFurniture'
-import { createAlertService, type AlertService } from '../commonServices/alertService'
-import { createFlightService, type FlightService } from '../modules/flightSearch/flightService'
-
-export interface ServiceDeps {
-  clientConfig: ClientConfig
-  routeData: RouteData
-  store: KeyValueStore
-  http: typeof fetch
-  clock: Clock
-  /** The diagnostic log; it never receives a request or answer body. */
-  log: (line: string) => void
-  /** Host name of the app's own page (`location.hostname`). */
-  pageHostname: string
-  /** Popups, the loading overlay and modals (Ionic's in the app, a fake in tests). */
-  furniture: UiFurniture
-  /** Checks answers against their schemas: in development and tests only. */
-  checkAnswer?: AnswerCheck
-  setTimeout?: Timers['setTimeout']
-  clearTimeout?: Timers['clearTimeout']
-}
-
-/**
- * The services the app's start needs: the shell, the Book tab and the run step. The later
- * screens' services are built from these (`app/src/app/services.ts`) when the first of those
- * screens loads, so that their code is no part of the start.
- */
-export interface StartServices {
-  clientConfig: ClientConfig
-  routeData: RouteData
-  clock: Clock
-  /** The diagnostic log; it never receives a request or answer body. */
-  log: (line: string) => void
-  flowStore: FlowStore
-  rawStore: RawStore
-  remoteService: RemoteService
-  applicationService: ApplicationService
-  commonLocalStorageService: CommonLocalStorageService
-  languageService: LanguageService
-  currencyService: CurrencyService
-  masterDataService: MasterDataService
-  labels: LabelTable
-  furniture: UiFurniture
-  alertService: AlertService
-  flightService: FlightService
-  /** One-shot delays of the screens, such as the move on after a registration. */
-  timers: Timers
-  /** Loads the label table of the selected language; called once at start. */
-  asyncLanguageLoader(): Promise<void>
-}
+import { createApplicationService } from '../commonServices/storage/applicationServices'
+import { createFlowStore, createRawStore } from '../commonServices/storage/appStores'
+import { createCommonLocalStorageService } from '../commonServices/storage/commonLocalStorage'
+import { createCurrencyService } from '../commonServices/money/currencyService'
+import { createLanguageService } from '../commonServices/language/languageServices'
+import { createMasterDataService } from '../commonServices/masterData/masterDataService'
+import { createRemoteService } from '../commonServices/http/remoteService'
+import { ibeMobileHttpInterceptor } from '../commonServices/http/interceptors'
+import { globalTimers, type Timers } from '../commonServices/time/timers'
+import { createAlertService } from '../commonServices/furniture/alertService'
+import { asyncLanguageLoader, createLabelTable } from '../config/languageConfig'
+import { createRouteMapService } from '../modules/flightSearch/services/routeMap'
+import type { ServiceDeps, StartServices } from '../shell/services.types'
 
 /** The start's part of the composition root: each of its services, created once. */
 export function createStartServices(deps: ServiceDeps): StartServices {
@@ -108,7 +54,7 @@ export function createStartServices(deps: ServiceDeps): StartServices {
     labels,
     furniture: deps.furniture,
     alertService: createAlertService(deps.furniture),
-    flightService: createFlightService(deps.routeData),
+    routeMapService: createRouteMapService(deps.routeData),
     timers,
     asyncLanguageLoader: () => asyncLanguageLoader({ http: deps.http, languageService, labels, timers }),
   }

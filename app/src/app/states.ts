@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { SEARCH_PARAMS } from '../modules/availability/availabilityParams'
+import { SEARCH_PARAMS } from '../modules/availability/services/availabilityParams'
 import BookTab from '../modules/flightSearch/select_flight.vue'
 
 /** How a screen lives: kept screens are built once and found as they were left; rebuilt ones are built on each entry. */

@@ -6,8 +6,8 @@ import {
   jsonResponse,
   textResponse,
   type FakeReply,
-} from '../commonServices/testing/fakeFetch'
-import { globalTimers } from '../commonServices/timers'
+} from '../commonServices/http/testing/fakeFetch'
+import { globalTimers } from '../commonServices/time/timers'
 import { asyncLanguageLoader, createLabelTable, mergeLabelFiles, type LabelGroups } from './languageConfig'
 
 const labelsFile: LabelGroups = {

@@ -1,8 +1,8 @@
 import { shallowRef, type ShallowRef } from 'vue'
-import type { LanguageService } from '../commonServices/languageServices'
-import { timedFetch } from '../commonServices/timedFetch'
-import type { Timers } from '../commonServices/timers'
-import { isObject } from '../commonServices/isObject'
+import type { LanguageService } from '../commonServices/language/languageServices'
+import { timedFetch } from '../commonServices/http/timedFetch'
+import type { Timers } from '../commonServices/time/timers'
+import { isObject } from '../commonServices/json/isObject'
 
 /** Groups of labels; a label is named "group.key". */
 export type LabelGroups = Record<string, Record<string, string>>

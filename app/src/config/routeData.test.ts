@@ -4,7 +4,7 @@ import {
   jsonResponse,
   textResponse,
   type FakeReply,
-} from '../commonServices/testing/fakeFetch'
+} from '../commonServices/http/testing/fakeFetch'
 import { fetchRouteData, readRouteData, ROUTE_DATA_MESSAGES } from './routeData'
 
 const ourScript = `var airports = [{"code":"CMB","en":"Colombo","ar":"كولومبو"},{"code":"DXB","en":"Dubai"}];

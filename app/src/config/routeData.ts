@@ -1,6 +1,6 @@
-import { timedFetch } from '../commonServices/timedFetch'
-import { globalTimers, type Timers } from '../commonServices/timers'
-import { isObject } from '../commonServices/isObject'
+import { timedFetch } from '../commonServices/http/timedFetch'
+import { globalTimers, type Timers } from '../commonServices/time/timers'
+import { isObject } from '../commonServices/json/isObject'
 
 /** An airport with its English name and one name per further language, keyed by language code. */
 export interface Airport {

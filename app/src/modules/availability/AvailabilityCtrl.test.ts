@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { jsonResponse, type FakeReply, type SentRequest } from '../../commonServices/testing/fakeFetch'
-import { createTestServices } from '../../commonServices/testing/testServices'
+import { jsonResponse, type FakeReply, type SentRequest } from '../../commonServices/http/testing/fakeFetch'
+import { createTestServices } from '../../testing/testServices'
 import { AvailabilityCtrl } from './AvailabilityCtrl'
 import { endpoints } from '@ibe/contract/endpoints'
 import type { FareCalendarSearchRequest } from '@ibe/contract'
-import type { AvailabilityParams } from './availabilityParams'
+import type { AvailabilityParams } from './services/availabilityParams'
 import type { StripDay } from './flightList'
 import {
   daysFromToday,

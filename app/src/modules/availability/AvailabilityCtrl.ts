@@ -1,11 +1,11 @@
 import { computed, ref, type Ref } from 'vue'
-import type { Navigation } from '../../app/navigation'
-import { FLIGHT_TYPES } from '../../commonServices/applicationServices'
-import { showFailure } from '../../commonServices/failureMessage'
-import { oneWayPriceBody, outboundSearchBody } from './availabilityRequests'
-import type { FlightFare, FlightOption, TimelineDay } from './availability.types'
-import type { AvailabilityParams } from './availabilityParams'
-import type { OutboundSearchResult } from './availabilityService'
+import type { Navigation } from '../../shell/navigation'
+import { FLIGHT_TYPES } from '../../commonServices/storage/applicationServices'
+import { showFailure } from '../../commonServices/furniture/failureMessage'
+import { oneWayPriceBody, outboundSearchBody } from './services/availabilityRequests'
+import type { FlightFare, FlightOption, TimelineDay } from './services/availability.types'
+import type { AvailabilityParams } from './services/availabilityParams'
+import type { OutboundSearchResult } from './services/availabilityService'
 import {
   createFlightListState,
   loadTimeline,

@@ -6,8 +6,8 @@ import {
   jsonResponse,
   type FakeReply,
   type SentRequest,
-} from '../../commonServices/testing/fakeFetch'
-import { createTestServices } from '../../commonServices/testing/testServices'
+} from '../../commonServices/http/testing/fakeFetch'
+import { createTestServices } from '../../testing/testServices'
 import { ReturnCtrl } from './ReturnCtrl'
 import { endpoints } from '@ibe/contract/endpoints'
 import type { StripDay } from './flightList'

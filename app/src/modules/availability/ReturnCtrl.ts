@@ -1,11 +1,11 @@
 import { computed, ref, type Ref } from 'vue'
 import { addDays, differenceInCalendarDays } from 'date-fns'
-import type { Navigation } from '../../app/navigation'
-import { showFailure } from '../../commonServices/failureMessage'
-import { returnSearchBody, roundTripPriceBody } from './availabilityRequests'
-import type { ChosenFlight, FlightFare, FlightOption, TimelineDay } from './availability.types'
-import type { AvailabilityParams } from './availabilityParams'
-import { parseSearchDate, parseTimelineDate } from './dateForms'
+import type { Navigation } from '../../shell/navigation'
+import { showFailure } from '../../commonServices/furniture/failureMessage'
+import { returnSearchBody, roundTripPriceBody } from './services/availabilityRequests'
+import type { ChosenFlight, FlightFare, FlightOption, TimelineDay } from './services/availability.types'
+import type { AvailabilityParams } from './services/availabilityParams'
+import { parseSearchDate, parseTimelineDate } from './services/dateForms'
 import {
   createFlightListState,
   loadTimeline,

@@ -1,7 +1,7 @@
 import type { PriceTotal } from '@ibe/contract'
 import { describe, expect, it } from 'vitest'
 import { cardDurationText, cardFare, cardPriceText, priceLines } from './flightList'
-import type { FlightFare } from './availability.types'
+import type { FlightFare } from './services/availability.types'
 import { flightRecord } from './testing/availabilityFixtures'
 
 const fare = (fareTypeId: string, fareValue: number | 'null'): FlightFare => ({ fareTypeId, fareValue })

@@ -1,20 +1,20 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import type { Services } from '../../app/services'
+import type { Services } from '../../shell/services.types'
 import type { PriceTotal, PricingAnswer } from '@ibe/contract'
-import { currencyConverter } from '../../commonServices/currencyConverter'
-import type { CurrencyService } from '../../commonServices/currencyService'
-import { showFailure } from '../../commonServices/failureMessage'
-import type { UiFurniture } from '../../commonServices/uiFurniture'
-import type { Outcome } from '../../commonServices/outcome'
-import type { AvailabilityService } from './availabilityService'
-import { parseTimelineDate } from './dateForms'
+import { currencyConverter } from '../../commonServices/money/currencyConverter'
+import type { CurrencyService } from '../../commonServices/money/currencyService'
+import { showFailure } from '../../commonServices/furniture/failureMessage'
+import type { FurniturePort } from '../../commonServices/furniture/furniturePort'
+import type { Outcome } from '../../commonServices/http/outcome'
+import type { AvailabilityService } from './services/availabilityService'
+import { parseTimelineDate } from './services/dateForms'
 import {
   PLACEHOLDER_FARE_VALUE,
   type ChosenFlight,
   type FlightFare,
   type FlightOption,
   type TimelineDay,
-} from './availability.types'
+} from './services/availability.types'
 
 /*
  * What the outbound and the return selection screens share: the date strip, the opened day's
@@ -124,7 +124,7 @@ export interface TimelineRequest<Result> {
 /** What the timeline loading of a selection screen works on. */
 export interface FlightListContext {
   state: FlightListState
-  furniture: UiFurniture
+  furniture: FurniturePort
   /** Back to the search form, as it was left. */
   searchAgain(): Promise<void>
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestServices } from '../../commonServices/testing/testServices'
+import { createTestServices } from '../../testing/testServices'
 import { BookingsCtrl } from './BookingsCtrl'
 
 // The tests run in Asia/Colombo (UTC+05:30), so an offset left out or taken as UTC shows.

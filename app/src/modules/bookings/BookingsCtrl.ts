@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
-import type { Navigation } from '../../app/navigation'
-import type { Services } from '../../app/services'
+import type { Navigation } from '../../shell/navigation'
+import type { Services } from '../../shell/services.types'
 import { bookingCards, departureInstant, type ListedBooking } from './bookingList'
 import { isCompleteSearch, searchDateRules, type BookingSearchEntries } from './bookingSearch'
 import { departureText } from './departureText'

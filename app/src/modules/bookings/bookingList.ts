@@ -1,5 +1,5 @@
 import { format } from 'date-fns'
-import { isObject } from '../../commonServices/isObject'
+import { isObject } from '../../commonServices/json/isObject'
 import { bookingStatusText } from './bookingView'
 
 /** What the Bookings tab reads of an entry of the device's booking list. */

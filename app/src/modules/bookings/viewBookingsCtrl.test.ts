@@ -1,8 +1,8 @@
 import type { ReservationLoadAnswer } from '@ibe/contract'
 import { salesOffices } from '@airline/index'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { jsonResponse, type SentRequest } from '../../commonServices/testing/fakeFetch'
-import { createTestServices } from '../../commonServices/testing/testServices'
+import { jsonResponse, type SentRequest } from '../../commonServices/http/testing/fakeFetch'
+import { createTestServices } from '../../testing/testServices'
 import { loadedReservation } from '../confirm/testing/reservationFixtures'
 import {
   CANCELLED,

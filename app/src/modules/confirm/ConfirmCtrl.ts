@@ -1,9 +1,9 @@
 import type { SalesOffice } from '@airline/index'
 import { computed, ref } from 'vue'
-import type { Navigation } from '../../app/navigation'
-import type { Services } from '../../app/services'
+import type { Navigation } from '../../shell/navigation'
+import type { Services } from '../../shell/services.types'
 import { createCountdown, deadlineInstant, deadlineTexts } from './countdown'
-import { reservationLoadRequest, type ReservationParams } from './confirmService'
+import { reservationLoadRequest, type ReservationParams } from './services/confirmService'
 
 export interface ConfirmCtrlDeps {
   services: Pick<Services, 'confirmService' | 'applicationService' | 'clock' | 'timers' | 'log' | 'labels'>

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
-import type { Clock } from '../../commonServices/clock'
-import type { Timers, TimerHandle } from '../../commonServices/timers'
+import type { Clock } from '../../commonServices/time/clock'
+import type { Timers, TimerHandle } from '../../commonServices/time/timers'
 
 /*
  * The payment deadline of an on-hold booking and the time left until it. The server writes the

@@ -1,7 +1,7 @@
 import { onDeactivated, onUnmounted } from 'vue'
 import type { RouteLocationNormalized } from 'vue-router'
-import { stateParam } from '../../app/navigation'
-import type { ReservationParams } from './confirmService'
+import { stateParam } from '../../shell/navigation'
+import type { ReservationParams } from './services/confirmService'
 
 /** The reservation a page's state parameters name. */
 export function reservationStateParams(route: RouteLocationNormalized): ReservationParams {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createTestServices } from '../../commonServices/testing/testServices'
+import { createTestServices } from '../../testing/testServices'
 import { ContactCtrl } from './ContactCtrl'
 import { ContactListCtrl } from './ContactListCtrl'
 import { savedContact } from './testing/contacts'

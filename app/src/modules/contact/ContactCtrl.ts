@@ -1,8 +1,8 @@
 import { computed, reactive, type ComputedRef } from 'vue'
-import type { Navigation } from '../../app/navigation'
-import type { Services } from '../../app/services'
+import type { Navigation } from '../../shell/navigation'
+import type { Services } from '../../shell/services.types'
 import type { Choice } from '../../components/form/ChoiceField.vue'
-import type { SavedContact } from './contactService'
+import type { SavedContact } from './services/contactService'
 
 export const TITLE_CHOICES: readonly Choice[] = [
   { value: 'MR', name: 'Mr.' },

@@ -1,5 +1,5 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import type { Services } from '../../app/services'
+import type { Services } from '../../shell/services.types'
 import { contactRows, filterContacts, sortContacts, type ContactRow } from './contactList'
 
 export interface ContactListCtrlDeps {

@@ -1,4 +1,4 @@
-import { CONTACT_FIELDS, type SavedContact } from './contactService'
+import { CONTACT_FIELDS, type SavedContact } from './services/contactService'
 
 /*
  * The contact list as the Contact Manager shows it: sorted by first name, filtered by the search

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { StateParams } from '../../app/navigation'
-import { createTestServices } from '../../commonServices/testing/testServices'
-import type { Clock } from '../../commonServices/clock'
+import type { StateParams } from '../../shell/navigation'
+import { createTestServices } from '../../testing/testServices'
+import type { Clock } from '../../commonServices/time/clock'
 import { dateFieldText } from '../../components/searchFields/searchFields'
 import { AIRPORT_PURPOSES, FlightSearchCtrl, flightTypes } from './FlightSearchCtrl'
 

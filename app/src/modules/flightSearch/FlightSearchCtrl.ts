@@ -1,7 +1,7 @@
 import { computed, reactive, ref, type ComputedRef, type Ref } from 'vue'
-import type { Navigation } from '../../app/navigation'
-import type { StartServices } from '../../app/startServices'
-import type { AvailabilityParams } from '../availability/availabilityParams'
+import type { Navigation } from '../../shell/navigation'
+import type { StartServices } from '../../shell/services.types'
+import type { AvailabilityParams } from '../availability/services/availabilityParams'
 import type { Currency } from '../../config/routeData'
 import { createAirportListModal, type AirportListModal } from '../../components/airportList/airportList'
 import {
@@ -11,7 +11,7 @@ import {
 } from '../../components/calendarPicker/dateRange'
 import { searchDate } from '../../components/searchFields/searchFields'
 import type { PassengerCounts } from './passengerRules'
-import type { RouteMap } from './flightService'
+import type { RouteMap } from './services/routeMap'
 
 export const flightTypes = { ONE_WAY: 'oneway', RETURN: 'return', MULTI: 'multi' } as const
 export type SearchFlightType = (typeof flightTypes)[keyof typeof flightTypes]
@@ -53,7 +53,7 @@ export type FlightSearchServices = Pick<
   | 'currencyService'
   | 'masterDataService'
   | 'commonLocalStorageService'
-  | 'flightService'
+  | 'routeMapService'
   | 'labels'
 >
 
@@ -120,7 +120,7 @@ export function FlightSearchCtrl({ services, navigation }: FlightSearchCtrlDeps)
     promoCode: '',
   })
   const passengerDetails = reactive(initialPassengerDetails(searchCriteria))
-  const toAirports = services.flightService.getToAirports()
+  const toAirports = services.routeMapService.getToAirports()
   services.commonLocalStorageService.clearAll()
   searchCriteria.departureDate = builtAt
 

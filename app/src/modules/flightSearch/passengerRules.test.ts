@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import type { TimerHandle, Timers } from '../../commonServices/timers'
+import type { TimerHandle, Timers } from '../../commonServices/time/timers'
 import {
   INFANT_MESSAGE,
   TOTAL_MESSAGE,

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import type { TimerHandle, Timers } from '../../commonServices/timers'
+import type { TimerHandle, Timers } from '../../commonServices/time/timers'
 
 export type PassengerType = 'adult' | 'child' | 'infant'
 

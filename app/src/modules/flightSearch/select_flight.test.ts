@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick, type App } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { Navigation, StateParams } from '../../app/navigation'
-import { provideNavigation } from '../../app/useNavigation'
-import { provideServices } from '../../app/useServices'
-import { createTestServices } from '../../commonServices/testing/testServices'
+import type { Navigation, StateParams } from '../../shell/navigation'
+import { provideNavigation } from '../../shell/useNavigation'
+import { provideServices } from '../../shell/useServices'
+import { createTestServices } from '../../testing/testServices'
 import SelectFlight from './select_flight.vue'
 
 function mountPage() {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestServices } from '../../commonServices/testing/testServices'
+import { createTestServices } from '../../testing/testServices'
 import { backend, bodiesSentTo } from '../passenger/testing/fixtures'
 import { loginCtrl, QUESTIONS_MISSING, UNREACHABLE } from './loginCtrl'
 import { refusedAnswer, registrationSettings, signedInAnswer } from './testing/accounts'

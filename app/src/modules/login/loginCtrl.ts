@@ -1,7 +1,7 @@
 import { computed, reactive, ref } from 'vue'
-import type { Navigation } from '../../app/navigation'
-import type { Services } from '../../app/services'
-import type { FailureBody, LoginParams, RecoveryParams } from './signInService'
+import type { Navigation } from '../../shell/navigation'
+import type { Services } from '../../shell/services.types'
+import type { FailureBody, LoginParams, RecoveryParams } from './services/signInService'
 
 /** One security question as the selection list shows it. */
 export interface SecretQuestion {

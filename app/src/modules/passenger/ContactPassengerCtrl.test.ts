@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Services } from '../../app/services'
-import { createMemoryStore } from '../../commonServices/keyValueStore'
-import { FLOW_KEYS } from '../../commonServices/storageKeys'
-import { jsonResponse } from '../../commonServices/testing/fakeFetch'
-import { createTestServices } from '../../commonServices/testing/testServices'
+import type { Services } from '../../shell/services.types'
+import { createMemoryStore } from '../../commonServices/storage/keyValueStore'
+import { FLOW_KEYS } from '../../commonServices/storage/storageKeys'
+import { jsonResponse } from '../../commonServices/http/testing/fakeFetch'
+import { createTestServices } from '../../testing/testServices'
 import {
   ContactPassengerCtrl,
   DUPLICATE_PASSENGERS_MESSAGE,

@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef, toRaw } from 'vue'
-import type { Navigation } from '../../app/navigation'
-import type { Services } from '../../app/services'
-import { showFailure } from '../../commonServices/failureMessage'
+import type { Navigation } from '../../shell/navigation'
+import type { Services } from '../../shell/services.types'
+import { showFailure } from '../../commonServices/furniture/failureMessage'
 import {
   choiceMessage,
   countryCodeMessage,
@@ -9,9 +9,9 @@ import {
   nameMessage,
   phoneNumberMessage,
 } from './fieldMessages'
-import type { CountryOption, NationalityOption } from '../../commonServices/constantFactory'
-import type { PaxTitle } from '../../commonServices/masterData.types'
-import { objectField } from './passengerService'
+import type { CountryOption, NationalityOption } from '../../commonServices/masterData/constantFactory'
+import type { PaxTitle } from '../../commonServices/masterData/masterData.types'
+import { objectField } from './services/passengerService'
 import {
   isValidCountryCode,
   isValidEmail,
@@ -28,7 +28,7 @@ import type {
   PhoneNumberGroup,
   TypedContact,
   TypedPhone,
-} from './passenger.types'
+} from './services/passenger.types'
 
 export const DUPLICATE_PASSENGERS_MESSAGE = 'A booking for these passengers already exists on this flight.'
 

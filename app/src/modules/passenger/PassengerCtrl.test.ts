@@ -1,12 +1,12 @@
 import { nextTick } from 'vue'
-import { createMemoryStore } from '../../commonServices/keyValueStore'
-import { jsonResponse } from '../../commonServices/testing/fakeFetch'
+import { createMemoryStore } from '../../commonServices/storage/keyValueStore'
+import { jsonResponse } from '../../commonServices/http/testing/fakeFetch'
 import { describe, expect, it, vi } from 'vitest'
-import { createTestServices } from '../../commonServices/testing/testServices'
+import { createTestServices } from '../../testing/testServices'
 import { PassengerCtrl, displayName, type PassengerCtrlState } from './PassengerCtrl'
-import { passengerFactory } from './passengerFactory'
+import { passengerFactory } from './services/passengerFactory'
 import { backend, fillMasterData, paxDetailsAnswer, searchParams } from './testing/fixtures'
-import type { PaxDetailsConfig } from './passenger.types'
+import type { PaxDetailsConfig } from './services/passenger.types'
 
 // The test clock stands at 2026-12-23.
 const ADULT_DOB = '1990-05-17T00:00:00'

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { createTestServices } from '../../commonServices/testing/testServices'
+import { createTestServices } from '../../testing/testServices'
 import ContactDetails from './contact_details.vue'
 import { DUPLICATE_PASSENGERS_MESSAGE } from './ContactPassengerCtrl'
 import {

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import ComboDatePicker from '../../components/comboDatePicker/ComboDatePicker.vue'
-import { createTestServices } from '../../commonServices/testing/testServices'
+import { createTestServices } from '../../testing/testServices'
 import PersonalDetails from './personal_details.vue'
 import {
   backend,

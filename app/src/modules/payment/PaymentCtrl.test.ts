@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { jsonResponse, type FakeReply } from '../../commonServices/testing/fakeFetch'
-import { createTestServices } from '../../commonServices/testing/testServices'
+import { jsonResponse, type FakeReply } from '../../commonServices/http/testing/fakeFetch'
+import { createTestServices } from '../../testing/testServices'
 import { backend, bodiesSentTo } from '../passenger/testing/fixtures'
 import { BOOKING_FAILED, PaymentCtrl } from './PaymentCtrl'
 import {

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import type { Services } from '../../app/services'
+import type { Services } from '../../shell/services.types'
 
 /** Checking the page, then showing it as the frame loads, or saying that it cannot be loaded. */
 export type PlacesState = 'checking' | 'framing' | 'shown' | 'failed'

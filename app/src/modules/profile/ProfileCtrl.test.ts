@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestServices } from '../../commonServices/testing/testServices'
+import { createTestServices } from '../../testing/testServices'
 import { backend } from '../passenger/testing/fixtures'
 import { signedInAnswer, storedCustomer } from '../login/testing/accounts'
 import { ProfileCtrl } from './ProfileCtrl'

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { LoggedInCustomerDetails, Phone } from '@ibe/contract'
-import type { Navigation } from '../../app/navigation'
-import type { Services } from '../../app/services'
+import type { Navigation } from '../../shell/navigation'
+import type { Services } from '../../shell/services.types'
 import type { Currency } from '../../config/routeData'
 
 export interface ProfileCtrlDeps {

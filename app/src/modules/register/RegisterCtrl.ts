@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import type { Navigation } from '../../app/navigation'
-import type { Services } from '../../app/services'
+import type { Navigation } from '../../shell/navigation'
+import type { Services } from '../../shell/services.types'
 import { accountChangeSender } from './accountChange'
 import { customerRecord, loyaltyFields, useCustomerForm } from './customerForm'
 

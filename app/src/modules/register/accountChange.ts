@@ -1,8 +1,8 @@
-import type { Navigation } from '../../app/navigation'
-import type { Services } from '../../app/services'
+import type { Navigation } from '../../shell/navigation'
+import type { Services } from '../../shell/services.types'
 import { failureText } from '../login/loginCtrl'
-import type { FailureBody } from '../login/signInService'
-import type { AccountChangeResult } from './registrationService'
+import type { FailureBody } from '../login/services/signInService'
+import type { AccountChangeResult } from './services/registrationService'
 
 /** How long the success popup shows before the next screen opens. */
 export const MOVE_ON_MS = 500

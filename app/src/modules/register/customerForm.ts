@@ -1,8 +1,9 @@
 import { computed, reactive, ref } from 'vue'
 import type { Phone, RegistrationField, RegistrationSettingsAnswer } from '@ibe/contract'
-import type { ConstantFactory } from '../../commonServices/constantFactory'
-import type { MasterDataService } from '../../commonServices/masterDataService'
+import type { ConstantFactory } from '../../commonServices/masterData/constantFactory'
+import type { MasterDataService } from '../../commonServices/masterData/masterDataService'
 import { isValidCountryCode, isValidName, isValidPhoneNumber } from '../passenger/formChecks'
+import type { Questionnaire, QuestionnaireAnswer } from './services/registrationService'
 
 /*
  * The customer form that registration and the profile update share: its entries, checks,
@@ -12,10 +13,6 @@ import { isValidCountryCode, isValidName, isValidPhoneNumber } from '../passenge
 export type PhoneGroup = 'mobileNumber' | 'telephoneNumber' | 'fax'
 export type PhonePart = 'countryCode' | 'number'
 export type TypedPhone = Record<PhonePart, string>
-
-export type QuestionnaireAnswer = string | boolean | null
-/** Indexes 0 to 5; 0 and 5 are not used. */
-export type Questionnaire = QuestionnaireAnswer[]
 
 export const PREFERENCES = ['promotionPref', 'emailPref', 'smsPref', 'languagePref'] as const
 export type Preference = (typeof PREFERENCES)[number]

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestServices } from '../../commonServices/testing/testServices'
+import { createTestServices } from '../../testing/testServices'
 import { SCHEDULE_AIRPORT_PURPOSES, ScheduleController } from './ScheduleController'
 
 // The test clock's today is 23 December 2026.

@@ -1,6 +1,6 @@
 import { computed, reactive, type ComputedRef } from 'vue'
-import type { Navigation } from '../../app/navigation'
-import type { Services } from '../../app/services'
+import type { Navigation } from '../../shell/navigation'
+import type { Services } from '../../shell/services.types'
 import { createAirportListModal, type AirportListModal } from '../../components/airportList/airportList'
 import {
   createDateRangePickers,
@@ -8,7 +8,7 @@ import {
   type NamedDatePickers,
 } from '../../components/calendarPicker/dateRange'
 import { searchDate } from '../../components/searchFields/searchFields'
-import type { AvailabilityParams } from '../availability/availabilityParams'
+import type { AvailabilityParams } from '../availability/services/availabilityParams'
 
 /** The purposes the airport-list modal opens for; they are also its titles. */
 export const SCHEDULE_AIRPORT_PURPOSES = { from: 'Departure', to: 'Destination' } as const

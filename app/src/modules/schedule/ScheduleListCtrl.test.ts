@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { endpoints } from '@ibe/contract/endpoints'
-import { jsonResponse, type FakeReply, type SentRequest } from '../../commonServices/testing/fakeFetch'
-import { createTestServices } from '../../commonServices/testing/testServices'
+import { jsonResponse, type FakeReply, type SentRequest } from '../../commonServices/http/testing/fakeFetch'
+import { createTestServices } from '../../testing/testServices'
 import { answerOf, direct, option, searchParams, segment } from '../availability/testing/availabilityFixtures'
-import type { AvailabilityParams } from '../availability/availabilityParams'
+import type { AvailabilityParams } from '../availability/services/availabilityParams'
 import { PERIOD_LIMIT_TEXT, SCHEDULE_FAILED_TEXT, ScheduleListCtrl } from './ScheduleListCtrl'
 
 const period = (overrides: Partial<AvailabilityParams> = {}): AvailabilityParams =>

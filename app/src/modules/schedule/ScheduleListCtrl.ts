@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import type { Services } from '../../app/services'
-import { isObject } from '../../commonServices/isObject'
-import type { AvailabilityParams } from '../availability/availabilityParams'
+import type { Services } from '../../shell/services.types'
+import { isObject } from '../../commonServices/json/isObject'
+import type { AvailabilityParams } from '../availability/services/availabilityParams'
 import { scheduleSearchBody } from './scheduleRequest'
 import { scheduleEntries, type ScheduleEntry } from './scheduleEntries'
 

@@ -1,8 +1,8 @@
 import { addDays, differenceInCalendarDays } from 'date-fns'
 import type { FareCalendarSearchRequest } from '@ibe/contract'
-import type { AvailabilityParams } from '../availability/availabilityParams'
-import { formatRequestDateTime, parseSearchDate } from '../availability/dateForms'
-import { fareSearchBody } from '../availability/availabilityRequests'
+import type { AvailabilityParams } from '../availability/services/availabilityParams'
+import { formatRequestDateTime, parseSearchDate } from '../availability/services/dateForms'
+import { fareSearchBody } from '../availability/services/availabilityRequests'
 
 /** The day searched and the days either side of it that together cover the chosen period. */
 export interface SearchWindow {

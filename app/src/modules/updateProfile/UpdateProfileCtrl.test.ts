@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { CustomerProfile } from '@ibe/contract'
-import { createTestServices } from '../../commonServices/testing/testServices'
+import { createTestServices } from '../../testing/testServices'
 import { registrationSettings, storedCustomer } from '../login/testing/accounts'
 import { backend, bodiesSentTo } from '../passenger/testing/fixtures'
 import { MOVE_ON_MS } from '../register/accountChange'

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { CustomerProfile } from '@ibe/contract'
-import type { Navigation } from '../../app/navigation'
-import type { Services } from '../../app/services'
+import type { Navigation } from '../../shell/navigation'
+import type { Services } from '../../shell/services.types'
 import {
   customerRecord,
   emptyQuestionnaire,
@@ -9,8 +9,8 @@ import {
   typedPhoneOf,
   useCustomerForm,
   type CustomerForm,
-  type Questionnaire,
 } from '../register/customerForm'
+import type { Questionnaire } from '../register/services/registrationService'
 import { accountChangeSender } from '../register/accountChange'
 
 export const UPDATED = 'Registration successful, re-directing to profile'

@@ -1,6 +1,10 @@
 import { addDays, addHours, startOfDay } from 'date-fns'
-import { jsonResponse, type FakeReply, type SentRequest } from '../../../commonServices/testing/fakeFetch'
-import { formatRequestDateTime, parseRequestDateTime } from '../dateForms'
+import {
+  jsonResponse,
+  type FakeReply,
+  type SentRequest,
+} from '../../../commonServices/http/testing/fakeFetch'
+import { formatRequestDateTime, parseRequestDateTime } from '../services/dateForms'
 import { endpoints } from '@ibe/contract/endpoints'
 import type {
   AvailabilityAnswer,
@@ -12,8 +16,8 @@ import type {
   PricingAnswer,
   PriceTotal,
 } from '@ibe/contract'
-import type { FlightOption, FlightStop } from '../availability.types'
-import type { AvailabilityParams } from '../availabilityParams'
+import type { FlightOption, FlightStop } from '../services/availability.types'
+import type { AvailabilityParams } from '../services/availabilityParams'
 
 /** Small builders of availability answers, and a fake backend that answers the three calls. */
 

@@ -1,4 +1,4 @@
-import type { SavedContact } from '../contactService'
+import type { SavedContact } from '../services/contactService'
 
 export const savedContact = (overrides: Partial<SavedContact> = {}): SavedContact => ({
   firstName: 'Nimal',

@@ -1,14 +1,18 @@
 import { mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { computed, type App, type Component } from 'vue'
-import type { Services } from '../../../app/services'
+import type { Services } from '../../../shell/services.types'
 import ListField from '../../../components/form/ListField.vue'
-import { provideNavigation } from '../../../app/useNavigation'
-import { provideServices } from '../../../app/useServices'
-import type { Country } from '../../../commonServices/masterData.types'
+import { provideNavigation } from '../../../shell/useNavigation'
+import { provideServices } from '../../../shell/useServices'
+import type { Country } from '../../../commonServices/masterData/masterData.types'
 import type { DuplicateCheckAnswer, PaxContactDetailsAnswer, PaxDetailsAnswer } from '@ibe/contract'
-import { jsonResponse, type FakeReply, type SentRequest } from '../../../commonServices/testing/fakeFetch'
-import type { AvailabilityParams } from '../../availability/availabilityParams'
+import {
+  jsonResponse,
+  type FakeReply,
+  type SentRequest,
+} from '../../../commonServices/http/testing/fakeFetch'
+import type { AvailabilityParams } from '../../availability/services/availabilityParams'
 import { searchParams as availabilitySearchParams } from '../../availability/testing/availabilityFixtures'
 
 /** The twelve search parameters as the outbound screen stores them, departing the day after today. */

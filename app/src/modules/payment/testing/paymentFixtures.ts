@@ -1,5 +1,5 @@
 import type { PaymentOptionsAnswer, PaymentSummaryAnswer, ReservationCreateAnswer } from '@ibe/contract'
-import type { Services } from '../../../app/services'
+import type { Services } from '../../../shell/services.types'
 import { fillMasterData, searchParams } from '../../passenger/testing/fixtures'
 
 export const TRANSACTION = '0123456789abcdef0123456789abcdef'

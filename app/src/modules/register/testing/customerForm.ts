@@ -1,4 +1,4 @@
-import type { Services } from '../../../app/services'
+import type { Services } from '../../../shell/services.types'
 import { countries } from '../../passenger/testing/fixtures'
 import type { CustomerForm } from '../customerForm'
 

@@ -1,0 +1,16 @@
+/**
+ * The screen furniture that controller logic reaches for: popup alerts, confirmation popups, the
+ * loading overlay and full-screen modals. Implemented over Ionic's controllers (`app/ionicFurniture.ts`),
+ * and by a recording fake in tests, so controllers never touch Ionic themselves.
+ */
+export interface FurniturePort {
+  /** A popup with the message (which may hold markup) and one button that closes it; settles when closed. */
+  alert(message: string): Promise<void>
+  /** A popup with cancel and confirm buttons (the latter "OK" unless named); true when confirmed. */
+  confirm(message: string, confirmText?: string): Promise<boolean>
+  /** The loading overlay, which blocks taps until hidden. */
+  showLoading(text?: string): Promise<void>
+  hideLoading(): Promise<void>
+}
+
+export const LOADING_TEXT = 'Loading...'

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest'
+import { jsonResponse } from '../../../commonServices/http/testing/fakeFetch'
+import { createTestServices } from '../../../testing/testServices'
+import { backend } from '../../passenger/testing/fixtures'
+import { reservationListEntry } from './reservationList'
+import { loadedReservation } from '../testing/reservationFixtures'
+
+const request = { departureDateTime: '2027-01-03T02:45:00', lastName: 'Perera', pnr: '40506070' }
+
+describe('loading a reservation', () => {
+  it('records it in the device booking list with its segments in order, times in the list form', async () => {
+    const { services } = createTestServices(backend({ '/reservation/load': loadedReservation() }))
+    await services.confirmService.loadReservation(request)
+    const departure = new Date(2027, 0, 3, 2, 45)
+    expect(services.commonLocalStorageService.getReservationList()).toStrictEqual({
+      '40506070': {
+        paxName: 'Nimal, Perera',
+        pnr: '40506070',
+        pnrStatus: 'OHD',
+        bookingDate: '2026-12-23T10:00:00',
+        contactLastName: 'Perera',
+        segmentDetails: [
+          {
+            status: 'OHD',
+            orignNDest: 'CMB/DXB',
+            arrivalDateTime: '03 Jan 2027 05:55',
+            departureDateTime: '03 Jan 2027 02:45',
+            departureDateLong: String(departure.getTime()),
+          },
+          {
+            status: 'OHD',
+            orignNDest: 'DXB/CMB',
+            arrivalDateTime: '11 Jan 2027 03:50',
+            departureDateTime: '10 Jan 2027 22:05',
+            departureDateLong: String(new Date(2027, 0, 10, 22, 5).getTime()),
+          },
+        ],
+      },
+    })
+  })
+
+  it('keeps one entry per booking, with the later values, beside the other bookings', async () => {
+    let answer = loadedReservation()
+    const { services } = createTestServices(() => jsonResponse(answer))
+    services.commonLocalStorageService.setReservationList(
+      JSON.stringify({ '11112222': reservationListEntry(loadedReservation({ pnr: '11112222' })) }),
+    )
+    await services.confirmService.loadReservation(request)
+    answer = loadedReservation({ status: 'CNX' })
+    await services.confirmService.loadReservation(request)
+    const list = services.commonLocalStorageService.getReservationList() as Record<
+      string,
+      { pnrStatus: string }
+    >
+    expect(Object.keys(list).sort()).toStrictEqual(['11112222', '40506070'])
+    expect(list['40506070']?.pnrStatus).toBe('CNX')
+  })
+
+  it('hands the error answer to the caller and records nothing when the booking is not found', async () => {
+    const notFound = { success: false, error: 'No booking matches this reservation number.' }
+    const { services } = createTestServices(backend({ '/reservation/load': jsonResponse(notFound, 404) }))
+    await expect(services.confirmService.loadReservation(request)).rejects.toStrictEqual({
+      status: 404,
+      data: notFound,
+    })
+    expect(services.commonLocalStorageService.getReservationList()).toBeNull()
+  })
+})
+
+describe('cancelling and e-mailing a reservation', () => {
+  const cancellation = { pnr: '40506070', version: '0', groupPnr: false, transactionId: null }
+  const terms = {
+    pnr: '40506070',
+    currency: 'LKR',
+    totalCharges: 516,
+    cancellationCharge: 0,
+    refundAmount: 0,
+  }
+  const transactionId = 'fedcba9876543210fedcba9876543210'
+
+  it('records the new status of a cancelled booking in the device booking list, segments too', async () => {
+    const { services } = createTestServices(
+      backend({
+        '/reservation/load': loadedReservation(),
+        '/modification/cancelReservation': { success: true, transactionId, status: 'CNX', ...terms },
+      }),
+    )
+    await services.confirmService.loadReservation(request)
+    await services.confirmService.confirmCancelQuote(cancellation)
+    const list = services.commonLocalStorageService.getReservationList() as Record<
+      string,
+      { pnrStatus: string; segmentDetails: { status: string }[] }
+    >
+    expect(list['40506070']?.pnrStatus).toBe('CNX')
+    expect(list['40506070']?.segmentDetails.map((segment) => segment.status)).toStrictEqual(['CNX', 'CNX'])
+  })
+
+  it.each([
+    { operation: 'cancelQuote', path: '/balanceSummary/cancelReservation' },
+    { operation: 'confirmCancelQuote', path: '/modification/cancelReservation' },
+    { operation: 'sendEmail', path: '/reservation/itinerary/email' },
+  ] as const)(
+    'takes an answer of $operation that says success false as a failure',
+    async ({ operation, path }) => {
+      const refusal = { success: false, error: 'Refused' }
+      // Production carries no answer check, so such an answer reaches the service itself.
+      const { services } = createTestServices(backend({ [path]: refusal }), { checkAnswer: undefined })
+      const email = {
+        pnr: '40506070',
+        groupPnr: null,
+        itineraryLanguage: 'en',
+        operationType: 'modify',
+        viewMode: 'loadRes',
+      }
+      const sent =
+        operation === 'sendEmail'
+          ? services.confirmService.sendEmail(email)
+          : services.confirmService[operation](cancellation)
+      await expect(sent).rejects.toStrictEqual({ status: 200, data: refusal })
+    },
+  )
+})

@@ -1,0 +1,73 @@
+import type {
+  CancelQuoteAnswer,
+  CancelReservationAnswer,
+  CancelReservationRequest,
+  ItineraryEmailAnswer,
+  ItineraryEmailRequest,
+  ReservationLoadAnswer,
+  ReservationLoadRequest,
+} from '@ibe/contract'
+import { endpoints } from '@ibe/contract/endpoints'
+import type { CommonLocalStorageService } from '../../../commonServices/storage/commonLocalStorage'
+import type { RemoteAnswer, RemoteFailure, RemoteService } from '../../../commonServices/http/remoteService'
+import { recordReservation, recordStatus } from './reservationList'
+
+/** The reservation a page shows, as its state parameters name it. */
+export interface ReservationParams {
+  pnr: string | null
+  lastName: string | null
+  departure: string | null
+}
+
+/** The load request for the reservation of the state parameters; a missing one is sent empty. */
+export function reservationLoadRequest(
+  params: ReservationParams,
+): Omit<ReservationLoadRequest, 'transactionId'> {
+  return { departureDateTime: params.departure ?? '', lastName: params.lastName ?? '', pnr: params.pnr ?? '' }
+}
+
+/**
+ * The requests on an existing reservation. Each resolves with its answer or rejects with the
+ * remote client's failure (whose `data` is the error answer's body).
+ */
+export interface ConfirmService {
+  /** Loads the reservation and, before resolving, records it in the device's booking list. */
+  loadReservation(request: Omit<ReservationLoadRequest, 'transactionId'>): Promise<ReservationLoadAnswer>
+  /** What cancelling the reservation costs; the booking transaction keeps the quote. */
+  cancelQuote(request: CancelReservationRequest): Promise<CancelQuoteAnswer>
+  /** Cancels on the quoted terms and records the new status in the device's booking list. */
+  confirmCancelQuote(request: CancelReservationRequest): Promise<CancelReservationAnswer>
+  sendEmail(request: Omit<ItineraryEmailRequest, 'transactionId'>): Promise<ItineraryEmailAnswer>
+}
+
+export interface ConfirmServiceDeps {
+  remoteService: RemoteService
+  commonLocalStorageService: CommonLocalStorageService
+}
+
+export function createConfirmService(deps: ConfirmServiceDeps): ConfirmService {
+  return {
+    async loadReservation(request) {
+      const { data } = await deps.remoteService.call(endpoints.reservationLoad, request)
+      recordReservation(deps.commonLocalStorageService, data)
+      return data
+    },
+    async cancelQuote(request) {
+      return succeeded(await deps.remoteService.call(endpoints.cancelQuote, request))
+    },
+    async confirmCancelQuote(request) {
+      const data = succeeded(await deps.remoteService.call(endpoints.cancelReservation, request))
+      recordStatus(deps.commonLocalStorageService, data.pnr, data.status)
+      return data
+    },
+    async sendEmail(request) {
+      return succeeded(await deps.remoteService.call(endpoints.itineraryEmail, request))
+    },
+  }
+}
+
+/** An answer that says `success` false is a failure whatever its status, as the screens read it. */
+function succeeded<Answer extends { success: boolean }>({ status, data }: RemoteAnswer<Answer>): Answer {
+  if (data.success !== true) throw { status, data } satisfies RemoteFailure
+  return data
+}

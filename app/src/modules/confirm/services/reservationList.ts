@@ -1,0 +1,84 @@
+import type { ReservationLoadAnswer } from '@ibe/contract'
+import { format, parse } from 'date-fns'
+import type { CommonLocalStorageService } from '../../../commonServices/storage/commonLocalStorage'
+import { isObject } from '../../../commonServices/json/isObject'
+
+/** A booking of the device's own list, as the Bookings tab shows it without asking the server. */
+export interface ReservationListEntry {
+  paxName: string
+  pnr: string
+  pnrStatus: string
+  bookingDate: string
+  contactLastName: string
+  segmentDetails: SegmentDetail[]
+}
+
+export interface SegmentDetail {
+  status: string
+  /** Origin and destination codes joined by "/" (the key is spelled this way). */
+  orignNDest: string
+  /** "DD MMM YYYY HH:mm" */
+  arrivalDateTime: string
+  departureDateTime: string
+  /** The local departure read in the phone's zone, milliseconds since 1970 as decimal text. */
+  departureDateLong: string
+}
+
+/** The device's list: bookings by their reference. */
+export type ReservationList = Record<string, ReservationListEntry>
+
+export function reservationListEntry(answer: ReservationLoadAnswer): ReservationListEntry {
+  const { bookingInfoTO: booking, contactInfo: contact } = answer
+  return {
+    paxName: `${contact.firstName}, ${contact.lastName}`,
+    pnr: booking.pnr,
+    pnrStatus: booking.status,
+    bookingDate: booking.bookingDate,
+    contactLastName: contact.lastName,
+    segmentDetails: answer.reservationSegments.map(({ status, segment }) => {
+      const departure = localDateTime(segment.departureDateTime.local)
+      return {
+        status,
+        orignNDest: segment.segmentCode,
+        arrivalDateTime: listText(localDateTime(segment.arrivalDateTime.local)),
+        departureDateTime: listText(departure),
+        departureDateLong: String(departure.getTime()),
+      }
+    }),
+  }
+}
+
+/** Puts the loaded booking into the device's list, replacing an earlier entry of the same booking. */
+export function recordReservation(storage: CommonLocalStorageService, answer: ReservationLoadAnswer): void {
+  if (!isObject(answer.bookingInfoTO) || !isObject(answer.contactInfo)) return
+  const entry = reservationListEntry(answer)
+  const stored = storage.getReservationList()
+  const list: ReservationList = isObject(stored) ? (stored as ReservationList) : {}
+  list[entry.pnr] = entry
+  storage.setReservationList(JSON.stringify(list))
+}
+
+/** A new status of a listed booking, for it and its segments; a booking not listed stays unlisted. */
+export function recordStatus(storage: CommonLocalStorageService, pnr: string, status: string): void {
+  const stored = storage.getReservationList()
+  if (!isObject(stored)) return
+  const list = stored as ReservationList
+  const entry = list[pnr]
+  if (!isObject(entry)) return
+  list[pnr] = {
+    ...entry,
+    pnrStatus: status,
+    segmentDetails: Array.isArray(entry.segmentDetails)
+      ? entry.segmentDetails.map((segment) => ({ ...segment, status }))
+      : [],
+  }
+  storage.setReservationList(JSON.stringify(list))
+}
+
+function localDateTime(text: string): Date {
+  return parse(text, "yyyy-MM-dd'T'HH:mm:ss", new Date(0))
+}
+
+function listText(date: Date): string {
+  return Number.isNaN(date.getTime()) ? '' : format(date, 'dd MMM yyyy HH:mm')
+}
