@@ -11,12 +11,12 @@ import { migrateToLatest } from '../server/src/db/migrate.ts'
 import type { Db } from '../server/src/db/schema.ts'
 import { seedDatabase } from '../server/src/db/seed.ts'
 import { storeOf } from '../server/src/db/store.ts'
-import { availabilityUseCases } from '../server/src/services/availability.ts'
-import { passengerUseCases } from '../server/src/services/passengers.ts'
-import { reservationUseCases, type ReservationUseCases } from '../server/src/services/reservations.ts'
-import { FlightShelf } from '../server/src/services/inventory.ts'
-import type { BookingUseCaseDeps } from '../server/src/services/payment.ts'
-import { saleCatalogueReader } from '../server/src/services/saleCatalogue.ts'
+import { FlightShelf } from '../server/src/searchCache/flightShelf.ts'
+import { saleCatalogueReader } from '../server/src/searchCache/saleCatalogue.ts'
+import { availabilityUseCases } from '../server/src/services/booking/availability.ts'
+import type { BookingUseCaseDeps } from '../server/src/services/booking/bookingDeps.ts'
+import { holdUseCases, type HoldUseCases } from '../server/src/services/booking/hold.ts'
+import { passengerUseCases } from '../server/src/services/booking/passengers.ts'
 import { searchBody } from './searchBody.ts'
 import type { BenchRow } from './table.ts'
 
@@ -55,7 +55,7 @@ export async function bookingCreation(): Promise<BenchRow> {
   try {
     const deps = bookingDeps(db)
     const bookings = await preparedBookings(deps, db, WARMUP_BOOKINGS + ROUNDS * BOOKINGS_PER_ROUND)
-    const create = reservationUseCases(deps).reservationCreate
+    const create = holdUseCases(deps).reservationCreate
     const queue = bookings.bodies.values()
     const placeNext = async (count: number): Promise<number> => {
       const start = performance.now()
@@ -196,7 +196,7 @@ async function chosenFareClass(db: Db, transactionId: string): Promise<string> {
  * booking past the last seat must be refused.
  */
 async function oversellCheck(
-  create: ReservationUseCases['reservationCreate'],
+  create: HoldUseCases['reservationCreate'],
   db: Db,
   bookings: PreparedBookings,
   placed: number,

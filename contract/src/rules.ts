@@ -10,5 +10,11 @@
  */
 export const EMAIL_ADDRESS = /^[A-Za-z0-9_%+-]+(?:\.[A-Za-z0-9_%+-]+)*@(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/
 
-/** A customer's password: at least 6 characters, letters and digits only (case counts). */
-export const PASSWORD = /^[A-Za-z0-9]{6,}$/
+/** The fewest characters a customer's password has. */
+export const PASSWORD_MIN_LENGTH = 6
+
+/** A customer's password: at least `PASSWORD_MIN_LENGTH` characters, letters and digits only (case counts). */
+export const PASSWORD = new RegExp(`^[A-Za-z0-9]{${PASSWORD_MIN_LENGTH},}$`)
+
+/** The password rule in the words a form shows beside the field and a refusal answers. */
+export const PASSWORD_RULE = `The password must contain at least ${PASSWORD_MIN_LENGTH} characters and must be alpha-numeric. Special characters are not allowed.`

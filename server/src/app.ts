@@ -13,7 +13,10 @@ import { loggedMailer, type Mailer } from './mail/mailer'
 import { sessionCookieOptions } from './http/sessionCookie'
 import { customerRoutes } from './routes/customer'
 import { RESET_PAGE_PATH, resetPageRoutes } from './routes/resetPage'
-import { SESSION_LIFETIME, type AccountDeps } from './services/customerAccounts'
+import { SESSION_LIFETIME } from './domain/customerSessions'
+import { passwordRecoveryUseCases } from './services/accounts/passwordRecovery'
+import { registrationUseCases } from './services/accounts/registration'
+import { sessionUseCases } from './services/accounts/sessions'
 import { API_PREFIX } from './http/endpointRoute'
 import { storeOf } from './db/store'
 import { availabilityRoutes } from './routes/availability'
@@ -24,14 +27,14 @@ import { reservationRoutes } from './routes/reservation'
 import { routeDataRoutes } from './routes/routeData'
 import { destinationsPageRoutes } from './routes/destinationsPage'
 import { destinationsUseCases } from './services/destinations'
-import { startHoldSweeper, SWEEP_EVERY_MS } from './services/holdSweeper'
-import { paymentUseCases } from './services/payment'
-import { reservationUseCases } from './services/reservations'
-import { availabilityUseCases } from './services/availability'
-import { saleCatalogueReader } from './services/saleCatalogue'
-import { FlightShelf } from './services/inventory'
+import { startHoldSweeper, SWEEP_EVERY_MS } from './sweeper/holdSweeper'
+import { availabilityUseCases } from './services/booking/availability'
+import { holdUseCases } from './services/booking/hold'
+import { passengerUseCases } from './services/booking/passengers'
+import { paymentUseCases } from './services/booking/payment'
+import { FlightShelf } from './searchCache/flightShelf'
+import { saleCatalogueReader } from './searchCache/saleCatalogue'
 import { masterDataUseCases } from './services/masterData'
-import { passengerUseCases } from './services/passengers'
 import { manageBookingRoutes } from './routes/manageBooking'
 import { manageBookingUseCases } from './services/manageBooking'
 
@@ -78,11 +81,17 @@ export function buildServer({
   app.server.maxConnections = limits.maxConnections
   secureHeaders(app, settings.appOrigins ?? [])
   const store = storeOf(db)
-  const accounts: AccountDeps = {
+  const mails = loggedMailer(mailer, app.log)
+  const recovery = passwordRecoveryUseCases({
     store,
     clock,
-    mailer: loggedMailer(mailer, app.log),
+    mailer: mails,
     resetLink: (token) => `${publicAddress(app, settings.publicUrl)}${RESET_PAGE_PATH}?token=${token}`,
+  })
+  const accounts = {
+    registration: registrationUseCases({ store, clock }),
+    sessions: sessionUseCases({ store, clock }),
+    recovery,
   }
   const cookie = sessionCookieOptions(
     { publicUrl: settings.publicUrl, appOrigins: settings.appOrigins ?? [] },
@@ -90,6 +99,7 @@ export function buildServer({
   )
 
   const masterData = masterDataUseCases({ store })
+  const manageBooking = manageBookingUseCases({ store, clock, mailer: mails })
   // One copy of the airline's data and of the flights read, for the searches and the bookings alike.
   const booking = { store, clock, catalogue: saleCatalogueReader(), shelf: new FlightShelf() }
   app.register(
@@ -98,10 +108,8 @@ export function buildServer({
       await api.register(availabilityRoutes(availabilityUseCases(booking)))
       await api.register(passengerRoutes(passengerUseCases({ store, clock })))
       await api.register(paymentRoutes(paymentUseCases(booking)))
-      await api.register(reservationRoutes(reservationUseCases(booking)))
-      await api.register(
-        manageBookingRoutes(manageBookingUseCases({ store, clock, mailer: accounts.mailer })),
-      )
+      await api.register(reservationRoutes(holdUseCases(booking), manageBooking))
+      await api.register(manageBookingRoutes(manageBooking))
       // Only the account routes read or set the session cookie; other requests skip its hooks.
       await api.register(async (accountApi) => {
         await accountApi.register(fastifyCookie)
@@ -111,7 +119,7 @@ export function buildServer({
     { prefix: API_PREFIX },
   )
   app.register(routeDataRoutes(masterData))
-  app.register(resetPageRoutes, { accounts })
+  app.register(resetPageRoutes, { recovery })
   if (destinations) {
     const frameOrigins = settings.appOrigins ?? []
     app.register(

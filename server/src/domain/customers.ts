@@ -1,5 +1,5 @@
 import type { CustomerProfile, Phone, RegisterRequest, UpdateRequest } from '@ibe/contract'
-import { EMAIL_ADDRESS, PASSWORD } from '@ibe/contract/rules'
+import { EMAIL_ADDRESS, PASSWORD, PASSWORD_RULE } from '@ibe/contract/rules'
 
 /** What the server keeps of a customer, apart from the hashes of the password and the answer. */
 export interface Customer {
@@ -30,8 +30,6 @@ export interface CustomerContact {
 /** A customer's entries as registration and update send them, before they are kept. */
 export type CustomerEntries = Omit<Customer, 'id'> & { password: string; secretAnswer: string }
 
-export const PASSWORD_RULE =
-  'The password must contain at least 6 characters and must be alpha-numeric. Special characters are not allowed.'
 export const EMAIL_RULE = 'Please enter a valid e-mail address; it is your login ID.'
 
 /** The key an e-mail address is found by: letter case does not tell two accounts apart. */
@@ -42,8 +40,12 @@ export function emailKey(email: string): string {
 /** Why the entries can't be kept, or null when they can. */
 export function entriesProblem(entries: Pick<CustomerEntries, 'email' | 'password'>): string | null {
   if (!EMAIL_ADDRESS.test(entries.email.trim())) return EMAIL_RULE
-  if (!PASSWORD.test(entries.password)) return PASSWORD_RULE
-  return null
+  return passwordProblem(entries.password)
+}
+
+/** Why the password can't be a customer's, or null when it can. */
+export function passwordProblem(password: string): string | null {
+  return PASSWORD.test(password) ? null : PASSWORD_RULE
 }
 
 const QUESTIONNAIRE_SIZE = 6

@@ -1,8 +1,7 @@
-import type { ReservationStatus } from './reservations'
+import { escapeHtml } from '../shared/html'
 import { decimalAmount } from './fares'
-import { escapeHtml } from './html'
 import { utcReading } from './localTime'
-import type { ReservationRecord } from './onHold'
+import type { ReservationRecord, ReservationStatus } from './reservations'
 
 /** The itinerary e-mail of a booking: its subject, and its text as plain text and as HTML. */
 export interface ItineraryMail {

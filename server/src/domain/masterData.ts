@@ -30,9 +30,6 @@ export interface TitleLists {
 
 export const GENERAL_TITLES = 'ALL'
 
-/** The parameter naming the currency every price is kept and answered in. */
-export const BASE_CURRENCY_PARAM = 'baseCurrency'
-
 // Sorting here rather than in SQL keeps the order the same on every database: collations differ.
 const byName = new Intl.Collator('en').compare
 

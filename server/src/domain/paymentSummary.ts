@@ -8,9 +8,10 @@ import {
   type PriceBreakdown,
   type PriceRules,
 } from './fares'
-import { comparableName } from './onHold'
+import { sameName } from './passengerNames'
 import type { BookedPassenger } from './passengers'
 import { Refusal } from './refusal'
+import type { SaleCatalogue } from './saleCatalogue'
 
 export const FLIGHT_OFF_SALE = 'A chosen flight is no longer on sale. Please search again.'
 
@@ -55,8 +56,7 @@ export function checkPaxInfo(paxInfo: NamedPassenger[], recorded: BookedPassenge
         passenger !== undefined &&
         entry.paxSequence === passenger.paxSequence &&
         entry.paxType === passenger.paxType &&
-        comparableName(entry.firstName) === comparableName(passenger.firstName) &&
-        comparableName(entry.lastName) === comparableName(passenger.lastName)
+        sameName(entry, passenger)
       )
     })
   if (!same)
@@ -98,6 +98,16 @@ export function priceAgain(journeys: ChosenJourney[], party: Party, data: Pricin
     return journeyFare(legs, data.rules)
   })
   return partyPrice(journeyFares, party, data.rules)
+}
+
+/** The booking's journeys priced again on its chosen flights for its recorded passengers. */
+export function bookingPrice(
+  catalogue: Pick<SaleCatalogue, 'legFares' | 'rules'>,
+  booking: BookingToPay,
+  legs: PricingData['legs'],
+): PriceBreakdown {
+  const { rules, legFares: fares } = catalogue
+  return priceAgain(booking.selection.journeys, partyOfPassengers(booking.passengers), { legs, fares, rules })
 }
 
 export function summaryOf(price: PriceBreakdown): PaymentSummary {

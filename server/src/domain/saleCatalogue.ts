@@ -1,7 +1,7 @@
 import type { FareClass } from './availability'
 import type { ContactCheck } from './contact'
 import { legFaresOf, priceRulesOf, type Fare, type LegFare, type PriceRules } from './fares'
-import type { HoldRule } from './holdRule'
+import type { HoldRule } from './holdDeadline'
 import type { Leg } from './inventory'
 import type { ListEntry } from './masterData'
 import type { Market } from './network'

@@ -8,7 +8,7 @@ import {
   type RequestOf,
 } from '@ibe/contract'
 import { sendStatic, staticAnswer } from './staticAnswer'
-import { builtOnce } from '../builtOnce'
+import { builtOnce } from '../shared/builtOnce'
 
 /** Base path of every endpoint of the endpoint table. */
 export const API_PREFIX = '/service-app/controller'

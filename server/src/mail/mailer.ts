@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import { mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { builtOnce } from '../builtOnce'
+import { builtOnce } from '../shared/builtOnce'
 
 /** One mail the server sends: to one address, as plain text, or as text and HTML alternatives. */
 export interface Mail {

@@ -9,8 +9,8 @@ import {
 import type { Clock } from '../domain/clock'
 import type { Db } from '../db/schema'
 import { storeOf } from '../db/store'
-import { releaseExpiredHolds, sweepAt } from '../services/holdSweeper'
-import { takeSeats } from '../services/inventory'
+import { releaseExpiredHolds, sweepAt } from '../sweeper/holdSweeper'
+import { takeSeats } from '../inventory/seats'
 import {
   chooseOneWay,
   chosenJourney,

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { serveEndpoint } from '../http/endpointRoute'
-import type { AvailabilityUseCases } from '../services/availability'
+import type { AvailabilityUseCases } from '../services/booking/availability'
 
 /** The fare calendars and the price of the chosen flights. */
 export function availabilityRoutes(availability: AvailabilityUseCases): FastifyPluginAsync {

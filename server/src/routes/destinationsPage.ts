@@ -1,7 +1,12 @@
 import { createHash } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
-import type { Destination, TimetableFlight } from '../domain/destinations'
-import type { DestinationsPage, DestinationsUseCases } from '../services/destinations'
+import type {
+  Destination,
+  DestinationsPage,
+  DestinationsUseCases,
+  TimetableFlight,
+} from '../services/destinations'
+import { escapeHtml } from '../shared/html'
 
 export interface DestinationsPageOptions {
   /** Where the page is served, from the airline's build data. */
@@ -17,10 +22,6 @@ main{padding:8px 12px 24px}section{margin:12px 0;padding:12px 16px;border-radius
 h2{margin:0;font-size:1.1rem;color:#0b4f6c}h2 span{font-weight:400;color:#555}h3{margin:12px 0 4px;font-size:.9rem;color:#444}
 table{width:100%;table-layout:fixed;border-collapse:collapse;font-size:.95rem}th:first-child{width:24%}th:nth-child(3){width:20%}th:nth-child(4){width:28%}th{text-align:left;font-size:.8rem;color:#555;font-weight:600}
 td,th{padding:4px 6px 4px 0;vertical-align:top}td:first-child{font-weight:600;white-space:nowrap}`
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
 
 // The page runs no script and loads nothing; its one style is allowed by its hash.
 function contentSecurityPolicy(frameOrigins: readonly string[]): string {

@@ -20,7 +20,7 @@ import {
   NO_QUOTE,
 } from '../domain/cancellation'
 import { storeOf } from '../db/store'
-import { releaseExpiredHolds } from '../services/holdSweeper'
+import { releaseExpiredHolds } from '../sweeper/holdSweeper'
 import { apiPath } from '../http/endpointRoute'
 import { createMailer, type Mailer } from '../mail/mailer'
 import { ITINERARY_NOT_SENT } from '../services/manageBooking'

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { serveEndpoint } from '../http/endpointRoute'
-import type { PassengerUseCases } from '../services/passengers'
+import type { PassengerUseCases } from '../services/booking/passengers'
 
 /** The route's field configuration for passengers and the contact, and the duplicate check. */
 export function passengerRoutes(passengers: PassengerUseCases): FastifyPluginAsync {

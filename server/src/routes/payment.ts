@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { serveEndpoint } from '../http/endpointRoute'
-import type { PaymentUseCases } from '../services/payment'
+import type { PaymentUseCases } from '../services/booking/payment'
 
 /** The payment step of a new booking: seat ancillaries, the summary and the payment options. */
 export function paymentRoutes(payment: PaymentUseCases): FastifyPluginAsync {

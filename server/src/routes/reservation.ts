@@ -1,7 +1,8 @@
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyPluginAsync } from 'fastify'
 import { serveEndpoint } from '../http/endpointRoute'
-import type { ReservationUseCases } from '../services/reservations'
+import type { HoldUseCases } from '../services/booking/hold'
+import type { ManageBookingUseCases } from '../services/manageBooking'
 
 /** Lookups one client address may make in the window. */
 export const LOOKUP_LIMIT = { max: 20, timeWindow: '15 minutes' }
@@ -19,9 +20,12 @@ class ReservationNotFound extends Error {
 }
 
 /** The on-hold reservation of a new booking, and loading a reservation by its reference. */
-export function reservationRoutes(reservations: ReservationUseCases): FastifyPluginAsync {
+export function reservationRoutes(
+  hold: HoldUseCases,
+  loading: Pick<ManageBookingUseCases, 'reservationLoad'>,
+): FastifyPluginAsync {
   return async (app) => {
-    serveEndpoint(app, 'reservationCreate', (body) => reservations.reservationCreate(body))
+    serveEndpoint(app, 'reservationCreate', (body) => hold.reservationCreate(body))
 
     // Reservation numbers must not be guessed by trying many: lookups are limited per client address.
     await app.register(rateLimit, {
@@ -33,7 +37,7 @@ export function reservationRoutes(reservations: ReservationUseCases): FastifyPlu
     await app.register(async (limited) => {
       limited.addHook('onRequest', limited.rateLimit(LOOKUP_LIMIT))
       serveEndpoint(limited, 'reservationLoad', async (body) => {
-        const answer = await reservations.reservationLoad(body)
+        const answer = await loading.reservationLoad(body)
         if (answer === undefined) throw new ReservationNotFound()
         return answer
       })

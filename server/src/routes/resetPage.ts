@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyReply } from 'fastify'
+import { PASSWORD_MIN_LENGTH, PASSWORD_RULE } from '@ibe/contract/rules'
 import { Type } from 'typebox'
-import { resetLinkIsLive, resetPassword, RESET_SPENT, type AccountDeps } from '../services/customerAccounts'
-import { escapeHtml } from '../domain/html'
+import { RESET_SPENT, type PasswordRecoveryUseCases } from '../services/accounts/passwordRecovery'
+import { escapeHtml } from '../shared/html'
 
 /** Where the reset mail's link leads, outside the app's API. */
 export const RESET_PAGE_PATH = '/account/reset-password'
@@ -34,9 +35,9 @@ function form(token: string, problem?: string): string {
     'Choose a new password',
     `${note}<form method="post" action="${RESET_PAGE_PATH}">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
-<label for="password">New password</label><input id="password" name="password" type="password" autocomplete="new-password" required minlength="6" maxlength="100">
-<label for="confirmPassword">Confirm new password</label><input id="confirmPassword" name="confirmPassword" type="password" autocomplete="new-password" required minlength="6" maxlength="100">
-<p>At least 6 characters, letters and digits only. The password is case-sensitive.</p>
+<label for="password">New password</label><input id="password" name="password" type="password" autocomplete="new-password" required minlength="${PASSWORD_MIN_LENGTH}" maxlength="100">
+<label for="confirmPassword">Confirm new password</label><input id="confirmPassword" name="confirmPassword" type="password" autocomplete="new-password" required minlength="${PASSWORD_MIN_LENGTH}" maxlength="100">
+<p>${PASSWORD_RULE} The password is case-sensitive.</p>
 <button type="submit">Set new password</button></form>`,
   )
 }
@@ -59,10 +60,9 @@ const done = page(
 )
 
 /** The page the reset mail links to: a plain form that sets a new password once. */
-export const resetPageRoutes: FastifyPluginAsyncTypebox<{ accounts: AccountDeps }> = async (
-  app,
-  { accounts },
-) => {
+export const resetPageRoutes: FastifyPluginAsyncTypebox<{
+  recovery: Pick<PasswordRecoveryUseCases, 'resetLinkIsLive' | 'resetPassword'>
+}> = async (app, { recovery }) => {
   // The form posts as a browser does, URL-encoded; only this page reads that form.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -76,7 +76,7 @@ export const resetPageRoutes: FastifyPluginAsyncTypebox<{ accounts: AccountDeps 
     RESET_PAGE_PATH,
     { schema: { querystring: Type.Object({ token: Token }, { additionalProperties: false }) } },
     async (request, reply) =>
-      (await resetLinkIsLive(accounts, request.query.token))
+      (await recovery.resetLinkIsLive(request.query.token))
         ? send(reply, 200, form(request.query.token))
         : send(reply, 410, spent),
   )
@@ -92,7 +92,7 @@ export const resetPageRoutes: FastifyPluginAsyncTypebox<{ accounts: AccountDeps 
       },
     },
     async (request, reply) => {
-      const outcome = await resetPassword(accounts, request.body)
+      const outcome = await recovery.resetPassword(request.body)
       if (outcome.done) return send(reply, 200, done)
       return outcome.spent
         ? send(reply, 410, spent)

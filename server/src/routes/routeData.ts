@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { RouteData } from '@ibe/contract'
 import { sendStatic, staticAnswer } from '../http/staticAnswer'
-import { builtOnce } from '../builtOnce'
+import { builtOnce } from '../shared/builtOnce'
 import type { MasterDataUseCases } from '../services/masterData'
 
 /**

@@ -4,6 +4,9 @@ import type { Store } from '../db/store'
 import type { Clock } from '../domain/clock'
 import { destinationsFrom, hubOf, todayAt, type Destination, type PlaceAirport } from '../domain/destinations'
 
+// The page's route draws what these describe.
+export type { Destination, TimetableFlight } from '../domain/destinations'
+
 export interface DestinationsPage {
   hub: PlaceAirport | null
   destinations: Destination[]

@@ -4,13 +4,18 @@ import type {
   CancelReservationRequest,
   ItineraryEmailAnswer,
   ItineraryEmailRequest,
+  ReservationLoadAnswer,
+  ReservationLoadRequest,
 } from '@ibe/contract'
+import { liveTransaction, openTransaction } from '../bookingState/bookingTransactions'
+import { readReservation } from '../bookingState/reservations'
 import {
   cancellationPercents,
   markCancelled,
   readCancellationQuote,
   saveCancellationQuote,
 } from '../db/repositories/cancellations'
+import { baseCurrency } from '../db/repositories/masterData'
 import type { Store, Tx } from '../db/store'
 import {
   ALREADY_CANCELLED,
@@ -23,13 +28,11 @@ import {
 import type { Clock } from '../domain/clock'
 import { decimalAmount } from '../domain/fares'
 import { itineraryMail } from '../domain/itinerary'
-import type { ReservationRecord } from '../domain/onHold'
+import { isLocalDate, utcReading } from '../domain/localTime'
 import { Refusal, Unavailable } from '../domain/refusal'
+import { matchesLookup, type ReservationLookup, type ReservationRecord } from '../domain/reservations'
+import { returnSeats } from '../inventory/seats'
 import type { Mailer } from '../mail/mailer'
-import { liveTransaction } from './bookingSession'
-import { returnSeats } from './inventory'
-import { baseCurrency } from './masterData'
-import { readReservation } from './reservations'
 
 export const ITINERARY_NOT_SENT = 'The itinerary could not be sent just now. Please try again later.'
 
@@ -39,13 +42,30 @@ export interface ManageBookingDeps {
   mailer: Mailer
 }
 
+const PAX_TYPE_NAMES = { AD: 'adult', CH: 'child', IN: 'infant' } as const
+
 /**
- * What a traveller does with a booking opened by loading it: learn what cancelling costs, cancel
- * it on those terms, and have its itinerary mailed to the booking's contact. Each acts only on
- * the reservation loaded in the same booking transaction.
+ * What a traveller does with a booking: load it by its reference, then learn what cancelling
+ * costs, cancel it on those terms, and have its itinerary mailed to the booking's contact. Each
+ * of these acts only on the reservation loaded in the same booking transaction.
  */
 export function manageBookingUseCases({ store, clock, mailer }: ManageBookingDeps) {
   return {
+    /**
+     * The reservation that matches reference, contact last name and first departure date, in a
+     * new booking transaction opened on it; undefined when none does. Every lookup runs the same
+     * queries whichever field is wrong, so neither the answer nor its timing tells which one was.
+     */
+    reservationLoad: (body: ReservationLoadRequest): Promise<ReservationLoadAnswer | undefined> =>
+      store.transaction(async (trx) => {
+        const departureDate = body.departureDateTime.trim().slice(0, 10)
+        const lookup: ReservationLookup = { pnr: body.pnr.trim(), lastName: body.lastName, departureDate }
+        const record = await readReservation(trx, lookup.pnr)
+        if (record === undefined || !matchesLookup(record, lookup) || !isLocalDate(departureDate))
+          return undefined
+        const transactionId = await openTransaction(trx, clock.now(), null, record.pnr)
+        return loadAnswer(record, transactionId, await baseCurrency(trx))
+      }),
     cancelQuote: (body: CancelReservationRequest): Promise<CancelQuoteAnswer> =>
       store.transaction(async (trx) => {
         const now = clock.now()
@@ -123,5 +143,58 @@ async function termsAnswer(trx: Tx, pnr: string, terms: CancellationTerms) {
     totalCharges: decimalAmount(terms.totalCharges),
     cancellationCharge: decimalAmount(terms.charge),
     refundAmount: decimalAmount(terms.refund),
+  }
+}
+
+function loadAnswer(
+  reservation: ReservationRecord,
+  transactionId: string,
+  currency: string,
+): ReservationLoadAnswer {
+  const { fares, charges } = reservation.price
+  return {
+    success: true,
+    transactionId,
+    bookingInfoTO: {
+      pnr: reservation.pnr,
+      status: reservation.status,
+      bookingDate: utcReading(reservation.createdAt),
+      releaseDate:
+        reservation.status === 'OHD' && reservation.releaseAt !== null
+          ? utcReading(reservation.releaseAt)
+          : null,
+      groupPnr: null,
+      prefferedLanguage: reservation.language,
+    },
+    contactInfo: {
+      title: reservation.contact.title,
+      firstName: reservation.contact.firstName,
+      lastName: reservation.contact.lastName,
+      emailAddress: reservation.contact.emailAddress,
+    },
+    reservationSegments: reservation.segments.map((segment) => ({
+      status: reservation.status,
+      segment: {
+        segmentCode: `${segment.origin}/${segment.destination}`,
+        filghtDesignator: segment.flightNumber,
+        departureDateTime: { local: segment.departsLocal, zulu: segment.departsUtc },
+        arrivalDateTime: { local: segment.arrivesLocal, zulu: segment.arrivesUtc },
+      },
+    })),
+    passengers: reservation.passengers.map((passenger) => ({
+      paxSequence: passenger.paxSequence,
+      paxType: PAX_TYPE_NAMES[passenger.paxType],
+      title: passenger.title,
+      firstName: passenger.firstName,
+      lastName: passenger.lastName,
+    })),
+    balanceSummary: {
+      currency,
+      chargeBreakdown: [
+        { type: 'FARE', amount: decimalAmount(fares) },
+        { type: 'TAX', amount: decimalAmount(charges) },
+      ],
+      totalCharges: decimalAmount(fares + charges),
+    },
   }
 }

@@ -8,7 +8,6 @@ import type {
   Title,
 } from '@ibe/contract'
 import {
-  appParam,
   appParamRows,
   bookingTermsHtml,
   countryRows,
@@ -18,13 +17,7 @@ import {
 } from '../db/repositories/masterData'
 import { airportRows, marketRows } from '../db/repositories/network'
 import type { Store, Tx } from '../db/store'
-import {
-  BASE_CURRENCY_PARAM,
-  countriesByName,
-  titleLists,
-  type Currency,
-  type ListEntry,
-} from '../domain/masterData'
+import { countriesByName, titleLists, type Currency, type ListEntry } from '../domain/masterData'
 import { destinationPositions } from '../domain/network'
 
 /** The lists, texts and parameters the app loads at start and keeps for its whole run. */
@@ -98,13 +91,6 @@ export function masterDataUseCases({ store }: { store: Store }) {
 }
 
 export type MasterDataUseCases = ReturnType<typeof masterDataUseCases>
-
-/** The currency every price is kept and answered in; the seed always names one. */
-export async function baseCurrency(trx: Tx): Promise<string> {
-  const code = await appParam(trx, BASE_CURRENCY_PARAM)
-  if (code === undefined) throw new Error(`The parameter ${BASE_CURRENCY_PARAM} is missing`)
-  return code
-}
 
 async function currencies(trx: Tx): Promise<Currency[]> {
   return (await currencyRows(trx)).map((row) => ({ ...row, rateToBase: Number(row.rateToBase) }))

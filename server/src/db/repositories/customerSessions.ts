@@ -1,11 +1,5 @@
 import type { Tx } from '../store'
 
-/** How long a session lasts: ended after a spell unused, and after a while however much it is used. */
-export interface SessionLifetime {
-  idleMs: number
-  absoluteMs: number
-}
-
 export async function createSession(
   trx: Tx,
   tokenHash: string,
@@ -19,31 +13,32 @@ export async function createSession(
     .execute()
 }
 
-/** The customer of a live session, which counts as used now; an expired session is removed. */
-export async function sessionCustomer(
+/** The session of that token: its customer, when it was opened and when it was last used. */
+export async function sessionRow(
   trx: Tx,
   tokenHash: string,
-  now: Date,
-  lifetime: SessionLifetime,
-): Promise<string | undefined> {
+): Promise<{ customerId: string; createdAt: Date; activeAt: Date } | undefined> {
   const row = await trx
     .selectFrom('customer_sessions')
-    .selectAll()
+    .select(['customer_id', 'created_at', 'active_at'])
     .where('token_hash', '=', tokenHash)
     .executeTakeFirst()
-  if (row === undefined) return undefined
-  const idle = now.getTime() - Date.parse(row.active_at)
-  const age = now.getTime() - Date.parse(row.created_at)
-  if (idle >= lifetime.idleMs || age >= lifetime.absoluteMs) {
-    await endSession(trx, tokenHash)
-    return undefined
-  }
+  return (
+    row && {
+      customerId: row.customer_id,
+      createdAt: new Date(row.created_at),
+      activeAt: new Date(row.active_at),
+    }
+  )
+}
+
+/** Marks the session as used at `now`. */
+export async function touchSession(trx: Tx, tokenHash: string, now: Date): Promise<void> {
   await trx
     .updateTable('customer_sessions')
     .set({ active_at: now.toISOString() })
     .where('token_hash', '=', tokenHash)
     .execute()
-  return row.customer_id
 }
 
 export async function endSession(trx: Tx, tokenHash: string): Promise<void> {

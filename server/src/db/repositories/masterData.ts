@@ -31,9 +31,18 @@ export async function appParamRows(trx: Tx): Promise<{ key: string; value: strin
   return trx.selectFrom('app_params').select(['key', 'value']).orderBy('position').execute()
 }
 
-export async function appParam(trx: Tx, key: string): Promise<string | undefined> {
-  const row = await trx.selectFrom('app_params').select('value').where('key', '=', key).executeTakeFirst()
-  return row?.value
+/** The parameter naming the currency every price is kept and answered in. */
+const BASE_CURRENCY_PARAM = 'baseCurrency'
+
+/** The currency every price is kept and answered in; the seed always names one. */
+export async function baseCurrency(trx: Tx): Promise<string> {
+  const row = await trx
+    .selectFrom('app_params')
+    .select('value')
+    .where('key', '=', BASE_CURRENCY_PARAM)
+    .executeTakeFirst()
+  if (row === undefined) throw new Error(`The parameter ${BASE_CURRENCY_PARAM} is missing`)
+  return row.value
 }
 
 /** Titles of every list, in list order. */

@@ -1,7 +1,8 @@
+import { forgetIdleTransactions } from '../bookingState/bookingTransactions'
+import { releaseReservation } from '../bookingState/reservations'
+import { expiredHolds } from '../db/repositories/reservations'
 import type { Store } from '../db/store'
 import type { Clock } from '../domain/clock'
-import { forgetIdleTransactions } from './bookingSession'
-import { expiredHoldsAt, releaseReservation } from './reservations'
 
 export interface HoldSweeperDeps {
   store: Store
@@ -20,7 +21,7 @@ export const SWEEP_EVERY_MS = 60_000
  * left alone, so seats are returned once.
  */
 export async function releaseExpiredHolds(store: Store, now: Date): Promise<number> {
-  const expired = await store.transaction((trx) => expiredHoldsAt(trx, now))
+  const expired = await store.transaction((trx) => expiredHolds(trx, now.toISOString()))
   let released = 0
   for (const pnr of expired) {
     if (await store.transaction((trx) => releaseReservation(trx, pnr, 'OHD'))) released++

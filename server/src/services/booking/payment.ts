@@ -9,38 +9,22 @@ import type {
   PaymentSummaryAnswer,
   PaymentSummaryRequest,
 } from '@ibe/contract'
-import { flightsByIds, type ChosenFlightRow } from '../db/repositories/chosenFlights'
-import type { Store, Tx } from '../db/store'
-import type { Selection } from '../domain/bookingTransactions'
-import type { Clock } from '../domain/clock'
-import { checkContact, type BookedContact, type ContactEntry } from '../domain/contact'
-import { decimalAmount, type PriceBreakdown } from '../domain/fares'
-import { releaseAt } from '../domain/holdRule'
-import { utcReading } from '../domain/localTime'
+import { liveTransaction, recordContact } from '../../bookingState/bookingTransactions'
+import { baseCurrency } from '../../db/repositories/masterData'
+import type { Tx } from '../../db/store'
+import { checkContact, type ContactEntry } from '../../domain/contact'
+import { decimalAmount } from '../../domain/fares'
+import { holdDeadline } from '../../domain/holdDeadline'
+import { utcReading } from '../../domain/localTime'
 import {
+  bookingPrice,
   checkPaxInfo,
-  chosenFlightIds,
-  FLIGHT_OFF_SALE,
-  partyOfPassengers,
-  priceAgain,
   readyToPay,
   summaryOf,
   type BookingToPay,
-} from '../domain/paymentSummary'
-import { Refusal } from '../domain/refusal'
-import type { SaleCatalogue } from '../domain/saleCatalogue'
-import { liveTransaction, recordContact } from './bookingSession'
-import type { FlightShelf } from './inventory'
-import { baseCurrency } from './masterData'
-import type { CatalogueReader } from './saleCatalogue'
-
-export interface BookingUseCaseDeps {
-  store: Store
-  clock: Clock
-  catalogue: CatalogueReader
-  /** The flights the searches have read; a booking reads those it does not find there. */
-  shelf: FlightShelf
-}
+} from '../../domain/paymentSummary'
+import { chosenFlights } from '../../inventory/flights'
+import type { BookingUseCaseDeps } from './bookingDeps'
 
 /**
  * The payment step of a new booking: seat ancillaries, the summary priced again from the
@@ -52,7 +36,7 @@ export function paymentUseCases({ store, clock, catalogue, shelf }: BookingUseCa
       store.transaction(async (trx) => {
         const booking = await bookingToPay(trx, clock.now(), body.transactionId)
         checkPaxInfo(body.reservationData.passengers, booking.passengers)
-        const flights = await bookingFlights(trx, shelf, booking.selection)
+        const flights = await chosenFlights(trx, shelf, booking.selection)
         // Seats are given at check-in: none can be chosen in advance on any flight.
         const availability = flights.map((flight) => ({
           type: 'SEAT' as const,
@@ -73,7 +57,7 @@ export function paymentUseCases({ store, clock, catalogue, shelf }: BookingUseCa
       store.transaction(async (trx) => {
         const booking = await bookingToPay(trx, clock.now(), body.transactionId)
         checkPaxInfo(body.paxInfo, booking.passengers)
-        const flights = await bookingFlights(trx, shelf, booking.selection)
+        const flights = await chosenFlights(trx, shelf, booking.selection)
         const price = bookingPrice(await catalogue(trx), booking, flights)
         const summary = summaryOf(price)
         return {
@@ -96,11 +80,11 @@ export function paymentUseCases({ store, clock, catalogue, shelf }: BookingUseCa
         const booking = await bookingToPay(trx, now, body.transactionId)
         checkPaxInfo(body.paxInfo, booking.passengers)
         const airline = await catalogue(trx)
-        const contact = checkedContact(airline, contactOfRecord(body.reservationContact))
+        const contact = checkContact(contactOfRecord(body.reservationContact), airline.contactCheck)
         await recordContact(trx, booking, contact)
-        const flights = await bookingFlights(trx, shelf, booking.selection)
+        const flights = await chosenFlights(trx, shelf, booking.selection)
         const price = bookingPrice(airline, booking, flights)
-        const deadline = holdDeadline(airline, now, flights)
+        const deadline = holdDeadline(airline.holdRule, now, flights)
         const cash = { releaseTimeDisplay: utcReading(deadline), payableAmount: decimalAmount(price.total) }
         return {
           success: true,
@@ -122,49 +106,8 @@ export function paymentUseCases({ store, clock, catalogue, shelf }: BookingUseCa
 export type PaymentUseCases = ReturnType<typeof paymentUseCases>
 
 /** The live transaction, refused unless it is ready to be paid. */
-export async function bookingToPay(trx: Tx, now: Date, id: string | null | undefined): Promise<BookingToPay> {
+async function bookingToPay(trx: Tx, now: Date, id: string | null | undefined): Promise<BookingToPay> {
   return readyToPay(await liveTransaction(trx, now, id))
-}
-
-/**
- * The chosen flights in flying order, refused when one is no longer stored. A stored flight
- * never changes, so one the searches have kept is not read again.
- */
-export async function bookingFlights(
-  trx: Tx,
-  shelf: FlightShelf,
-  selection: Selection,
-): Promise<ChosenFlightRow[]> {
-  const ids = chosenFlightIds(selection)
-  const flights = shelf.flightsById(ids) ?? (await flightsByIds(trx, ids))
-  if (flights.length !== ids.length) throw new Refusal(FLIGHT_OFF_SALE)
-  return flights
-}
-
-/** The booking's journeys priced again for its recorded passengers. */
-export function bookingPrice(
-  catalogue: SaleCatalogue,
-  booking: BookingToPay,
-  flights: ChosenFlightRow[],
-): PriceBreakdown {
-  const { rules, legFares: fares } = catalogue
-  return priceAgain(booking.selection.journeys, partyOfPassengers(booking.passengers), {
-    legs: flights,
-    fares,
-    rules,
-  })
-}
-
-/** The payment deadline of a booking placed now on the chosen flights. */
-export function holdDeadline(catalogue: SaleCatalogue, now: Date, flights: ChosenFlightRow[]): Date {
-  const [first] = flights
-  if (first === undefined) throw new Refusal(FLIGHT_OFF_SALE)
-  return releaseAt(catalogue.holdRule, now, new Date(`${first.departsUtc}Z`))
-}
-
-/** The contact person checked against the title, nationality and country lists. */
-export function checkedContact(catalogue: SaleCatalogue, entry: ContactEntry): BookedContact {
-  return checkContact(entry, catalogue.contactCheck)
 }
 
 function contactOfRecord(record: ContactRecord): ContactEntry {

@@ -8,25 +8,25 @@ import type {
   PricingRequest,
   ReturnSearchRequest,
 } from '@ibe/contract'
-import type { Store, Tx } from '../db/store'
+import { baseCurrency } from '../../db/repositories/masterData'
+import type { Tx } from '../../db/store'
 import {
   returnNotBefore,
   type ChosenJourneyQuery,
   type Itinerary,
   type JourneyOptions,
   type SaleContext,
-} from '../domain/availability'
+} from '../../domain/availability'
 import {
   withSearch,
   withSelection,
   type ChosenJourney,
   type SearchRecord,
-} from '../domain/bookingTransactions'
-import type { Clock } from '../domain/clock'
-import { decimalAmount, partyPrice, seatsNeeded, total, type PriceBreakdown } from '../domain/fares'
-import type { Flight } from '../domain/inventory'
-import { Refusal } from '../domain/refusal'
-import type { SaleCatalogue } from '../domain/saleCatalogue'
+} from '../../domain/bookingTransactions'
+import { decimalAmount, partyPrice, seatsNeeded, total, type PriceBreakdown } from '../../domain/fares'
+import type { Flight } from '../../domain/inventory'
+import { Refusal } from '../../domain/refusal'
+import type { SaleCatalogue } from '../../domain/saleCatalogue'
 import {
   cabinOf,
   checkCodes,
@@ -35,10 +35,13 @@ import {
   MAX_SEARCH_VARIANCE,
   partyOf,
   varianceOf,
-} from '../domain/searchRules'
-import { liveTransaction, openTransaction, recordParts } from './bookingSession'
-import { offeredWithInfants } from './infantPlaces'
-import { SeatCache, seatVersionOf, type FlightShelf, type SearchReader } from './inventory'
+} from '../../domain/searchRules'
+import { liveTransaction, openTransaction, recordParts } from '../../bookingState/bookingTransactions'
+import { seatVersionOf, type SearchReader } from '../../inventory/flights'
+import { offeredWithInfants } from '../../inventory/infantPlaces'
+import { SearchAnswers } from '../../searchCache/searchAnswers'
+import { SeatCache } from '../../searchCache/seatCache'
+import type { BookingUseCaseDeps } from './bookingDeps'
 import {
   chosenItinerary,
   journeyOffers,
@@ -46,25 +49,12 @@ import {
   searchJourney,
   type JourneyOffers,
 } from './journeySearch'
-import { SearchAnswers } from './searchAnswers'
-import type { CatalogueReader } from './saleCatalogue'
-import { baseCurrency } from './masterData'
 
 /**
  * The fare calendars and the price of the chosen flights. The outbound search opens a new
  * booking transaction; the return search and the price continue a live one.
  */
-export function availabilityUseCases({
-  store,
-  clock,
-  catalogue: catalogueOf,
-  shelf,
-}: {
-  store: Store
-  clock: Clock
-  catalogue: CatalogueReader
-  shelf: FlightShelf
-}) {
+export function availabilityUseCases({ store, clock, catalogue: catalogueOf, shelf }: BookingUseCaseDeps) {
   const seats = new SeatCache()
   const answers = new SearchAnswers()
   const readerOf = async (trx: Tx): Promise<SearchReader> => ({

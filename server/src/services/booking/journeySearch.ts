@@ -19,12 +19,12 @@ import {
   type JourneySearch,
   type SaleContext,
   type SaleWindow,
-} from '../domain/availability'
-import type { CabinClass, Party } from '../domain/fares'
-import type { Flight, Leg } from '../domain/inventory'
-import { legKey, type SaleCatalogue } from '../domain/saleCatalogue'
-import { chosenWithInfants, offeredWithInfants } from './infantPlaces'
-import { flightsOnLeg, type SearchReader } from './inventory'
+} from '../../domain/availability'
+import type { CabinClass, Party } from '../../domain/fares'
+import type { Flight, Leg } from '../../domain/inventory'
+import { legKey, type SaleCatalogue } from '../../domain/saleCatalogue'
+import { flightsOnLeg, type SearchReader } from '../../inventory/flights'
+import { chosenWithInfants, offeredWithInfants } from '../../inventory/infantPlaces'
 
 /** What every search and price of one request works with. */
 export function saleContext(

@@ -5,22 +5,23 @@ import type {
   PaxContactDetailsAnswer,
   PaxDetailsAnswer,
 } from '@ibe/contract'
-import { nationalityCodes, titleRows } from '../db/repositories/masterData'
+import { nationalityCodes, titleRows } from '../../db/repositories/masterData'
 import {
   airportCountries,
   contactFieldRuleRows,
   passengerFieldRuleRows,
-} from '../db/repositories/passengerRules'
-import { namesOnFlights } from '../db/repositories/reservations'
-import type { Store, Tx } from '../db/store'
-import type { Clock } from '../domain/clock'
-import { utcReading } from '../domain/localTime'
-import { titleLists } from '../domain/masterData'
-import { passengerFieldRules, routeScope, type PassengerFieldRules } from '../domain/passengerRules'
-import { checkPassengers } from '../domain/passengers'
-import { pricedSelection, withPassengers } from '../domain/bookingTransactions'
-import { ACTIVE_STATUSES, alreadyBooked, comparableLastNames } from '../domain/reservations'
-import { keepAlive, liveTransaction, recordParts } from './bookingSession'
+} from '../../db/repositories/passengerRules'
+import { namesOnFlights } from '../../db/repositories/reservations'
+import type { Store, Tx } from '../../db/store'
+import type { Clock } from '../../domain/clock'
+import { utcReading } from '../../domain/localTime'
+import { titleLists } from '../../domain/masterData'
+import { passengerFieldRules, routeScope, type PassengerFieldRules } from '../../domain/passengerRules'
+import { checkPassengers } from '../../domain/passengers'
+import { pricedSelection, withPassengers } from '../../domain/bookingTransactions'
+import { alreadyBooked, comparableLastNames } from '../../domain/passengerNames'
+import { ACTIVE_STATUSES } from '../../domain/reservations'
+import { keepAlive, liveTransaction, recordParts } from '../../bookingState/bookingTransactions'
 
 export const DUPLICATE_BOOKING = 'A booking for these passengers already exists on this flight.'
 
