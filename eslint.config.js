@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import serverLayers from './lint/serverLayers.js'
 
 // The composition root and the state table import the features; a feature importing them back
 // would close a cycle. Features receive their services, and what they share lives in the shell.
@@ -22,24 +23,6 @@ const noServer = {
   message: 'The app never imports the server; it reaches it through the endpoint table.',
 }
 
-// The server's layers: routes -> services (use cases) -> domain (rules) and db (repositories).
-const serverLayers = [
-  {
-    files: ['server/src/routes/**/*.ts'],
-    message: 'Routes translate HTTP and call a use case; the database is reached by services only.',
-    group: ['**/db', '**/db/**'],
-  },
-  {
-    files: ['server/src/domain/**/*.ts'],
-    message: 'The domain is plain rules over data; queries live in db/repositories.',
-    group: ['**/db', '**/db/**'],
-  },
-  {
-    files: ['server/src/db/**/*.ts'],
-    message: 'Repositories and the seed know no rule; a service joins them to the domain.',
-    group: ['**/domain', '**/domain/**'],
-  },
-]
 const serviceFiles = [
   'app/src/commonServices/**/*.ts',
   'app/src/config/**/*.ts',
@@ -155,10 +138,6 @@ export default tseslint.config(
       ],
     },
   },
-  ...serverLayers.map(({ files, group, message }) => ({
-    files,
-    ignores: ['server/src/**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group, message }] }] },
-  })),
+  ...serverLayers,
   prettier,
 )
