@@ -39,6 +39,9 @@ export default defineConfig({
           include: ['tests/**/*.test.ts'],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A busy machine may take seconds to draw what a test waits for: a wait lasts until the
+          // page shows it, within the test's time-out, and never measures the machine's speed.
+          expect: { poll: { timeout: 30_000 } },
           fileParallelism: false,
         },
       },

@@ -48,8 +48,12 @@ function describe(violations: readonly Result[]): string {
     .join('\n')
 }
 
-/** Fails unless the control is at least 44 x 44 CSS pixels, so that a finger hits it. */
+/**
+ * Fails unless the control is at least 44 x 44 CSS pixels, so that a finger hits it. It is measured
+ * once shown: a control just drawn (a list row after a search) has no box for a moment.
+ */
 export async function expectTouchTarget(control: Locator): Promise<void> {
+  await control.waitFor()
   const box = await control.boundingBox()
   if (!box) throw new Error(`${control.toString()} is not on screen`)
   if (box.width < MIN_TOUCH_TARGET_PX || box.height < MIN_TOUCH_TARGET_PX)

@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { choose, chooseFromList, listField, selectNamed, textbox } from './forms'
+import { choose, chooseFromList, listField, textbox } from './forms'
 import { searchDate } from './phoneDays'
 
 export const visibleTitle = (page: Page) => page.locator('ion-title:visible')
@@ -38,14 +38,14 @@ export interface Traveller {
 
 export async function fillPassenger(page: Page, index: number, traveller: Traveller): Promise<void> {
   const section = passengerSection(page, index)
-  if (traveller.travelsWith) await choose(selectNamed(section, /^ ?Traveling with/), traveller.travelsWith)
-  await choose(selectNamed(section, /^ ?Person Title/), traveller.title)
+  if (traveller.travelsWith) await choose(section, 'Traveling with', traveller.travelsWith)
+  await choose(section, 'Person Title', traveller.title)
   await textbox(section, 'First Name').fill(traveller.firstName)
   await textbox(section, 'Last Name').fill(traveller.lastName)
   if (traveller.dob) {
-    await choose(selectNamed(section, /^Date of Birth year/), traveller.dob.year)
-    await choose(selectNamed(section, /^Date of Birth month/), traveller.dob.month)
-    await choose(selectNamed(section, /^Date of Birth day/), traveller.dob.day)
+    await choose(section, 'Date of Birth year', traveller.dob.year)
+    await choose(section, 'Date of Birth month', traveller.dob.month)
+    await choose(section, 'Date of Birth day', traveller.dob.day)
   }
   await chooseFromList(
     listField(section, 'Nationality'),

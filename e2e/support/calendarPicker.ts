@@ -12,22 +12,26 @@ export async function spokenName(control: Locator): Promise<string> {
 export const monthName = ({ year, month }: CalendarDay) =>
   new Date(Date.UTC(year, month - 1, 1)).toLocaleString('en-GB', { month: 'long', timeZone: 'UTC' })
 
-/** The calendar of the open calendar-picker modal: the group of days with its month's buttons. */
-export const openCalendar = (page: Page) =>
-  page.getByRole('group').filter({ has: page.getByRole('button', { name: 'Next month' }), visible: true })
+/**
+ * The calendar of the open calendar-picker modal of that name ("Departure date"): the group of a
+ * month's days, named as its modal is. A kept screen's calendar, or one closed, is hidden and not it.
+ */
+export const openCalendar = (page: Page, name: string) => page.getByRole('group', { name, exact: true })
 
 /**
- * Taps the date field, picks the day on the calendar-picker modal (at most a month ahead of the
- * one it opens on) and waits until the field names that day and the modal has gone.
+ * Taps the date field, picks the day on the calendar it opened (named `calendarName`, at most a
+ * month ahead of the one it opens on) and waits until the field names that day and the calendar
+ * has gone.
  */
 export async function chooseDay(
-  page: Page,
   field: Locator,
+  calendarName: string,
   target: CalendarDay,
   screenshot?: string,
 ): Promise<void> {
+  const page = field.page()
   await field.click()
-  const calendar = openCalendar(page)
+  const calendar = openCalendar(page, calendarName)
   const shownMonth = calendar.getByRole('heading', { level: 2 })
   const title = `${monthName(target)} ${target.year}`
   if ((await shownMonth.innerText()) !== title)

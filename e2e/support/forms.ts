@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import type { Locator } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 /**
  * A text field by its label. With a phone's user agent Ionic shows a disabled copy of a focused
@@ -11,24 +11,36 @@ export const textbox = (scope: Locator, name: string) =>
     .filter({ visible: true })
     .and(scope.locator('input:not(.cloned-input)'))
 
-/** The Ionic select whose button has this accessible name; its visible face takes the taps. */
-export const selectNamed = (scope: Locator, name: RegExp) =>
-  scope.locator('ion-select', { has: scope.page().getByRole('button', { name }) })
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
-/** Opens an Ionic select and takes the option of that name from whichever overlay it shows. */
-export async function choose(select: Locator, option: string): Promise<void> {
+/**
+ * The Ionic select of the field with this label: its button is named by the label, then the value
+ * or placeholder. Its visible face takes the taps.
+ */
+export const selectNamed = (scope: Locator, label: string) =>
+  scope.locator('ion-select', {
+    has: scope.page().getByRole('button', { name: new RegExp(`^\\s*${escaped(label)}`) }),
+  })
+
+/** The sheet of options that a select of the app opens: a dialog titled with the field's label. */
+export const sheetNamed = (page: Page, label: string) =>
+  page.getByRole('dialog', { name: label, exact: true })
+
+/**
+ * Chooses in the select of the field with this label as a traveller would: taps it, waits until
+ * its button says it has opened and for the sheet titled with the field's label, and taps the
+ * option of that name. Whatever else is on screen meanwhile (a popup fading out, a kept page's
+ * overlay) is never taken for the sheet. Done once the sheet has gone and the select is closed.
+ */
+export async function choose(scope: Locator, label: string, option: string): Promise<void> {
+  const select = selectNamed(scope, label)
+  const button = select.getByRole('button')
   await select.click()
-  // Kept overlays of the page (a searchable list once opened) stay in the DOM, hidden.
-  const shown = select
-    .page()
-    .locator('ion-action-sheet, ion-popover, ion-modal, ion-alert')
-    .filter({ visible: true })
-    .last()
-  await shown.waitFor()
-  const overlay = select.page().locator(`[id="${await shown.getAttribute('id')}"]`)
-  const byName = { name: option, exact: true }
-  await overlay.getByRole('radio', byName).or(overlay.getByRole('button', byName)).first().click()
-  await overlay.waitFor({ state: 'detached' })
+  await expect.poll(() => button.getAttribute('aria-expanded')).toBe('true')
+  const sheet = sheetNamed(scope.page(), label)
+  await sheet.getByRole('radio', { name: option, exact: true }).click()
+  await expect.poll(() => button.getAttribute('aria-expanded')).toBe('false')
+  await sheet.waitFor({ state: 'hidden' })
 }
 
 /** A field that opens a searchable list, by its label; kept pages stay in the DOM, hidden. */

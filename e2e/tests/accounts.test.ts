@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core'
 import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
 import { screenshotPath } from '../support/browser'
 import { fillPassenger, openPassengersOfAFlight } from '../support/booking'
-import { choose, chooseFromList, listField, selectNamed, textbox } from '../support/forms'
+import { choose, chooseFromList, listField, selectNamed, sheetNamed, textbox } from '../support/forms'
+import { closePopup, popupSaying } from '../support/overlays'
 import { usePhone } from '../support/phone'
 import { registration } from '@ibe/server/src/test/customers.ts'
 
@@ -47,20 +48,19 @@ describe('customer sign-in, profile and account', () => {
     expect(await button(page, 'Log Out').count()).toBe(0)
     await page.screenshot({ path: screenshotPath('profile-guest') })
     // The currency list opens named after its title.
-    await selectNamed(content(page), /^Currency/).click()
-    const currencies = page.getByRole('dialog', { name: 'Select Currency' })
+    await selectNamed(content(page), 'Currency').click()
+    const currencies = sheetNamed(page, 'Select Currency')
     await currencies.waitFor()
     await expectNoAxeViolations(page)
     await page.keyboard.press('Escape')
-    await currencies.waitFor({ state: 'detached' })
+    await currencies.waitFor({ state: 'hidden' })
 
     await button(page, 'Log In With Your Existing Account').click()
     await expect.poll(() => button(page, 'Log In').count()).toBe(1)
     await expectNoAxeViolations(page)
     await expectReachable(page, ['Log In', 'Forgot Password?', 'Back'])
     await signIn(page, 'nobody@example.com', 'wrong123')
-    const alert = page.getByRole('alertdialog')
-    await expect.poll(() => alert.innerText()).toContain('The user name or password is incorrect.')
+    await popupSaying(page, 'The user name or password is incorrect.').waitFor()
     await expectNoAxeViolations(page)
     await page.screenshot({ path: screenshotPath('login-refused') })
   })
@@ -113,8 +113,7 @@ describe('customer sign-in, profile and account', () => {
     await expectNoAxeViolations(page)
     await expectReachable(page, ['Continue', 'Back'])
     await button(page, 'Continue').click()
-    await expect.poll(() => page.getByRole('alertdialog').innerText()).toContain('re-directing to profile')
-    await button(page, 'OK').click()
+    await closePopup(page, 're-directing to profile')
     await expect.poll(() => visibleTitle(page).innerText()).toBe('MY ACCOUNT')
     await expect.poll(() => content(page).innerText()).toContain('Kandy')
     await expect
@@ -138,14 +137,13 @@ describe('customer sign-in, profile and account', () => {
     await button(page, 'Forgot Password?').click()
     const form = page.getByRole('form', { name: 'Password recovery' })
     await textbox(form, 'User name').fill('sunil@example.com')
-    await choose(selectNamed(form, /Security Question/), 'What was the name of your first pet?')
+    await choose(form, 'Security Question', 'What was the name of your first pet?')
     await textbox(form, 'Your answer').fill('Rover')
     await textbox(form, 'Your answer').blur()
     await expectNoAxeViolations(page)
     await expectReachable(page, ['Submit', 'Cancel'])
     await button(page, 'Submit').click()
-    await expect.poll(() => page.getByRole('alertdialog').innerText()).toContain('we have e-mailed a link')
-    await button(page, 'OK').click()
+    await closePopup(page, 'we have e-mailed a link')
     await expect.poll(() => button(page, 'Log In').count()).toBe(1)
 
     const mail = await phone.mail.nextMail()
@@ -171,7 +169,7 @@ describe('customer sign-in, profile and account', () => {
     await button(page, 'Sign Up for an Account').click()
     await expect.poll(() => visibleTitle(page).innerText()).toBe('REGISTER')
     const form = page.getByRole('form', { name: 'Register' })
-    await expect.poll(() => selectNamed(form, /Security Question/).count()).toBe(1)
+    await expect.poll(() => selectNamed(form, 'Security Question').count()).toBe(1)
     const fill = async (name: string, text: string) => {
       await textbox(form, name).fill(text)
       await textbox(form, name).blur()
@@ -179,9 +177,9 @@ describe('customer sign-in, profile and account', () => {
     await fill('Email', 'Ruwan.Fernando@Example.ORG')
     await fill('Password', 'secret12')
     await fill('Confirm Password', 'secret12')
-    await choose(selectNamed(form, /Security Question/), 'Which school did you first attend?')
+    await choose(form, 'Security Question', 'Which school did you first attend?')
     await fill('Your Answer', 'Royal')
-    await choose(selectNamed(form, /Person Title/), 'Mr')
+    await choose(form, 'Person Title', 'Mr')
     await fill('First Name', 'Ruwan')
     await fill('Last Name', 'Fernando')
     await chooseFromList(listField(form, 'Nationality'), 'LANKAN', 'Sri Lankan')
@@ -200,9 +198,9 @@ describe('customer sign-in, profile and account', () => {
     await page.screenshot({ path: screenshotPath('register-filled'), fullPage: true })
 
     await button(page, 'Continue').click()
-    await expect.poll(() => page.getByRole('alertdialog').innerText()).toContain('Registration successful')
+    await popupSaying(page, 'Registration successful').waitFor()
     await expect.poll(() => button(page, 'Log In').count()).toBe(1)
-    await button(page, 'OK').click()
+    await closePopup(page, 'Registration successful')
     await signIn(page, 'ruwan.fernando@example.org', 'secret12')
     await expect.poll(() => content(page).innerText()).toContain('ruwan.fernando@example.org')
     expect(await content(page).innerText()).toContain('Ruwan Fernando')

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
 import { screenshotPath } from '../support/browser'
-import { choose, selectNamed, textbox } from '../support/forms'
+import { choose, textbox } from '../support/forms'
 import { usePhone } from '../support/phone'
 import { phoneDay } from '../support/phoneDays'
 import { smallTouchTargets } from '../support/touchTargets'
@@ -86,9 +86,9 @@ describe('the Bookings tab', () => {
     await textbox(form, 'PNR').fill('4050607A')
     await textbox(form, 'Last Name').fill('Perera')
     const day = phoneDay(30)
-    await choose(selectNamed(form, /^Departure Date year/), String(day.year))
-    await choose(selectNamed(form, /^Departure Date month/), MONTHS[day.month - 1] ?? '')
-    await choose(selectNamed(form, /^Departure Date day/), String(day.day).padStart(2, '0'))
+    await choose(form, 'Departure Date year', String(day.year))
+    await choose(form, 'Departure Date month', MONTHS[day.month - 1] ?? '')
+    await choose(form, 'Departure Date day', String(day.day).padStart(2, '0'))
     expect(await isOff()).toBe(true)
     await textbox(form, 'PNR').fill('40506070')
     await expect.poll(isOff).toBe(false)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
 import { screenshotPath } from '../support/browser'
-import { choose, chooseFromList, listField, selectNamed, textbox } from '../support/forms'
+import { choose, chooseFromList, listField, textbox } from '../support/forms'
 import { usePhone } from '../support/phone'
 
 const phone = usePhone()
@@ -28,8 +28,8 @@ async function addContact(
   await visible(page.getByRole('button', { name: 'Add contact' })).click()
   await expect.poll(() => title(page).innerText()).toBe('ADD NEW CONTACT')
   const form = visible(page.getByRole('region', { name: 'New contact' }))
-  await choose(selectNamed(form, /^ ?Title/), contact.title)
-  await choose(selectNamed(form, /^ ?Passenger Type/), contact.type)
+  await choose(form, 'Title', contact.title)
+  await choose(form, 'Passenger Type', contact.type)
   await textbox(form, 'First Name').fill(contact.first)
   await textbox(form, 'Last Name').fill(contact.last)
   await textbox(form, 'Passport Number').fill(contact.passport)

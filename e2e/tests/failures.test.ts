@@ -5,6 +5,8 @@ import { screenshotPath } from '../support/browser'
 import { usePhone } from '../support/phone'
 import { searchDate } from '../support/phoneDays'
 import { spokenName } from '../support/calendarPicker'
+import { chooseAirport } from '../support/airportList'
+import { popupSaying } from '../support/overlays'
 import {
   continueButton,
   fillContact,
@@ -17,15 +19,15 @@ const phone = usePhone()
 
 const EXPIRED = 'Your booking session has expired. Please search again.'
 const visible = (locator: Locator) => locator.filter({ visible: true })
-const popup = (page: Page) => page.getByRole('alertdialog')
 const flightCards = (page: Page) => visible(page.getByRole('list', { name: 'Flights' })).getByRole('button')
 const priceBox = (page: Page) => visible(page.getByRole('region', { name: 'Price' }))
 
-/** The popup's message, once it is up and no loading overlay is left behind it. */
-async function popupText(page: Page): Promise<string> {
-  await popup(page).waitFor()
+/** The popup that says this, once it is up and no loading overlay is left behind it. */
+async function popupUp(page: Page, message: string): Promise<Locator> {
+  const popup = popupSaying(page, message)
+  await popup.waitFor()
   await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
-  return (await popup(page).innerText()).trim()
+  return popup
 }
 
 /** Answers the booking server's endpoint ending so with a failure until `restore` is called. */
@@ -48,17 +50,6 @@ const expired = (route: Route) =>
     body: JSON.stringify({ success: false, error: EXPIRED }),
   })
 
-async function chooseAirport(page: Page, field: RegExp, code: string): Promise<void> {
-  const form = page.getByRole('region', { name: 'Flight search' })
-  await form.getByRole('button', { name: field }).click()
-  const modal = page.locator('ion-modal.airport-list-modal:visible')
-  const search = modal.getByRole('searchbox')
-  await expect.poll(() => search.evaluate((input) => input === document.activeElement)).toBe(true)
-  await page.keyboard.type(code)
-  await modal.locator('ion-item.airport-row', { hasText: code }).click()
-  await expect.poll(() => spokenName(form.getByRole('button', { name: field }))).toContain(code)
-}
-
 async function openOneWaySearch(page: Page): Promise<void> {
   await page.goto(`/#/availability/en/USD/LK/CMB/DXB/${searchDate(7)}/N/1/0/0/Y/N`)
 }
@@ -68,9 +59,9 @@ describe('a failed request of the booking flow', () => {
     const page = await phone.newPage()
     const search = await failing(page, '/calendar/minimum', offline)
     await openOneWaySearch(page)
-    expect(await popupText(page)).toContain('You are offline')
+    const popup = await popupUp(page, 'You are offline')
     await expectNoAxeViolations(page)
-    const retry = popup(page).getByRole('button', { name: 'Retry' })
+    const retry = popup.getByRole('button', { name: 'Retry' })
     await expectTouchTarget(retry)
     search.restore()
     await retry.click()
@@ -84,11 +75,10 @@ describe('a failed request of the booking flow', () => {
     await openOneWaySearch(page)
     await expect.poll(() => flightCards(page).count()).toBeGreaterThan(1)
     await flightCards(page).first().click()
-    await popup(page).waitFor({ timeout: 15_000 })
-    expect(await popupText(page)).toContain('The airline did not answer in time')
+    const popup = await popupUp(page, 'The airline did not answer in time')
     await expect.poll(() => flightCards(page).first().getAttribute('aria-pressed')).toBe('true')
     price.restore()
-    await popup(page).getByRole('button', { name: 'Retry' }).click()
+    await popup.getByRole('button', { name: 'Retry' }).click()
     await expect.poll(() => priceBox(page).count()).toBe(1)
     await expect.poll(() => visible(page.getByRole('button', { name: 'Proceed' })).isEnabled()).toBe(true)
   })
@@ -97,12 +87,13 @@ describe('a failed request of the booking flow', () => {
     const page = await phone.newPage('/')
     await page.getByRole('region', { name: 'Flight search' }).waitFor()
     await page.getByRole('radio', { name: 'One Way' }).click()
-    await chooseAirport(page, /^From/, 'CMB')
-    await chooseAirport(page, /^To/, 'DXB')
+    const form = page.getByRole('region', { name: 'Flight search' })
+    await chooseAirport(form.getByRole('button', { name: /^From/ }), 'Departure', 'CMB', 'CMB')
+    await chooseAirport(form.getByRole('button', { name: /^To/ }), 'Arrival', 'DXB', 'DXB')
     await failing(page, '/calendar/minimum', expired)
     await page.getByRole('button', { name: 'Find Flight' }).click()
-    expect(await popupText(page)).toContain(EXPIRED)
-    await popup(page).getByRole('button', { name: 'OK' }).click()
+    const popup = await popupUp(page, EXPIRED)
+    await popup.getByRole('button', { name: 'OK' }).click()
     await expect.poll(() => page.url()).toMatch(/#\/app\/home$/)
     await expect.poll(() => spokenName(page.getByRole('button', { name: /^From/ }))).toMatch(/CMB/)
     await expect.poll(() => spokenName(page.getByRole('button', { name: /^To/ }))).toMatch(/DXB/)
@@ -116,10 +107,10 @@ describe('a failed request of the booking flow', () => {
     await fillContact(page, 'Jayasuriya')
     const summary = await failing(page, '/payment/create/paymentSummary', offline)
     await continueButton(page).click()
-    expect(await popupText(page)).toContain('You are offline')
+    const popup = await popupUp(page, 'You are offline')
     await expectNoAxeViolations(page)
     summary.restore()
-    await popup(page).getByRole('button', { name: 'Retry' }).click()
+    await popup.getByRole('button', { name: 'Retry' }).click()
     const total = visible(page.locator('.breakdown dd')).last()
     await expect.poll(() => total.innerText()).toMatch(/^USD \d/)
     expect(await visibleTitle(page).innerText()).toBe('SUMMARY')

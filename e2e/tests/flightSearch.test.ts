@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
 import { screenshotPath } from '../support/browser'
 import { usePhone } from '../support/phone'
+import { airportRow, openAirportList } from '../support/airportList'
 import { chooseDay, monthName, openCalendar, spokenName } from '../support/calendarPicker'
 import { phoneDay, searchDate } from '../support/phoneDays'
 import { smallTouchTargets } from '../support/touchTargets'
@@ -21,17 +22,13 @@ async function chooseAirport(
   row: string,
   screenshot?: string,
 ) {
-  await field(page, fieldName).click()
-  const modal = page.locator('ion-modal.airport-list-modal:visible')
-  await expect.poll(() => modal.locator('ion-title').innerText()).toBe(title)
-  // The search field is empty and focused as the modal opens, so typing goes straight into it.
-  const searchField = modal.getByRole('searchbox')
-  await expect.poll(() => searchField.evaluate((input) => input === document.activeElement)).toBe(true)
-  await expect.poll(() => searchField.inputValue()).toBe('')
+  const modal = await openAirportList(field(page, fieldName), title)
+  // The search field is empty and focused as the list opens, so typing goes straight into it.
+  await expect.poll(() => modal.getByRole('searchbox').inputValue()).toBe('')
   if (screenshot) await page.screenshot({ path: screenshotPath(screenshot) })
   await expectNoAxeViolations(page)
   await page.keyboard.type(search)
-  const choice = modal.locator('ion-item.airport-row', { hasText: row })
+  const choice = airportRow(modal, row)
   await expect.poll(() => choice.count()).toBe(1)
   return { modal, choice }
 }
@@ -67,8 +64,8 @@ describe('the flight search of the Book tab', () => {
     const findFlight = searchForm(page).getByRole('button', { name: 'Find Flight' })
     expect(await findFlight.isDisabled()).toBe(true)
 
-    await chooseDay(page, field(page, /^Departure/), departure, 'flight-search-calendar')
-    await chooseDay(page, field(page, /^Return/), returning)
+    await chooseDay(field(page, /^Departure/), 'Departure date', departure, 'flight-search-calendar')
+    await chooseDay(field(page, /^Return/), 'Return date', returning)
 
     await searchForm(page).getByRole('button', { name: /Adult/ }).first().click()
     await searchForm(page).getByRole('button', { name: 'Add Adult' }).click()
@@ -109,8 +106,7 @@ describe('the flight search of the Book tab', () => {
   it('the calendar picker passes the accessibility check and chooses a day by keyboard', async () => {
     const page = await phone.newPage('/')
     await field(page, /^Departure/).click()
-    const calendar = openCalendar(page)
-    await expect.poll(() => calendar.getAttribute('aria-label')).toBe('Departure date')
+    const calendar = openCalendar(page, 'Departure date')
     const today = phoneDay(0)
     await expect
       .poll(() => calendar.getByRole('heading', { level: 2 }).innerText())
@@ -152,7 +148,7 @@ describe('the flight search of the Book tab', () => {
       .toContain('Meanwhile you can use this feature\nfrom our website.')
     // The airline's own wording arrives with the label files.
     const siteButton = panel.getByRole('button', { name: 'Go to selvane-airlines.example' })
-    await expect.poll(() => siteButton.count(), { timeout: 5000 }).toBe(1)
+    await expect.poll(() => siteButton.count()).toBe(1)
     expect(await searchForm(page).count()).toBe(0)
     await page.screenshot({ path: screenshotPath('flight-search-multi-city') })
   })

@@ -8,9 +8,10 @@ import {
   passengerSection,
   visibleTitle,
 } from '../support/booking'
-import { chooseDay } from '../support/calendarPicker'
+import { chooseDay, openCalendar } from '../support/calendarPicker'
 import { listField, selectNamed, textbox } from '../support/forms'
 import { doubleTextSize, expectShownWhole } from '../support/largeText'
+import { modalNamed } from '../support/overlays'
 import { usePhone } from '../support/phone'
 import { phoneDay } from '../support/phoneDays'
 
@@ -75,14 +76,14 @@ describe('the app at twice the text size', () => {
 
     const returning = phoneDay(12)
     await form.getByRole('button', { name: /^Return/ }).click()
-    const calendar = page.getByRole('group', { name: 'Return date' })
+    const calendar = openCalendar(page, 'Return date')
     await calendar.waitFor()
     await page.screenshot({ path: screenshotPath('large-text-calendar') })
     const days = await calendar.getByRole('button', { name: / \d{4}$/ }).all()
     await expectAllShownWhole(days, calendar)
-    await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).click()
+    await modalNamed(page, 'Return date').getByRole('button', { name: 'Close' }).click()
     await expect.poll(() => calendar.count()).toBe(0)
-    await chooseDay(page, form.getByRole('button', { name: /^Return/ }), returning)
+    await chooseDay(form.getByRole('button', { name: /^Return/ }), 'Return date', returning)
   })
 
   it('shows every field of the passenger page whole and takes the passengers', async () => {
@@ -91,13 +92,13 @@ describe('the app at twice the text size', () => {
     await page.screenshot({ path: screenshotPath('large-text-passenger') })
     const infant = passengerSection(page, 2)
     const fields = [
-      selectNamed(infant, /^ ?Traveling with/),
-      selectNamed(infant, /^ ?Person Title/),
+      selectNamed(infant, 'Traveling with'),
+      selectNamed(infant, 'Person Title'),
       textbox(infant, 'First Name'),
       textbox(infant, 'Last Name'),
-      selectNamed(infant, /^Date of Birth day/),
-      selectNamed(infant, /^Date of Birth month/),
-      selectNamed(infant, /^Date of Birth year/),
+      selectNamed(infant, 'Date of Birth day'),
+      selectNamed(infant, 'Date of Birth month'),
+      selectNamed(infant, 'Date of Birth year'),
       listField(infant, 'Nationality'),
       textbox(infant, 'Passport Number'),
     ]

@@ -9,7 +9,8 @@ import {
   openPassengersOfAFlight,
   visibleTitle,
 } from '../support/booking'
-import { choose, selectNamed, textbox } from '../support/forms'
+import { choose, textbox } from '../support/forms'
+import { closePopup, popupSaying } from '../support/overlays'
 import { usePhone } from '../support/phone'
 import { smallTouchTargets } from '../support/touchTargets'
 
@@ -35,13 +36,11 @@ async function placeBooking(): Promise<{ page: Page; pnr: string }> {
   return { page, pnr }
 }
 
-/** Closes the popup in front after checking its message. */
+/** Waits for the popup that says this, checks it and closes it with OK. */
 async function dismissPopup(page: Page, message: string): Promise<void> {
-  const popup = page.getByRole('alertdialog').last()
-  await expect.poll(() => popup.innerText()).toContain(message)
+  await popupSaying(page, message).waitFor()
   await expectNoAxeViolations(page)
-  await popup.getByRole('button', { name: 'OK' }).click()
-  await popup.waitFor({ state: 'detached' })
+  await closePopup(page, message)
 }
 
 /** From the confirmation page, closed, to the Bookings tab of the tab bar. */
@@ -59,9 +58,9 @@ async function searchBooking(page: Page, pnr: string, lastName: string, departur
   await textbox(form, 'Last Name').fill(lastName)
   await textbox(form, 'Last Name').blur()
   const [year = '', month = '', day = ''] = departure.split('-')
-  await choose(selectNamed(form, /^Departure Date year/), year)
-  await choose(selectNamed(form, /^Departure Date month/), MONTHS[Number(month) - 1] ?? '')
-  await choose(selectNamed(form, /^Departure Date day/), day)
+  await choose(form, 'Departure Date year', year)
+  await choose(form, 'Departure Date month', MONTHS[Number(month) - 1] ?? '')
+  await choose(form, 'Departure Date day', day)
   await form.getByRole('button', { name: 'Find Booking' }).click()
   await expect.poll(() => visibleTitle(page).innerText()).toBe('BOOKING')
 }
@@ -101,16 +100,16 @@ describe('managing a booking', () => {
     expect(mail.raw).toContain(`Subject: Your itinerary, booking ${pnr}`)
 
     await cancel.click()
-    const confirmation = page.getByRole('alertdialog', { name: 'Selvane Airlines' }).last()
-    await expect.poll(() => confirmation.innerText()).toContain('Are you sure to cancel booking')
+    const confirmation = popupSaying(page, 'Are you sure to cancel booking')
+    await confirmation.waitFor()
     await expectNoAxeViolations(page)
     for (const name of ['Cancel', 'OK']) await expectTouchTarget(confirmation.getByRole('button', { name }))
     await confirmation.getByRole('button', { name: 'OK' }).click()
-    const cancelled = page.getByRole('alertdialog').last()
-    await expect.poll(() => cancelled.innerText()).toContain('Cancellation successful, re-directing to login')
+    const cancelled = 'Cancellation successful, re-directing to login'
+    await popupSaying(page, cancelled).waitFor()
     // The move to the Bookings tab does not wait for the popup.
     await expect.poll(() => visibleTitle(page).innerText()).toBe('MY RESERVATIONS')
-    await cancelled.getByRole('button', { name: 'OK' }).click()
+    await closePopup(page, cancelled)
     await expect.poll(() => card.innerText()).toMatch(/CNX/)
     const row = await phone.server.db
       .selectFrom('reservations')

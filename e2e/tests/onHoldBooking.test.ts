@@ -9,7 +9,8 @@ import {
   openPassengersOfAFlight,
   visibleTitle,
 } from '../support/booking'
-import { choose, selectNamed } from '../support/forms'
+import { choose, selectNamed, sheetNamed } from '../support/forms'
+import { closePopup, modalNamed } from '../support/overlays'
 import { usePhone } from '../support/phone'
 
 const phone = usePhone()
@@ -60,7 +61,7 @@ describe('the on-hold booking', () => {
     await page.screenshot({ path: screenshotPath('payment-summary') })
 
     await terms.click()
-    const dialog = page.locator('ion-modal.terms-modal:visible')
+    const dialog = modalNamed(page, 'Terms and Conditions')
     await expect.poll(() => dialog.locator('ion-title').innerText()).toBe('Terms and Conditions')
     await expect.poll(() => dialog.locator('.terms').innerText()).not.toBe('')
     // Checked once it has slid in: mid-way its colours are not yet its own.
@@ -75,14 +76,14 @@ describe('the on-hold booking', () => {
     expect(await dialog.locator('.terms script').count()).toBe(0)
     await expectNoAxeViolations(page)
     await dialog.getByRole('button', { name: 'Close' }).click()
-    await dialog.waitFor({ state: 'detached' })
+    await dialog.waitFor({ state: 'hidden' })
 
     // Two taps in one go, faster than the loading overlay can come up.
     await place.evaluate((button: HTMLElement) => {
       button.click()
       button.click()
     })
-    await expect.poll(() => visibleTitle(page).innerText(), { timeout: 15_000 }).toBe('ALL DONE')
+    await expect.poll(() => visibleTitle(page).innerText()).toBe('ALL DONE')
     const booked = await reservationsOf('Fernando')
     expect(booked).toHaveLength(1)
     const pnr = booked[0]?.pnr ?? ''
@@ -96,7 +97,7 @@ describe('the on-hold booking', () => {
     const remaining = confirm.locator('.remaining')
     await expect.poll(() => remaining.innerText()).toMatch(/^\d+:\d{2}:\d{2}$/)
     const first = await remaining.innerText()
-    await expect.poll(() => remaining.innerText(), { timeout: 3_000 }).not.toBe(first)
+    await expect.poll(() => remaining.innerText()).not.toBe(first)
 
     const stored = await page.evaluate(() => localStorage.getItem('RESERVATION_LIST'))
     expect(JSON.parse(stored ?? '{}')).toMatchObject({
@@ -105,7 +106,7 @@ describe('the on-hold booking', () => {
 
     await expectNoAxeViolations(page)
     const close = page.getByRole('button', { name: 'Close' }).filter({ visible: true })
-    const officeChoice = selectNamed(confirm, /Choose location to pay/)
+    const officeChoice = selectNamed(confirm, 'Choose location to pay')
     await expectTouchTarget(close)
     await expectTouchTarget(officeChoice)
     const dial = confirm.getByRole('link', { name: '+94112345600' })
@@ -117,12 +118,12 @@ describe('the on-hold booking', () => {
     await page.screenshot({ path: screenshotPath('confirmation') })
 
     await officeChoice.click()
-    const offices = page.getByRole('dialog', { name: 'Choose location to pay' })
+    const offices = sheetNamed(page, 'Choose location to pay')
     await offices.waitFor()
     await expectNoAxeViolations(page)
     await page.keyboard.press('Escape')
-    await offices.waitFor({ state: 'detached' })
-    await choose(officeChoice, 'United Arab Emirates - Dubai')
+    await offices.waitFor({ state: 'hidden' })
+    await choose(confirm, 'Choose location to pay', 'United Arab Emirates - Dubai')
     await expect.poll(() => confirm.locator('.office-name').innerText()).toBe('Selvane Airlines Dubai Office')
     expect(
       await confirm.getByRole('link', { name: 'dubai.sales@selvane.example' }).getAttribute('href'),
@@ -146,10 +147,7 @@ describe('the on-hold booking', () => {
       .execute()
 
     await page.getByRole('button', { name: 'Place On Hold Booking' }).click()
-    const popup = page.locator('ion-alert')
-    await expect.poll(() => popup.innerText()).toContain('no seats left at the chosen fare')
-    await popup.getByRole('button').click()
-    await popup.waitFor({ state: 'detached' })
+    await closePopup(page, 'no seats left at the chosen fare')
     expect(await visibleTitle(page).innerText()).toBe('SUMMARY')
     expect(await reservationsOf('Jayasuriya')).toHaveLength(0)
   })

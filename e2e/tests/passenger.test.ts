@@ -11,7 +11,8 @@ import {
   passengerSection,
   visibleTitle,
 } from '../support/booking'
-import { chooseFromList, listField, selectNamed, textbox } from '../support/forms'
+import { chooseFromList, listField, selectNamed, sheetNamed, textbox } from '../support/forms'
+import { modalNamed, popupSaying } from '../support/overlays'
 import { usePhone } from '../support/phone'
 
 const phone = usePhone()
@@ -48,8 +49,7 @@ async function expectTheNationalityList(page: Page): Promise<void> {
   expect(await field.getAttribute('aria-required')).toBe('true')
   await expectTouchTarget(field)
   await field.click()
-  // The dialog's role is on the modal's inner wrapper, into which its content is slotted.
-  const list = page.locator('ion-modal', { has: page.getByRole('dialog', { name: 'Nationality list' }) })
+  const list = modalNamed(page, 'Nationality list')
   await expect.poll(() => list.locator('ion-title').innerText()).toBe('Nationality')
   const searchbox = list.getByRole('search', { name: 'Search Nationality' }).getByRole('searchbox')
   await expect.poll(() => searchbox.evaluate((input) => input === document.activeElement)).toBe(true)
@@ -109,18 +109,13 @@ describe('passengers and contact of a booking', () => {
   it('opens each drop-down of the passenger page as a list named after its field', async () => {
     const page = await openPassengersOfAFlight(await phone.newPage(), { adult: 1, infant: 1 })
     const infant = passengerSection(page, 1)
-    for (const [field, list] of [
-      [/^ ?Traveling with/, 'Traveling with'],
-      [/^ ?Person Title/, 'Person Title'],
-      [/^Date of Birth day/, 'Date of Birth day'],
-      [/^Date of Birth year/, 'Date of Birth year'],
-    ] as const) {
+    for (const field of ['Traveling with', 'Person Title', 'Date of Birth day', 'Date of Birth year']) {
       await selectNamed(infant, field).click()
-      const dialog = page.getByRole('dialog', { name: list })
-      await dialog.waitFor()
+      const sheet = sheetNamed(page, field)
+      await sheet.waitFor()
       await expectNoAxeViolations(page)
       await page.keyboard.press('Escape')
-      await dialog.waitFor({ state: 'detached' })
+      await sheet.waitFor({ state: 'hidden' })
     }
   })
 
@@ -170,16 +165,14 @@ describe('passengers and contact of a booking', () => {
     await bookEarlierOnTheChosenFlight(page, 'Nimal', 'Silva')
 
     await continueButton(page).click()
-    const popup = page.getByRole('alertdialog')
-    await expect
-      .poll(() => popup.innerText())
-      .toContain('A booking for these passengers already exists on this flight.')
+    const popup = popupSaying(page, 'A booking for these passengers already exists on this flight.')
+    await popup.waitFor()
     // Checked and pictured once the popup has faded in.
     await expectNoAxeViolations(page)
     await page.screenshot({ path: screenshotPath('contact-duplicate-passengers') })
     await expectTouchTarget(popup.getByRole('button', { name: 'OK' }))
     await popup.getByRole('button', { name: 'OK' }).click()
-    await popup.waitFor({ state: 'detached' })
+    await popup.waitFor({ state: 'hidden' })
     expect(await visibleTitle(page).innerText()).toBe('CONTACT')
     expect(await page.evaluate(() => localStorage.getItem('ibe.flow.contact_details'))).toBeNull()
   })

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Response } from 'playwright-core'
 import { screenshotPath } from '../support/browser'
 import { continueButton, fillContact, fillPassenger, visibleTitle } from '../support/booking'
-import { chooseDay, spokenName } from '../support/calendarPicker'
+import { chooseAirport } from '../support/airportList'
+import { chooseDay } from '../support/calendarPicker'
 import { usePhone } from '../support/phone'
 import { phoneDay } from '../support/phoneDays'
 
@@ -18,17 +19,6 @@ const priceBox = (page: Page) => visible(page.getByRole('region', { name: 'Price
 const LKR_PRICE = /LKR \d{1,3}(?:,\d{3})*\.\d{2}/g
 
 const amountOf = (shown: string) => Number(shown.replace(/^LKR /, '').replaceAll(',', ''))
-
-async function chooseAirport(page: Page, fieldName: RegExp, search: string, code: string): Promise<void> {
-  await field(page, fieldName).click()
-  const modal = page.locator('ion-modal.airport-list-modal:visible')
-  await expect
-    .poll(() => modal.getByRole('searchbox').evaluate((input) => input === document.activeElement))
-    .toBe(true)
-  await page.keyboard.type(search)
-  await modal.locator('ion-item.airport-row', { hasText: code }).click()
-  await expect.poll(() => spokenName(field(page, fieldName))).toContain(code)
-}
 
 /** The base-currency prices of every fare in the fare-calendar answers seen so far. */
 function farePricesSeen(page: Page): number[] {
@@ -64,9 +54,9 @@ describe('prices in a currency other than the base currency', () => {
       expect(Math.abs(amountOf(shown) - base / rate!)).toBeLessThan(0.006)
 
     await page.getByRole('radio', { name: 'One Way' }).click()
-    await chooseAirport(page, /^From/, 'colo', 'CMB')
-    await chooseAirport(page, /^To/, 'dub', 'DXB')
-    await chooseDay(page, field(page, /^Departure/), phoneDay(5))
+    await chooseAirport(field(page, /^From/), 'Departure', 'colo', 'CMB')
+    await chooseAirport(field(page, /^To/), 'Arrival', 'dub', 'DXB')
+    await chooseDay(field(page, /^Departure/), 'Departure date', phoneDay(5))
     await searchForm(page)
       .getByRole('combobox', { name: 'Currency' })
       .selectOption({ label: 'LKR Sri Lankan Rupee' })

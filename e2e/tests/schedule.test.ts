@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
 import { screenshotPath } from '../support/browser'
+import { airportRow, openAirportList } from '../support/airportList'
 import { chooseDay, monthName, spokenName } from '../support/calendarPicker'
+import { popupSaying } from '../support/overlays'
 import { usePhone } from '../support/phone'
 import { phoneDay, searchDate } from '../support/phoneDays'
 import { smallTouchTargets } from '../support/touchTargets'
@@ -14,16 +16,12 @@ const scheduleForm = (page: Page) => visible(page.getByRole('region', { name: 'S
 const field = (page: Page, name: RegExp) => scheduleForm(page).getByRole('button', { name })
 
 async function chooseAirport(page: Page, fieldName: RegExp, title: string, search: string, code: string) {
-  await field(page, fieldName).click()
-  const modal = page.locator('ion-modal.airport-list-modal:visible')
-  await expect.poll(() => modal.locator('ion-title').innerText()).toBe(title)
-  // The search field takes the focus once the modal has come to rest: check it then.
-  const searchField = modal.getByRole('searchbox')
-  await expect.poll(() => searchField.evaluate((input) => input === document.activeElement)).toBe(true)
+  // The search field takes the focus once the list has come to rest: it is checked then.
+  const list = await openAirportList(field(page, fieldName), title)
   await expectNoAxeViolations(page)
-  await searchField.fill(search)
-  await modal.locator('ion-item.airport-row', { hasText: code }).click()
-  await expect.poll(() => modal.count()).toBe(0)
+  await list.getByRole('searchbox').fill(search)
+  await airportRow(list, code).click()
+  await expect.poll(() => list.count()).toBe(0)
   await expect.poll(() => spokenName(field(page, fieldName))).toContain(` ${code} `)
 }
 
@@ -38,8 +36,8 @@ describe('the flight schedule', () => {
     await chooseAirport(page, /^To Destination/, 'Destination', 'mle', 'MLE')
     // Three days either side of the middle: the seven days from two days ahead.
     const [first, last] = [phoneDay(2), phoneDay(8)]
-    await chooseDay(page, field(page, /^First date/), first, 'schedule-calendar')
-    await chooseDay(page, field(page, /^Last date/), last)
+    await chooseDay(field(page, /^First date/), 'First date', first, 'schedule-calendar')
+    await chooseDay(field(page, /^Last date/), 'Last date', last)
     await page.screenshot({ path: screenshotPath('schedule-form') })
     expect(await smallTouchTargets(page)).toEqual([])
     await expectTouchTarget(findFlight)
@@ -80,10 +78,7 @@ describe('the flight schedule', () => {
     const page = await phone.newPage(
       `/#/schedule-list/en/USD/N/CMB/MLE/${searchDate(2)}/${searchDate(20)}/1/0/0/Y/N`,
     )
-    const alert = page.locator('ion-alert')
-    await expect
-      .poll(() => alert.innerText())
-      .toContain('Please limit the search period to less than 16 days.')
+    await popupSaying(page, 'Please limit the search period to less than 16 days.').waitFor()
     await page.screenshot({ path: screenshotPath('schedule-period-too-long') })
   })
 })

@@ -3,6 +3,7 @@ import type { Page, Request } from 'playwright-core'
 import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
 import { screenshotPath } from '../support/browser'
 import { usePhone } from '../support/phone'
+import { searchDate } from '../support/phoneDays'
 
 const phone = usePhone()
 
@@ -86,7 +87,7 @@ describe('the tab shell', () => {
   })
 
   it('a full-page state covers the tab bar, and a tab state shows it again', async () => {
-    const page = await openApp('/#/availability/en/USD/LK/CMB/DXB/24-12-2026/N/1/0/0/Y/N')
+    const page = await openApp(`/#/availability/en/USD/LK/CMB/DXB/${searchDate(7)}/N/1/0/0/Y/N`)
     await expect.poll(() => visibleTitle(page).innerText()).toBe('DEPARTURE')
     expect(await tabBar(page).count()).toBe(0)
     await page.getByRole('button', { name: 'Back' }).click()
