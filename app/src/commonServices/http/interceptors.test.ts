@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { endpoints } from '@ibe/contract/endpoints'
+import type { FareCalendarSearchRequest } from '@ibe/contract'
+import { describe, expect, it, vi } from 'vitest'
 import { createApplicationService } from '../storage/applicationServices'
 import { createFlowStore, createRawStore } from '../storage/appStores'
 import { createMemoryStore } from '../storage/keyValueStore'
 import { createRemoteService, type RemoteService } from './remoteService'
 import { FLOW_KEYS } from '../storage/storageKeys'
 import { globalTimers } from '../time/timers'
-import { createFakeFetch, jsonResponse, type FakeReply } from './testing/fakeFetch'
+import { createFakeFetch, jsonResponse, type FakeReply, type SentRequest } from './testing/fakeFetch'
 import { testGet, testPost } from './testing/testEndpoints'
 import { ibeMobileHttpInterceptor } from './interceptors'
 
@@ -13,7 +15,11 @@ const FULL_BASE = 'https://book.example.com/service-app/controller'
 const BARE_BASE = '/service-app/controller'
 
 function bookingClient(
-  options: { baseUrl?: string; currentId?: string | null; reply?: () => FakeReply } = {},
+  options: {
+    baseUrl?: string
+    currentId?: string | null
+    reply?: (request: SentRequest) => FakeReply | Promise<FakeReply>
+  } = {},
 ) {
   const store = createMemoryStore()
   const flowStore = createFlowStore(store)
@@ -107,6 +113,20 @@ describe('a successful POST answer that names a transaction makes it the current
       idAfter: 'T-1',
     },
     {
+      name: 'a placed booking, answered with its reference, ends it',
+      baseUrl: FULL_BASE,
+      send: postTo('/reservation/create'),
+      reply: jsonResponse({ success: true, pnr: '40506070', contactLastName: 'Perera' }),
+      idAfter: null,
+    },
+    {
+      name: 'a booking answer without a reference leaves it',
+      baseUrl: FULL_BASE,
+      send: postTo('/reservation/create'),
+      reply: jsonResponse({ success: true, pnr: '' }),
+      idAfter: 'T-1',
+    },
+    {
       name: 'an error answer leaves it',
       baseUrl: FULL_BASE,
       send: postTo('/reservation/create'),
@@ -142,6 +162,49 @@ describe('a successful POST answer that names a transaction makes it the current
     expect(sent.map((request) => (request.body as { transactionId: unknown }).transactionId)).toEqual([
       null,
       'T-9',
+    ])
+  })
+
+  it('keeps the id of a newer answer when an older request is answered after it', async () => {
+    const answers = new Map<string, (reply: FakeReply) => void>()
+    const { remote, applicationService } = bookingClient({
+      currentId: 'T-1',
+      reply: (request) =>
+        new Promise((resolve) => answers.set((request.body as { day: string }).day, resolve)),
+    })
+    const search = (day: string) =>
+      remote.call(endpoints.fareCalendarSearch, { day } as unknown as FareCalendarSearchRequest)
+    const older = search('Mon')
+    const newer = search('Thu')
+    await vi.waitFor(() => expect(answers.size).toBe(2))
+    answers.get('Thu')?.(jsonResponse({ transactionId: 'T-THU' }))
+    await newer
+    answers.get('Mon')?.(jsonResponse({ transactionId: 'T-MON' }))
+    await older
+    expect(applicationService.getTransactionID()).toBe('T-THU')
+  })
+})
+
+describe("a booking's requests", () => {
+  it('carry the transaction the outbound search opened until the booking is placed, and none after', async () => {
+    const answers: Record<string, object> = {
+      [endpoints.fareCalendarSearch.path]: { transactionId: 'T-9' },
+      [endpoints.pricing.path]: { transactionId: 'T-9' },
+      [endpoints.paxDetails.path]: { success: true },
+      [endpoints.reservationCreate.path]: { success: true, pnr: '40506070' },
+      [endpoints.reservationLoad.path]: { success: true, transactionId: 'T-PNR' },
+    }
+    const { remote, sent } = bookingClient({
+      currentId: null,
+      reply: (request) => jsonResponse(answers[new URL(request.url).pathname.replace(BARE_BASE, '')] ?? {}),
+    })
+    for (const path of Object.keys(answers)) await remote.call(testPost(path), {})
+    expect(sent.map((request) => (request.body as { transactionId: unknown }).transactionId)).toEqual([
+      null,
+      'T-9',
+      'T-9',
+      'T-9',
+      null,
     ])
   })
 })

@@ -26,6 +26,7 @@ export type AppMode = (typeof APP_MODES)[keyof typeof APP_MODES]
 export interface ApplicationService {
   readonly FLIGHT_TYPES: typeof FLIGHT_TYPES
   readonly APP_MODES: typeof APP_MODES
+  /** The booking transaction's id: set only by the remote client's interceptor (`http/interceptors.ts`). */
   setTransactionID(id: string | null): void
   /** The id held in memory; else the stored one (it outlives a restart); else null. */
   getTransactionID(): string | null

@@ -57,10 +57,7 @@ export function AvailabilityCtrl({ services, navigation, params }: AvailabilityC
       context,
       body && {
         send: () => service.getFlightDetails(body),
-        daysOf(result: OutboundSearchResult) {
-          if (result.transactionId !== undefined) applicationService.setTransactionID(result.transactionId)
-          return stripDays(result.timelineInfo, arrow)
-        },
+        daysOf: (result: OutboundSearchResult) => stripDays(result.timelineInfo, arrow),
         earlierChoice: () => service.getOutboundFlight(),
         choose: setDepartureFlightDetails,
       },

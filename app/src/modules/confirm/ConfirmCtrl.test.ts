@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { salesOffices } from '@airline/index'
 import { jsonResponse, type FakeReply } from '../../commonServices/http/testing/fakeFetch'
 import { createTestServices } from '../../testing/testServices'
-import { bodiesSentTo } from '../passenger/testing/fixtures'
+import { backend, bodiesSentTo } from '../passenger/testing/fixtures'
+import { PaymentCtrl } from '../payment/PaymentCtrl'
+import { bookingAtPayment, createdAnswer, TRANSACTION } from '../payment/testing/paymentFixtures'
 import { ConfirmCtrl } from './ConfirmCtrl'
 import { COUNTDOWN_TICK_MS } from './countdown'
 import { loadedReservation } from './testing/reservationFixtures'
@@ -17,7 +19,6 @@ function openPage(reply: FakeReply = jsonResponse(loadedReservation())) {
     clock: { now: () => new Date() },
     log: (line) => void lines.push(line),
   })
-  test.services.applicationService.setTransactionID('0123456789abcdef0123456789abcdef')
   const navigation = { go: vi.fn(async () => {}) }
   const ctrl = ConfirmCtrl({ services: test.services, navigation, params, offices: salesOffices })
   return { ...test, ctrl, navigation, lines }
@@ -32,10 +33,23 @@ describe('the confirmation page', () => {
     vi.useRealTimers()
   })
 
-  it('ends the booking transaction before it loads the reservation', async () => {
-    const { ctrl, sent } = openPage()
-    await ctrl.open()
-    expect(bodiesSentTo(sent, '/reservation/load')).toStrictEqual([
+  it('loads the reservation outside the booking transaction, which ended when the booking was placed', async () => {
+    const test = createTestServices(
+      backend({
+        '/controller/reservation/create': createdAnswer(),
+        '/reservation/load': loadedReservation(),
+      }),
+      { clock: { now: () => new Date() } },
+    )
+    bookingAtPayment(test.services)
+    test.services.applicationService.setTransactionID(TRANSACTION)
+    const navigation = { go: vi.fn(async () => {}) }
+    await PaymentCtrl({ services: test.services, navigation }).placeOnHold()
+    await ConfirmCtrl({ services: test.services, navigation, params, offices: salesOffices }).open()
+    expect(bodiesSentTo(test.sent, '/controller/reservation/create')).toMatchObject([
+      { transactionId: TRANSACTION },
+    ])
+    expect(bodiesSentTo(test.sent, '/reservation/load')).toStrictEqual([
       { departureDateTime: params.departure, lastName: 'Perera', pnr: '40506070', transactionId: null },
     ])
   })

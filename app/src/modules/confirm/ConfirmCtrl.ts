@@ -6,18 +6,19 @@ import { createCountdown, deadlineInstant, deadlineTexts } from './countdown'
 import { reservationLoadRequest, type ReservationParams } from './services/confirmService'
 
 export interface ConfirmCtrlDeps {
-  services: Pick<Services, 'confirmService' | 'applicationService' | 'clock' | 'timers' | 'log' | 'labels'>
+  services: Pick<Services, 'confirmService' | 'clock' | 'timers' | 'log' | 'labels'>
   navigation: Pick<Navigation, 'go'>
   params: ReservationParams
   offices: readonly SalesOffice[]
 }
 
 /**
- * The confirmation of a new booking: it ends the booking transaction, loads the reservation, and
- * shows its payment deadline with the time left, ticking each second until the page is left.
+ * The confirmation of a new booking, whose transaction ended when it was placed: it loads the
+ * reservation and shows its payment deadline with the time left, ticking each second until the
+ * page is left.
  */
 export function ConfirmCtrl({ services, navigation, params, offices }: ConfirmCtrlDeps) {
-  const { confirmService, applicationService, clock, timers, log, labels } = services
+  const { confirmService, clock, timers, log, labels } = services
   const deadline = ref<{ date: string; time: string } | null>(null)
   const countdown = createCountdown({ clock, timers })
   const officeIndex = ref(0)
@@ -34,8 +35,6 @@ export function ConfirmCtrl({ services, navigation, params, offices }: ConfirmCt
       if (index >= 0 && index < offices.length) officeIndex.value = index
     },
     async open(): Promise<void> {
-      // The booking is made: no later request may act on its transaction.
-      applicationService.setTransactionID(null)
       try {
         const answer = await confirmService.loadReservation(reservationLoadRequest(params))
         const releaseDate = answer.bookingInfoTO.releaseDate

@@ -91,7 +91,7 @@ describe('starting a booking flow', () => {
 })
 
 describe('the outbound search', () => {
-  it('posts the body with the transaction and hands over the adapted days and the transaction id', async () => {
+  it('posts the body with the transaction and hands over the adapted days, making the answer’s transaction the current one', async () => {
     const { service, sent, services } = setUp(() =>
       jsonResponse({ ...answerOf([[direct('2026-12-30T08:30')]]), transactionId: 'TX-NEW' }),
     )
@@ -99,7 +99,7 @@ describe('the outbound search', () => {
     const result = answered(await service.getFlightDetails(outboundBody()))
     expect(sent[0]?.url).toMatch(new RegExp(`${endpoints.fareCalendarSearch.path}$`))
     expect(sent[0]?.body).toEqual({ ...outboundBody(), transactionId: 'TX-OLD' })
-    expect(result.transactionId).toBe('TX-NEW')
+    expect(services.applicationService.getTransactionID()).toBe('TX-NEW')
     expect(result.timelineInfo).toHaveLength(7)
     expect(result.timelineInfo[3]?.flights[0]?.departureTime).toBe('08:30')
   })

@@ -28,8 +28,6 @@ const SAME_DAY_RETURN_GAP_SECONDS = 120
 
 export interface OutboundSearchResult {
   timelineInfo: TimelineDay[]
-  /** The answer's transaction, absent when the answer named none. */
-  transactionId?: string | null
 }
 
 export interface ReturnSearchResult {
@@ -122,9 +120,7 @@ export function createAvailabilityService(deps: AvailabilityServiceDeps): Availa
           journey.departureDateTime,
           journey.departureVariance,
         ).data
-        return 'transactionId' in answer
-          ? { timelineInfo: results, transactionId: answer.transactionId }
-          : { timelineInfo: results }
+        return { timelineInfo: results }
       }
       return ask(searchTurns, () => deps.remoteService.call(endpoints.fareCalendarSearch, body), read)
     },
