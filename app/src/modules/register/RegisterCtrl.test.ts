@@ -128,6 +128,28 @@ describe('RegisterCtrl', () => {
     expect(sentRecords()).toEqual([])
   })
 
+  it.each([
+    ['five characters', 'abc12'],
+    ['a character other than letters and digits', 'secret-12'],
+  ])('sends nothing with a password of %s, typed twice', async (_case, password) => {
+    const { ctrl, sentRecords } = await openRegister()
+    fillForm(ctrl)
+    ctrl.setText('password', password)
+    ctrl.setText('confirmPassword', password)
+    await ctrl.register()
+    expect(ctrl.passes.value).toBe(false)
+    expect(sentRecords()).toEqual([])
+  })
+
+  it('sends a password of six letters and digits in either case', async () => {
+    const { ctrl, sentRecords } = await openRegister()
+    fillForm(ctrl)
+    ctrl.setText('password', 'Abc123')
+    ctrl.setText('confirmPassword', 'Abc123')
+    await ctrl.register()
+    expect(sentRecords()).toHaveLength(1)
+  })
+
   it('sends "N" for an unticked promotion and null for a promotion not offered', async () => {
     const unticked = await openRegister()
     fillForm(unticked.ctrl)

@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import type { Phone, RegistrationField, RegistrationSettingsAnswer } from '@ibe/contract'
+import { PASSWORD } from '@ibe/contract/rules'
 import type { ConstantFactory } from '../../commonServices/masterData/constantFactory'
 import type { MasterDataService } from '../../commonServices/masterData/masterDataService'
 import { isValidCountryCode, isValidName, isValidPhoneNumber } from '../passenger/formChecks'
@@ -97,8 +98,7 @@ export function formPasses(
 ) {
   return (
     atLeastTwo(entries.email) &&
-    atLeastTwo(entries.password) &&
-    atLeastTwo(entries.confirmPassword) &&
+    PASSWORD.test(entries.password) &&
     entries.confirmPassword === entries.password &&
     (!offered('securityQuestion') || entries.secretQuestion !== '') &&
     atLeastTwo(entries.secretAnswer) &&

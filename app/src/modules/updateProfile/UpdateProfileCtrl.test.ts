@@ -90,6 +90,19 @@ describe('UpdateProfileCtrl', () => {
     expect(ctrl.questionnaire.value).toEqual([null, true, 'PLAIN', 'No', 'en', null])
   })
 
+  it.each([
+    ['five characters', 'abc12'],
+    ['a blank', 'secret 12'],
+  ])('sends nothing with a new password of %s, typed twice', async (_case, password) => {
+    const { ctrl, sentUpdates } = await openUpdate(storedCustomer())
+    typeSecretsAgain(ctrl)
+    ctrl.setText('password', password)
+    ctrl.setText('confirmPassword', password)
+    await ctrl.register()
+    expect(ctrl.passes.value).toBe(false)
+    expect(sentUpdates()).toEqual([])
+  })
+
   it('starts empty and cannot be sent without a stored profile', async () => {
     const { ctrl } = await openUpdate(undefined)
     typeSecretsAgain(ctrl)
