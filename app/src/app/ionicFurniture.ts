@@ -28,13 +28,13 @@ export function createIonicFurniture(title: string): FurniturePort {
       await popup.present()
       await popup.onDidDismiss()
     },
-    async confirm(message, confirmText = 'OK') {
+    async confirm(message, confirmText = 'OK', cancelText = 'Cancel') {
       const { alertController } = await import('../ionic/overlays')
       const popup = await alertController.create({
         header: title,
         message,
         buttons: [
-          { text: 'Cancel', role: 'cancel' },
+          { text: cancelText, role: 'cancel' },
           { text: confirmText, role: 'confirm' },
         ],
       })

@@ -6,8 +6,11 @@
 export interface FurniturePort {
   /** A popup with the message (which may hold markup) and one button that closes it; settles when closed. */
   alert(message: string): Promise<void>
-  /** A popup with cancel and confirm buttons (the latter "OK" unless named); true when confirmed. */
-  confirm(message: string, confirmText?: string): Promise<boolean>
+  /**
+   * A popup with a cancel and a confirm button ("Cancel" and "OK" unless named, best by what each
+   * does); true when confirmed.
+   */
+  confirm(message: string, confirmText?: string, cancelText?: string): Promise<boolean>
   /** The loading overlay, which blocks taps until hidden. */
   showLoading(text?: string): Promise<void>
   hideLoading(): Promise<void>

@@ -7,7 +7,7 @@ import type { FurniturePort } from '../furniturePort'
 export function createFakeFurniture() {
   const shown = {
     alerts: [] as string[],
-    /** "message [button]" of each confirmation. */
+    /** "message [confirm button]" of each confirmation, "message [cancel button | confirm button]" where both are named. */
     confirms: [] as string[],
     confirmAnswers: [] as boolean[],
     loading: false,
@@ -15,8 +15,8 @@ export function createFakeFurniture() {
   }
   const furniture: FurniturePort = {
     alert: async (message) => void shown.alerts.push(message),
-    confirm: async (message, confirmText = 'OK') => {
-      shown.confirms.push(`${message} [${confirmText}]`)
+    confirm: async (message, confirmText = 'OK', cancelText) => {
+      shown.confirms.push(`${message} [${cancelText === undefined ? '' : `${cancelText} | `}${confirmText}]`)
       return shown.confirmAnswers.shift() ?? false
     },
     showLoading: async (text = 'Loading...') => {
