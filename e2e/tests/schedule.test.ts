@@ -6,7 +6,7 @@ import { airportRow, openAirportList } from '../support/airportList'
 import { chooseDay, monthName, spokenName } from '../support/calendarPicker'
 import { popupSaying } from '../support/overlays'
 import { usePhone } from '../support/phone'
-import { phoneDay, searchDate } from '../support/phoneDays'
+import { phoneDay, searchDate, type CalendarDay } from '../support/phoneDays'
 import { smallTouchTargets } from '../support/touchTargets'
 
 const phone = usePhone()
@@ -14,6 +14,9 @@ const phone = usePhone()
 const visible = (locator: Locator) => locator.filter({ visible: true })
 const scheduleForm = (page: Page) => visible(page.getByRole('region', { name: 'Schedule search' }))
 const field = (page: Page, name: RegExp) => scheduleForm(page).getByRole('button', { name })
+/** A day as a card shows it: "04 Jan 2027". */
+const shownDay = (day: CalendarDay) =>
+  `${String(day.day).padStart(2, '0')} ${monthName(day).slice(0, 3)} ${day.year}`
 
 async function chooseAirport(page: Page, fieldName: RegExp, title: string, search: string, code: string) {
   // The search field takes the focus once the list has come to rest: it is checked then.
@@ -53,10 +56,9 @@ describe('the flight schedule', () => {
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
     expect(await visible(page.getByRole('heading', { level: 2 })).innerText()).toMatch(/CMB\s+MLE/)
     const firstCard = await cards.first().innerText()
-    const firstDay = `${String(first.day).padStart(2, '0')} ${monthName(first).slice(0, 3)} ${first.year}`
+    const firstDay = shownDay(first)
     expect(firstCard.split(/\s*\n\s*/)).toEqual([
       'SX111',
-      'On Time',
       'Departs',
       '08:30',
       firstDay,
@@ -72,6 +74,25 @@ describe('the flight schedule', () => {
     await expect
       .poll(() => spokenName(field(page, /^Departing From/)))
       .toBe('Departing From CMB Colombo Bandaranaike')
+  })
+
+  it('lists every day of the period, its last day included, with no flight status the schedule does not know', async () => {
+    // Fourteen days: an odd span of thirteen, whose middle falls between two days.
+    const [first, last] = [phoneDay(2), phoneDay(15)]
+    const page = await phone.newPage(
+      `/#/schedule-list/en/USD/N/CMB/MLE/${searchDate(first)}/${searchDate(last)}/1/0/0/Y/N`,
+    )
+    const cards = visible(page.getByRole('list', { name: 'Flights' })).getByRole('listitem')
+    await cards.first().waitFor()
+    const departureDays = await cards.evaluateAll((items) =>
+      items.map((item) => item.querySelector('.moment .moment-date')?.textContent?.trim() ?? ''),
+    )
+    // Three flights a day, every day: the first day's first and the last day's last flight listed.
+    expect(departureDays).toHaveLength(42)
+    expect([departureDays[0], departureDays.at(-1)]).toEqual([shownDay(first), shownDay(last)])
+    expect(await page.getByText('On Time').count()).toBe(0)
+    await page.screenshot({ path: screenshotPath('schedule-whole-period') })
+    await expectNoAxeViolations(page)
   })
 
   it('asks for a shorter period when the period is too long for one search', async () => {

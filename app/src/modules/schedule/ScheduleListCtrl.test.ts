@@ -53,6 +53,28 @@ describe('the schedule list', () => {
     expect(shown.alerts).toEqual([])
   })
 
+  it('lists the period’s last day, and leaves out the flights the search reached beyond the period', async () => {
+    const reachedBeyond = answerOf(
+      [
+        [
+          direct('2027-02-28T23:30', {}, { flight: 'SV200', arrives: '2027-03-01T00:35' }),
+          direct('2027-03-01T06:00', {}, { flight: 'SV203', arrives: '2027-03-01T07:05' }),
+          direct('2027-03-08T23:30', {}, { flight: 'SV209', arrives: '2027-03-09T00:35' }),
+          direct('2027-03-09T06:00', {}, { flight: 'SV213', arrives: '2027-03-09T07:05' }),
+        ],
+      ],
+      ['X'],
+      [['CMB', 'MLE']],
+    )
+    const { screen, sent } = scheduleList(() => jsonResponse(reachedBeyond))
+    // 1 to 8 March spans 7 days: searched as the 5th with 4 days either side, which reaches the 9th.
+    await screen.open(period({ retDate: '08-03-2027' }))
+    expect(sent[0]?.body).toMatchObject({
+      journeyInfo: [{ departureDateTime: '2027-03-05T00:00:00', departureVariance: 4 }],
+    })
+    expect(screen.entries.value.map((entry) => entry.filghtDesignator)).toEqual(['SV203', 'SV209'])
+  })
+
   it('makes the answer’s transaction the current one', async () => {
     const { screen, services } = scheduleList(() =>
       jsonResponse({ ...threeFlights, transactionId: 'TX-SCHED' }),

@@ -2,7 +2,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import type { Services } from '../../shell/services.types'
 import { isObject } from '../../commonServices/json/isObject'
 import type { AvailabilityParams } from '../availability/services/availabilityParams'
-import { scheduleSearchBody } from './scheduleRequest'
+import { schedulePeriod, scheduleSearchBody } from './scheduleRequest'
 import { scheduleEntries, type ScheduleEntry } from './scheduleEntries'
 
 export const PERIOD_LIMIT_TEXT = 'Please limit the search period to less than 16 days.'
@@ -32,7 +32,7 @@ export function scheduleFailureText(failure: unknown): string {
   return named ? PERIOD_LIMIT_TEXT : SCHEDULE_FAILED_TEXT
 }
 
-/** The schedule list: one availability search around the middle of the period, listed as it comes. */
+/** The schedule list: one availability search around the middle of the period, its flights within the period listed as they come. */
 export function ScheduleListCtrl({ services }: ScheduleListCtrlDeps): ScheduleListScreen {
   const { furniture, scheduleService } = services
   const heading = ref<ScheduleHeading | null>(null)
@@ -52,7 +52,8 @@ export function ScheduleListCtrl({ services }: ScheduleListCtrlDeps): ScheduleLi
     const turn = ++latestSearch
     clear()
     const body = scheduleSearchBody(params)
-    if (body === null) {
+    const period = schedulePeriod(params.depDate, params.retDate)
+    if (body === null || period === null) {
       listedFor = null
       void furniture.alert(SCHEDULE_FAILED_TEXT)
       return
@@ -69,7 +70,7 @@ export function ScheduleListCtrl({ services }: ScheduleListCtrlDeps): ScheduleLi
     }
     const { origin, destination, availableOptions } = answer.journey
     heading.value = { origin, destination }
-    entries.value = scheduleEntries(availableOptions)
+    entries.value = scheduleEntries(availableOptions, period)
     loaded.value = true
   }
 

@@ -1,4 +1,5 @@
 import type { AvailableOption } from '@ibe/contract'
+import type { SchedulePeriod } from './scheduleRequest'
 
 /** One flight of the schedule: the first segment of an available option. */
 export interface ScheduleEntry {
@@ -16,10 +17,17 @@ export interface ShownMoment {
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
 
-/** One entry per option, in the answer's order; an option of several segments shows its first. */
-export function scheduleEntries(options: readonly AvailableOption[]): ScheduleEntry[] {
+/**
+ * One entry per option that leaves within the period (by the origin's date), in the answer's
+ * order; an option of several segments shows its first.
+ */
+export function scheduleEntries(
+  options: readonly AvailableOption[],
+  period: SchedulePeriod,
+): ScheduleEntry[] {
+  const within = (local: string) => local.slice(0, 10) >= period.first && local.slice(0, 10) <= period.last
   return options.flatMap(({ segments: [first] }) =>
-    first
+    first && within(first.departureDateTime.local)
       ? [
           {
             filghtDesignator: first.filghtDesignator,

@@ -11,19 +11,43 @@ export interface SearchWindow {
   departureVariance: number
 }
 
-/**
- * One search around the middle of the period: the first date plus half the span, rounded down,
- * and that half-span either side. An odd span thus leaves out the period's last day. A period
- * without a second date (or one that ends before it starts) is the first day alone; null when
- * the first date is no date.
- */
-export function searchWindow(depDate: string, retDate: string): SearchWindow | null {
+/** The chosen period's first and last day, "YYYY-MM-DD", both included. */
+export interface SchedulePeriod {
+  first: string
+  last: string
+}
+
+/** The period's first date and its span in whole days; null when the first date is no date. */
+function periodOf(depDate: string, retDate: string): { first: Date; span: number } | null {
   const first = parseSearchDate(depDate)
   if (first === null) return null
   const last = parseSearchDate(retDate)
-  const span = last === null ? 0 : Math.max(0, differenceInCalendarDays(last, first))
-  const halfSpan = Math.floor(span / 2)
-  return { departureDateTime: formatRequestDateTime(addDays(first, halfSpan)), departureVariance: halfSpan }
+  return { first, span: last === null ? 0 : Math.max(0, differenceInCalendarDays(last, first)) }
+}
+
+/**
+ * The chosen period; one without a second date, or whose second date comes before the first, is
+ * its first day alone. Null when the first date is no date.
+ */
+export function schedulePeriod(depDate: string, retDate: string): SchedulePeriod | null {
+  const period = periodOf(depDate, retDate)
+  if (period === null) return null
+  return { first: dayOf(period.first), last: dayOf(addDays(period.first, period.span)) }
+}
+
+/**
+ * One search around the middle of the period: the first date plus half the span, rounded up, and
+ * that half-span either side. It reaches from the first day to the last, and for an odd span one
+ * day further, which the list leaves out. Null when the first date is no date.
+ */
+export function searchWindow(depDate: string, retDate: string): SearchWindow | null {
+  const period = periodOf(depDate, retDate)
+  if (period === null) return null
+  const halfSpan = Math.ceil(period.span / 2)
+  return {
+    departureDateTime: formatRequestDateTime(addDays(period.first, halfSpan)),
+    departureVariance: halfSpan,
+  }
 }
 
 /** The availability search of the schedule list; null when the period's first date is no date. */
@@ -31,4 +55,8 @@ export function scheduleSearchBody(params: AvailabilityParams): FareCalendarSear
   const window = searchWindow(params.depDate, params.retDate)
   if (window === null) return null
   return fareSearchBody(params, [{ origin: params.from, destination: params.to, ...window }])
+}
+
+function dayOf(date: Date): string {
+  return formatRequestDateTime(date).slice(0, 10)
 }
