@@ -102,12 +102,14 @@ function countryCodeOf(countries: Country[], countryName: string, airportCode: s
   return country.cca2
 }
 
-// Misspelt demonyms of the country database, corrected where travellers would notice.
+// Misspelt or wrong demonyms of the country database, corrected where travellers would notice
+// (the British Indian Ocean Territory has no people of its own, and none of them are Indian).
 const NATIONALITY_FIXES: Record<string, string> = {
   MV: 'Maldivian',
   CV: 'Cape Verdean',
   DJ: 'Djiboutian',
   GI: 'Gibraltarian',
+  IO: 'British Indian Ocean Territory',
 }
 
 /** Every country and territory, with its nationality and calling code. */

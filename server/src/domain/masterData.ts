@@ -37,6 +37,22 @@ export function countriesByName(countries: Country[]): Country[] {
   return [...countries].sort((a, b) => byName(a.name, b.name))
 }
 
+/**
+ * Every nationality under a name of its own, so that a traveller can tell them apart: a name that
+ * several countries share ("Congolese" of both Congos, "American" of the United States and the
+ * Northern Mariana Islands) is followed by each one's country, "Congolese (DR Congo)".
+ */
+export function withDistinctNationalityNames(countries: Country[]): Country[] {
+  const sharing = new Map<string, number>()
+  for (const { nationalityName } of countries)
+    sharing.set(nationalityName, (sharing.get(nationalityName) ?? 0) + 1)
+  return countries.map((country) =>
+    (sharing.get(country.nationalityName) ?? 0) > 1
+      ? { ...country, nationalityName: `${country.nationalityName} (${country.name})` }
+      : country,
+  )
+}
+
 /** Titles by list: "ALL" is the general list, the others are named by passenger type. */
 export function titleLists(titles: (ListEntry & { list: string })[]): TitleLists {
   const titlesOf = (list: string): ListEntry[] =>

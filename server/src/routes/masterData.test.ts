@@ -58,10 +58,12 @@ describe.each(DIALECTS)('master data on $name', (dialect) => {
     })
 
     it.each([
-      ['US', '1', 'American'],
+      ['US', '1', 'American (United States)'],
       ['GB', '44', 'British'],
       ['MV', '960', 'Maldivian'],
       ['RU', '7', 'Russian'],
+      ['CD', '243', 'Congolese (DR Congo)'],
+      ['IO', '246', 'British Indian Ocean Territory'],
     ])('gives %s the calling code %s and the nationality %s', async (code, phoneCode, nationality) => {
       const { countryList } = await get<CountryListAnswer>(dialect, 'countryList')
       expect(countryList.find((country) => country.countryCode === code)).toMatchObject({
@@ -78,6 +80,15 @@ describe.each(DIALECTS)('master data on $name', (dialect) => {
       expect(names).toStrictEqual([...names].sort(new Intl.Collator('en').compare))
       expect(countryList.filter((country) => country.nationalityDes === '')).toStrictEqual([])
       expect(countryList.filter((country) => !/^\d*$/.test(country.phoneCode))).toStrictEqual([])
+    })
+
+    it('names every nationality differently, also where countries share a demonym', async () => {
+      const { countryList } = await get<CountryListAnswer>(dialect, 'countryList')
+      const names = countryList.map((country) => country.nationalityDes)
+      expect(names.filter((name, index) => names.indexOf(name) !== index)).toStrictEqual([])
+      expect(names).toEqual(
+        expect.arrayContaining(['Congolese (Republic of the Congo)', 'Dominican (Dominica)']),
+      )
     })
   })
 

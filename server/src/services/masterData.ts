@@ -17,7 +17,13 @@ import {
 } from '../db/repositories/masterData'
 import { airportRows, marketRows } from '../db/repositories/network'
 import type { Store, Tx } from '../db/store'
-import { countriesByName, titleLists, type Currency, type ListEntry } from '../domain/masterData'
+import {
+  countriesByName,
+  titleLists,
+  withDistinctNationalityNames,
+  type Currency,
+  type ListEntry,
+} from '../domain/masterData'
 import { destinationPositions } from '../domain/network'
 
 /** The lists, texts and parameters the app loads at start and keeps for its whole run. */
@@ -26,7 +32,7 @@ export function masterDataUseCases({ store }: { store: Store }) {
     countryList: (): Promise<CountryListAnswer> =>
       store.transaction(async (trx) => ({
         success: true,
-        countryList: countriesByName(await countryRows(trx)).map((country) => ({
+        countryList: withDistinctNationalityNames(countriesByName(await countryRows(trx))).map((country) => ({
           countryCode: country.code,
           countryName: country.name,
           nationalityCode: country.nationalityCode,
