@@ -31,4 +31,6 @@ export const RAW_KEYS = {
   user_profile: 'user_profile',
   // Saved travel contacts must survive a new search, which clears the flow store.
   PASSENGER_LIST: 'PASSENGER_LIST',
+  // The traveller's country as chosen on the profile screen, a `countryCode` of the country list.
+  COUNTRY: 'COUNTRY',
 } as const

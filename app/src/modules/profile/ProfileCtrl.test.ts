@@ -62,10 +62,65 @@ describe('ProfileCtrl', () => {
     expect(services.applicationService.getCustomerLoggedState()).toBe(false)
   })
 
-  it('makes the chosen currency the display currency', () => {
+  it('makes the chosen currency the display currency, and shows it', () => {
     const { ctrl, services } = profileScreen({ signedIn: false })
     expect(ctrl.currencies.value.map((c) => c.code)).toEqual(['USD', 'LKR'])
     ctrl.setCurrency('LKR')
     expect(services.currencyService.getCurrency()).toBe('LKR')
+    expect(ctrl.currency.value).toBe('LKR')
+  })
+
+  it.each([
+    { case: 'none has been selected yet', selected: null, shown: null },
+    { case: 'the base currency has arrived', selected: 'USD', shown: 'USD' },
+    { case: 'one was chosen on the Book tab', selected: 'LKR', shown: 'LKR' },
+  ])('shows the display currency when $case', ({ selected, shown }) => {
+    const { ctrl, services } = profileScreen({ signedIn: false })
+    services.currencyService.setCurrency(selected)
+    expect(ctrl.currency.value).toBe(shown)
+  })
+})
+
+describe('the profile’s country', () => {
+  const country = (countryCode: string, countryName: string) => ({
+    countryCode,
+    countryName,
+    nationalityCode: countryCode,
+    nationalityDes: '',
+    phoneCode: '',
+  })
+
+  it('offers the master data’s countries by name and keeps the one chosen for the next visit', () => {
+    const { ctrl, services } = profileScreen({ signedIn: false })
+    services.masterDataService.masterData.CountryList = [
+      country('MV', 'Maldives'),
+      country('LK', 'Sri Lanka'),
+    ]
+    ctrl.countryList.open('Select Country')
+    expect(ctrl.countryList.rows.value.flatMap((row) => (row.kind === 'entry' ? [row.name] : []))).toEqual([
+      'Maldives',
+      'Sri Lanka',
+    ])
+    expect(ctrl.countryName.value).toBeNull()
+    ctrl.countryList.choose('LK')
+    expect([ctrl.country.value, ctrl.countryName.value]).toEqual(['LK', 'Sri Lanka'])
+    const nextVisit = ProfileCtrl({ services, navigation: { go: vi.fn(async () => {}) } })
+    expect(nextVisit.countryName.value).toBe('Sri Lanka')
+  })
+
+  it('shows the signed-in customer’s country of residence until one is chosen here, by its code until the list arrives', () => {
+    const { ctrl, services } = profileScreen({
+      signedIn: true,
+      signIn: signedInAnswer,
+      profile: { success: true, customer: storedCustomer({ countryCode: 'MV' }) },
+    })
+    expect(ctrl.countryName.value).toBe('MV')
+    services.masterDataService.masterData.CountryList = [
+      country('MV', 'Maldives'),
+      country('LK', 'Sri Lanka'),
+    ]
+    expect(ctrl.countryName.value).toBe('Maldives')
+    ctrl.countryList.choose('LK')
+    expect(ctrl.countryName.value).toBe('Sri Lanka')
   })
 })

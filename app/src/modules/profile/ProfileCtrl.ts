@@ -3,17 +3,27 @@ import type { LoggedInCustomerDetails, Phone } from '@ibe/contract'
 import type { Navigation } from '../../shell/navigation'
 import type { Services } from '../../shell/services.types'
 import type { Currency } from '../../config/routeData'
+import { byFirstLetter, createSearchList, sortByName } from '../../components/searchList/searchList'
+import { RAW_KEYS } from '../../commonServices/storage/storageKeys'
 
 export interface ProfileCtrlDeps {
   services: Pick<
     Services,
-    'applicationService' | 'commonLocalStorageService' | 'signInService' | 'routeData' | 'currencyService'
+    | 'applicationService'
+    | 'commonLocalStorageService'
+    | 'signInService'
+    | 'routeData'
+    | 'currencyService'
+    | 'constantFactory'
+    | 'rawStore'
   >
   navigation: Pick<Navigation, 'go'>
 }
 
 /** What the screens read of the stored profile's customer; any part may be missing. */
 export interface StoredCustomer {
+  /** The country of residence, a `countryCode` of the country list. */
+  countryCode?: string
   customerContact?: {
     address?: { streetAddress1?: string; city?: string }
     mobileNumber?: Partial<Phone>
@@ -33,11 +43,13 @@ export function phoneText(phone: Partial<Phone> | undefined): string {
 
 /**
  * The profile and account screens: who is signed in, read from what sign-in stored, and
- * sign-out, which switches the profile screen to its guest view in place.
+ * sign-out, which switches the profile screen to its guest view in place; the display currency,
+ * and the traveller's country, which the phone keeps once chosen.
  */
 export function ProfileCtrl({ services }: ProfileCtrlDeps) {
   const { applicationService, commonLocalStorageService, signInService, routeData, currencyService } =
     services
+  const { constantFactory, rawStore } = services
   const isUserLoggedIn = ref(applicationService.getCustomerLoggedState())
   const signIn = isUserLoggedIn.value
     ? objectOrEmpty<{ loggedInCustomerDetails: unknown }>(commonLocalStorageService.getUserSignInData())
@@ -50,7 +62,20 @@ export function ProfileCtrl({ services }: ProfileCtrlDeps) {
     return objectOrEmpty<StoredCustomer>(profile.customer) as StoredCustomer
   }
   const customer = shallowRef(readCustomer())
-  const currency = ref<string | null>(null)
+  const chosenCountry = ref(rawStore.getText(RAW_KEYS.COUNTRY))
+  const countries = computed(() =>
+    sortByName(constantFactory.Countries.map(({ code, name }) => ({ value: code, name }))),
+  )
+  // The country chosen on this phone, else the signed-in customer's country of residence.
+  const country = computed(() => chosenCountry.value ?? customer.value.countryCode ?? null)
+  const countryList = createSearchList({
+    entries: () => countries.value,
+    groupOf: byFirstLetter,
+    onChoose(code) {
+      chosenCountry.value = code
+      rawStore.setText(RAW_KEYS.COUNTRY, code)
+    },
+  })
   const signingOut = ref(false)
 
   return {
@@ -67,7 +92,17 @@ export function ProfileCtrl({ services }: ProfileCtrlDeps) {
       customer.value = readCustomer()
     },
     currencies: computed<Currency[]>(() => routeData.currencies),
-    currency,
+    /** The display currency, wherever it was chosen; null until the base currency arrives. */
+    currency: computed(() => currencyService.getCurrency()),
+    country,
+    /** The country's name; the code itself before the country list has arrived. */
+    countryName: computed(() =>
+      country.value === null
+        ? null
+        : (countries.value.find((entry) => entry.value === country.value)?.name ?? country.value),
+    ),
+    /** The country list, titled "Select Country"; choosing keeps the country on this phone. */
+    countryList,
     /** Signs out; the guest view follows whatever the backend answers. */
     async signOutUser(): Promise<void> {
       signingOut.value = true
@@ -78,7 +113,6 @@ export function ProfileCtrl({ services }: ProfileCtrlDeps) {
       await signInService.signoutUser({}, done, done)
     },
     setCurrency(code: string) {
-      currency.value = code
       currencyService.setCurrency(code)
     },
   }
