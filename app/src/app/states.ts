@@ -101,6 +101,12 @@ export const STATES: readonly StateDef[] = [
     page: () => import('../modules/contact/add-contact.vue'),
   },
   {
+    name: 'edit-contact',
+    url: '/edit-contact/:position',
+    life: 'rebuilt',
+    page: () => import('../modules/contact/edit-contact.vue'),
+  },
+  {
     name: 'availability',
     url: `/availability${searchParamsPattern}`,
     life: 'rebuilt',

@@ -10,6 +10,7 @@ import { readPriceRecord } from '../availability/services/storedRecords'
 import { isValidName } from './formChecks'
 import { PASSENGER_CATEGORIES } from './services/passengerFactory'
 import type { AgeWindow, PassengerDTO, PaxDetailsConfig } from './services/passenger.types'
+import type { PassengerFill } from '../contact/passengerFill'
 
 /** The fields whose asterisk the route's configuration decides. */
 export const PASSENGER_FIELDS = [
@@ -134,6 +135,14 @@ export function PassengerCtrl({ services, navigation }: PassengerCtrlDeps) {
     choose<F extends PassengerChoiceField>(index: number, field: F, value: PassengerDTO[F]) {
       const record = passengers[index]
       if (record) record[field] = value
+    },
+    /** Takes the fields a saved contact fills into the passenger, as if typed and chosen. */
+    fillFrom(index: number, fill: PassengerFill) {
+      const [record, draft] = [passengers[index], typed[index]]
+      if (!record || !draft) return
+      Object.assign(record, fill)
+      for (const field of ['firstName', 'lastName', 'passportNo'] as const)
+        draft[field] = fill[field] ?? draft[field]
     },
     open,
     showAllErrors,

@@ -38,6 +38,33 @@ describe('the saved travel contacts', () => {
     expect(contacts.getPassengerList()).toEqual([])
   })
 
+  it('changes and deletes a contact by its position, the others keeping theirs, also after a restart', () => {
+    const phone = createMemoryStore()
+    const contacts = serviceOver(phone)
+    contacts.setPassengerList(['Zara', 'Amal', 'Nimal'].map((firstName) => savedContact({ firstName })))
+    const edited = savedContact({ firstName: 'Amali', dob: null })
+    expect(contacts.getPassenger(1)).toEqual(savedContact({ firstName: 'Amal' }))
+    expect(contacts.updatePassenger(1, edited)).toBe(true)
+    edited.lastName = 'Changed later'
+    expect(contacts.removePassenger(0)).toBe(true)
+    expect(serviceOver(phone).getPassengerList()).toEqual([
+      savedContact({ firstName: 'Amali', dob: null }),
+      savedContact({ firstName: 'Nimal' }),
+    ])
+  })
+
+  it.each([-1, 2, 0.5, Number.NaN])(
+    'has no contact at position %s of two, and changes nothing there',
+    (position) => {
+      const contacts = serviceOver(createMemoryStore())
+      contacts.setPassengerList([savedContact(), savedContact({ firstName: 'Amal' })])
+      expect(contacts.getPassenger(position)).toBeNull()
+      expect(contacts.updatePassenger(position, savedContact({ firstName: 'X' }))).toBe(false)
+      expect(contacts.removePassenger(position)).toBe(false)
+      expect(contacts.getPassengerList()).toEqual([savedContact(), savedContact({ firstName: 'Amal' })])
+    },
+  )
+
   it.each([
     { case: 'text that is not JSON', stored: '[{"firstName":', list: null },
     { case: 'a record instead of a list', stored: '{"firstName":"Nimal"}', list: null },
@@ -45,7 +72,14 @@ describe('the saved travel contacts', () => {
       case: 'entries that are no records, and fields that are no text',
       stored: '[7, null, {"firstName": "Nimal", "lastName": 3}]',
       list: [
-        { ...savedContact({ lastName: null }), title: null, type: null, passport: null, nationality: null },
+        {
+          ...savedContact({ lastName: null }),
+          title: null,
+          type: null,
+          passport: null,
+          nationality: null,
+          dob: null,
+        },
       ],
     },
   ])('reads $case as far as it goes', ({ stored, list }) => {

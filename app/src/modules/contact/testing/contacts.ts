@@ -7,5 +7,6 @@ export const savedContact = (overrides: Partial<SavedContact> = {}): SavedContac
   type: 'Adult',
   passport: 'N1234567',
   nationality: 'LK',
+  dob: '1985-06-14',
   ...overrides,
 })
