@@ -302,6 +302,20 @@ describe('the searched dates', () => {
     )
   })
 
+  // The schedule of 4 to 17 March is searched as the 11th with 7 days either side.
+  it.each([
+    { date: '2026-03-11', variance: 7, first: '2026-03-04', last: '2026-03-18', days: 15 },
+    { date: '2026-03-10', variance: 1, first: '2026-03-09', last: '2026-03-11', days: 3 },
+    { date: '2026-03-10', variance: 0, first: '2026-03-10', last: '2026-03-10', days: 1 },
+  ])(
+    'lists every day from $variance days before $date to $variance days after, both ends included',
+    async ({ date, variance, first, last, days }) => {
+      const { answer } = await search({ date, variance })
+      const dates = [...new Set(departureDates(answer))].sort()
+      expect([dates[0], dates.at(-1), dates.length]).toStrictEqual([first, last, days])
+    },
+  )
+
   it('gives the weekdays a flight does not fly no options', async () => {
     // Frankfurt is flown on Mondays, Wednesdays, Fridays and Saturdays.
     const { answer } = await search({ to: 'FRA', date: '2026-03-11', variance: 1 })
