@@ -91,8 +91,9 @@ describe('the flight schedule', () => {
     expect(departureDays).toHaveLength(42)
     expect([departureDays[0], departureDays.at(-1)]).toEqual([shownDay(first), shownDay(last)])
     expect(await page.getByText('On Time').count()).toBe(0)
-    await page.screenshot({ path: screenshotPath('schedule-whole-period') })
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
     await expectNoAxeViolations(page)
+    await page.screenshot({ path: screenshotPath('schedule-whole-period') })
   })
 
   it('asks for a shorter period when the period is too long for one search', async () => {
