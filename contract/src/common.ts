@@ -10,10 +10,31 @@ export const ErrorAnswerSchema = Type.Object({
 })
 export type ErrorAnswer = Static<typeof ErrorAnswerSchema>
 
-/** A text the server reads, never longer than `maxLength` characters. */
+/**
+ * One line of text: no C0 control character (NUL, tab, line breaks, escape), no DEL and no C1
+ * control character. PostgreSQL cannot store NUL in a text, and a line break in a name or a code
+ * would start a new line in a mail or a log.
+ */
+export const ONE_LINE_PATTERN = '^[^\\u0000-\\u001F\\u007F-\\u009F]*$'
+
+/** A text the server reads: one line, never longer than `maxLength` characters. */
 export function Text(maxLength: number) {
-  return Type.String({ maxLength })
+  return Type.String({ maxLength, pattern: ONE_LINE_PATTERN })
 }
+
+/**
+ * One line of text with perhaps blanks, tabs or line ends around it, as a reference pasted from a
+ * mail may come; the server trims them. Inside the text the rule of `ONE_LINE_PATTERN` holds.
+ */
+export const TRIMMED_PATTERN = '^[\\t\\n\\r ]*[^\\u0000-\\u001F\\u007F-\\u009F]*[\\t\\n\\r ]*$'
+
+/** A text typed or pasted to find a booking, which the server trims; never longer than `maxLength`. */
+export function TrimmedText(maxLength: number) {
+  return Type.String({ maxLength, pattern: TRIMMED_PATTERN })
+}
+
+/** A booking reference as a traveller gives it to find the booking. */
+export const ReferenceText = TrimmedText(20)
 
 /**
  * A short code or name: an airport, a currency, a cabin, a title, a flight number, a pax type, a

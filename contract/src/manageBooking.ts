@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox'
-import { Nullable, ShortText, Succeeded, Text, TransactionIdField } from './common'
+import { Nullable, ReferenceText, ShortText, Succeeded, Text, TransactionIdField } from './common'
 
 /*
  * Managing an existing booking: what cancelling costs, the cancellation itself and the itinerary
@@ -9,7 +9,7 @@ import { Nullable, ShortText, Succeeded, Text, TransactionIdField } from './comm
 /** POST `/balanceSummary/cancelReservation` and `/modification/cancelReservation`. */
 export const CancelReservationRequestSchema = Type.Object(
   {
-    pnr: ShortText,
+    pnr: ReferenceText,
     /** The booking's version as the app knows it; the app always sends "0". */
     version: Text(10),
     groupPnr: Type.Boolean(),
@@ -50,7 +50,7 @@ export type CancelReservationAnswer = Static<typeof CancelReservationAnswerSchem
 /** POST `/reservation/itinerary/email`. */
 export const ItineraryEmailRequestSchema = Type.Object(
   {
-    pnr: ShortText,
+    pnr: ReferenceText,
     groupPnr: Nullable(ShortText),
     /** A language code such as "en". */
     itineraryLanguage: ShortText,

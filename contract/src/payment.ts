@@ -7,6 +7,7 @@ import {
   Nullable,
   ShortText,
   Succeeded,
+  Text,
   TransactionIdField,
 } from './common'
 
@@ -44,8 +45,8 @@ export const ContactRecordSchema = Type.Object(
     country: ShortText,
     travelMobile: Type.Literal(true),
     // Unused by a booking; the record carries them empty.
-    password: Type.String({ maxLength: 0 }),
-    confirmPassword: Type.String({ maxLength: 0 }),
+    password: Text(0),
+    confirmPassword: Text(0),
     isJoinMilevora: ShortText,
   },
   { additionalProperties: false },

@@ -1,6 +1,15 @@
 import { Type, type Static } from 'typebox'
 import { DateTimePairSchema } from './availability'
-import { EmailText, NameText, Nullable, ShortText, Succeeded, Text, TransactionIdField } from './common'
+import {
+  EmailText,
+  NameText,
+  Nullable,
+  ReferenceText,
+  ShortText,
+  Succeeded,
+  TransactionIdField,
+  TrimmedText,
+} from './common'
 import { PaxInfoListSchema, PhoneNumberGroupSchema } from './payment'
 
 /*
@@ -70,9 +79,9 @@ export type ReservationCreateAnswer = Static<typeof ReservationCreateAnswerSchem
 export const ReservationLoadRequestSchema = Type.Object(
   {
     /** The first departure; only its date ("YYYY-MM-DD" at the start) is compared. */
-    departureDateTime: Text(40),
-    lastName: NameText,
-    pnr: ShortText,
+    departureDateTime: TrimmedText(40),
+    lastName: TrimmedText(60),
+    pnr: ReferenceText,
     transactionId: Type.Optional(TransactionIdField),
   },
   { additionalProperties: false },

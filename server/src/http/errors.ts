@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { ErrorAnswer } from '@ibe/contract'
+import { ONE_LINE_PATTERN, TRIMMED_PATTERN, type ErrorAnswer } from '@ibe/contract'
 import { Conflict, Refusal, Unavailable } from '../domain/refusal'
 
 /** Largest request body accepted, in bytes. */
@@ -65,6 +65,9 @@ export function failure(error: string, errors?: string[]): ErrorAnswer {
   return errors === undefined ? { success: false, error } : { success: false, error, errors }
 }
 
+/** The patterns of the contract's text kinds, which all keep a text to one line. */
+const TEXT_PATTERNS = new Set([ONE_LINE_PATTERN, TRIMMED_PATTERN])
+
 // "/passengers/0/title" in the body reads as "body.passengers[0].title".
 function describeIssue(context: string, issue: ValidationIssue): string {
   const where = context + issue.instancePath.replace(/\/(\d+)(?=\/|$)/g, '[$1]').replace(/\//g, '.')
@@ -74,6 +77,9 @@ function describeIssue(context: string, issue: ValidationIssue): string {
   }
   if (issue.keyword === 'required' && typeof missingProperty === 'string') {
     return `${where} is missing the field "${missingProperty}"`
+  }
+  if (issue.keyword === 'pattern' && TEXT_PATTERNS.has(String(issue.params.pattern))) {
+    return `${where} must be one line of text, without control characters`
   }
   return `${where} ${issue.message ?? 'is not valid'}`
 }
