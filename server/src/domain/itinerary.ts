@@ -45,12 +45,15 @@ const ENGLISH: ItineraryTexts = {
 }
 
 // Texts of further languages are added here; a language without texts of its own reads English.
-const TEXTS: Record<string, ItineraryTexts> = { en: ENGLISH }
+// A map, since the language comes from the request: an object would answer "__proto__" or
+// "constructor" with what it inherits.
+const TEXTS = new Map<string, ItineraryTexts>([['en', ENGLISH]])
 
 /** The booking's itinerary in `language` (English when there are no texts in it). */
 export function itineraryMail(booking: ReservationRecord, language: string, currency: string): ItineraryMail {
-  const chosen = TEXTS[language] ? language : 'en'
-  const t = TEXTS[chosen] ?? ENGLISH
+  const own = TEXTS.get(language)
+  const chosen = own === undefined ? 'en' : language
+  const t = own ?? ENGLISH
   const { contact } = booking
   const lines = itineraryLines(booking, t, currency)
   const greeting = t.greeting(`${contact.title} ${contact.firstName} ${contact.lastName}`)

@@ -420,16 +420,22 @@ describe.each(DIALECTS)('the itinerary e-mail on $name', (dialect: Dialect) => {
     }
   })
 
-  it('writes the itinerary in English for a language it has no texts in', async () => {
-    const { peer, booking } = await withPeer()
-    try {
-      await post(booking.app, EMAIL, {
-        ...itineraryRequest(booking.pnr, booking.transactionId),
-        itineraryLanguage: 'si',
-      })
-      expect((await peer.nextMail()).raw).toMatch(/^Content-Language: en$/m)
-    } finally {
-      await peer.close()
-    }
-  })
+  // Names an object inherits are languages without texts too.
+  it.each(['si', '__proto__', 'constructor', 'toString'])(
+    'writes the itinerary in English for the language "%s", which it has no texts in',
+    async (itineraryLanguage) => {
+      const { peer, booking } = await withPeer()
+      try {
+        await post(booking.app, EMAIL, {
+          ...itineraryRequest(booking.pnr, booking.transactionId),
+          itineraryLanguage,
+        })
+        const mail = await peer.nextMail()
+        expect(mail.raw).toMatch(/^Content-Language: en$/m)
+        expect(mailPart(mail.raw, 'text/plain')).toContain(`Booking reference: ${booking.pnr}`)
+      } finally {
+        await peer.close()
+      }
+    },
+  )
 })
