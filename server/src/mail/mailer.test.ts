@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises'
+import { mkdir, mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it, onTestFinished } from 'vitest'
@@ -7,7 +7,7 @@ import { createMailer, loggedMailer, type Mail } from './mailer'
 
 const mail: Mail = {
   to: 'traveller@example.com',
-  subject: 'Your itinerary',
+  subject: 'Your itinerary, booking 40012345',
   text: 'Reset link: http://127.0.0.1/reset?token=secret-token-1234',
 }
 const from = 'Selvane Airlines <no-reply@selvane.example>'
@@ -31,39 +31,52 @@ describe('mailer', () => {
     expect(await mailer.send(mail)).toEqual({ sent: true })
     const received = await peer.nextMail()
     expect(received.to).toEqual([mail.to])
-    expect(received.raw).toContain('Subject: Your itinerary')
+    expect(received.raw).toContain('Subject: Your itinerary, booking 40012345')
     expect(received.raw).toContain('From: Selvane Airlines <no-reply@selvane.example>')
     expect(received.raw).toContain('secret-token-1234')
   })
 
-  it('writes the mail as an .eml file to the outbox when no relay is set', async () => {
-    const dir = await outboxDir()
-    const mailer = createMailer({ smtpUrl: undefined, outboxDir: join(dir, 'outbox'), from })
-    expect(await mailer.send(mail)).toEqual({ sent: true })
-    const files = await readdir(join(dir, 'outbox'))
-    expect(files).toHaveLength(1)
-    expect(files[0]).toMatch(/\.eml$/)
-    const message = await readFile(join(dir, 'outbox', files[0] ?? ''), 'utf8')
-    expect(message).toContain('To: traveller@example.com')
-    expect(message).toContain('secret-token-1234')
-  })
+  // Earlier runs made the folder readable by all; the next mail takes that back.
+  it.each([
+    ['a new outbox folder', false],
+    ['an outbox folder that others may read', true],
+  ])(
+    'writes the mail as an .eml file that only its owner may read to %s when no relay is set',
+    async (_case, existing) => {
+      const outbox = join(await outboxDir(), 'outbox')
+      if (existing) await mkdir(outbox, { mode: 0o755 })
+      const mailer = createMailer({ smtpUrl: undefined, outboxDir: outbox, from })
+      expect(await mailer.send(mail)).toEqual({ sent: true })
+      const files = await readdir(outbox)
+      expect(files).toHaveLength(1)
+      expect(files[0]).toMatch(/\.eml$/)
+      const file = join(outbox, files[0] ?? '')
+      const message = await readFile(file, 'utf8')
+      expect(message).toContain('To: traveller@example.com')
+      expect(message).toContain('secret-token-1234')
+      expect((await stat(file)).mode & 0o777).toBe(0o600)
+      expect((await stat(outbox)).mode & 0o777).toBe(0o700)
+    },
+  )
 
   it.each([
-    ['a relay that refuses the recipient', async () => (await smtpPeer({ refuseRecipients: true })).url],
-    ['a relay that is not there', async () => 'smtp://127.0.0.1:1'],
-  ])('reports %s as a failure and logs it without the recipient or the text', async (_case, relay) => {
-    const lines: object[] = []
-    const log = { error: (details: object, message: string) => lines.push({ ...details, message }) }
-    const mailer = loggedMailer(
-      createMailer({ smtpUrl: await relay(), outboxDir: '/nonexistent', from }),
-      log,
-    )
-    const outcome = await mailer.send(mail)
-    expect(outcome.sent).toBe(false)
-    expect(lines).toHaveLength(1)
-    expect(lines[0]).toMatchObject({ subject: 'Your itinerary', message: 'mail not sent' })
-    const logged = JSON.stringify(lines)
-    expect(logged).not.toContain('secret-token-1234')
-    expect(logged).not.toContain('traveller@example.com')
-  })
+    [
+      'a relay that refuses the recipient, naming it',
+      async () => (await smtpPeer({ refuseRecipients: true })).url,
+      'EENVELOPE at RCPT TO, reply 550',
+    ],
+    ['a relay that is not there', async () => 'smtp://127.0.0.1:1', 'ESOCKET at CONN'],
+  ])(
+    'reports %s as a failure and logs its kind without the recipient, the subject or the text',
+    async (_case, relay, kind) => {
+      const lines: object[] = []
+      const log = { error: (details: object, message: string) => lines.push({ ...details, message }) }
+      const mailer = loggedMailer(
+        createMailer({ smtpUrl: await relay(), outboxDir: '/nonexistent', from }),
+        log,
+      )
+      expect(await mailer.send(mail)).toEqual({ sent: false, reason: kind })
+      expect(lines).toEqual([{ failure: kind, message: 'mail not sent' }])
+    },
+  )
 })

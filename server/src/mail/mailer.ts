@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto'
-import { mkdir, writeFile } from 'node:fs/promises'
+import { chmod, mkdir, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { builtOnce } from '../shared/builtOnce'
 
@@ -13,6 +13,7 @@ export interface Mail {
   language?: string
 }
 
+/** A failure's `reason` names its kind only: no address, no subject, no text. */
 export type MailOutcome = { sent: true } | { sent: false; reason: string }
 
 /** Sends mail; a mail that could not be handed on is answered as a failure, never thrown. */
@@ -60,8 +61,13 @@ function outboxMailer(outboxDir: string, from: string): Mailer {
         const { message: written } = (await (await transport()).sendMail(message(mail))) as {
           message: Buffer
         }
-        await mkdir(outboxDir, { recursive: true })
-        await writeFile(join(outboxDir, `${Date.now()}-${randomUUID()}.eml`), written)
+        // The mails hold reset links: only the server's own user may read them.
+        await mkdir(outboxDir, { recursive: true, mode: 0o700 })
+        await chmod(outboxDir, 0o700)
+        await writeFile(join(outboxDir, `${Date.now()}-${randomUUID()}.eml`), written, {
+          mode: 0o600,
+          flag: 'wx',
+        })
       }),
   }
 }
@@ -76,8 +82,26 @@ async function attempt(send: () => Promise<void>): Promise<MailOutcome> {
     await send()
     return { sent: true }
   } catch (error) {
-    return { sent: false, reason: error instanceof Error ? error.message : String(error) }
+    return { sent: false, reason: failureKind(error) }
   }
+}
+
+/**
+ * The kind of a failure, as "EENVELOPE at RCPT TO, reply 550": the error's code, the SMTP command
+ * that failed and the relay's reply code. Never the error's text, which quotes the relay's reply,
+ * and relays name the recipient in it ("550 <x@example.com>: Recipient address rejected").
+ */
+function failureKind(error: unknown): string {
+  if (!(error instanceof Error)) return 'unknown failure'
+  const { code, command, responseCode } = error as Error & {
+    code?: unknown
+    command?: unknown
+    responseCode?: unknown
+  }
+  const kind = typeof code === 'string' ? code : error.name
+  const step = typeof command === 'string' ? ` at ${command}` : ''
+  const reply = typeof responseCode === 'number' ? `, reply ${responseCode}` : ''
+  return kind + step + reply
 }
 
 /** What the mailer needs of the server's logger. */
@@ -86,14 +110,14 @@ export interface MailLog {
 }
 
 /**
- * The mailer with its failures logged: the subject and the reason only, since the recipient and
- * the text are personal data and may hold a reset link.
+ * The mailer with its failures logged by their kind only: the recipient is personal data, the
+ * subject may name a booking reference and the text may hold a reset link.
  */
 export function loggedMailer(mailer: Mailer, log: MailLog): Mailer {
   return {
     async send(mail) {
       const outcome = await mailer.send(mail)
-      if (!outcome.sent) log.error({ subject: mail.subject, failure: outcome.reason }, 'mail not sent')
+      if (!outcome.sent) log.error({ failure: outcome.reason }, 'mail not sent')
       return outcome
     },
   }

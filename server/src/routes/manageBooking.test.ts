@@ -22,7 +22,7 @@ import {
 import { storeOf } from '../db/store'
 import { releaseExpiredHolds } from '../sweeper/holdSweeper'
 import { apiPath } from '../http/endpointRoute'
-import { createMailer, type Mailer } from '../mail/mailer'
+import { createMailer } from '../mail/mailer'
 import { ITINERARY_NOT_SENT } from '../services/manageBooking'
 import {
   chosenJourney,
@@ -35,7 +35,7 @@ import {
   RETURN_SEARCH,
   searchBody,
 } from '../test/booking'
-import { buildTestServer, DIALECTS, type Dialect } from '../test/helper'
+import { buildTestServer, DIALECTS, type Dialect, type TestServerOptions } from '../test/helper'
 import { createBody, paxInfoOf, readyToPay } from '../test/payment'
 import { mailPart, startSmtpPeer } from '../test/smtpPeer'
 
@@ -63,8 +63,8 @@ function send(app: FastifyInstance, url: string, payload: object) {
 }
 
 /** A booking placed on hold and loaded again, as the booking view finds it. */
-async function loadedBooking(dialect: Dialect, mailer?: Mailer) {
-  const server = await buildTestServer({ dialect, mailer })
+async function loadedBooking(dialect: Dialect, options: Pick<TestServerOptions, 'mailer' | 'log'> = {}) {
+  const server = await buildTestServer({ dialect, ...options })
   const { transactionId: bookingTransaction, paxInfo, option } = await readyToPay(server.app)
   const created = await post<ReservationCreateAnswer>(server.app, apiPath('reservationCreate'), {
     ...createBody(bookingTransaction, paxInfo),
@@ -340,14 +340,14 @@ describe.each(DIALECTS)('cancelling a loaded booking on $name', (dialect: Dialec
 })
 
 describe.each(DIALECTS)('the itinerary e-mail on $name', (dialect: Dialect) => {
-  async function withPeer(options?: Parameters<typeof startSmtpPeer>[0]) {
+  async function withPeer(options?: Parameters<typeof startSmtpPeer>[0], log?: TestServerOptions['log']) {
     const peer = await startSmtpPeer(options)
     const mailer = createMailer({
       smtpUrl: peer.url,
       outboxDir: '/nonexistent',
       from: 'Selvane Airlines <no-reply@localhost>',
     })
-    return { peer, booking: await loadedBooking(dialect, mailer) }
+    return { peer, booking: await loadedBooking(dialect, { mailer, log }) }
   }
 
   it('sends the itinerary as text and HTML to the booking contact, every name escaped', async () => {
@@ -378,12 +378,18 @@ describe.each(DIALECTS)('the itinerary e-mail on $name', (dialect: Dialect) => {
     }
   })
 
-  it('answers a relay that refuses the mail as a failure', async () => {
-    const { peer, booking } = await withPeer({ refuseRecipients: true })
+  it('answers a relay that refuses the mail as a failure and logs it without the address or the booking', async () => {
+    const lines: string[] = []
+    const log = { level: 'info' as const, stream: { write: (line: string) => lines.push(line) } }
+    const { peer, booking } = await withPeer({ refuseRecipients: true }, log)
     try {
       const answer = await send(booking.app, EMAIL, itineraryRequest(booking.pnr, booking.transactionId))
       expect(answer.statusCode).toBe(503)
       expect(answer.json()).toEqual({ success: false, error: ITINERARY_NOT_SENT })
+      expect(lines.map((line) => JSON.parse(line).msg)).toContain('mail not sent')
+      const logged = lines.join('')
+      expect(logged).not.toContain(booking.pnr)
+      expect(logged).not.toContain('nimal.perera@example.com')
     } finally {
       await peer.close()
     }

@@ -41,7 +41,7 @@ export interface SmtpPeer {
 }
 
 export interface SmtpPeerOptions {
-  /** Refuse every recipient, as a relay does for an address it will not deliver to. */
+  /** Refuse every recipient, as a relay does for an address it will not deliver to, naming it. */
   refuseRecipients?: boolean
 }
 
@@ -54,8 +54,12 @@ export async function startSmtpPeer(options: SmtpPeerOptions = {}): Promise<Smtp
     authOptional: true,
     disabledCommands: ['STARTTLS', 'AUTH'],
     logger: false,
-    onRcptTo(_address, _session, callback) {
-      callback(options.refuseRecipients ? new Error('Mailbox unavailable') : undefined)
+    onRcptTo(address, _session, callback) {
+      callback(
+        options.refuseRecipients
+          ? new Error(`<${address.address}>: Recipient address rejected: Mailbox unavailable`)
+          : undefined,
+      )
     },
     onData(stream, session, callback) {
       const chunks: Buffer[] = []
