@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ONE_LINE_PATTERN, TRIMMED_PATTERN, type ErrorAnswer } from '@ibe/contract'
 import { Conflict, Refusal, Unavailable } from '../domain/refusal'
+import { readRestOfRefusedBody } from './refusedBody'
 
 /** Largest request body accepted, in bytes. */
 export const BODY_LIMIT = 1024 * 1024
@@ -45,6 +46,7 @@ export function answerFailuresAsJson(app: FastifyInstance): void {
       const texts = error.validation.map((issue) => describeIssue(error.validationContext ?? 'body', issue))
       return reply.code(status).send(failure(texts.join('; '), texts))
     }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') readRestOfRefusedBody(request, reply)
     return reply.code(status).send(failure(KNOWN_FAILURES[error.code] ?? error.message))
   })
 

@@ -2,6 +2,7 @@ import type { Socket } from 'node:net'
 import type { FastifyServerOptions } from 'fastify'
 import type { ConnectionLimits } from '../settings'
 import { failure } from './errors'
+import { answeredWhileSending } from './refusedBody'
 
 /** Time-outs and the connection cap as Fastify and Node's HTTP server take them. */
 export function limitOptions(
@@ -33,9 +34,12 @@ const CLIENT_ERRORS: Record<string, [number, string, string]> = {
 }
 const NOT_HTTP: [number, string, string] = [400, 'Bad Request', 'The request is not valid HTTP']
 
-/** Answers in the same JSON shape as every other failure, then closes the connection. */
+/**
+ * Answers in the same JSON shape as every other failure, then closes the connection; a request
+ * answered already (a body too large, still arriving) gets no second answer.
+ */
 function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
-  if (!socket.writable) {
+  if (!socket.writable || answeredWhileSending(socket)) {
     socket.destroy()
     return
   }
