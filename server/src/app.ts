@@ -6,6 +6,7 @@ import type { Clock } from './domain/clock'
 import { DEFAULT_LIMITS, type Settings } from './settings'
 import { answerFailuresAsJson, answerFrameworkError, BODY_LIMIT } from './http/errors'
 import { limitOptions } from './http/limits'
+import { shareConnectionsByClient } from './http/connectionShare'
 import { secureHeaders } from './http/security'
 import { loggerSettings, type LogOptions } from './http/requestLog'
 import { serveAppFiles } from './http/appFiles'
@@ -77,8 +78,10 @@ export function buildServer({
   // Only JSON bodies are understood; anything else is refused rather than read as text.
   app.removeContentTypeParser('text/plain')
   answerFailuresAsJson(app)
-  // Slow or half-open clients beyond this many are refused at once, so others keep being served.
+  // Slow or half-open clients beyond this many are refused at once, so others keep being served;
+  // one client's beyond its share too, so that it cannot hold them all.
   app.server.maxConnections = limits.maxConnections
+  shareConnectionsByClient(app.server, limits.maxConnectionsPerAddress)
   secureHeaders(app, settings.appOrigins ?? [])
   const store = storeOf(db)
   const mails = loggedMailer(mailer, app.log)

@@ -33,6 +33,7 @@ describe('settings', () => {
       HEADERS_TIMEOUT_MS: '5000',
       KEEP_ALIVE_TIMEOUT_MS: '3000',
       MAX_CONNECTIONS: '200',
+      MAX_CONNECTIONS_PER_ADDRESS: '20',
     })
     expect(settings).toMatchObject({
       port: 9090,
@@ -49,9 +50,21 @@ describe('settings', () => {
         headersTimeoutMs: 5_000,
         keepAliveTimeoutMs: 3_000,
         maxConnections: 200,
+        maxConnectionsPerAddress: 20,
       },
     })
   })
+
+  it.each([
+    [{}, 1_000, 250],
+    [{ MAX_CONNECTIONS: '200' }, 200, 50],
+    [{ MAX_CONNECTIONS: '3' }, 3, 1],
+  ])(
+    'gives one client address a quarter of the connections unless told otherwise (%j)',
+    (env, cap, share) => {
+      expect(readSettings(env).limits).toMatchObject({ maxConnections: cap, maxConnectionsPerAddress: share })
+    },
+  )
 
   it.each([
     [{ PORT: 'eighty' }, /PORT/],
@@ -59,6 +72,8 @@ describe('settings', () => {
     [{ REQUEST_TIMEOUT_MS: '0' }, /REQUEST_TIMEOUT_MS/],
     [{ MAX_CONNECTIONS: 'many' }, /MAX_CONNECTIONS/],
     [{ HEADERS_TIMEOUT_MS: '40000' }, /HEADERS_TIMEOUT_MS must not be longer/],
+    [{ MAX_CONNECTIONS_PER_ADDRESS: '0' }, /MAX_CONNECTIONS_PER_ADDRESS/],
+    [{ MAX_CONNECTIONS: '100', MAX_CONNECTIONS_PER_ADDRESS: '101' }, /must not be more than MAX_CONNECTIONS/],
     [{ AIRLINE: '../secrets' }, /AIRLINE/],
     [{ AIRLINE: 'Selvane' }, /AIRLINE/],
   ])('refuses %j', (env, problem) => {

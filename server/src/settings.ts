@@ -34,6 +34,11 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number
   /** Connections beyond this many are refused, so that slow clients cannot use up the file limit. */
   maxConnections: number
+  /**
+   * One client address's connections beyond this many are closed at once, so that one client
+   * cannot hold every connection the cap allows; at most `maxConnections`.
+   */
+  maxConnectionsPerAddress: number
 }
 
 export type Environment = Record<string, string | undefined>
@@ -65,17 +70,28 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   headersTimeoutMs: 10_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 1_000,
+  maxConnectionsPerAddress: shareOf(1_000),
+}
+
+/** One address's share of the connections unless set: a quarter of the cap. */
+function shareOf(maxConnections: number): number {
+  return Math.max(1, Math.floor(maxConnections / 4))
 }
 
 function readLimits(env: Environment): ConnectionLimits {
+  const maxConnections = readWhole(env, 'MAX_CONNECTIONS', DEFAULT_LIMITS.maxConnections)
   const limits = {
     requestTimeoutMs: readWhole(env, 'REQUEST_TIMEOUT_MS', DEFAULT_LIMITS.requestTimeoutMs),
     headersTimeoutMs: readWhole(env, 'HEADERS_TIMEOUT_MS', DEFAULT_LIMITS.headersTimeoutMs),
     keepAliveTimeoutMs: readWhole(env, 'KEEP_ALIVE_TIMEOUT_MS', DEFAULT_LIMITS.keepAliveTimeoutMs),
-    maxConnections: readWhole(env, 'MAX_CONNECTIONS', DEFAULT_LIMITS.maxConnections),
+    maxConnections,
+    maxConnectionsPerAddress: readWhole(env, 'MAX_CONNECTIONS_PER_ADDRESS', shareOf(maxConnections)),
   }
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
     throw new Error('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS')
+  }
+  if (limits.maxConnectionsPerAddress > limits.maxConnections) {
+    throw new Error('MAX_CONNECTIONS_PER_ADDRESS must not be more than MAX_CONNECTIONS')
   }
   return limits
 }

@@ -7,7 +7,13 @@ import { BODY_LIMIT } from './errors'
 import { REFUSED_BODY_READ } from './refusedBody'
 
 // Short limits, so that a slow client runs into them within a test.
-const LIMITS = { requestTimeoutMs: 800, headersTimeoutMs: 400, keepAliveTimeoutMs: 400, maxConnections: 3 }
+const LIMITS = {
+  requestTimeoutMs: 800,
+  headersTimeoutMs: 400,
+  keepAliveTimeoutMs: 400,
+  maxConnections: 3,
+  maxConnectionsPerAddress: 3,
+}
 
 async function listening(limits: ConnectionLimits = LIMITS) {
   const { app } = await buildTestServer({ limits })
