@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestServices } from '../../testing/testServices'
+import { phoneInZone, SKIPPED_BY_THE_PHONE } from '../../testing/clockChanges'
+import { reservationListEntry } from '../confirm/services/reservationList'
+import { reservationOfOneFlight } from '../confirm/testing/reservationFixtures'
 import { BookingsCtrl } from './BookingsCtrl'
 
 // The tests run in Asia/Colombo (UTC+05:30), so an offset left out or taken as UTC shows.
@@ -58,6 +61,16 @@ describe('the booking list', () => {
     const { ctrl } = openCtrl(listOf(entry('300', '2026-12-24T00:30:00')))
     expect(ctrl.reservations[0]).toMatchObject({ date: '24 Dec 2026', segment: 'CMB/DXB', status: 'On Hold' })
   })
+
+  it.each(SKIPPED_BY_THE_PHONE)(
+    'shows the day of a departure at $reading as the airport reads it, on a phone in $zone, whose clocks jump $skip',
+    ({ zone, reading, day }) => {
+      phoneInZone(zone)
+      const listed = reservationListEntry(reservationOfOneFlight(reading, reading))
+      const { ctrl } = openCtrl(JSON.stringify({ [listed.pnr]: listed }))
+      expect(ctrl.reservations[0]?.date).toBe(day)
+    },
+  )
 
   it.each([
     { case: 'no stored list', stored: undefined },

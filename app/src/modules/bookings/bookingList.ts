@@ -8,11 +8,14 @@ export interface ListedBooking {
   contactLastName: string
   /** The status code as last known on this phone. */
   status: string
-  /** The first segment's code and local departure; absent when the entry has no segment. */
-  firstSegment: { orignNDest: string; departureDateLong: string } | null
+  /**
+   * The first segment's code and local departure, as "DD MMM YYYY HH:mm" and in the number form;
+   * absent when the entry has no segment.
+   */
+  firstSegment: { orignNDest: string; departureDateTime: string; departureDateLong: string } | null
 }
 
-/** A card of the list: the departure day in the phone's zone, the segment and the reference. */
+/** A card of the list: the departure day as the airport's clock reads it, the segment and the reference. */
 export interface BookingCard {
   booking: ListedBooking
   /** "dd MMM yyyy", empty without a segment. */
@@ -49,11 +52,23 @@ export function departureInstant(booking: ListedBooking): Date | null {
   return Number.isNaN(instant.getTime()) ? null : instant
 }
 
-function card(booking: ListedBooking): BookingCard {
+const LISTED_DEPARTURE = /^(\d{2} [A-Z][a-z]{2} \d{4}) \d{2}:\d{2}$/
+
+/**
+ * The day of the departure: from its text as the airport's clock reads it; from the number, in the
+ * phone's zone, for an entry written without the text.
+ */
+function departureDay(booking: ListedBooking): string {
+  const listed = LISTED_DEPARTURE.exec(booking.firstSegment?.departureDateTime ?? '')?.[1]
+  if (listed) return listed
   const departure = departureInstant(booking)
+  return departure ? format(departure, 'dd MMM yyyy') : ''
+}
+
+function card(booking: ListedBooking): BookingCard {
   return {
     booking,
-    date: departure ? format(departure, 'dd MMM yyyy') : '',
+    date: departureDay(booking),
     segment: booking.firstSegment?.orignNDest ?? '',
     status: bookingStatusText(booking.status),
   }
@@ -75,6 +90,7 @@ function listedBooking(entry: unknown): ListedBooking | null {
     firstSegment: isObject(first)
       ? {
           orignNDest: typeof first.orignNDest === 'string' ? first.orignNDest : '',
+          departureDateTime: typeof first.departureDateTime === 'string' ? first.departureDateTime : '',
           departureDateLong: typeof first.departureDateLong === 'string' ? first.departureDateLong : '',
         }
       : null,

@@ -1,5 +1,5 @@
 import type { ReservationLoadAnswer } from '@ibe/contract'
-import { format, parse } from 'date-fns'
+import { clockText, weekdayDayText } from '../../commonServices/time/airportClock'
 
 /** A flight card of the booking view; times and dates are the airports' own local readings. */
 export interface SegmentCard {
@@ -16,14 +16,14 @@ export interface SegmentCard {
 export function segmentCards(booking: Pick<ReservationLoadAnswer, 'reservationSegments'>): SegmentCard[] {
   return booking.reservationSegments.map(({ segment }) => {
     const [origin = '', destination = ''] = segment.segmentCode.split('/')
-    const departure = localReading(segment.departureDateTime.local)
+    const departure = segment.departureDateTime.local
     return {
       flight: segment.filghtDesignator,
       origin,
       destination,
-      departureTime: shown(departure, 'HH:mm'),
-      departureDate: shown(departure, 'EEE dd MMM yyyy'),
-      arrivalTime: shown(localReading(segment.arrivalDateTime.local), 'HH:mm'),
+      departureTime: clockText(departure),
+      departureDate: weekdayDayText(departure),
+      arrivalTime: clockText(segment.arrivalDateTime.local),
     }
   })
 }
@@ -46,13 +46,4 @@ export function passengerLabel(paxType: string): string {
 /** The booking's own itinerary language when it has one, else the language the app is shown in. */
 export function itineraryLanguage(bookingLanguage: string | null | undefined, selected: string): string {
   return bookingLanguage ? bookingLanguage : selected
-}
-
-// The reading is the airport's wall clock; it is parsed and formatted in one zone, so never shifted.
-function localReading(text: string): Date {
-  return parse(text, "yyyy-MM-dd'T'HH:mm:ss", new Date(0))
-}
-
-function shown(date: Date, pattern: string): string {
-  return Number.isNaN(date.getTime()) ? '' : format(date, pattern)
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { breakdownLines, cardDate, journeyDurationText, paxCountText } from './paymentTexts'
+import { phoneInZone, SKIPPED_BY_THE_PHONE } from '../../testing/clockChanges'
+import { breakdownLines, cardDate, clockTime, journeyDurationText, paxCountText } from './paymentTexts'
 import { summaryAnswer } from './testing/paymentFixtures'
 
 const journey = (...durations: (string | undefined)[]) => ({
@@ -64,8 +65,19 @@ describe('the price breakdown', () => {
   })
 })
 
-describe('the card date', () => {
+describe('the card date and time', () => {
   it('reads the stored day as a short weekday, day, short month and year', () => {
     expect(cardDate('2017-03-15T23:30:00')).toBe('Wed 15 Mar 2017')
   })
+
+  it.each(SKIPPED_BY_THE_PHONE)(
+    'show $reading as the airport reads it, on a phone in $zone, whose clocks jump $skip',
+    ({ zone, reading, clock, day, weekday }) => {
+      phoneInZone(zone)
+      expect({ time: clockTime(reading), date: cardDate(reading) }).toStrictEqual({
+        time: clock,
+        date: `${weekday} ${day}`,
+      })
+    },
+  )
 })

@@ -1,5 +1,5 @@
 import type { JourneyInfo, PaymentSummaryAnswer } from '@ibe/contract'
-import { format, parse } from 'date-fns'
+import { clockText, weekdayDayText } from '../../commonServices/time/airportClock'
 
 /*
  * The texts of the payment page: the flight cards' times and durations and the price breakdown.
@@ -29,15 +29,10 @@ function twoDigits(value: number): string {
 }
 
 /** "HH:mm" of a stored "YYYY-MM-DDTHH:mm:ss", as the clock there read. */
-export function clockTime(dateTime: string): string {
-  return dateTime.slice(11, 16)
-}
+export const clockTime = clockText
 
-/** "Wed 15 Mar 2017" of a stored "YYYY-MM-DDTHH:mm:ss". */
-export function cardDate(dateTime: string): string {
-  const day = parse(dateTime.slice(0, 10), 'yyyy-MM-dd', new Date(0))
-  return Number.isNaN(day.getTime()) ? '' : format(day, 'EEE dd MMM yyyy')
-}
+/** "Wed 15 Mar 2017" of a stored "YYYY-MM-DDTHH:mm:ss", as the clock there read. */
+export const cardDate = weekdayDayText
 
 /** One line of the price breakdown; a heading names a passenger type and has no amount. */
 export interface BreakdownLine {

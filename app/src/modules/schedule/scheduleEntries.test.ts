@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { phoneInZone, SKIPPED_BY_THE_PHONE } from '../../testing/clockChanges'
 import { shownMoment } from './scheduleEntries'
 
 describe('a schedule card’s moments', () => {
@@ -8,4 +9,12 @@ describe('a schedule card’s moments', () => {
   ])('shows $at as $time on $date, by the airport’s clock', ({ at, time, date }) => {
     expect(shownMoment(at)).toEqual({ time, date })
   })
+
+  it.each(SKIPPED_BY_THE_PHONE)(
+    'shows $reading as the airport reads it, on a phone in $zone, whose clocks jump $skip',
+    ({ zone, reading, clock, day }) => {
+      phoneInZone(zone)
+      expect(shownMoment(reading)).toEqual({ time: clock, date: day })
+    },
+  )
 })

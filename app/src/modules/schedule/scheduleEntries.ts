@@ -1,4 +1,5 @@
 import type { AvailableOption } from '@ibe/contract'
+import { clockText, dayText } from '../../commonServices/time/airportClock'
 import type { SchedulePeriod } from './scheduleRequest'
 
 /** One flight of the schedule: the first segment of an available option. */
@@ -14,8 +15,6 @@ export interface ShownMoment {
   time: string
   date: string
 }
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
 
 /**
  * One entry per option that leaves within the period (by the origin's date), in the answer's
@@ -47,11 +46,7 @@ export function cardMoments(entry: ScheduleEntry): { label: string; shown: Shown
   ]
 }
 
-/** Read by position, as the backend writes it: the airport's clock, never the phone's zone. */
+/** As the airport's clock reads it, never through the phone's zone. */
 export function shownMoment(localDateTime: string): ShownMoment {
-  const month = MONTHS[Number(localDateTime.slice(5, 7)) - 1] ?? ''
-  return {
-    time: localDateTime.slice(11, 16),
-    date: `${localDateTime.slice(8, 10)} ${month} ${localDateTime.slice(0, 4)}`,
-  }
+  return { time: clockText(localDateTime), date: dayText(localDateTime) }
 }

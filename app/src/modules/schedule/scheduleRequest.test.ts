@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { phoneInZone } from '../../testing/clockChanges'
 import { searchParams } from '../availability/testing/availabilityFixtures'
 import { schedulePeriod, scheduleSearchBody, searchWindow } from './scheduleRequest'
 
@@ -37,6 +38,15 @@ describe('the schedule’s search around the middle of the period', () => {
     expect(searchWindow('01-03-2027', to)).toEqual({
       departureDateTime: '2027-03-01T00:00:00',
       departureVariance: 0,
+    })
+  })
+
+  it('searches the middle day from its midnight on a phone whose clocks skip that midnight', () => {
+    // In Santiago, 11 September 2022 began at 01:00.
+    phoneInZone('America/Santiago')
+    expect(searchWindow('10-09-2022', '12-09-2022')).toEqual({
+      departureDateTime: '2022-09-11T00:00:00',
+      departureVariance: 1,
     })
   })
 

@@ -1,7 +1,7 @@
 import { addDays, differenceInCalendarDays } from 'date-fns'
 import type { FareCalendarSearchRequest } from '@ibe/contract'
 import type { AvailabilityParams } from '../availability/services/availabilityParams'
-import { formatRequestDateTime, parseSearchDate } from '../availability/services/dateForms'
+import { formatRequestDateTime, parseSearchDate, searchDateTime } from '../availability/services/dateForms'
 import { fareSearchBody } from '../availability/services/availabilityRequests'
 
 /** The day searched and the days either side of it that together cover the chosen period. */
@@ -44,10 +44,8 @@ export function searchWindow(depDate: string, retDate: string): SearchWindow | n
   const period = periodOf(depDate, retDate)
   if (period === null) return null
   const halfSpan = Math.ceil(period.span / 2)
-  return {
-    departureDateTime: formatRequestDateTime(addDays(period.first, halfSpan)),
-    departureVariance: halfSpan,
-  }
+  const departureDateTime = searchDateTime(depDate, halfSpan)
+  return departureDateTime === null ? null : { departureDateTime, departureVariance: halfSpan }
 }
 
 /** The availability search of the schedule list; null when the period's first date is no date. */

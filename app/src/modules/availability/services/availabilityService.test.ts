@@ -9,6 +9,7 @@ import { oneWayPriceBody, outboundSearchBody, returnSearchBody } from './availab
 import { endpoints } from '@ibe/contract/endpoints'
 import type { FareCalendarSearchRequest, ReturnSearchRequest } from '@ibe/contract'
 import type { Outcome } from '../../../commonServices/http/outcome'
+import { phoneInZone, SKIPPED_BY_THE_PHONE } from '../../../testing/clockChanges'
 import {
   answerOf,
   daysFromToday,
@@ -137,9 +138,9 @@ describe('the outbound search', () => {
 describe('adjusting the return search', () => {
   const outboundFlight = flightRecord({ departureDate: '30/12/2026', departureTime: '14:30' })
 
-  async function sentReturnBody(retDate: string, dayOffset = 0) {
+  async function sentReturnBody(retDate: string, dayOffset = 0, outbound = outboundFlight) {
     const { service, sent } = setUp()
-    const body = returnSearchBody(searchParams({ retDate }), outboundFlight, dayOffset) as ReturnSearchRequest
+    const body = returnSearchBody(searchParams({ retDate }), outbound, dayOffset) as ReturnSearchRequest
     await service.getReturnFlightDetails(body)
     expect(sent[0]?.url).toMatch(new RegExp(`${endpoints.returnSearch.path}$`))
     return sent[0]?.body as ReturnSearchRequest
@@ -149,6 +150,20 @@ describe('adjusting the return search', () => {
     const body = await sentReturnBody('30-12-2026')
     expect(body.journeyInfo[1]?.departureDateTime).toBe('2026-12-30T14:32:00')
   })
+
+  it.each(SKIPPED_BY_THE_PHONE)(
+    'searches a return on the day of an outbound at $reading from $twoMinutesLater, on a phone in $zone, whose clocks jump $skip',
+    async ({ zone, reading, twoMinutesLater }) => {
+      phoneInZone(zone)
+      const [year, month, day] = [reading.slice(0, 4), reading.slice(5, 7), reading.slice(8, 10)]
+      const outbound = flightRecord({
+        departureDate: `${day}/${month}/${year}`,
+        departureTime: reading.slice(11, 16),
+      })
+      const body = await sentReturnBody(`${day}-${month}-${year}`, 0, outbound)
+      expect(body.journeyInfo[1]?.departureDateTime).toBe(twoMinutesLater)
+    },
+  )
 
   it('keeps a later return date at midnight', async () => {
     const body = await sentReturnBody('06-01-2027')

@@ -1,4 +1,4 @@
-import { addSeconds, differenceInDays, subDays } from 'date-fns'
+import { differenceInDays, subDays } from 'date-fns'
 import { SEARCH_PARAMS } from './availabilityParams'
 import type { Clock } from '../../../commonServices/time/clock'
 import type { CommonLocalStorageService } from '../../../commonServices/storage/commonLocalStorage'
@@ -17,7 +17,8 @@ import type {
 } from '@ibe/contract'
 import type { ChosenFlight, FlightOption, PriceRecord, TimelineDay } from './availability.types'
 import type { AvailabilityParams } from './availabilityParams'
-import { formatRequestDateTime, parseRequestDateTime } from './dateForms'
+import { parseRequestDateTime } from './dateForms'
+import { laterReading } from '../../../commonServices/time/airportClock'
 import { readAvailabilityParams, readChosenFlight, readPriceRecord } from './storedRecords'
 import { isObject } from '../../../commonServices/json/isObject'
 import { outcomeOf, type Outcome } from '../../../commonServices/http/outcome'
@@ -155,14 +156,13 @@ function adjustReturnSearch(
 ): { adjusted: ReturnSearchRequest; variance: number } {
   const [outbound, inbound, ...rest] = body.journeyInfo
   if (!outbound || !inbound) return { adjusted: body, variance: inbound?.departureVariance ?? 0 }
-  const returnAt = parseRequestDateTime(inbound.departureDateTime)
-  const outboundAt = parseRequestDateTime(outbound.departureDateTime)
-  const rangeStart = subDays(returnAt, inbound.departureVariance)
+  const rangeStart = subDays(parseRequestDateTime(inbound.departureDateTime), inbound.departureVariance)
   const daysInPast = rangeStart < now ? differenceInDays(now, rangeStart) : 0
   const variance = inbound.departureVariance + daysInPast
+  // Both are readings of the airport's clock, which sort as text; the gap is added on that clock.
   const departureDateTime =
-    returnAt < outboundAt
-      ? formatRequestDateTime(addSeconds(outboundAt, SAME_DAY_RETURN_GAP_SECONDS))
+    inbound.departureDateTime < outbound.departureDateTime
+      ? (laterReading(outbound.departureDateTime, SAME_DAY_RETURN_GAP_SECONDS) ?? inbound.departureDateTime)
       : inbound.departureDateTime
   return {
     adjusted: {

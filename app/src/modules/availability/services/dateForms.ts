@@ -1,4 +1,5 @@
-import { addDays, isValid } from 'date-fns'
+import { isValid } from 'date-fns'
+import { laterReading } from '../../../commonServices/time/airportClock'
 
 /*
  * The date and time forms of the booking flow: search dates "DD-MM-YYYY", flight dates
@@ -15,9 +16,12 @@ function localDate(year: number, month: number, day: number): Date | null {
   return isValid(date) && sameDay ? date : null
 }
 
+const SEARCH_DATE = /^(\d{2})-(\d{2})-(\d{4})$/
+const DAY_SECONDS = 24 * 60 * 60
+
 /** A search date "DD-MM-YYYY" at local midnight, or null when the text is not such a date. */
 export function parseSearchDate(text: string): Date | null {
-  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text)
+  const match = SEARCH_DATE.exec(text)
   if (!match) return null
   return localDate(Number(match[3]), Number(match[2]), Number(match[1]))
 }
@@ -34,10 +38,13 @@ export function parseRequestDateTime(text: string): Date {
   return new Date(part(0, 4), part(5, 7) - 1, part(8, 10), part(11, 13), part(14, 16), part(17, 19))
 }
 
-/** A search date moved by whole calendar days, at 00:00:00; null when the date is not valid. */
+/**
+ * A search date moved by whole calendar days, at 00:00:00 by the airport's clock, which a night
+ * that the phone's clocks skip does not move; null when the date is not valid.
+ */
 export function searchDateTime(searchDate: string, dayOffset: number): string | null {
-  const date = parseSearchDate(searchDate)
-  return date ? formatRequestDateTime(addDays(date, dayOffset)) : null
+  const match = SEARCH_DATE.exec(searchDate)
+  return match ? laterReading(`${match[3]}-${match[2]}-${match[1]}T00:00:00`, dayOffset * DAY_SECONDS) : null
 }
 
 /** A flight's date "DD/MM/YYYY" and time "HH:mm" in request form, with zero seconds. */

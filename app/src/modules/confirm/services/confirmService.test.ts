@@ -3,7 +3,8 @@ import { jsonResponse } from '../../../commonServices/http/testing/fakeFetch'
 import { createTestServices } from '../../../testing/testServices'
 import { backend } from '../../passenger/testing/fixtures'
 import { reservationListEntry } from './reservationList'
-import { loadedReservation } from '../testing/reservationFixtures'
+import { loadedReservation, reservationOfOneFlight } from '../testing/reservationFixtures'
+import { phoneInZone, SKIPPED_BY_THE_PHONE } from '../../../testing/clockChanges'
 
 const request = { departureDateTime: '2027-01-03T02:45:00', lastName: 'Perera', pnr: '40506070' }
 
@@ -55,6 +56,18 @@ describe('loading a reservation', () => {
     expect(Object.keys(list).sort()).toStrictEqual(['11112222', '40506070'])
     expect(list['40506070']?.pnrStatus).toBe('CNX')
   })
+
+  it.each(SKIPPED_BY_THE_PHONE)(
+    'lists a flight at $reading as the airport reads it, on a phone in $zone, whose clocks jump $skip',
+    ({ zone, reading, clock, day }) => {
+      phoneInZone(zone)
+      const [listed] = reservationListEntry(reservationOfOneFlight(reading, reading)).segmentDetails
+      expect(listed).toMatchObject({
+        departureDateTime: `${day} ${clock}`,
+        arrivalDateTime: `${day} ${clock}`,
+      })
+    },
+  )
 
   it('hands the error answer to the caller and records nothing when the booking is not found', async () => {
     const notFound = { success: false, error: 'No booking matches this reservation number.' }

@@ -1,5 +1,6 @@
 import type { ReservationLoadAnswer } from '@ibe/contract'
-import { format, parse } from 'date-fns'
+import { parse } from 'date-fns'
+import { clockText, dayText } from '../../../commonServices/time/airportClock'
 import type { CommonLocalStorageService } from '../../../commonServices/storage/commonLocalStorage'
 import { isObject } from '../../../commonServices/json/isObject'
 
@@ -35,16 +36,13 @@ export function reservationListEntry(answer: ReservationLoadAnswer): Reservation
     pnrStatus: booking.status,
     bookingDate: booking.bookingDate,
     contactLastName: contact.lastName,
-    segmentDetails: answer.reservationSegments.map(({ status, segment }) => {
-      const departure = localDateTime(segment.departureDateTime.local)
-      return {
-        status,
-        orignNDest: segment.segmentCode,
-        arrivalDateTime: listText(localDateTime(segment.arrivalDateTime.local)),
-        departureDateTime: listText(departure),
-        departureDateLong: String(departure.getTime()),
-      }
-    }),
+    segmentDetails: answer.reservationSegments.map(({ status, segment }) => ({
+      status,
+      orignNDest: segment.segmentCode,
+      arrivalDateTime: listText(segment.arrivalDateTime.local),
+      departureDateTime: listText(segment.departureDateTime.local),
+      departureDateLong: String(inPhoneZone(segment.departureDateTime.local).getTime()),
+    })),
   }
 }
 
@@ -75,10 +73,15 @@ export function recordStatus(storage: CommonLocalStorageService, pnr: string, st
   storage.setReservationList(JSON.stringify(list))
 }
 
-function localDateTime(text: string): Date {
-  return parse(text, "yyyy-MM-dd'T'HH:mm:ss", new Date(0))
+// The list's number form of the departure, as the list has always held it; the Bookings tab looks
+// the booking up by it. A reading that the phone's clocks skip has no instant of its own there, so
+// the tab shows the day from the text beside it.
+function inPhoneZone(reading: string): Date {
+  return parse(reading, "yyyy-MM-dd'T'HH:mm:ss", new Date(0))
 }
 
-function listText(date: Date): string {
-  return Number.isNaN(date.getTime()) ? '' : format(date, 'dd MMM yyyy HH:mm')
+/** "14 Mar 2021 02:30", as the airport's clock reads it; empty for a text that is no reading. */
+function listText(reading: string): string {
+  const day = dayText(reading)
+  return day ? `${day} ${clockText(reading)}` : ''
 }

@@ -42,3 +42,8 @@ export function loadedReservation(
     },
   }
 }
+
+/** The loaded booking with one flight, leaving and arriving at these readings of the airports' clocks. */
+export function reservationOfOneFlight(departs: string, arrives: string): ReservationLoadAnswer {
+  return { ...loadedReservation(), reservationSegments: [segment('CMB', 'DXB', 'SX301', departs, arrives)] }
+}
