@@ -161,6 +161,17 @@ describe('the time left to pay', () => {
     expect(ctrl.timeRemaining.value).toBe('1:29:59')
   })
 
+  it('starts no countdown when the page was left before the booking arrived', async () => {
+    atClock('2026-12-24T03:00:00Z')
+    const { ctrl, services } = openView()
+    services.clock.now = () => new Date()
+    const opened = ctrl.open()
+    ctrl.leave()
+    await opened
+    expect(ctrl.timeRemaining.value).toBe('')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('shows a passed deadline with a minus sign', async () => {
     atClock('2026-12-24T04:31:30Z')
     const { ctrl, services } = openView()

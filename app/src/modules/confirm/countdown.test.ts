@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest'
-import { deadlineInstant, deadlineTexts, remainingText } from './countdown'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { globalTimers } from '../../commonServices/time/timers'
+import {
+  COUNTDOWN_TICK_MS,
+  createCountdown,
+  deadlineInstant,
+  deadlineTexts,
+  remainingText,
+  type Countdown,
+} from './countdown'
 
 const deadline = new Date('2026-12-24T15:00:00Z')
 const before = (ms: number) => new Date(deadline.getTime() - ms)
@@ -29,4 +37,48 @@ describe('the payment deadline', () => {
       expect(deadlineInstant(text)).toBeNull()
     },
   )
+})
+
+describe('the countdown of a page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.setSystemTime(before(29 * 3600_000))
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each([
+    {
+      case: 'stopped while its next tick is pending',
+      steps: (countdown: Countdown) => {
+        countdown.start(deadline)
+        countdown.stop()
+      },
+      shown: '29:00:00',
+    },
+    {
+      case: 'started after it was stopped',
+      steps: (countdown: Countdown) => {
+        countdown.stop()
+        countdown.start(deadline)
+      },
+      shown: '',
+    },
+    {
+      case: 'started again after it was stopped',
+      steps: (countdown: Countdown) => {
+        countdown.start(deadline)
+        countdown.stop()
+        countdown.start(deadline)
+      },
+      shown: '29:00:00',
+    },
+  ])('shows no later time and keeps no timer once $case', async ({ steps, shown }) => {
+    const countdown = createCountdown({ clock: { now: () => new Date() }, timers: globalTimers })
+    steps(countdown)
+    await vi.advanceTimersByTimeAsync(10 * COUNTDOWN_TICK_MS)
+    expect(countdown.remaining.value).toBe(shown)
+    expect(vi.getTimerCount()).toBe(0)
+  })
 })
