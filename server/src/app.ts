@@ -4,7 +4,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Db } from './db/schema'
 import type { Clock } from './domain/clock'
 import { DEFAULT_LIMITS, type Settings } from './settings'
-import { answerFailuresAsJson, answerFrameworkError, BODY_LIMIT } from './http/errors'
+import { answerFailuresAsJson, answerFrameworkError, BODY_LIMIT, faultForLog } from './http/errors'
 import { limitOptions } from './http/limits'
 import { shareConnectionsByClient } from './http/connectionShare'
 import { secureHeaders } from './http/security'
@@ -136,7 +136,7 @@ export function buildServer({
       store,
       clock,
       everyMs: sweepEveryMs,
-      onError: (error) => app.log.error({ err: error }, 'releasing expired holds failed'),
+      onError: (error) => app.log.error({ err: faultForLog(error) }, 'releasing expired holds failed'),
     })
   })
   app.addHook('onClose', async () => stopSweeper?.())

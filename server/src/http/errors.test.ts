@@ -102,4 +102,21 @@ describe('answers to bad input', () => {
     })
     expect(response.body).not.toContain('db-7')
   })
+
+  it('logs a fault by its kind, code and stack, never the fields a driver adds that quote the row', async () => {
+    const lines: string[] = []
+    const log = { level: 'error' as const, stream: { write: (line: string) => lines.push(line) } }
+    const { app } = await buildTestServer({ log })
+    app.get('/faulty', async () => {
+      throw Object.assign(new Error('duplicate key value violates unique constraint "customers_email"'), {
+        code: '23505',
+        detail: 'Key (email)=(traveller@example.com) already exists.',
+      })
+    })
+    expect((await app.inject({ method: 'GET', url: '/faulty' })).statusCode).toBe(500)
+    const logged = lines.join('')
+    expect(logged).toContain('23505')
+    expect(logged).toContain('customers_email')
+    expect(logged).not.toContain('traveller@example.com')
+  })
 })

@@ -39,7 +39,7 @@ export function answerFailuresAsJson(app: FastifyInstance): void {
     if (error instanceof Unavailable) return reply.code(503).send(failure(error.message))
     const status = error.statusCode ?? 500
     if (status >= 500 || status < 400) {
-      request.log.error({ err: error }, 'request failed')
+      request.log.error({ err: faultForLog(error) }, 'request failed')
       return reply.code(500).send(failure(SERVER_FAULT))
     }
     if (error.validation) {
@@ -61,6 +61,16 @@ export function answerFrameworkError(
 ): void {
   const address = error.code === 'FST_ERR_BAD_URL'
   reply.code(400).send(failure(address ? 'The request address is not valid' : 'The request is not valid'))
+}
+
+/**
+ * What the log keeps of a fault: its kind, code and stack, never the other fields a driver
+ * attaches (PostgreSQL's `detail` quotes the row, an e-mail address among them).
+ */
+export function faultForLog(error: unknown): { type: string; code?: string; stack?: string } {
+  if (!(error instanceof Error)) return { type: typeof error }
+  const code = 'code' in error && typeof error.code === 'string' ? { code: error.code } : {}
+  return { type: error.name, ...code, stack: error.stack }
 }
 
 export function failure(error: string, errors?: string[]): ErrorAnswer {

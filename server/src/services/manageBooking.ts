@@ -132,7 +132,7 @@ async function openedBooking(
   const transaction = await liveTransaction(trx, now, body.transactionId)
   const pnr = openedReservation(transaction, body.pnr)
   const reservation = await readReservation(trx, pnr)
-  if (reservation === undefined) throw new Error(`Reservation ${pnr} of a booking transaction vanished`)
+  if (reservation === undefined) throw new Error('The reservation of a booking transaction vanished')
   return { transactionId: transaction.id, reservation }
 }
 

@@ -115,7 +115,7 @@ async function insertWithFreshPnr(trx: Tx, hold: Omit<Parameters<typeof insertHo
 
 async function storedReservation(trx: Tx, pnr: string): Promise<ReservationRecord> {
   const reservation = await readReservation(trx, pnr)
-  if (reservation === undefined) throw new Error(`Reservation ${pnr} vanished`)
+  if (reservation === undefined) throw new Error('A reservation just placed vanished')
   return reservation
 }
 
