@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
 import type { PassengerRecord, ReservationCreateRequest } from '@ibe/contract'
-import { loadAirline } from '../server/src/airline.ts'
+import { loadAirline, loadAirlineBuild } from '../server/src/airline.ts'
 import { checkpointInBackground } from '../server/src/db/checkpoint.ts'
 import { openSqlite } from '../server/src/db/connect.ts'
 import { migrateToLatest } from '../server/src/db/migrate.ts'
@@ -43,9 +43,13 @@ const ROWS_PER_BOOKING = 6
 
 const clock = { now: () => new Date() }
 
-/** What a server gives its search and booking use cases: one copy of the airline's data and flights read. */
-function bookingDeps(db: Db): BookingUseCaseDeps {
-  return { store: storeOf(db), clock, catalogue: saleCatalogueReader(), shelf: new FlightShelf() }
+/**
+ * What a server gives its search and booking use cases: one copy of the airline's data and flights
+ * read, and its sales offices.
+ */
+async function bookingDeps(db: Db): Promise<BookingUseCaseDeps> {
+  const { offices } = await loadAirlineBuild('selvane')
+  return { store: storeOf(db), clock, catalogue: saleCatalogueReader(), shelf: new FlightShelf(), offices }
 }
 
 export async function bookingCreation(): Promise<BenchRow> {
@@ -53,7 +57,7 @@ export async function bookingCreation(): Promise<BenchRow> {
   const db = openSqlite(join(dir, 'booking.sqlite'))
   const bare = bareDatabase(join(dir, 'bare.sqlite'))
   try {
-    const deps = bookingDeps(db)
+    const deps = await bookingDeps(db)
     const bookings = await preparedBookings(deps, db, WARMUP_BOOKINGS + ROUNDS * BOOKINGS_PER_ROUND)
     const create = holdUseCases(deps).reservationCreate
     const queue = bookings.bodies.values()

@@ -1,7 +1,10 @@
+import type { OfficeHours } from '@ibe/contract/officeHours'
+
 /**
  * Build data of the demo airline: everything that makes the white-label app and the
  * booking server this airline's. The app reads the brand, client configuration, sales
- * offices and destinations page; the server reads the seed under `seed/`.
+ * offices and destinations page; the server reads the brand, the sales offices' opening hours,
+ * the destinations page and the seed under `seed/`.
  */
 
 export interface AirlineBrand {
@@ -31,8 +34,12 @@ export const clientConfig: AirlineClientConfig = {
   ondJsUrl: '/js_scripts/ond.js',
 }
 
-/** An office where an on-hold booking can be paid in cash. */
-export interface SalesOffice {
+/**
+ * An office where an on-hold booking can be paid in cash. Its opening hours are kept by its own
+ * clock: the server offers a hold only when some office is open long enough before the deadline,
+ * and the pages write the hours out from them.
+ */
+export interface SalesOffice extends OfficeHours {
   country: string
   city: string
   officeName: string
@@ -40,8 +47,6 @@ export interface SalesOffice {
   /** International form with a leading "+". */
   phone: string[]
   email: string[]
-  /** Opening hours as free text. */
-  hours: string
 }
 
 /** The sales offices, in the order the confirmation and booking pages list them. */
@@ -53,7 +58,14 @@ export const salesOffices: SalesOffice[] = [
     officeAddress: '45 Galle Road, Colombo 03',
     phone: ['+94112345600', '+94112345601'],
     email: ['colombo.sales@selvane.example'],
-    hours: 'Monday to Saturday, 08:30 to 17:30',
+    timeZone: 'Asia/Colombo',
+    openingHours: [
+      {
+        days: ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'],
+        opens: '08:30',
+        closes: '17:30',
+      },
+    ],
   },
   {
     country: 'Sri Lanka',
@@ -62,7 +74,10 @@ export const salesOffices: SalesOffice[] = [
     officeAddress: '12 Dalada Veediya, Kandy',
     phone: ['+94812234500'],
     email: ['kandy.sales@selvane.example'],
-    hours: 'Monday to Friday, 09:00 to 17:00',
+    timeZone: 'Asia/Colombo',
+    openingHours: [
+      { days: ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'], opens: '09:00', closes: '17:00' },
+    ],
   },
   {
     country: 'United Arab Emirates',
@@ -71,7 +86,10 @@ export const salesOffices: SalesOffice[] = [
     officeAddress: 'Office 204, Al Maktoum Road, Deira',
     phone: ['+97142234500'],
     email: ['dubai.sales@selvane.example', 'uae.help@selvane.example'],
-    hours: 'Sunday to Thursday, 09:00 to 18:00',
+    timeZone: 'Asia/Dubai',
+    openingHours: [
+      { days: ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday'], opens: '09:00', closes: '18:00' },
+    ],
   },
 ]
 

@@ -224,6 +224,15 @@ export const CashOptionSchema = Type.Object({
 })
 export type CashOption = Static<typeof CashOptionSchema>
 
+/** Why the booking cannot be held for payment at a sales office, when `cash` is null for that. */
+export const CashUnavailableSchema = Type.Object({
+  /** A sentence for the traveller. */
+  reason: Type.String(),
+  /** The deadline a hold placed now would have, as `releaseTimeDisplay`; null when it has passed. */
+  releaseTimeDisplay: Nullable(Type.String()),
+})
+export type CashUnavailable = Static<typeof CashUnavailableSchema>
+
 export const PaymentOptionsAnswerSchema = Type.Object({
   success: Succeeded,
   transactionId: Type.String(),
@@ -233,6 +242,7 @@ export const PaymentOptionsAnswerSchema = Type.Object({
     Type.Object({
       paymentGateways: Type.Array(PaymentGatewaySchema),
       cash: Nullable(CashOptionSchema),
+      cashUnavailable: Type.Optional(CashUnavailableSchema),
       lmsCredits: Nullable(Type.Object({ availablePoints: Type.Number() })),
       totalAmount: Type.Number(),
     }),

@@ -48,6 +48,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     mailer,
     settings: { appDir },
     log: { level: 'silent' },
+    offices: airline.offices,
     destinations,
   })
   const url = await app.listen({ port: 0, host: '127.0.0.1' })

@@ -1,3 +1,6 @@
+import { TIME_OF_DAY, WEEKDAYS, type OfficeHours } from '@ibe/contract/officeHours'
+import { Type } from 'typebox'
+import { Value } from 'typebox/value'
 import { checkSeed, type AirlineSeed } from './db/seed'
 
 /** What the server takes from an airline's build data (`airlines/<code>/`) to run. */
@@ -5,6 +8,8 @@ export interface AirlineBuild {
   name: string
   /** Where this server serves the airline's destinations page; null when the airline hosts it elsewhere. */
   destinationsPath: string | null
+  /** When its sales offices take payment for a booking on hold; at least one. */
+  offices: OfficeHours[]
 }
 
 /** The build data with the airline's seed. */
@@ -26,16 +31,64 @@ export async function loadAirlineBuild(code: string): Promise<AirlineBuild> {
   const build = (await import(`@ibe/airline-${code}`)) as {
     brand?: { name?: unknown }
     destinationsUrl?: unknown
+    salesOffices?: unknown
   }
   const name = build.brand?.name
   if (typeof name !== 'string' || name === '') throw new Error(`Airline ${code} has no brand name`)
-  return { name, destinationsPath: destinationsPathOf(build.destinationsUrl) }
+  return {
+    name,
+    destinationsPath: destinationsPathOf(build.destinationsUrl),
+    offices: checkSalesOffices(build.salesOffices, code),
+  }
 }
 
 /** The seed, checked; the server loads it only when a table of the database needs filling. */
 export async function loadAirlineSeed(code: string): Promise<AirlineSeed> {
   const seedModule = (await import(`@ibe/airline-${code}/seed`)) as { seed?: unknown }
   return checkSeed(seedModule.seed, code)
+}
+
+const TimeOfDay = Type.String({ pattern: TIME_OF_DAY.source })
+/** The part of a sales office the server reads; the pages read the rest. */
+const OfficeHoursSchema = Type.Object({
+  timeZone: Type.String({ minLength: 1 }),
+  openingHours: Type.Array(
+    Type.Object({
+      days: Type.Array(Type.Union(WEEKDAYS.map((day) => Type.Literal(day))), { minItems: 1 }),
+      opens: TimeOfDay,
+      closes: TimeOfDay,
+    }),
+  ),
+})
+const SalesOfficesSchema = Type.Array(OfficeHoursSchema, { minItems: 1 })
+
+/** The opening hours of the airline's sales offices, checked: a hold is offered by them. */
+export function checkSalesOffices(offices: unknown, code: string): OfficeHours[] {
+  const malformed = (problems: string[]) =>
+    new Error(`The sales offices of airline ${code} are malformed: ${problems.join('; ')}`)
+  if (!Value.Check(SalesOfficesSchema, offices))
+    throw malformed(
+      Value.Errors(SalesOfficesSchema, offices).map((error) => `${error.instancePath} ${error.message}`),
+    )
+  const problems = offices.flatMap(officeProblems)
+  if (problems.length > 0) throw malformed(problems)
+  return offices.map(({ timeZone, openingHours }) => ({ timeZone, openingHours }))
+}
+
+function officeProblems(office: OfficeHours, index: number): string[] {
+  const problems = office.openingHours
+    .filter((hours) => hours.opens >= hours.closes)
+    .map((hours) => `/${index}: opens at ${hours.opens}, not before it closes at ${hours.closes}`)
+  return isTimeZone(office.timeZone) ? problems : [`/${index}: no time zone ${office.timeZone}`, ...problems]
+}
+
+function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: name })
+    return true
+  } catch {
+    return false
+  }
 }
 
 /** A destinations address that is a path (such as "/destinations.html") names a page of this server. */

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyCookie from '@fastify/cookie'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type { OfficeHours } from '@ibe/contract/officeHours'
 import type { Db } from './db/schema'
 import type { Clock } from './domain/clock'
 import { DEFAULT_LIMITS, type Settings } from './settings'
@@ -50,6 +51,8 @@ export interface ServerDeps {
   log: LogOptions
   /** How often expired holds are released; a minute unless told otherwise. */
   sweepEveryMs?: number
+  /** The airline's sales offices' opening hours, from its build data: holds are offered by them. */
+  offices: readonly OfficeHours[]
   /** The airline's destinations page, when its build data puts it on this server. */
   destinations?: { path: string; airlineName: string }
 }
@@ -62,6 +65,7 @@ export function buildServer({
   settings,
   log,
   sweepEveryMs = SWEEP_EVERY_MS,
+  offices,
   destinations,
 }: ServerDeps) {
   const limits = settings.limits ?? DEFAULT_LIMITS
@@ -104,7 +108,7 @@ export function buildServer({
   const masterData = masterDataUseCases({ store })
   const manageBooking = manageBookingUseCases({ store, clock, mailer: mails })
   // One copy of the airline's data and of the flights read, for the searches and the bookings alike.
-  const booking = { store, clock, catalogue: saleCatalogueReader(), shelf: new FlightShelf() }
+  const booking = { store, clock, catalogue: saleCatalogueReader(), shelf: new FlightShelf(), offices }
   app.register(
     async (api) => {
       await api.register(masterDataRoutes(masterData))

@@ -15,7 +15,15 @@ async function start(): Promise<void> {
   const destinations = airline.destinationsPath
     ? { path: airline.destinationsPath, airlineName: airline.name }
     : undefined
-  const app = buildServer({ db, clock: systemClock, mailer, settings, log: { level: 'info' }, destinations })
+  const app = buildServer({
+    db,
+    clock: systemClock,
+    mailer,
+    settings,
+    log: { level: 'info' },
+    offices: airline.offices,
+    destinations,
+  })
   const close = async () => {
     await app.close()
     await db.destroy()

@@ -18,7 +18,7 @@ import {
   utcReading,
   type LocalDate,
   type LocalDateTime,
-} from './localTime'
+} from '@ibe/contract/localTime'
 import { Refusal } from './refusal'
 
 /** The least time the hub needs to move a passenger and bags between two flights. */

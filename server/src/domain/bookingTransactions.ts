@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { CabinClass, Fare, Party, PriceBreakdown } from './fares'
 import type { BookedContact } from './contact'
-import { daysBetween, type LocalDate } from './localTime'
+import { daysBetween, type LocalDate } from '@ibe/contract/localTime'
 import type { BookedPassenger } from './passengers'
 import { Refusal } from './refusal'
 

@@ -1,4 +1,4 @@
-import { addDays, localReading, type LocalDate } from './localTime'
+import { addDays, localReading, type LocalDate } from '@ibe/contract/localTime'
 import { fliesOn, flightOn, type Schedule } from './timetable'
 
 /** An airport as the destinations page names it. */

@@ -1,5 +1,5 @@
 import { Refusal } from './refusal'
-import { addDays, daysBetween, type LocalDate } from './localTime'
+import { addDays, daysBetween, type LocalDate } from '@ibe/contract/localTime'
 import { flightId, fliesOn, type FlightInstance, type Schedule } from './timetable'
 
 /** A nonstop leg of the network. */

@@ -1,6 +1,6 @@
 import { escapeHtml } from '../shared/html'
 import { decimalAmount } from './fares'
-import { utcReading } from './localTime'
+import { utcReading } from '@ibe/contract/localTime'
 import type { ReservationRecord, ReservationStatus } from './reservations'
 
 /** The itinerary e-mail of a booking: its subject, and its text as plain text and as HTML. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { instantOf, isLocalDate, isLocalDateTime, localReading } from './localTime'
+import { instantOf, isLocalDate, isLocalDateTime, localReading } from '@ibe/contract/localTime'
 
 describe('clock readings in an airport time zone', () => {
   it.each([

@@ -1,5 +1,5 @@
 import type { Party } from './fares'
-import { addDays, isLocalDate, type LocalDate } from './localTime'
+import { addDays, isLocalDate, type LocalDate } from '@ibe/contract/localTime'
 import type { ListEntry, PaxType } from './masterData'
 import { isMandatory, type PassengerFieldRules, type PassengerTypeName } from './passengerRules'
 import { Refusal } from './refusal'

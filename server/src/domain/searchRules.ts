@@ -1,5 +1,5 @@
 import type { CabinClass, Party } from './fares'
-import { isLocalDateTime, type LocalDateTime } from './localTime'
+import { isLocalDateTime, type LocalDateTime } from '@ibe/contract/localTime'
 import { Refusal } from './refusal'
 
 /** Widest search either side of a date: the flight schedule covers less than 16 days. */

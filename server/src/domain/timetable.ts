@@ -6,7 +6,7 @@ import {
   weekdayOf,
   type LocalDate,
   type LocalDateTime,
-} from './localTime'
+} from '@ibe/contract/localTime'
 
 /** A flight of the weekly timetable. */
 export interface Schedule {

@@ -12,7 +12,7 @@ import {
   type Leg,
   type StoredFlight,
 } from '../domain/inventory'
-import type { LocalDate } from '../domain/localTime'
+import type { LocalDate } from '@ibe/contract/localTime'
 import { chosenFlightIds, FLIGHT_OFF_SALE } from '../domain/paymentSummary'
 import { Refusal } from '../domain/refusal'
 import { legKey, zonesOf, type SaleCatalogue } from '../domain/saleCatalogue'

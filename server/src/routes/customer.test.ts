@@ -7,6 +7,7 @@ import type {
   ProfileAnswer,
   RegistrationSettingsAnswer,
 } from '@ibe/contract'
+import { loadAirlineBuild } from '../airline'
 import { buildServer } from '../app'
 import type { Clock } from '../domain/clock'
 import { createMailer } from '../mail/mailer'
@@ -208,6 +209,7 @@ describe.each(DIALECTS)('customer accounts on $name', (dialect) => {
       mailer: createMailer({ smtpUrl: undefined, outboxDir: '/nonexistent', from: 'test@localhost' }),
       settings: { appDir: '/nonexistent' },
       log: { level: 'silent' },
+      offices: (await loadAirlineBuild('selvane')).offices,
     })
     onTestFinished(() => restarted.close())
     const profile = await postJson(restarted, '/customer/profileDetails', {}, session)

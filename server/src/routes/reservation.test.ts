@@ -21,6 +21,7 @@ import { OUTBOUND_SEARCH, optionsOf, post, searchBody } from '../test/booking'
 import { layOutReservation } from '../test/fixtures'
 import { buildTestServer, DIALECTS, fixedClock, type Dialect } from '../test/helper'
 import { contactRecord, createBody, pathOf, readyToPay, reservationContact } from '../test/payment'
+import { NO_OFFICE_OPEN, TOO_LATE_TO_HOLD } from '../domain/holdDeadline'
 import { LOOKUP_LIMIT, RESERVATION_NOT_FOUND, TOO_MANY_LOOKUPS } from './reservation'
 
 const CREATE = pathOf(endpoints.reservationCreate)
@@ -273,42 +274,59 @@ describe.each(DIALECTS)('the payment step and the on-hold reservation on $name',
     expect((await counts(db)).reservations).toBe(0)
   })
 
-  // The 09:10 from Colombo on 10 March leaves at 03:40 UTC and must be paid for six hours before:
-  // by 21:40 UTC the day before, which is sooner than a day's hold.
+  // The 02:45 from Colombo on 10 March leaves at 21:15 UTC the day before and must be paid for six
+  // hours before: by 15:15 UTC, which is sooner than a day's hold. That Monday the last office to
+  // close is Dubai's, at 18:00 there (14:00 UTC); Colombo's closes at 12:00 UTC, Kandy's before.
   it.each([
-    { case: 'a second before that deadline', now: '2026-03-09T21:39:59Z', heldUntil: '2026-03-09T21:40:00' },
-    { case: 'at that deadline', now: '2026-03-09T21:40:00Z', heldUntil: null },
+    {
+      case: 'from the last hour the Dubai office is open',
+      now: '2026-03-09T13:00:00Z',
+      deadline: '2026-03-09T15:15:00',
+      refusal: null,
+    },
+    {
+      case: 'from a second later, when no office is open for an hour before the deadline',
+      now: '2026-03-09T13:00:01Z',
+      deadline: '2026-03-09T15:15:00',
+      refusal: NO_OFFICE_OPEN,
+    },
+    { case: 'at the deadline', now: '2026-03-09T15:15:00Z', deadline: null, refusal: TOO_LATE_TO_HOLD },
   ])(
-    'offers and places the hold only while its deadline lies after now: $case',
-    async ({ now, heldUntil }) => {
+    'offers and places the hold only while an office is open for an hour before its deadline: $case',
+    async ({ now, deadline, refusal }) => {
       const { app, db } = await buildTestServer({ dialect, clock: { now: () => new Date(now) } })
-      const { transactionId, paxInfo, option } = await readyToPay(app, { date: '2026-03-10' })
-      expect(option.segments[0]?.departureDateTime.zulu).toBe('2026-03-10T03:40:00')
-      const options = await app.inject({
-        method: 'POST',
-        url: OPTIONS,
-        payload: {
-          binPromotion: false,
-          originCountryCode: 'LK',
-          paxInfo,
-          reservationContact: contactRecord(),
-          transactionId,
-        },
+      const { transactionId, paxInfo, option, price } = await readyToPay(app, { date: '2026-03-10' })
+      expect(option.segments[0]?.departureDateTime.zulu).toBe('2026-03-09T21:15:00')
+      const options = await post<PaymentOptionsAnswer>(app, OPTIONS, {
+        binPromotion: false,
+        originCountryCode: 'LK',
+        paxInfo,
+        reservationContact: contactRecord(),
+        transactionId,
       })
       const created = await book(app, transactionId, paxInfo)
       const holds = await db.selectFrom('reservations').select(['status', 'release_at']).execute()
-      if (heldUntil === null) {
-        for (const refused of [options, created]) {
-          expect(refused.statusCode).toBe(400)
-          expect(refused.json<ErrorAnswer>().error).toMatch(/leaves too soon/)
-        }
-        expect(holds).toEqual([])
-      } else {
-        expect(options.json<PaymentOptionsAnswer>()).toMatchObject({
-          paymentOptions: { cash: { releaseTimeDisplay: heldUntil } },
+      if (refusal === null) {
+        expect(options.paymentOptions).toEqual({
+          paymentGateways: [],
+          cash: { releaseTimeDisplay: deadline, payableAmount: price.price },
+          lmsCredits: null,
+          totalAmount: price.price,
         })
         expect(created.statusCode).toBe(200)
-        expect(holds).toEqual([{ status: 'OHD', release_at: `${heldUntil}.000Z` }])
+        expect(holds).toEqual([{ status: 'OHD', release_at: `${deadline}.000Z` }])
+      } else {
+        expect(options.paymentOptions).toEqual({
+          paymentGateways: [],
+          cash: null,
+          cashUnavailable: { reason: refusal, releaseTimeDisplay: deadline },
+          lmsCredits: null,
+          totalAmount: price.price,
+        })
+        expect(created.statusCode).toBe(400)
+        expect(created.json<ErrorAnswer>()).toMatchObject({ success: false, error: refusal })
+        expect(holds).toEqual([])
+        expect(await counts(db)).toMatchObject({ reservations: 0, passengers: 0, segments: 0, sold: 0 })
       }
     },
   )

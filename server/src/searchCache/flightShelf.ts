@@ -1,5 +1,5 @@
 import type { Leg, StoredFlight } from '../domain/inventory'
-import type { LocalDate } from '../domain/localTime'
+import type { LocalDate } from '@ibe/contract/localTime'
 import { legKey } from '../domain/saleCatalogue'
 
 /**

@@ -28,7 +28,7 @@ import {
 import type { Clock } from '../domain/clock'
 import { decimalAmount } from '../domain/fares'
 import { itineraryMail } from '../domain/itinerary'
-import { isLocalDate, utcReading } from '../domain/localTime'
+import { isLocalDate, utcReading } from '@ibe/contract/localTime'
 import { Refusal, Unavailable } from '../domain/refusal'
 import { matchesLookup, type ReservationLookup, type ReservationRecord } from '../domain/reservations'
 import { returnSeats } from '../inventory/seats'

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { sql } from 'kysely'
 import { onTestFinished } from 'vitest'
-import { loadAirline } from '../airline'
+import type { OfficeHours } from '@ibe/contract/officeHours'
+import { loadAirline, loadAirlineBuild } from '../airline'
 import { buildServer, type ServerDeps } from '../app'
 import { openPostgres, openSqlite } from '../db/connect'
 import { migrateToLatest } from '../db/migrate'
@@ -83,6 +84,8 @@ export interface TestServerOptions {
   /** Mails go to an outbox under the system's temporary folder unless a test names a relay. */
   mailer?: Mailer
   destinations?: ServerDeps['destinations']
+  /** The demo airline's sales offices unless a test gives others. */
+  offices?: readonly OfficeHours[]
 }
 
 /** The server over a seeded database at a fixed instant; it is closed when the test ends. */
@@ -104,6 +107,7 @@ export async function buildTestServer(options: TestServerOptions = {}) {
       limits: options.limits,
     },
     log: options.log ?? { level: 'silent' },
+    offices: options.offices ?? (await loadAirlineBuild('selvane')).offices,
     destinations: options.destinations,
   })
   onTestFinished(() => app.close())

@@ -172,6 +172,24 @@ describe('the time left to pay', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('shows the deadline in GMT, by the phone’s clock and by each office’s, with when each opens before it', async () => {
+    // Thursday 08:30 in Colombo and 07:00 in Dubai; the deadline is 10:00 in Colombo.
+    atClock('2026-12-24T03:00:00Z')
+    const { ctrl, services } = openView()
+    services.clock.now = () => new Date()
+    expect(ctrl.deadline.value).toBe('')
+    await ctrl.open()
+    expect(ctrl.deadline.value).toBe('2026-12-24 04:30:00 GMT')
+    expect(ctrl.deadlineClocks.value).toStrictEqual({
+      yourTime: 'Thursday 24 December, 10:00 your time',
+      offices: [
+        'Colombo: Thursday 24 December, 10:00 (open now until 10:00)',
+        'Kandy: Thursday 24 December, 10:00 (opens Thursday 09:00)',
+        'Dubai: Thursday 24 December, 08:30 (not open for an hour before then)',
+      ],
+    })
+  })
+
   it('shows a passed deadline with a minus sign', async () => {
     atClock('2026-12-24T04:31:30Z')
     const { ctrl, services } = openView()

@@ -6,7 +6,8 @@ import type { Services } from '../../shell/services.types'
 import { currencyConverter } from '../../commonServices/money/currencyConverter'
 import { isObject } from '../../commonServices/json/isObject'
 import { reservationLoadRequest, type ReservationParams } from '../confirm/services/confirmService'
-import { createCountdown, deadlineInstant } from '../confirm/countdown'
+import { deadlineGmt, deadlineInstant } from '../../components/salesOffices/officeTimes'
+import { createCountdown } from '../confirm/countdown'
 import { bookingStatusText, itineraryLanguage, passengerLabel, segmentCards } from './bookingView'
 
 export const EMAIL_SENT = 'Email sent to your mail address.'
@@ -34,7 +35,7 @@ export function viewBookingsCtrl({ services, navigation, params, offices }: View
   const { confirmService, languageService, currencyService, furniture, clock, timers } = services
   const bookingDetails = shallowRef<ReservationLoadAnswer | null>(null)
   const error = ref('')
-  const countdown = createCountdown({ clock, timers })
+  const countdown = createCountdown({ clock, timers, offices })
   const sending = ref(false)
   const selectedCountryIndex = ref(0)
   // Cancelling always names the booking of the address, its first version and no group booking.
@@ -74,6 +75,9 @@ export function viewBookingsCtrl({ services, navigation, params, offices }: View
     bookingDetails: booking,
     error,
     timeRemaining: countdown.remaining,
+    /** "2026-03-03 15:00:00 GMT"; empty without a deadline. */
+    deadline: computed(() => deadlineGmt(booking.value?.bookingInfoTO.releaseDate) ?? ''),
+    deadlineClocks: countdown.clocks,
     sending,
     offices,
     selectedCountryIndex,

@@ -68,6 +68,29 @@ describe('the confirmation page', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('shows the deadline by the phone’s clock and by each office’s, with each office’s opening as the countdown ticks', async () => {
+    // Wednesday 15:30 in Colombo, 14:00 in Dubai; the deadline is Thursday 20:30 in Colombo.
+    const { ctrl } = openPage()
+    expect(ctrl.clocks.value).toBeNull()
+    await ctrl.open()
+    expect(ctrl.clocks.value).toStrictEqual({
+      yourTime: 'Thursday 24 December, 20:30 your time',
+      offices: [
+        'Colombo: Thursday 24 December, 20:30 (open now until 17:30)',
+        'Kandy: Thursday 24 December, 20:30 (open now until 17:00)',
+        'Dubai: Thursday 24 December, 19:00 (open now until 18:00)',
+      ],
+    })
+    // Past closing time in Sri Lanka.
+    vi.setSystemTime(new Date('2026-12-23T12:30:00Z'))
+    await vi.advanceTimersByTimeAsync(COUNTDOWN_TICK_MS)
+    expect(ctrl.clocks.value?.offices).toStrictEqual([
+      'Colombo: Thursday 24 December, 20:30 (opens Thursday 08:30)',
+      'Kandy: Thursday 24 December, 20:30 (opens Thursday 09:00)',
+      'Dubai: Thursday 24 December, 19:00 (open now until 18:00)',
+    ])
+  })
+
   it('starts no countdown when the page was left before the reservation arrived', async () => {
     const { ctrl } = openPage()
     const opened = ctrl.open()

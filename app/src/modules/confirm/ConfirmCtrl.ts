@@ -2,7 +2,8 @@ import type { SalesOffice } from '@airline/index'
 import { computed, ref } from 'vue'
 import type { Navigation } from '../../shell/navigation'
 import type { Services } from '../../shell/services.types'
-import { createCountdown, deadlineInstant, deadlineTexts } from './countdown'
+import { deadlineInstant, deadlineTexts } from '../../components/salesOffices/officeTimes'
+import { createCountdown } from './countdown'
 import { reservationLoadRequest, type ReservationParams } from './services/confirmService'
 
 export interface ConfirmCtrlDeps {
@@ -20,13 +21,14 @@ export interface ConfirmCtrlDeps {
 export function ConfirmCtrl({ services, navigation, params, offices }: ConfirmCtrlDeps) {
   const { confirmService, clock, timers, log, labels } = services
   const deadline = ref<{ date: string; time: string } | null>(null)
-  const countdown = createCountdown({ clock, timers })
+  const countdown = createCountdown({ clock, timers, offices })
   const officeIndex = ref(0)
 
   return {
     pnr: params.pnr ?? '',
     thankYou: computed(() => labels.text('confirm.thankYou', 'Thank You For Choosing Our Airline')),
     deadline,
+    clocks: countdown.clocks,
     remaining: countdown.remaining,
     offices,
     officeIndex,

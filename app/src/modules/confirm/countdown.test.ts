@@ -1,13 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalTimers } from '../../commonServices/time/timers'
-import {
-  COUNTDOWN_TICK_MS,
-  createCountdown,
-  deadlineInstant,
-  deadlineTexts,
-  remainingText,
-  type Countdown,
-} from './countdown'
+import { COUNTDOWN_TICK_MS, createCountdown, remainingText, type Countdown } from './countdown'
 
 const deadline = new Date('2026-12-24T15:00:00Z')
 const before = (ms: number) => new Date(deadline.getTime() - ms)
@@ -23,20 +16,6 @@ describe('the time remaining', () => {
   ])('reads %s', (_case, now, text) => {
     expect(remainingText(deadline, now)).toBe(text)
   })
-})
-
-describe('the payment deadline', () => {
-  it('is the UTC clock reading, on the 24-hour clock, labelled GMT', () => {
-    expect(deadlineTexts('2026-12-24T15:00:00')).toStrictEqual({ date: '2026-12-24', time: '15:00:00 GMT' })
-    expect(deadlineInstant('2026-12-24T15:00:00')).toStrictEqual(deadline)
-  })
-
-  it.each([null, '', '2026-12-24 15:00', '2026-12-24T15:00:00Z', '2026-13-40T15:00:00'])(
-    'reads %j as no deadline',
-    (text) => {
-      expect(deadlineInstant(text)).toBeNull()
-    },
-  )
 })
 
 describe('the countdown of a page', () => {
@@ -75,7 +54,7 @@ describe('the countdown of a page', () => {
       shown: '29:00:00',
     },
   ])('shows no later time and keeps no timer once $case', async ({ steps, shown }) => {
-    const countdown = createCountdown({ clock: { now: () => new Date() }, timers: globalTimers })
+    const countdown = createCountdown({ clock: { now: () => new Date() }, timers: globalTimers, offices: [] })
     steps(countdown)
     await vi.advanceTimersByTimeAsync(10 * COUNTDOWN_TICK_MS)
     expect(countdown.remaining.value).toBe(shown)

@@ -1,26 +1,13 @@
-import { ref, type Ref } from 'vue'
+import type { SalesOffice } from '@airline/index'
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import type { Clock } from '../../commonServices/time/clock'
 import type { Timers, TimerHandle } from '../../commonServices/time/timers'
+import { deadlineClocks, type DeadlineClocks } from '../../components/salesOffices/officeTimes'
 
 /*
- * The payment deadline of an on-hold booking and the time left until it. The server writes the
- * deadline as a UTC clock reading, so it is shown as such, labelled GMT.
+ * The time left until the payment deadline of an on-hold booking, and the deadline by the phone's
+ * and the offices' clocks, ticking while its page is shown.
  */
-
-const UTC_READING = /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2}:\d{2})$/
-
-/** The instant of a UTC clock reading "YYYY-MM-DDTHH:mm:ss"; null for any other text. */
-export function deadlineInstant(releaseDate: string | null | undefined): Date | null {
-  if (typeof releaseDate !== 'string' || !UTC_READING.test(releaseDate)) return null
-  const instant = new Date(`${releaseDate}Z`)
-  return Number.isNaN(instant.getTime()) ? null : instant
-}
-
-/** "2026-03-03" and "15:00:00 GMT" of the deadline's UTC reading. */
-export function deadlineTexts(releaseDate: string): { date: string; time: string } | null {
-  const match = UTC_READING.exec(releaseDate)
-  return match ? { date: match[1] ?? '', time: `${match[2] ?? ''} GMT` } : null
-}
 
 const SECOND = 1000
 const MINUTE = 60 * SECOND
@@ -50,6 +37,8 @@ export const COUNTDOWN_TICK_MS = 1000
 export interface Countdown {
   /** The time left, as `remainingText` gives it; empty until started. */
   remaining: Ref<string>
+  /** The deadline by the phone's and each office's clock, each office's opening read at the last tick; null until started. */
+  clocks: ComputedRef<DeadlineClocks | null>
   /** Recomputes the time left now and every tick until stopped; nothing once stopped. */
   start(until: Date): void
   /** Stops for good: its page was left. */
@@ -58,20 +47,38 @@ export interface Countdown {
 }
 
 /** The ticking time left until a payment deadline, for a page that shows it. */
-export function createCountdown({ clock, timers }: { clock: Clock; timers: Timers }): Countdown {
+export function createCountdown({
+  clock,
+  timers,
+  offices,
+}: {
+  clock: Clock
+  timers: Timers
+  offices: readonly SalesOffice[]
+}): Countdown {
   const remaining = ref('')
+  const deadline = shallowRef<Date>()
+  const now = shallowRef<Date>()
   let tick: TimerHandle | undefined
   let stopped = false
 
   function countDown(until: Date): void {
-    remaining.value = remainingText(until, clock.now())
+    now.value = clock.now()
+    remaining.value = remainingText(until, now.value)
     tick = timers.setTimeout(() => countDown(until), COUNTDOWN_TICK_MS)
   }
 
   return {
     remaining,
+    clocks: computed(() =>
+      deadline.value === undefined || now.value === undefined
+        ? null
+        : deadlineClocks(deadline.value, now.value, offices),
+    ),
     start(until) {
-      if (!stopped) countDown(until)
+      if (stopped) return
+      deadline.value = until
+      countDown(until)
     },
     stop() {
       stopped = true

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
+import { salesOffices } from '@airline/index'
 import { jsonResponse, type FakeReply } from '../../commonServices/http/testing/fakeFetch'
 import { createTestServices } from '../../testing/testServices'
 import { backend, bodiesSentTo } from '../passenger/testing/fixtures'
+import { HOLD_UNAVAILABLE } from './holdOffer'
 import { BOOKING_FAILED, PaymentCtrl } from './PaymentCtrl'
 import {
   bookingAtPayment,
@@ -34,7 +36,7 @@ function openScreen(change: Record<string, unknown> = {}) {
   const test = createTestServices(backend(answers(change)))
   bookingAtPayment(test.services)
   const navigation = { go: vi.fn(async () => {}) }
-  const ctrl = PaymentCtrl({ services: test.services, navigation })
+  const ctrl = PaymentCtrl({ services: test.services, navigation, offices: salesOffices })
   return { ...test, ctrl, navigation }
 }
 
@@ -81,6 +83,8 @@ describe('the payment screen', () => {
       await ctrl.open()
       for (const step of notSent) expect(bodiesSentTo(sent, step)).toHaveLength(0)
       expect(ctrl.breakdown.value.every((line) => line.amount === undefined)).toBe(true)
+      // The booking server decides whether it can be held.
+      expect(ctrl.hold.value).toStrictEqual({ state: 'unknown' })
       expect(shown.alerts).toStrictEqual(['The chosen flights are no longer on sale.'])
       expect(navigation.go).not.toHaveBeenCalled()
     },
@@ -106,6 +110,67 @@ describe('the payment screen', () => {
     await ctrl.open()
     expect(shown.alerts).toStrictEqual(['Your booking session has expired. Please search again.'])
     expect(navigation.go).toHaveBeenCalledWith('app.home')
+  })
+
+  it('shows the hold’s deadline in GMT, by the phone’s clock and by each office’s, once the options offer it', async () => {
+    // The test clock reads Wednesday 23 December 10:00 in Colombo; the hold lasts until 15:30 on Thursday.
+    const { ctrl } = openScreen()
+    expect(ctrl.hold.value).toStrictEqual({ state: 'unknown' })
+    await ctrl.open()
+    expect(ctrl.hold.value).toStrictEqual({
+      state: 'offered',
+      gmt: '2026-12-24 10:00:00 GMT',
+      clocks: {
+        yourTime: 'Thursday 24 December, 15:30 your time',
+        offices: [
+          'Colombo: Thursday 24 December, 15:30 (open now until 17:30)',
+          'Kandy: Thursday 24 December, 15:30 (open now until 17:00)',
+          'Dubai: Thursday 24 December, 14:00 (opens Wednesday 09:00)',
+        ],
+      },
+    })
+  })
+
+  it.each([
+    {
+      case: 'no office is open long enough before the deadline',
+      cashUnavailable: {
+        reason: 'No sales office is open for at least an hour.',
+        releaseTimeDisplay: '2026-12-23T12:00:00',
+      },
+      reason: 'No sales office is open for at least an hour.',
+      gmt: '2026-12-23 12:00:00 GMT',
+      yourTime: 'Wednesday 23 December, 17:30 your time',
+    },
+    {
+      case: 'the deadline has passed',
+      cashUnavailable: { reason: 'This flight leaves too soon.', releaseTimeDisplay: null },
+      reason: 'This flight leaves too soon.',
+      gmt: null,
+      yourTime: undefined,
+    },
+    {
+      case: 'the backend does not say why',
+      cashUnavailable: undefined,
+      reason: HOLD_UNAVAILABLE,
+      gmt: null,
+      yourTime: undefined,
+    },
+  ])('says why the booking cannot be held when $case', async ({ cashUnavailable, reason, gmt, yourTime }) => {
+    const options = optionsAnswer()
+    const { ctrl } = openScreen({
+      [CHAIN[3]]: optionsAnswer({
+        paymentOptions: {
+          ...options.paymentOptions!,
+          cash: null,
+          ...(cashUnavailable && { cashUnavailable }),
+        },
+      }),
+    })
+    await ctrl.open()
+    expect(ctrl.hold.value).toMatchObject({ state: 'refused', reason, gmt })
+    const clocks = ctrl.hold.value.state === 'refused' ? ctrl.hold.value.clocks : undefined
+    expect(clocks?.yourTime).toBe(yourTime)
   })
 
   it('keeps the terms empty when the server does not give them', async () => {

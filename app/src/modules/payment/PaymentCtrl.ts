@@ -1,3 +1,4 @@
+import type { SalesOffice } from '@airline/index'
 import type { JourneyInfo, PaymentSummaryAnswer } from '@ibe/contract'
 import { computed, ref, shallowRef } from 'vue'
 import type { Navigation } from '../../shell/navigation'
@@ -10,6 +11,7 @@ import { LOADING_TEXT } from '../../commonServices/furniture/furniturePort'
 import type { PaymentOptionsView } from './services/paymentAdaptor'
 import { ON_HOLD_PAYMENT } from './services/paymentRequests'
 import { breakdownLines, cardDate, clockTime, journeyDurationText } from './paymentTexts'
+import { holdView } from './holdOffer'
 
 export const BOOKING_FAILED = 'We could not place your booking. Please try again.'
 
@@ -23,8 +25,11 @@ export interface PaymentCtrlDeps {
     | 'furniture'
     | 'labels'
     | 'currencyService'
+    | 'clock'
   >
   navigation: Pick<Navigation, 'go'>
+  /** Where the booking is paid: its deadline is shown by each office's clock. */
+  offices: readonly SalesOffice[]
 }
 
 /** A flight card of the page: one per journey. */
@@ -42,12 +47,14 @@ export interface JourneyCard {
  * The payment screen: the chosen flights, the price the booking server works out for the
  * passengers, the airline's terms, and the on-hold booking, placed once however often it is asked for.
  */
-export function PaymentCtrl({ services, navigation }: PaymentCtrlDeps) {
+export function PaymentCtrl({ services, navigation, offices }: PaymentCtrlDeps) {
   const { paymentService, passengerService, masterDataService, commonLocalStorageService, furniture } =
     services
-  const { labels, currencyService } = services
+  const { labels, currencyService, clock } = services
   const summary = shallowRef<PaymentSummaryAnswer>()
   const paymentOptions = shallowRef<PaymentOptionsView>()
+  // The offices' openings are read from when the options came.
+  const optionsAt = shallowRef(clock.now())
   const termsHtml = ref('')
   const journeys = readJourneys(commonLocalStorageService.getSelectedFlights())
   let placing = false
@@ -61,7 +68,9 @@ export function PaymentCtrl({ services, navigation }: PaymentCtrlDeps) {
       await paymentService.postAncillaryAvailability()
       await paymentService.setAvailableAncillaryData()
       summary.value = await paymentService.getPaymentSummary()
-      paymentOptions.value = await paymentService.getPaymentOptions()
+      const options = await paymentService.getPaymentOptions()
+      optionsAt.value = clock.now()
+      paymentOptions.value = options
     } catch (failure) {
       await showFailure(furniture, requestFailure(failure), {
         retry: loadSummary,
@@ -83,6 +92,8 @@ export function PaymentCtrl({ services, navigation }: PaymentCtrlDeps) {
     cards: journeys.map(journeyCard),
     breakdown: computed(() => breakdownLines(summary.value)),
     paymentOptions,
+    /** The hold and its deadline, or why the booking cannot be held; Place On Hold Booking is offered unless refused. */
+    hold: computed(() => holdView(paymentOptions.value, optionsAt.value, offices)),
     termsHtml,
     onHoldMessage: computed(() => labels.text('payment.onHoldMessage')),
     airlineName: computed(() => labels.text('common.Airline', 'Our')),

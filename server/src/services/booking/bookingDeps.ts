@@ -1,3 +1,4 @@
+import type { OfficeHours } from '@ibe/contract/officeHours'
 import type { Store } from '../../db/store'
 import type { Clock } from '../../domain/clock'
 import type { FlightShelf } from '../../searchCache/flightShelf'
@@ -10,4 +11,6 @@ export interface BookingUseCaseDeps {
   catalogue: CatalogueReader
   /** The flights the searches have read; a booking reads those it does not find there. */
   shelf: FlightShelf
+  /** The airline's sales offices, where a booking on hold is paid. */
+  offices: readonly OfficeHours[]
 }

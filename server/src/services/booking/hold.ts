@@ -20,11 +20,10 @@ import type { SaleCatalogue } from '../../domain/saleCatalogue'
 import { chosenFlights } from '../../inventory/flights'
 import { takeInfantPlaces } from '../../inventory/infantPlaces'
 import { takeSeats } from '../../inventory/seats'
-import type { FlightShelf } from '../../searchCache/flightShelf'
 import type { BookingUseCaseDeps } from './bookingDeps'
 
 /** The new booking placed on hold for payment at a sales office. */
-export function holdUseCases({ store, clock, catalogue, shelf }: BookingUseCaseDeps) {
+export function holdUseCases({ store, clock, catalogue, shelf, offices }: BookingUseCaseDeps) {
   return {
     /**
      * Places the booking on hold. A transaction books once: a repeated or concurrent create
@@ -40,7 +39,7 @@ export function holdUseCases({ store, clock, catalogue, shelf }: BookingUseCaseD
             return createdAnswer(await storedReservation(trx, transaction.reservationPnr))
           return placeOnHold(
             trx,
-            { airline: await catalogue(trx), shelf },
+            { airline: await catalogue(trx), shelf, offices },
             now,
             readyToPay(transaction),
             body,
@@ -70,7 +69,7 @@ export type HoldUseCases = ReturnType<typeof holdUseCases>
  */
 async function placeOnHold(
   trx: Tx,
-  { airline, shelf }: { airline: SaleCatalogue; shelf: FlightShelf },
+  { airline, shelf, offices }: Pick<BookingUseCaseDeps, 'shelf' | 'offices'> & { airline: SaleCatalogue },
   now: Date,
   booking: BookingToPay,
   body: ReservationCreateRequest,
@@ -78,7 +77,8 @@ async function placeOnHold(
   checkPaxInfo(body.paxInfo, booking.passengers)
   const contact = checkContact(contactOfReservation(body.reservationContact), airline.contactCheck)
   const flights = await chosenFlights(trx, shelf, booking.selection)
-  const deadline = holdDeadline(airline.holdRule, now, flights)
+  // Refused before anything is written: a hold that cannot be paid in time is never placed.
+  const deadline = holdDeadline(airline.holdRule, offices, now, flights)
   const summary = summaryOf(bookingPrice(airline, booking, flights))
   const pnr = await insertWithFreshPnr(trx, {
     createdAt: now.toISOString(),

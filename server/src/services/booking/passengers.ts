@@ -14,7 +14,7 @@ import {
 import { namesOnFlights } from '../../db/repositories/reservations'
 import type { Store, Tx } from '../../db/store'
 import type { Clock } from '../../domain/clock'
-import { utcReading } from '../../domain/localTime'
+import { utcReading } from '@ibe/contract/localTime'
 import { titleLists } from '../../domain/masterData'
 import { passengerFieldRules, routeScope, type PassengerFieldRules } from '../../domain/passengerRules'
 import { checkPassengers } from '../../domain/passengers'

@@ -14,8 +14,8 @@ import { baseCurrency } from '../../db/repositories/masterData'
 import type { Tx } from '../../db/store'
 import { checkContact, type ContactEntry } from '../../domain/contact'
 import { decimalAmount } from '../../domain/fares'
-import { holdDeadline } from '../../domain/holdDeadline'
-import { utcReading } from '../../domain/localTime'
+import { holdOffer, type HoldOffer } from '../../domain/holdDeadline'
+import { utcReading } from '@ibe/contract/localTime'
 import {
   bookingPrice,
   checkPaxInfo,
@@ -30,7 +30,7 @@ import type { BookingUseCaseDeps } from './bookingDeps'
  * The payment step of a new booking: seat ancillaries, the summary priced again from the
  * booking, and the payment options, of which this airline offers cash at a sales office.
  */
-export function paymentUseCases({ store, clock, catalogue, shelf }: BookingUseCaseDeps) {
+export function paymentUseCases({ store, clock, catalogue, shelf, offices }: BookingUseCaseDeps) {
   return {
     ancillaryAvailability: (body: AncillaryAvailabilityRequest): Promise<AncillaryAvailabilityAnswer> =>
       store.transaction(async (trx) => {
@@ -83,9 +83,8 @@ export function paymentUseCases({ store, clock, catalogue, shelf }: BookingUseCa
         const contact = checkContact(contactOfRecord(body.reservationContact), airline.contactCheck)
         await recordContact(trx, booking, contact)
         const flights = await chosenFlights(trx, shelf, booking.selection)
-        const price = bookingPrice(airline, booking, flights)
-        const deadline = holdDeadline(airline.holdRule, now, flights)
-        const cash = { releaseTimeDisplay: utcReading(deadline), payableAmount: decimalAmount(price.total) }
+        const total = decimalAmount(bookingPrice(airline, booking, flights).total)
+        const hold = holdOffer(airline.holdRule, offices, now, flights)
         return {
           success: true,
           transactionId: booking.id,
@@ -94,9 +93,9 @@ export function paymentUseCases({ store, clock, catalogue, shelf }: BookingUseCa
           // Cash at a sales office is the only way this airline takes payment in the app.
           paymentOptions: {
             paymentGateways: [],
-            cash,
+            ...cashOptionOf(hold, total),
             lmsCredits: null,
-            totalAmount: decimalAmount(price.total),
+            totalAmount: total,
           },
         }
       }),
@@ -108,6 +107,13 @@ export type PaymentUseCases = ReturnType<typeof paymentUseCases>
 /** The live transaction, refused unless it is ready to be paid. */
 async function bookingToPay(trx: Tx, now: Date, id: string | null | undefined): Promise<BookingToPay> {
   return readyToPay(await liveTransaction(trx, now, id))
+}
+
+/** Cash at a sales office when the booking can be held, otherwise why not. */
+function cashOptionOf(hold: HoldOffer, payableAmount: number) {
+  if (hold.held) return { cash: { releaseTimeDisplay: utcReading(hold.deadline), payableAmount } }
+  const releaseTimeDisplay = hold.deadline === null ? null : utcReading(hold.deadline)
+  return { cash: null, cashUnavailable: { reason: hold.reason, releaseTimeDisplay } }
 }
 
 function contactOfRecord(record: ContactRecord): ContactEntry {

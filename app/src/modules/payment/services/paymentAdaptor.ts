@@ -1,4 +1,10 @@
-import type { CashOption, PaymentCard, PaymentGateway, PaymentOptionsAnswer } from '@ibe/contract'
+import type {
+  CashOption,
+  CashUnavailable,
+  PaymentCard,
+  PaymentGateway,
+  PaymentOptionsAnswer,
+} from '@ibe/contract'
 
 /** A gateway's description without its cards, as every option of that gateway carries it. */
 export type GatewaySummary = Omit<PaymentGateway, 'cards'>
@@ -23,6 +29,8 @@ export interface PaymentOptionsView {
   binPromotionDetails: PaymentOptionsAnswer['binPromotionDetails']
   paymentOptions?: PaymentOption[]
   cash?: CashOption | null
+  /** Why cash is not offered, when the backend says. */
+  cashUnavailable?: CashUnavailable
   lmsCredits?: { availablePoints: number }
   totalAmount?: number
   success?: boolean
@@ -47,6 +55,7 @@ export function adaptPaymentOptions(answer: PaymentOptionsAnswer): PaymentOption
   if (offered.paymentGateways.length > 0) view.totalAmount = offered.totalAmount
   if (offered.cash !== null) options.push({ ...CASH_OPTION })
   view.cash = offered.cash
+  if (offered.cashUnavailable !== undefined) view.cashUnavailable = offered.cashUnavailable
   if (offered.lmsCredits !== null) view.lmsCredits = offered.lmsCredits
   view.paymentOptions = options
   view.success = answer.success

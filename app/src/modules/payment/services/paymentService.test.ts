@@ -237,6 +237,26 @@ describe('the payment options view', () => {
     expect(view).not.toHaveProperty('lmsCredits')
   })
 
+  it('offers no cash and keeps why, when the booking cannot be held', () => {
+    const cashUnavailable = {
+      reason: 'No sales office is open in time.',
+      releaseTimeDisplay: '2026-12-24T10:00:00',
+    }
+    const view = adaptPaymentOptions(
+      optionsAnswer({
+        paymentOptions: {
+          paymentGateways: [],
+          cash: null,
+          cashUnavailable,
+          lmsCredits: null,
+          totalAmount: 258,
+        },
+      }),
+    )
+    expect(view.paymentOptions).toStrictEqual([])
+    expect(view).toMatchObject({ cash: null, cashUnavailable })
+  })
+
   it('keeps only the two flags when no options are offered', () => {
     expect(adaptPaymentOptions(optionsAnswer({ paymentOptions: null }))).toStrictEqual({
       hasPromoOption: false,

@@ -1,7 +1,8 @@
 /*
  * Clock readings as the app and the schedules write them: "YYYY-MM-DDTHH:mm:ss" without a zone,
- * read in an airport's time zone. Only the built-in time-zone database is used, so daylight
- * saving follows the rules the runtime ships with.
+ * read in an airport's or a sales office's time zone. Only the built-in time-zone database is
+ * used, so daylight saving follows the rules the runtime ships with. Both sides read clocks
+ * alike, so this holds no schema library and the app may import it at run time.
  */
 
 const MINUTE = 60_000
