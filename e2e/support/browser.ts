@@ -50,15 +50,19 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
-/** A phone: 390 x 844, touch, a mobile user agent, a fixed time zone. */
-export function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+/** A phone: 390 x 844, touch, a mobile user agent, a fixed time zone (Colombo's unless told another). */
+export function phoneContext(
+  browser: Browser,
+  baseURL: string,
+  timeZone: string = PHONE_TIME_ZONE,
+): Promise<BrowserContext> {
   return browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    timezoneId: PHONE_TIME_ZONE,
+    timezoneId: timeZone,
     locale: 'en-GB',
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',

@@ -2,13 +2,14 @@ import { afterAll, afterEach, beforeAll } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from './browser'
 import { startTestServer, type TestServer } from './server'
+import type { TestClock } from './testClock'
 import { startSmtpPeer, type SmtpPeer } from '@ibe/server/src/test/smtpPeer.ts'
 
 export interface Phone {
   /** The booking server of this test file, on a fresh database. */
   readonly server: TestServer
   /** A fresh phone (its own storage), opened at the address when one is given. */
-  newPage(address?: string): Promise<Page>
+  newPage(address?: string, at?: PhoneMoment): Promise<Page>
   /** The SMTP peer that receives the server's mails, when the file asked for one. */
   readonly mail: SmtpPeer
 }
@@ -16,6 +17,15 @@ export interface Phone {
 export interface PhoneOptions {
   /** Start a real SMTP peer on loopback and have the server send its mails there. */
   smtpPeer?: boolean
+  /** The server's clock, for tests that set the time (`newPage` with `at`). */
+  clock?: TestClock
+}
+
+/** When and where a phone is: the server's clock and the phone's are set to `now`, and run on from it. */
+export interface PhoneMoment {
+  now: Date
+  /** The phone's time zone; Colombo's unless given. */
+  timeZone?: string
 }
 
 /**
@@ -30,7 +40,7 @@ export function usePhone(options: PhoneOptions = {}): Phone {
 
   beforeAll(async () => {
     mail = options.smtpPeer ? await startSmtpPeer() : undefined
-    server = await startTestServer({ smtpUrl: mail?.url })
+    server = await startTestServer({ smtpUrl: mail?.url, clock: options.clock })
     browser = await launchBrowser()
   })
   afterEach(async () => {
@@ -56,10 +66,17 @@ export function usePhone(options: PhoneOptions = {}): Phone {
       if (!mail) throw new Error('This test file asked for no SMTP peer: usePhone({ smtpPeer: true }).')
       return mail
     },
-    async newPage(address) {
+    async newPage(address, at) {
       const { server: running, browser: chromium } = started()
       await context?.close()
-      context = await phoneContext(chromium, running.url)
+      context = await phoneContext(chromium, running.url, at?.timeZone)
+      if (at !== undefined) {
+        if (!options.clock)
+          throw new Error('This test file gave the server no clock to set: usePhone({ clock }).')
+        options.clock.set(at.now)
+        // The phone's clock runs on from the moment, as a real one would; the server's stands still there.
+        await context.clock.install({ time: at.now })
+      }
       const page = await context.newPage()
       if (address !== undefined) await page.goto(address)
       return page

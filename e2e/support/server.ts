@@ -8,7 +8,7 @@ import { openSqlite } from '@ibe/server/src/db/connect.ts'
 import type { Db } from '@ibe/server/src/db/schema.ts'
 import { migrateToLatest } from '@ibe/server/src/db/migrate.ts'
 import { seedDatabase } from '@ibe/server/src/db/seed.ts'
-import { systemClock } from '@ibe/server/src/domain/clock.ts'
+import { systemClock, type Clock } from '@ibe/server/src/domain/clock.ts'
 import { createMailer } from '@ibe/server/src/mail/mailer.ts'
 
 export interface TestServer {
@@ -23,6 +23,8 @@ const appDir = fileURLToPath(new URL('../../app/dist', import.meta.url))
 export interface TestServerOptions {
   /** The SMTP peer that receives the server's mails; without one they go to a temporary outbox. */
   smtpUrl?: string
+  /** The server's "now": the system's time unless a test sets another (see `testClock`). */
+  clock?: Clock
 }
 
 /** The booking server with a fresh seeded database on a free loopback port, serving the built app. */
@@ -44,7 +46,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     : undefined
   const app = buildServer({
     db,
-    clock: systemClock,
+    clock: options.clock ?? systemClock,
     mailer,
     settings: { appDir },
     log: { level: 'silent' },
