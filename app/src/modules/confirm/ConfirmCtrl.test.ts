@@ -44,7 +44,7 @@ describe('the confirmation page', () => {
     bookingAtPayment(test.services)
     test.services.applicationService.setTransactionID(TRANSACTION)
     const navigation = { go: vi.fn(async () => {}) }
-    await PaymentCtrl({ services: test.services, navigation }).placeOnHold()
+    await PaymentCtrl({ services: test.services, navigation, offices: salesOffices }).placeOnHold()
     await ConfirmCtrl({ services: test.services, navigation, params, offices: salesOffices }).open()
     expect(bodiesSentTo(test.sent, '/controller/reservation/create')).toMatchObject([
       { transactionId: TRANSACTION },
