@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { expectNoAxeViolations } from '../support/accessibility'
 import { continueButton, fillContact, fillPassenger, visibleTitle } from '../support/booking'
 import { screenshotPath } from '../support/browser'
+import { monthName } from '../support/calendarPicker'
 import { usePhone } from '../support/phone'
 import {
   colomboInstant,
@@ -19,26 +20,12 @@ const clock = testClock()
 const phone = usePhone({ clock })
 
 const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-]
 const NO_OFFICE_OPEN =
   "No sales office is open for at least an hour before this booking's payment deadline, so it could not be paid in time. Please choose a later flight."
 const NOT_OPEN = '(not open for an hour before then)'
 
 /** "Sunday 3 January" */
-const dayText = (day: CalendarDay) => `${DAYS[weekdayOf(day) - 1]} ${day.day} ${MONTHS[day.month - 1]}`
+const dayText = (day: CalendarDay) => `${DAYS[weekdayOf(day) - 1]} ${day.day} ${monthName(day)}`
 
 const visiblePage = (page: Page) => page.locator('.ion-page:visible')
 const placeOnHold = (page: Page) => page.getByRole('button', { name: 'Place On Hold Booking' })

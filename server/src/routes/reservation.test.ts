@@ -20,7 +20,14 @@ import { releaseReservation } from '../bookingState/reservations'
 import { OUTBOUND_SEARCH, optionsOf, post, searchBody } from '../test/booking'
 import { layOutReservation } from '../test/fixtures'
 import { buildTestServer, DIALECTS, fixedClock, type Dialect } from '../test/helper'
-import { contactRecord, createBody, pathOf, readyToPay, reservationContact } from '../test/payment'
+import {
+  contactRecord,
+  createBody,
+  optionsBody,
+  pathOf,
+  readyToPay,
+  reservationContact,
+} from '../test/payment'
 import { NO_OFFICE_OPEN, TOO_LATE_TO_HOLD } from '../domain/holdDeadline'
 import { LOOKUP_LIMIT, RESERVATION_NOT_FOUND, TOO_MANY_LOOKUPS } from './reservation'
 
@@ -100,13 +107,7 @@ describe.each(DIALECTS)('the payment step and the on-hold reservation on $name',
     expect(ancillaries.availability).toEqual([
       { type: 'SEAT', filghtDesignator: expect.any(String), segmentCode: 'CMB/DXB', available: false },
     ])
-    const options = await post<PaymentOptionsAnswer>(app, OPTIONS, {
-      binPromotion: false,
-      originCountryCode: 'LK',
-      paxInfo,
-      reservationContact: contactRecord(),
-      transactionId,
-    })
+    const options = await post<PaymentOptionsAnswer>(app, OPTIONS, optionsBody(transactionId, paxInfo))
     expect(options.paymentOptions).toEqual({
       paymentGateways: [],
       cash: { releaseTimeDisplay: HELD_UNTIL, payableAmount: price.price },
@@ -297,13 +298,7 @@ describe.each(DIALECTS)('the payment step and the on-hold reservation on $name',
       const { app, db } = await buildTestServer({ dialect, clock: { now: () => new Date(now) } })
       const { transactionId, paxInfo, option, price } = await readyToPay(app, { date: '2026-03-10' })
       expect(option.segments[0]?.departureDateTime.zulu).toBe('2026-03-09T21:15:00')
-      const options = await post<PaymentOptionsAnswer>(app, OPTIONS, {
-        binPromotion: false,
-        originCountryCode: 'LK',
-        paxInfo,
-        reservationContact: contactRecord(),
-        transactionId,
-      })
+      const options = await post<PaymentOptionsAnswer>(app, OPTIONS, optionsBody(transactionId, paxInfo))
       const created = await book(app, transactionId, paxInfo)
       const holds = await db.selectFrom('reservations').select(['status', 'release_at']).execute()
       if (refusal === null) {

@@ -4,6 +4,7 @@ import type {
   DuplicateCheckAnswer,
   PassengerRecord,
   PaxInfo,
+  PaymentOptionsRequest,
   ReservationContact,
   ReservationCreateRequest,
 } from '@ibe/contract'
@@ -70,6 +71,17 @@ export function paxInfoOf(records: PassengerRecord[]): PaxInfo[] {
     ...(typeof record.travelWith === 'number' ? { travelWith: record.travelWith } : {}),
     paxType: ({ Adult: 'AD', Child: 'CH', Infant: 'IN' } as const)[record.category as 'Adult'],
   }))
+}
+
+/** The payment options request as the payment screen sends it, with the contact person. */
+export function optionsBody(transactionId: string, paxInfo: PaxInfo[]): PaymentOptionsRequest {
+  return {
+    binPromotion: false,
+    originCountryCode: 'LK',
+    paxInfo,
+    reservationContact: contactRecord(),
+    transactionId,
+  }
 }
 
 export function createBody(

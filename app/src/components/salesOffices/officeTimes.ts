@@ -1,6 +1,7 @@
 import type { SalesOffice } from '@airline/index'
 import { localReading, weekdayOf, type LocalDateTime } from '@ibe/contract/localTime'
 import { firstVisit, WEEKDAYS, type OpeningHours, type Opening } from '@ibe/contract/officeHours'
+import { MONTHS, WEEKDAYS as DAY_NAMES } from '../searchFields/searchFields'
 
 /*
  * The times a traveller reads about paying at a sales office. The payment deadline: the server
@@ -76,7 +77,7 @@ export function openingHoursText(openingHours: readonly OpeningHours[]): string 
 /** "Sunday to Thursday" for three days or more that follow each other as listed, else "Monday and Wednesday". */
 function daysText(days: OpeningHours['days']): string {
   const numbers = days.map((day) => WEEKDAYS.indexOf(day))
-  const names = numbers.map((number) => DAY_NAMES[number] ?? '')
+  const names = numbers.map((number) => DAY_NAMES[(number + 1) % 7] ?? '')
   const following = numbers.every(
     (number, index) => index === 0 || number === ((numbers[index - 1] ?? 0) + 1) % 7,
   )
@@ -84,25 +85,9 @@ function daysText(days: OpeningHours['days']): string {
   return names.length > 1 ? `${names.slice(0, -1).join(', ')} and ${names.at(-1)}` : (names[0] ?? '')
 }
 
-const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-]
-
 /** "Wednesday 6 January, 13:30" */
 function dayAndTime(reading: LocalDateTime): string {
-  const month = MONTH_NAMES[Number(reading.slice(5, 7)) - 1] ?? ''
+  const month = MONTHS[Number(reading.slice(5, 7)) - 1] ?? ''
   return `${dayName(reading)} ${Number(reading.slice(8, 10))} ${month}, ${timeOf(reading)}`
 }
 
@@ -112,7 +97,8 @@ function weekdayAndTime(reading: LocalDateTime): string {
 }
 
 function dayName(reading: LocalDateTime): string {
-  return DAY_NAMES[weekdayOf(reading.slice(0, 10)) - 1] ?? ''
+  // ISO weekdays count Sunday as 7, the names as 0.
+  return DAY_NAMES[weekdayOf(reading.slice(0, 10)) % 7] ?? ''
 }
 
 /** "13:30" */

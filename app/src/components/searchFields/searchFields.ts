@@ -1,7 +1,7 @@
 // The search forms' date texts are written out here: date-fns's `format`, with its English locale,
 // would add some 5 kB of gzip to the app's start for a few fixed English patterns.
 
-const MONTHS = [
+export const MONTHS = [
   'January',
   'February',
   'March',
@@ -15,7 +15,16 @@ const MONTHS = [
   'November',
   'December',
 ] as const
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const
+/** Sunday first, as `Date.getDay` counts. */
+export const WEEKDAYS = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const
 
 const twoDigits = (value: number) => String(value).padStart(2, '0')
 
