@@ -134,6 +134,19 @@ describe('the back-button rule', () => {
     expect(navigation.hasPrevious()).toBe(false)
   })
 
+  it('a step to the page before this one goes back, so Back there still leads where it came from', async () => {
+    const { router, navigation } = await startedApp()
+    await navigation.go('availability', searchParams)
+    await navigation.go('passenger')
+    await navigation.go('contactPassenger')
+    await navigation.go('passenger')
+    expect(router.currentRoute.value.name).toBe('passenger')
+    const back = settled(router)
+    applyBackRule(navigation)
+    await back
+    expect(router.currentRoute.value.name).toBe('availability')
+  })
+
   it('on the confirmation page leads to the Book tab, not back into the booking flow', async () => {
     const { router, navigation } = await startedApp()
     await navigation.go('payment')

@@ -43,12 +43,26 @@ export function createNavigation(router: Router): Navigation {
     entries.push(to.fullPath)
   })
 
+  function stepBack(): Promise<void> {
+    return new Promise((resolve) => {
+      const stop = router.afterEach(() => {
+        stop()
+        resolve()
+      })
+      router.back()
+    })
+  }
+
   return {
     async go(state, params = {}) {
       const clean = Object.fromEntries(
         Object.entries(params).flatMap(([k, v]) => (v === null || v === undefined ? [] : [[k, String(v)]])),
       )
-      await router.push({ name: state, params: clean })
+      const target = router.resolve({ name: state, params: clean })
+      // A step to the page just before this one is a step back: the history does not grow a loop
+      // (contact to passenger to contact ...), and Back on that page still leads where it came from.
+      if (entries.length > 1 && entries.at(-2) === target.fullPath) return stepBack()
+      await router.push(target)
     },
     back() {
       if (entries.length < 2) return false
