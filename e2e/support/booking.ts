@@ -11,11 +11,10 @@ export const continueButton = (page: Page) =>
 /** From the fare calendar of a one-way search to the passenger page, as a traveller would go. */
 export async function openPassengersOfAFlight(
   page: Page,
-  counts: { adult: number; infant: number },
+  counts: { adult: number; child?: number; infant: number },
 ): Promise<Page> {
-  await page.goto(
-    `/#/availability/en/USD/LK/CMB/DXB/${searchDate(10)}/N/${counts.adult}/0/${counts.infant}/Y/N`,
-  )
+  const party = `${counts.adult}/${counts.child ?? 0}/${counts.infant}`
+  await page.goto(`/#/availability/en/USD/LK/CMB/DXB/${searchDate(10)}/N/${party}/Y/N`)
   await expect.poll(() => visibleTitle(page).innerText()).toBe('DEPARTURE')
   const flight = page.getByRole('list', { name: 'Flights' }).locator('button.flight-card:not(.full)').first()
   await flight.click()
@@ -76,9 +75,11 @@ export async function fillFamily(page: Page, lastName: string): Promise<void> {
     nationality: 'Sri Lankan',
     passportNo: 'N7654321',
   })
+  // Headed by the names as booked, in the letters A to Z.
+  const booked = lastName.toUpperCase()
   await expect
     .poll(() => passengerSection(page, 0).getByRole('heading').innerText())
-    .toBe(`MR Nimal ${lastName} - Personal Details`)
+    .toBe(`MR NIMAL ${booked} - Personal Details`)
   await fillPassenger(page, 2, {
     title: 'Master',
     firstName: 'Kavi',
@@ -86,15 +87,15 @@ export async function fillFamily(page: Page, lastName: string): Promise<void> {
     nationality: 'Sri Lankan',
     passportNo: 'N1122334',
     dob: { day: '05', month: 'Jun', year: infantYear },
-    travelsWith: `MR Nimal ${lastName}`,
+    travelsWith: `MR NIMAL ${booked}`,
   })
 }
 
 export async function fillContact(page: Page, lastName: string): Promise<void> {
   const form = page.locator('ion-content:visible')
-  // A guest's contact starts from the first passenger.
-  await expect.poll(() => textbox(form, 'First Name').inputValue()).toBe('Nimal')
-  await expect.poll(() => textbox(form, 'Last Name').inputValue()).toBe(lastName)
+  // A guest's contact starts from the first passenger, as booked.
+  await expect.poll(() => textbox(form, 'First Name').inputValue()).toBe('NIMAL')
+  await expect.poll(() => textbox(form, 'Last Name').inputValue()).toBe(lastName.toUpperCase())
   await chooseFromList(listField(form, 'Country'), 'sri l', 'Sri Lanka')
   await expect.poll(() => textbox(form, 'Contact Number country code').inputValue()).toBe('94')
   await expect.poll(() => textbox(form, 'Travel Mobile Number country code').inputValue()).toBe('94')

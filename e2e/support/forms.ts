@@ -66,3 +66,19 @@ export async function chooseFromList(field: Locator, search: string, entry: stri
   // Gone from the screen, not only closing: a list still fading out has colours of no contrast.
   await list.waitFor({ state: 'hidden' })
 }
+
+/** What the field's description says: the texts its `aria-describedby` names, one line each. */
+export async function descriptionOf(field: Locator): Promise<string> {
+  const ids = ((await field.getAttribute('aria-describedby')) ?? '').split(' ').filter(Boolean)
+  const page = field.page()
+  const texts = await Promise.all(ids.map((id) => page.locator(`[id="${id}"]`).innerText()))
+  return texts.filter(Boolean).join('\n')
+}
+
+/** Whether the field (or, for an Ionic field, the control inside it) has the focus. */
+export function hasFocus(field: Locator): Promise<boolean> {
+  return field.evaluate((element) => {
+    const focused = element.shadowRoot?.activeElement ?? document.activeElement
+    return element === focused || element.contains(focused) || element.shadowRoot?.contains(focused) === true
+  })
+}

@@ -113,7 +113,7 @@ describe('customer sign-in, profile and account', () => {
     await expectNoAxeViolations(page)
     await expectReachable(page, ['Continue', 'Back'])
     await button(page, 'Continue').click()
-    await closePopup(page, 're-directing to profile')
+    await closePopup(page, 'Your profile has been updated.')
     await expect.poll(() => visibleTitle(page).innerText()).toBe('MY ACCOUNT')
     await expect.poll(() => content(page).innerText()).toContain('Kandy')
     await expect
@@ -122,7 +122,7 @@ describe('customer sign-in, profile and account', () => {
           () => JSON.parse(localStorage.getItem('USER_PROFILE_DATA') ?? '{}').customer?.firstName,
         ),
       )
-      .toBe('Kamal')
+      .toBe('KAMAL')
 
     await button(page, 'Back').click()
     await expect.poll(() => visibleTitle(page).innerText()).toBe('PROFILE')
@@ -203,7 +203,7 @@ describe('customer sign-in, profile and account', () => {
     await closePopup(page, 'Registration successful')
     await signIn(page, 'ruwan.fernando@example.org', 'secret12')
     await expect.poll(() => content(page).innerText()).toContain('ruwan.fernando@example.org')
-    expect(await content(page).innerText()).toContain('Ruwan Fernando')
+    expect(await content(page).innerText()).toContain('RUWAN FERNANDO')
   })
 
   it('books with the contact filled in from the profile of the signed-in customer', async () => {

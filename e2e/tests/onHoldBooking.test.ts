@@ -101,7 +101,7 @@ describe('the on-hold booking', () => {
 
     const stored = await page.evaluate(() => localStorage.getItem('RESERVATION_LIST'))
     expect(JSON.parse(stored ?? '{}')).toMatchObject({
-      [pnr]: { pnr, pnrStatus: 'OHD', contactLastName: 'Fernando', paxName: 'Nimal, Fernando' },
+      [pnr]: { pnr, pnrStatus: 'OHD', contactLastName: 'FERNANDO', paxName: 'NIMAL, FERNANDO' },
     })
 
     await expectNoAxeViolations(page)

@@ -86,7 +86,7 @@ async function expectTheContactKeptBackAndForward(page: Page): Promise<void> {
   })
   const typed = {
     firstName: 'Nimalka ',
-    lastName: 'Perera',
+    lastName: 'PERERA',
     nationality: 'Syrian',
     country: 'Sri Lanka',
     email: 'nimal.perera@example.com',

@@ -1,3 +1,4 @@
+import { BOOKED_NAME, EMAIL_ADDRESS } from '@ibe/contract/rules'
 import type { ListEntry } from './masterData'
 import { Refusal } from './refusal'
 
@@ -29,10 +30,6 @@ export interface ContactCheck {
   countries: Set<string>
 }
 
-const NAME = /^[A-Za-z ]{2,}$/
-// Letters, digits and . _ % + - before the @, no leading, trailing or doubled dot; then labels of
-// letters, digits and hyphens ending in a top-level label of two or more letters.
-const EMAIL = /^[A-Za-z0-9_%+-]+(?:\.[A-Za-z0-9_%+-]+)*@(?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/
 /** A number of more digits cannot travel as a JSON number without losing some. */
 export const MAX_PHONE_DIGITS = 15
 
@@ -43,9 +40,9 @@ export function checkContact(entry: ContactEntry, check: ContactCheck): BookedCo
   const emailAddress = entry.emailAddress.trim()
   if (!check.titles.some((title) => title.code === entry.title))
     refuse('Please choose a title for the contact.')
-  if (!NAME.test(firstName)) refuse("The contact's first name must be at least two letters A to Z.")
-  if (!NAME.test(lastName)) refuse("The contact's last name must be at least two letters A to Z.")
-  if (!EMAIL.test(emailAddress)) refuse("The contact's e-mail address is not valid.")
+  if (!BOOKED_NAME.test(firstName)) refuse("The contact's first name must be at least two letters A to Z.")
+  if (!BOOKED_NAME.test(lastName)) refuse("The contact's last name must be at least two letters A to Z.")
+  if (!EMAIL_ADDRESS.test(emailAddress)) refuse("The contact's e-mail address is not valid.")
   if (!check.nationalities.has(entry.nationality)) refuse("Please choose the contact's nationality.")
   if (!check.countries.has(entry.country)) refuse("Please choose the contact's country.")
   checkPhone(entry.mobileNumber, 'Contact Number')

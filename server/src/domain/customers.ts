@@ -1,5 +1,13 @@
 import type { CustomerProfile, Phone, RegisterRequest, UpdateRequest } from '@ibe/contract'
-import { EMAIL_ADDRESS, PASSWORD, PASSWORD_RULE } from '@ibe/contract/rules'
+import {
+  ADDRESS,
+  ADDRESS_RULE,
+  BOOKED_NAME,
+  EMAIL_ADDRESS,
+  PASSWORD,
+  PASSWORD_RULE,
+  ZIP_CODE,
+} from '@ibe/contract/rules'
 
 /** What the server keeps of a customer, apart from the hashes of the password and the answer. */
 export interface Customer {
@@ -37,10 +45,26 @@ export function emailKey(email: string): string {
   return email.trim().toLowerCase()
 }
 
-/** Why the entries can't be kept, or null when they can. */
-export function entriesProblem(entries: Pick<CustomerEntries, 'email' | 'password'>): string | null {
+/** The refusal of a name that is not in the letters a booking takes, as the contact's names must be. */
+export const nameRule = (which: 'first' | 'last') =>
+  `Please write your ${which} name in the letters A to Z, at least two of them.`
+export const addressRule = (what: 'address' | 'city') => `Please write the ${what} in ${ADDRESS_RULE} only.`
+export const ZIP_CODE_RULE =
+  'Please write the zip code in letters and digits, with blanks or hyphens between them.'
+
+/** Why the entries (trimmed) can't be kept, or null when they can; the first fault found. */
+export function entriesProblem(
+  entries: Pick<CustomerEntries, 'email' | 'password' | 'firstName' | 'lastName' | 'contact'>,
+): string | null {
+  const { street, city, zipCode } = entries.contact.address
   if (!EMAIL_ADDRESS.test(entries.email.trim())) return EMAIL_RULE
-  return passwordProblem(entries.password)
+  const password = passwordProblem(entries.password)
+  if (password !== null) return password
+  if (!BOOKED_NAME.test(entries.firstName)) return nameRule('first')
+  if (!BOOKED_NAME.test(entries.lastName)) return nameRule('last')
+  if (!ADDRESS.test(street)) return addressRule('address')
+  if (!ADDRESS.test(city)) return addressRule('city')
+  return ZIP_CODE.test(zipCode) ? null : ZIP_CODE_RULE
 }
 
 /** Why the password can't be a customer's, or null when it can. */

@@ -1,3 +1,4 @@
+import { BOOKED_NAME } from '@ibe/contract/rules'
 import type { Party } from './fares'
 import { addDays, isLocalDate, type LocalDate } from '@ibe/contract/localTime'
 import type { ListEntry, PaxType } from './masterData'
@@ -59,7 +60,6 @@ const CATEGORIES: Category[] = [
 
 /** An infant is at least this many days old when it flies. */
 const YOUNGEST_INFANT_DAYS = 3
-const NAME = /^[A-Za-z ]+$/
 const PASSPORT = /^[A-Za-z0-9]{5,20}$/
 
 /**
@@ -138,7 +138,7 @@ function checkPassenger(entry: PassengerEntry, check: PassengerCheck, label: str
 
 function name(text: string | null, what: string): string {
   const trimmed = text?.trim().replace(/\s+/g, ' ') ?? ''
-  if (trimmed.length < 2 || !NAME.test(trimmed)) {
+  if (!BOOKED_NAME.test(trimmed)) {
     throw new Refusal(`${what} must be at least 2 characters of the letters A to Z and spaces.`)
   }
   return trimmed

@@ -15,6 +15,7 @@ import { PASSWORD_RULE } from '@ibe/contract/rules'
 import { SESSION_LIFETIME } from '../domain/customerSessions'
 import { RECOVERY_SENT } from '../services/accounts/passwordRecovery'
 import { EMAIL_TAKEN } from '../services/accounts/registration'
+import { ZIP_CODE_RULE, addressRule, nameRule } from '../domain/customers'
 import { LOGIN_REFUSED } from '../services/accounts/sessions'
 import { TOO_MANY_ATTEMPTS } from '../domain/attemptLimits'
 import { postJson, registeredAndSignedIn, registration, updateOf } from '../test/customers'
@@ -28,6 +29,12 @@ function movableClock(): Clock & { advance(ms: number): void } {
 }
 
 const MINUTE = 60_000
+
+/** The registration's contact with its address changed. */
+function withAddress(change: Partial<RegisterRequest['customer']['customerContact']['address']>) {
+  const { customerContact } = registration().customer
+  return { ...customerContact, address: { ...customerContact.address, ...change } }
+}
 
 describe.each(DIALECTS)('customer accounts on $name', (dialect) => {
   it('offers the six registration fields and the security questions of the airline', async () => {
@@ -82,6 +89,21 @@ describe.each(DIALECTS)('customer accounts on $name', (dialect) => {
       { secretQuestion: 'COLOUR' },
       'Please choose a security question from the list.',
     ],
+    ['a first name with an accent', { firstName: 'José' }, nameRule('first')],
+    ['a last name with an apostrophe', { lastName: "O'Brien" }, nameRule('last')],
+    ['a last name of one letter', { lastName: ' P ' }, nameRule('last')],
+    [
+      'an address with a semicolon',
+      { customerContact: withAddress({ addresline: '12; Lake Road' }) },
+      addressRule('address'),
+    ],
+    [
+      'an address of signs only',
+      { customerContact: withAddress({ addresline: '#/-' }) },
+      addressRule('address'),
+    ],
+    ['a city with a sign', { customerContact: withAddress({ city: 'Colombo <7>' }) }, addressRule('city')],
+    ['a zip code with a sign', { customerContact: withAddress({ zipCode: '00300!' }) }, ZIP_CODE_RULE],
   ])('refuses a registration with %s with success false and a message', async (_case, change, message) => {
     const { app } = await buildTestServer({ dialect })
     await postJson(app, '/customer/register', registration())
@@ -92,6 +114,28 @@ describe.each(DIALECTS)('customer accounts on $name', (dialect) => {
     )
     expect(answer.statusCode).toBe(200)
     expect(answer.json<AccountChangeAnswer>()).toEqual({ success: false, messages: [message] })
+  })
+
+  it('keeps names in the letters of a booking and addresses with house numbers and signs, trimmed', async () => {
+    const { app } = await buildTestServer({ dialect })
+    const registered = registration({
+      firstName: 'JEAN LUC',
+      lastName: ' OBRIEN ',
+      customerContact: withAddress({
+        addresline: " #12/4-B, St. Mary's Road ",
+        city: 'Colombo 7',
+        zipCode: 'SW1A 1AA',
+      }),
+    })
+    const session = await registeredAndSignedIn(app, registered)
+    const profile = (await postJson(app, '/customer/profileDetails', {}, session)).json<ProfileAnswer>()
+    expect(profile.customer).toMatchObject({
+      firstName: 'JEAN LUC',
+      lastName: 'OBRIEN',
+      customerContact: {
+        address: { streetAddress1: "#12/4-B, St. Mary's Road", city: 'Colombo 7', zipCode: 'SW1A 1AA' },
+      },
+    })
   })
 
   it('refuses a registration with an unknown field as bad input', async () => {
@@ -264,6 +308,13 @@ describe.each(DIALECTS)('customer accounts on $name', (dialect) => {
       session,
     )
     expect(weak.json()).toEqual({ success: false, messages: [PASSWORD_RULE] })
+    const address = await postJson(
+      app,
+      '/customer/update',
+      updateOf(registration(), { customerContact: withAddress({ addresline: 'Lake Road;' }) }),
+      session,
+    )
+    expect(address.json()).toEqual({ success: false, messages: [addressRule('address')] })
   })
 
   it('refuses every sign-in to an account after five failures, also with the right password', async () => {

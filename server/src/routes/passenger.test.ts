@@ -234,6 +234,12 @@ describe('the duplicate check', () => {
       /last name of Adult 1/,
     ],
     [
+      // The app books it as JOSE; the server keeps only the letters A to Z.
+      'a first name with an accent',
+      [passenger('Adult', 1, { firstName: 'José' }), passenger('Infant', 2)],
+      /first name of Adult 1 must be at least 2 characters of the letters A to Z/,
+    ],
+    [
       'no first name',
       [passenger('Adult', 1, { firstName: null }), passenger('Infant', 2)],
       /first name of Adult 1/,

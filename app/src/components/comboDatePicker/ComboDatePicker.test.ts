@@ -74,4 +74,37 @@ describe('ComboDatePicker', () => {
       false,
     ])
   })
+
+  it('says what a change cleared, until the next change, and hands on the parts after every change', async () => {
+    const wrapper = mountPicker('dateTime')
+    const note = () => wrapper.get('[role="status"]').text()
+    await choose(wrapper, 'day', 31)
+    await choose(wrapper, 'month', 4)
+    expect(note()).toBe('April has no day 31: choose the day again')
+    const group = wrapper.get('[role="group"]')
+    expect(wrapper.get(`[id="${group.attributes('aria-describedby')}"]`).text()).toBe(note())
+    await choose(wrapper, 'day', 30)
+    expect(note()).toBe('')
+    expect(group.attributes('aria-describedby')).toBeUndefined()
+    expect(wrapper.emitted('parts')).toEqual([
+      [{ day: 31, month: null, year: null }],
+      [{ day: null, month: 4, year: null }],
+      [{ day: 30, month: 4, year: null }],
+    ])
+  })
+
+  it('shows the refusal it is given under the date, marking the empty parts and the first of them for the focus', async () => {
+    const wrapper = mountPicker('dateTime')
+    await choose(wrapper, 'month', 4)
+    await wrapper.setProps({ error: 'Choose the day and the year', showError: true })
+    const marked = (part: string) => wrapper.get(`.combo-${part}`).classes().includes('ion-invalid')
+    expect([marked('day'), marked('month'), marked('year')]).toEqual([true, false, true])
+    expect(wrapper.findAll('[data-refused]').map((select) => select.classes())).toEqual([
+      expect.arrayContaining(['combo-day']),
+    ])
+    const described = wrapper.get('[role="group"]').attributes('aria-describedby') ?? ''
+    expect(wrapper.get(`[id="${described}"]`).text()).toBe('Choose the day and the year')
+    await wrapper.setProps({ showError: false })
+    expect(wrapper.findAll('[data-refused]')).toHaveLength(0)
+  })
 })

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
+  clearedNote,
   comboValue,
   dayOptions,
+  missingParts,
   monthOptions,
   partsOfValue,
   readBounds,
@@ -115,6 +117,43 @@ describe('settling the three choices after a change', () => {
 
   it('clears a day outside the bounds but keeps its month', () => {
     expect(settleParts(parts(24, 12, 2024), passengerBounds)).toEqual(parts(null, 12, 2024))
+  })
+})
+
+describe('what a settled change says it cleared', () => {
+  it.each([
+    {
+      case: 'the 31st of a month of 30 days',
+      asked: parts(31, 4, null),
+      says: 'April has no day 31: choose the day again',
+    },
+    {
+      case: '29 February of a common year',
+      asked: parts(29, 2, 2023),
+      says: 'February 2023 has no day 29: choose the day again',
+    },
+    {
+      case: 'a day after the latest',
+      asked: parts(24, 12, 2024),
+      says: '24 December 2024 lies outside the dates that can be chosen: choose the day again',
+    },
+    {
+      case: 'a month before the earliest',
+      asked: parts(5, 3, 1926),
+      says: 'March 1926 lies outside the dates that can be chosen: choose the month again',
+    },
+    { case: 'a day that stays with its new month', asked: parts(15, 3, null), says: null },
+    { case: 'nothing chosen', asked: parts(null, null, null), says: null },
+  ])('$case: $says', ({ asked, says }) => {
+    expect(clearedNote(asked, settleParts(asked, passengerBounds))).toBe(says)
+  })
+
+  it.each([
+    { chosen: parts(15, 3, null), missing: ['year'] },
+    { chosen: parts(null, 3, null), missing: ['day', 'year'] },
+    { chosen: parts(1, 1, 2000), missing: [] },
+  ])('with $chosen chosen, $missing is missing', ({ chosen, missing }) => {
+    expect(missingParts(chosen)).toEqual(missing)
   })
 })
 

@@ -1,3 +1,5 @@
+import { format } from 'date-fns'
+
 /*
  * The working of the day-month-year entry as plain functions: which entries each drop-down
  * offers between the bounds, how the three choices combine into the bound value, and how a
@@ -107,6 +109,32 @@ export function settleParts(parts: ComboParts, bounds: ComboBounds): ComboParts 
   const month = choosable(monthOptions(parts.year, bounds), parts.month)
   const day = choosable(dayOptions(parts.year, month, bounds), parts.day)
   return { day, month, year: parts.year }
+}
+
+/** The drop-downs still empty, in the order shown: day, month, year. */
+export function missingParts(parts: ComboParts): (keyof ComboParts)[] {
+  return (['day', 'month', 'year'] as const).filter((part) => parts[part] === null)
+}
+
+/**
+ * What a settled change cleared, in words that say what to do: `asked` holds the choices with
+ * the traveller's new one, `settled` what `settleParts` kept of them. Null when nothing was cleared.
+ */
+export function clearedNote(asked: ComboParts, settled: ComboParts): string | null {
+  const outside = 'lies outside the dates that can be chosen'
+  if (asked.month !== null && settled.month === null)
+    return `${dateWords({ ...asked, day: null })} ${outside}: choose the month again`
+  const { month, year } = settled
+  if (asked.day === null || settled.day !== null || month === null) return null
+  if (asked.day > daysInMonth(year ?? ANY_LEAP_YEAR, month))
+    return `${dateWords({ day: null, month, year })} has no day ${asked.day}: choose the day again`
+  return `${dateWords(asked)} ${outside}: choose the day again`
+}
+
+/** The chosen parts in words: "20 June 2022", "April". */
+function dateWords({ day, month, year }: ComboParts): string {
+  const words = [day, month === null ? null : format(new Date(ANY_LEAP_YEAR, month - 1, 1), 'MMMM'), year]
+  return words.filter((word) => word !== null).join(' ')
 }
 
 /** The bound value of the three choices in the page's form; null while any of them is missing. */

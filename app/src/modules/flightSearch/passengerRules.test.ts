@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { TimerHandle, Timers } from '../../commonServices/time/timers'
 import {
   INFANT_MESSAGE,
+  INFANT_TAKEN_OFF,
   TOTAL_MESSAGE,
   createPassengerPicker,
   type PassengerCounts,
@@ -49,12 +50,12 @@ describe('the passenger count rules', () => {
     message: string | null
   }>([
     {
-      case: 'removing an adult takes an infant down with it',
+      case: 'removing an adult takes an infant down with it, and says so',
       party: [2, 0, 2],
       change: 'remove',
       type: 'adult',
       after: [1, 0, 1],
-      message: null,
+      message: INFANT_TAKEN_OFF,
     },
     {
       case: 'a second infant for one adult is refused',
@@ -183,6 +184,27 @@ describe('the passenger picker', () => {
     expect(picker.message.value).toBe('The adult count should be between 1 and 9')
     expect(pending.size).toBe(1)
     runAll()
+    expect(picker.message.value).toBeNull()
+  })
+
+  it('says so, until the next change, when an adult fewer takes an infant off', () => {
+    const { timers, pending } = manualTimers()
+    const party = counts(2, 0, 2)
+    const picker = createPassengerPicker(party, timers)
+    picker.remove('adult')
+    expect(values(party)).toEqual([1, 0, 1])
+    expect(picker.message.value).toBe(INFANT_TAKEN_OFF)
+    expect(pending.size).toBe(0)
+    picker.add('child')
+    expect(picker.message.value).toBeNull()
+  })
+
+  it.each([
+    { case: 'an adult fewer with an adult for each infant', party: counts(3, 0, 2), type: 'adult' as const },
+    { case: 'an infant fewer', party: counts(2, 0, 2), type: 'infant' as const },
+  ])('says nothing for $case', ({ party, type }) => {
+    const picker = createPassengerPicker(party, manualTimers().timers)
+    picker.remove(type)
     expect(picker.message.value).toBeNull()
   })
 

@@ -18,6 +18,8 @@ export type PassengerCounts = Record<PassengerType, PassengerCount>
 
 export const TOTAL_MESSAGE = 'Adults and Children total should be 9 or less'
 export const INFANT_MESSAGE = 'Only one infant per adult is allowed'
+/** Shown when an adult fewer takes an infant off too; it stays until the next change. */
+export const INFANT_TAKEN_OFF = 'One infant less: each infant travels on the lap of an adult of its own'
 export const MESSAGE_SHOWN_MS = 2500
 
 export function rangeMessage(type: PassengerType, { min, max }: PassengerCount): string {
@@ -44,7 +46,7 @@ export function checkNewCount(counts: PassengerCounts, type: PassengerType, coun
 export interface PassengerPicker {
   /** Whether the row of + and - buttons is shown. */
   buttonsShown: Ref<boolean>
-  /** The message of the last refused change while it is shown, else null. */
+  /** The message of the last refused change while it is shown, or what an accepted one took off; else null. */
   message: Ref<string | null>
   toggleButtons(): void
   add(type: PassengerType): void
@@ -64,11 +66,12 @@ export function createPassengerPicker(counts: PassengerCounts, timers: Timers): 
   }
 
   function tryCount(type: PassengerType, count: number): void {
+    const infantsBefore = counts.infant.value
     const refusal = checkNewCount(counts, type, count)
     stopTimer()
     if (refusal === null) {
       counts[type].value = count
-      message.value = null
+      message.value = counts.infant.value < infantsBefore && type !== 'infant' ? INFANT_TAKEN_OFF : null
       return
     }
     message.value = refusal

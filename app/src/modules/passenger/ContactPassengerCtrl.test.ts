@@ -67,8 +67,8 @@ describe('the contact prefill', () => {
     const { ctrl } = openScreen(services)
     expect(ctrl.contact).toMatchObject({
       salutation: 'MR',
-      firstName: 'Nimal',
-      lastName: 'Perera',
+      firstName: 'NIMAL',
+      lastName: 'PERERA',
       nationality: 'LK',
       country: '',
       emailAddress: '',
@@ -85,7 +85,7 @@ describe('the contact prefill', () => {
     services.passengerService.setContactDetails(stored)
     const { ctrl } = openScreen(services)
     expect(ctrl.contact).toMatchObject({
-      firstName: 'Nimal',
+      firstName: 'NIMAL',
       salutation: 'MR',
       emailAddress: 'kamal@example.com',
     })
@@ -97,8 +97,8 @@ describe('the contact prefill', () => {
     const { ctrl } = openScreen(services)
     expect(ctrl.contact).toMatchObject({
       salutation: 'MS',
-      firstName: 'Dilini',
-      lastName: 'Jayasuriya',
+      firstName: 'DILINI',
+      lastName: 'JAYASURIYA',
       nationality: '44',
       country: 'AE',
       emailAddress: 'Dilini@Example.com',
@@ -149,7 +149,7 @@ describe('the contact prefill', () => {
     const { services } = bookingWithPassengers()
     signIn(services, profileCustomer)
     services.applicationService.setCustomerLoggedState(false)
-    expect(openScreen(services).ctrl.contact).toMatchObject({ firstName: 'Nimal', country: '' })
+    expect(openScreen(services).ctrl.contact).toMatchObject({ firstName: 'NIMAL', country: '' })
   })
 })
 
@@ -206,6 +206,21 @@ describe('the contact fields', () => {
     expect(ctrl.typed.emailAddress).toBe(' nimal@example.com ')
     expect(ctrl.contact.emailAddress).toBe('nimal@example.com')
     expect(ctrl.contact.mobileNo.number).toBe(771234567)
+  })
+
+  it('keep names as typed and book them in the letters A to Z, saying so under each', () => {
+    const { services } = bookingWithPassengers()
+    const { ctrl } = openScreen(services)
+    completeTheRest(ctrl)
+    ctrl.setText('firstName', 'José ')
+    ctrl.setText('lastName', "O'Brien-Silva")
+    expect(ctrl.typed).toMatchObject({ firstName: 'José ', lastName: "O'Brien-Silva" })
+    expect(ctrl.contact).toMatchObject({ firstName: 'JOSE', lastName: 'OBRIEN SILVA' })
+    expect(ctrl.notes.value).toStrictEqual({
+      firstName: 'Booked as JOSE',
+      lastName: 'Booked as OBRIEN SILVA',
+    })
+    expect(ctrl.canContinue.value).toBe(true)
   })
 
   it.each<[string, (ctrl: ContactPassengerCtrlState) => void]>([
@@ -277,8 +292,8 @@ describe('the draft of the contact screen', () => {
 
   const asTyped = {
     salutation: 'MRS',
-    firstName: 'Anne',
-    lastName: 'Perera',
+    firstName: 'ANNE',
+    lastName: 'PERERA',
     nationality: 'SY',
     country: 'US',
     emailAddress: 'anne@example.com',
@@ -318,8 +333,8 @@ describe('the draft of the contact screen', () => {
       title: 'DR',
     })
     expect(openScreen(services).ctrl.contact).toMatchObject({
-      firstName: 'Anne',
-      lastName: 'Silva',
+      firstName: 'ANNE',
+      lastName: 'SILVA',
       salutation: 'DR',
     })
   })
@@ -329,7 +344,7 @@ describe('the draft of the contact screen', () => {
     signIn(services, profileCustomer)
     openScreen(services).ctrl.setPhone('mobileNo', 'number', '99999')
     expect(openScreen(services).ctrl.contact).toMatchObject({
-      firstName: 'Dilini',
+      firstName: 'DILINI',
       mobileNo: { countryCode: 971, number: 99999 },
     })
   })
@@ -353,7 +368,7 @@ describe('the draft of the contact screen', () => {
     const damaged = typeof stored === 'string' ? stored : { ...whole, ...stored }
     services.commonLocalStorageService.setData(FLOW_KEYS.contact_draft, damaged)
     expect(services.passengerService.getContactDraft()).toBeNull()
-    expect(openScreen(services).ctrl.contact.firstName).toBe('Nimal')
+    expect(openScreen(services).ctrl.contact.firstName).toBe('NIMAL')
   })
 })
 
@@ -372,7 +387,7 @@ describe('Continue on the contact screen', () => {
       { duplicateCheckList: [{ firstName: 'Nimal' }, { firstName: 'Anne' }] },
     ])
     expect(services.commonLocalStorageService.getContactDetails()).toMatchObject({
-      firstName: 'Nimal',
+      firstName: 'NIMAL',
       country: 'LK',
       emailAddress: 'nimal@example.com',
       mobileNo: { countryCode: 94, number: 771234567 },

@@ -7,18 +7,14 @@ import {
   countryCodeMessage,
   emailMessage,
   nameMessage,
+  nameNote,
   phoneNumberMessage,
 } from './fieldMessages'
+import { BOOKED_AS } from './PassengerCtrl'
 import type { CountryOption, NationalityOption } from '../../commonServices/masterData/constantFactory'
 import type { PaxTitle } from '../../commonServices/masterData/masterData.types'
 import { objectField } from './services/passengerService'
-import {
-  isValidCountryCode,
-  isValidEmail,
-  isValidName,
-  isValidPhoneNumber,
-  wholeNumberOf,
-} from './formChecks'
+import { bookedName, wholeNumberOf } from './formChecks'
 import type {
   ContactDTO,
   ContactDetailsConfig,
@@ -65,7 +61,8 @@ export function ContactPassengerCtrl({ services, navigation }: ContactPassengerC
   const draft = passengerService.getContactDraft()
   const contact: ContactDTO = reactive(passengerService.getContactDetails())
   prefill(contact, services)
-  // What the traveller typed; the record keeps trimmed text and whole numbers.
+  // What the traveller typed; the record keeps trimmed text, the names in the letters of the
+  // booking, and whole numbers.
   const typed: TypedContact = reactive({
     firstName: contact.firstName,
     lastName: contact.lastName,
@@ -73,6 +70,8 @@ export function ContactPassengerCtrl({ services, navigation }: ContactPassengerC
     mobileNo: typedPhone(contact.mobileNo),
     mobileNoTravel: typedPhone(contact.mobileNoTravel),
   })
+  contact.firstName = bookedName(typed.firstName)
+  contact.lastName = bookedName(typed.lastName)
   const edited = new Set<ContactDraftField>(draft?.edited)
   if (draft) restoreEdited(contact, typed, draft)
   const config = shallowRef<ContactDetailsConfig>()
@@ -85,18 +84,6 @@ export function ContactPassengerCtrl({ services, navigation }: ContactPassengerC
       ) as Record<ContactField, boolean>,
   )
 
-  const canContinue = computed(
-    () =>
-      Boolean(contact.salutation) &&
-      isValidName(contact.firstName) &&
-      isValidName(contact.lastName) &&
-      Boolean(contact.nationality) &&
-      Boolean(contact.country) &&
-      isValidEmail(contact.emailAddress) &&
-      isValidPhone(typed.mobileNo) &&
-      isValidPhone(typed.mobileNoTravel),
-  )
-
   /** What each refused field needs; shown beside it once left, or all at once after Continue. */
   const errors = computed(() => ({
     title: choiceMessage(contact.salutation, 'a title'),
@@ -107,6 +94,15 @@ export function ContactPassengerCtrl({ services, navigation }: ContactPassengerC
     email: emailMessage(contact.emailAddress),
     mobileNo: phoneMessages(typed.mobileNo),
     mobileNoTravel: phoneMessages(typed.mobileNoTravel),
+  }))
+  const canContinue = computed(() => {
+    const { mobileNo, mobileNoTravel, ...fields } = errors.value
+    const messages = [...Object.values(fields), ...Object.values(mobileNo), ...Object.values(mobileNoTravel)]
+    return messages.every((message) => message === null)
+  })
+  const notes = computed(() => ({
+    firstName: nameNote(typed.firstName, BOOKED_AS),
+    lastName: nameNote(typed.lastName, BOOKED_AS),
   }))
   const showAllErrors = ref(false)
 
@@ -160,7 +156,7 @@ export function ContactPassengerCtrl({ services, navigation }: ContactPassengerC
     countries: computed<CountryOption[]>(() => constantFactory.Countries),
     setText(field: ContactTextField, text: string) {
       typed[field] = text
-      contact[field] = text.trim()
+      contact[field] = field === 'emailAddress' ? text.trim() : bookedName(text)
       keep(field)
     },
     chooseTitle(code: string) {
@@ -184,7 +180,7 @@ export function ContactPassengerCtrl({ services, navigation }: ContactPassengerC
       setPhone('mobileNoTravel', 'countryCode', String(callingCode))
     },
     setPhone,
-    /** Asks for the route's configuration; the marks follow it once it has arrived. */
+    notes,
     errors,
     showAllErrors,
     open,
@@ -217,10 +213,6 @@ function restoreEdited(
 
 function phoneMessages(typed: Record<PhonePart, string>): Record<PhonePart, string | null> {
   return { countryCode: countryCodeMessage(typed.countryCode), number: phoneNumberMessage(typed.number) }
-}
-
-function isValidPhone(typed: Record<PhonePart, string>): boolean {
-  return isValidCountryCode(typed.countryCode) && isValidPhoneNumber(typed.number)
 }
 
 function prefill(contact: ContactDTO, services: ContactServices): void {

@@ -43,8 +43,8 @@ describe('the passenger headings', () => {
     expect(ctrl.sections.value[1]?.adults).toStrictEqual([{ paxSequence: 1, name: 'Adult 1' }])
 
     fill(ctrl, 0)
-    expect(ctrl.sections.value[0]?.heading).toBe('MR Nimal Perera - Personal Details')
-    expect(ctrl.sections.value[1]?.adults).toStrictEqual([{ paxSequence: 1, name: 'MR Nimal Perera' }])
+    expect(ctrl.sections.value[0]?.heading).toBe('MR NIMAL PERERA - Personal Details')
+    expect(ctrl.sections.value[1]?.adults).toStrictEqual([{ paxSequence: 1, name: 'MR NIMAL PERERA' }])
   })
 
   it.each([
@@ -80,11 +80,26 @@ describe('the passenger fields', () => {
     expect(ctrl.nationalities.value[0]).toStrictEqual({ code: 'LK', name: 'Sri Lankan' })
   })
 
-  it('keep the typed text and store it without its outer spaces', () => {
+  it('keep the typed text and store it without its outer spaces, names in the letters of the booking', () => {
     const { ctrl } = openScreen({ adult: '1' })
     ctrl.setText(0, 'firstName', '  Mary Ann ')
-    expect(ctrl.typed[0]?.firstName).toBe('  Mary Ann ')
-    expect(ctrl.passengers[0]?.firstName).toBe('Mary Ann')
+    ctrl.setText(0, 'passportNo', ' n1234567 ')
+    expect(ctrl.typed[0]).toMatchObject({ firstName: '  Mary Ann ', passportNo: ' n1234567 ' })
+    expect(ctrl.passengers[0]).toMatchObject({ firstName: 'MARY ANN', passportNo: 'n1234567' })
+    expect(ctrl.sections.value[0]?.notes.firstName).toBe('Booked as MARY ANN')
+  })
+
+  it.each([
+    ['José', 'JOSE'],
+    ["O'Brien", 'OBRIEN'],
+    ['Jean-Luc', 'JEAN LUC'],
+    ['NIMAL', 'NIMAL'],
+  ])('book %j as %j, and let Continue through', (typed, booked) => {
+    const { ctrl } = openScreen({ adult: '1' })
+    fill(ctrl, 0, [typed, 'Perera'])
+    expect(ctrl.passengers[0]?.firstName).toBe(booked)
+    expect(ctrl.sections.value[0]?.notes.firstName).toBe(typed === booked ? null : `Booked as ${booked}`)
+    expect(ctrl.canContinue.value).toBe(true)
   })
 
   it('let Continue through once every passenger is complete', () => {
@@ -98,8 +113,7 @@ describe('the passenger fields', () => {
 
   it.each<[string, (ctrl: PassengerCtrlState) => void]>([
     ['a one-letter first name', (c) => c.setText(0, 'firstName', 'N')],
-    ['a hyphen in the first name', (c) => c.setText(0, 'firstName', 'Jean-Luc')],
-    ['an apostrophe in the last name', (c) => c.setText(0, 'lastName', "O'Brien")],
+    ['a first name in another alphabet', (c) => c.setText(0, 'firstName', 'Дмитрий')],
     ['a digit in the last name', (c) => c.setText(0, 'lastName', 'Perera2')],
     ['a blank first name', (c) => c.setText(0, 'firstName', '   ')],
     ['no title', (c) => c.choose(0, 'title', '')],
@@ -114,6 +128,13 @@ describe('the passenger fields', () => {
     expect(ctrl.canContinue.value).toBe(true)
     spoil(ctrl)
     expect(ctrl.canContinue.value).toBe(false)
+  })
+
+  it('say so when an infant travels with no adult', () => {
+    const { ctrl } = openScreen({ adult: '1', infant: '1' })
+    expect(ctrl.sections.value[1]?.errors.travelWith).toBe('Choose the adult the infant travels with')
+    ctrl.choose(1, 'travelWith', 1)
+    expect(ctrl.sections.value[1]?.errors.travelWith).toBeNull()
   })
 
   it('accept two infants travelling with the same adult', () => {
@@ -131,6 +152,47 @@ describe('the passenger fields', () => {
     expect(ctrl.canContinue.value).toBe(true)
     ctrl.choose(1, 'dob', '2026-12-21T00:00:00')
     expect(ctrl.canContinue.value).toBe(false)
+  })
+})
+
+describe('the date of birth', () => {
+  const childDob: PaxDetailsConfig = { dob: { mandatory: { adult: false, child: true, infant: true } } }
+  const parts = (day: number | null, month: number | null, year: number | null) => ({ day, month, year })
+
+  it.each([
+    { chosen: parts(15, 3, null), says: 'Choose the year' },
+    { chosen: parts(null, 3, null), says: 'Choose the day and the year' },
+    { chosen: parts(null, null, null), says: 'Required' },
+  ])('of a child with $chosen chosen says "$says" and holds Continue', async ({ chosen, says }) => {
+    const { ctrl, opened } = openScreen({ adult: '1', child: '1' }, childDob)
+    await opened
+    fill(ctrl, 0)
+    fill(ctrl, 1)
+    ctrl.setDobParts(1, chosen)
+    expect(ctrl.sections.value[1]?.errors.dob).toBe(says)
+    expect(ctrl.canContinue.value).toBe(false)
+    ctrl.choose(1, 'dob', '2018-06-01T00:00:00')
+    ctrl.setDobParts(1, parts(1, 6, 2018))
+    expect(ctrl.sections.value[1]?.errors.dob).toBeNull()
+    expect(ctrl.canContinue.value).toBe(true)
+  })
+
+  it('begun where none is asked for is finished before Continue, and may stay empty', () => {
+    const { ctrl } = openScreen({ adult: '1' })
+    fill(ctrl, 0)
+    ctrl.setDobParts(0, parts(null, 5, 1990))
+    expect(ctrl.sections.value[0]?.errors.dob).toBe('Choose the day')
+    expect(ctrl.canContinue.value).toBe(false)
+    ctrl.setDobParts(0, parts(null, null, null))
+    expect(ctrl.canContinue.value).toBe(true)
+  })
+
+  it('outside the window of the category says which dates it takes', () => {
+    const { ctrl } = openScreen({ adult: '1', infant: '1' })
+    fill(ctrl, 0)
+    fill(ctrl, 1)
+    ctrl.choose(1, 'dob', '2026-12-21T00:00:00')
+    expect(ctrl.sections.value[1]?.errors.dob).toBe('A date from 23 Dec 2024 to 20 Dec 2026')
   })
 })
 
@@ -202,7 +264,7 @@ describe('the total and Continue', () => {
     fill(ctrl, 1, ['Anne', 'Perera'])
     await ctrl.continueToContact()
     const stored = services.commonLocalStorageService.getPassengerDetails()
-    expect(stored).toMatchObject([{ firstName: 'Nimal' }, { firstName: 'Anne' }])
+    expect(stored).toMatchObject([{ firstName: 'NIMAL' }, { firstName: 'ANNE' }])
     expect(services.commonLocalStorageService.getContactPassenger()).toMatchObject({
       paxSequence: 1,
       title: 'MR',
@@ -223,7 +285,7 @@ describe('the total and Continue', () => {
     fill(ctrl, 0)
     await ctrl.continueToContact()
     const again = PassengerCtrl({ services, navigation: { go: async () => {} } })
-    expect(again.typed[0]).toStrictEqual({ firstName: 'Nimal', lastName: 'Perera', passportNo: '' })
+    expect(again.typed[0]).toStrictEqual({ firstName: 'NIMAL', lastName: 'PERERA', passportNo: '' })
     expect(again.canContinue.value).toBe(true)
   })
 })
@@ -237,10 +299,10 @@ describe('the draft of the passenger screen', () => {
     back.setText(0, 'firstName', 'Kamal')
     await nextTick()
     const again = PassengerCtrl({ services, navigation: { go: async () => {} } })
-    expect(again.passengers[0]?.firstName).toBe('Kamal')
+    expect(again.passengers[0]?.firstName).toBe('KAMAL')
   })
 
-  it('keeps what was typed when the traveller goes back and comes forward again, and after a restart', async () => {
+  it('keeps what was typed, names as booked, when the traveller goes back and comes forward again, and after a restart', async () => {
     const store = createMemoryStore()
     const first = createTestServices(backend({}), { store })
     fillMasterData(first.services)
@@ -252,11 +314,11 @@ describe('the draft of the passenger screen', () => {
     await nextTick()
 
     const forward = PassengerCtrl({ services: first.services, navigation })
-    expect(forward.typed[0]?.firstName).toBe('Nimal')
+    expect(forward.typed[0]?.firstName).toBe('NIMAL')
     expect(forward.passengers[0]?.nationality).toBe('LK')
 
     const restarted = createTestServices(backend({}), { store })
     const afterRestart = PassengerCtrl({ services: restarted.services, navigation })
-    expect(afterRestart.passengers[0]).toMatchObject({ firstName: 'Nimal', nationality: 'LK' })
+    expect(afterRestart.passengers[0]).toMatchObject({ firstName: 'NIMAL', nationality: 'LK' })
   })
 })

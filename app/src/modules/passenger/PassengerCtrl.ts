@@ -3,11 +3,12 @@ import type { Navigation } from '../../shell/navigation'
 import type { Services } from '../../shell/services.types'
 import { currencyConverter } from '../../commonServices/money/currencyConverter'
 import { showFailure } from '../../commonServices/furniture/failureMessage'
-import { REQUIRED_TEXT, choiceMessage, nameMessage } from './fieldMessages'
+import { REQUIRED_TEXT, birthDateMessage, choiceMessage, nameMessage, nameNote } from './fieldMessages'
 import type { NationalityOption } from '../../commonServices/masterData/constantFactory'
 import type { PaxTitle } from '../../commonServices/masterData/masterData.types'
 import { readPriceRecord } from '../availability/services/storedRecords'
-import { isValidName } from './formChecks'
+import { bookedName } from './formChecks'
+import { partsOfValue, type ComboParts } from '../../components/comboDatePicker/comboDate'
 import { PASSENGER_CATEGORIES } from './services/passengerFactory'
 import type { AgeWindow, PassengerDTO, PaxDetailsConfig } from './services/passenger.types'
 import type { PassengerFill } from '../contact/passengerFill'
@@ -44,15 +45,20 @@ export interface PassengerSection {
   marks: Record<PassengerField, boolean>
   dobRequired: boolean
   passportRequired: boolean
+  /** The names as the booking takes them, under the fields ("Booked as JOSE"); null when kept as typed. */
+  notes: Record<'firstName' | 'lastName', string | null>
   /** What each refused field needs; shown beside it once left, or all at once after Continue. */
   errors: SectionErrors
   valid: boolean
 }
 
 export type SectionErrors = Record<
-  'title' | 'firstName' | 'lastName' | 'nationality' | 'passportNo',
+  'travelWith' | 'title' | 'firstName' | 'lastName' | 'dob' | 'nationality' | 'passportNo',
   string | null
 >
+
+/** What the name fields say their names are booked as. */
+export const BOOKED_AS = 'Booked as'
 
 export type PassengerServices = Pick<
   Services,
@@ -71,7 +77,8 @@ export interface PassengerCtrlDeps {
 export function PassengerCtrl({ services, navigation }: PassengerCtrlDeps) {
   const { passengerService, constantFactory } = services
   const passengers: PassengerDTO[] = reactive(passengerService.getPassengersToEdit())
-  // What the traveller typed, spaces and all; the records keep the trimmed text.
+  // What the traveller typed, spaces and all; the records keep the trimmed text, and the names
+  // in the letters of the booking.
   const typed = reactive(
     passengers.map((p) => ({
       firstName: p.firstName ?? '',
@@ -79,11 +86,13 @@ export function PassengerCtrl({ services, navigation }: PassengerCtrlDeps) {
       passportNo: p.passportNo ?? '',
     })),
   )
+  // The date of birth's drop-downs as chosen, so that a date not yet whole can say what it lacks.
+  const dobParts = reactive<ComboParts[]>(passengers.map((p) => partsOfValue(p.dob, 'dateTime')))
   const config = shallowRef<PaxDetailsConfig>()
   const total = totalPriceText(services)
 
   const sections = computed<PassengerSection[]>(() =>
-    passengers.map((record) => {
+    passengers.map((record, index) => {
       const rule = PASSENGER_CATEGORIES[record.category]
       const marks = marksFor(config.value, record)
       const ageWindow = passengerService.getAgeRules(record.category)
@@ -99,7 +108,13 @@ export function PassengerCtrl({ services, navigation }: PassengerCtrlDeps) {
         dobRequired: marks.dob,
         passportRequired: marks.passportNo,
       }
-      return { ...section, errors: sectionErrors(section), valid: isSectionValid(section) }
+      const errors = sectionErrors(section, dobParts[index] ?? partsOfValue(null, 'dateTime'))
+      const draft = typed[index]
+      const notes = {
+        firstName: nameNote(draft?.firstName ?? '', BOOKED_AS),
+        lastName: nameNote(draft?.lastName ?? '', BOOKED_AS),
+      }
+      return { ...section, notes, errors, valid: Object.values(errors).every((error) => error === null) }
     }),
   )
 
@@ -130,7 +145,11 @@ export function PassengerCtrl({ services, navigation }: PassengerCtrlDeps) {
       const draft = typed[index]
       if (!record || !draft) return
       draft[field] = text
-      record[field] = text.trim()
+      record[field] = field === 'passportNo' ? text.trim() : bookedName(text)
+    },
+    /** The date of birth's drop-downs as they stand; the date itself comes with `choose`. */
+    setDobParts(index: number, parts: ComboParts) {
+      dobParts[index] = parts
     },
     choose<F extends PassengerChoiceField>(index: number, field: F, value: PassengerDTO[F]) {
       const record = passengers[index]
@@ -187,37 +206,27 @@ function marksFor(
   >
 }
 
-function sectionErrors({
-  record,
-  passportRequired,
-}: Omit<PassengerSection, 'valid' | 'errors'>): SectionErrors {
+function sectionErrors(
+  {
+    record,
+    adults,
+    ageWindow,
+    dobRequired,
+    passportRequired,
+  }: Omit<PassengerSection, 'valid' | 'errors' | 'notes'>,
+  dobParts: ComboParts,
+): SectionErrors {
+  const travelsWithAnAdult = adults.some((adult) => adult.paxSequence === record.travelWith)
   return {
+    travelWith:
+      record.category === 'Infant' && !travelsWithAnAdult ? 'Choose the adult the infant travels with' : null,
     title: choiceMessage(record.title, 'a title'),
     firstName: nameMessage(record.firstName),
     lastName: nameMessage(record.lastName),
+    dob: birthDateMessage(record.dob, dobParts, { required: dobRequired, window: ageWindow }),
     nationality: choiceMessage(record.nationality, 'a nationality'),
     passportNo: passportRequired && !record.passportNo?.trim() ? REQUIRED_TEXT : null,
   }
-}
-
-function isSectionValid(section: Omit<PassengerSection, 'valid' | 'errors'>): boolean {
-  const { record, adults, ageWindow } = section
-  const travelsWithAnAdult = adults.some((adult) => adult.paxSequence === record.travelWith)
-  return (
-    (record.category !== 'Infant' || travelsWithAnAdult) &&
-    Boolean(record.title) &&
-    isValidName(record.firstName) &&
-    isValidName(record.lastName) &&
-    (record.dob ? isWithin(record.dob, ageWindow) : !section.dobRequired) &&
-    Boolean(record.nationality) &&
-    (Boolean(record.passportNo) || !section.passportRequired)
-  )
-}
-
-/** The date part of the picker's "YYYY-MM-DDT00:00:00" against the window's "YYYY-MM-DD" bounds. */
-function isWithin(dob: string, { minDate, maxDate }: AgeWindow): boolean {
-  const day = dob.slice(0, 10)
-  return /^\d{4}-\d{2}-\d{2}$/.test(day) && day >= minDate && day <= maxDate
 }
 
 /** The stored total as price text; empty when no price was stored. */

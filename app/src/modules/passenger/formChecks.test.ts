@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import {
+  bookedName,
+  isValidAddress,
   isValidCountryCode,
   isValidEmail,
   isValidName,
   isValidPhoneNumber,
+  isValidZipCode,
   wholeNumberOf,
 } from './formChecks'
 
-describe('a name', () => {
+describe('a name as a booking holds it', () => {
   it.each([
     ['Nimal', true],
     ['Li', true],
@@ -21,6 +24,68 @@ describe('a name', () => {
     ['Zoë', false],
   ])('%j is accepted: %s', (name, accepted) => {
     expect(isValidName(name)).toBe(accepted)
+  })
+})
+
+describe('a name as typed, in the letters of the booking', () => {
+  it.each([
+    ['José', 'JOSE'],
+    ["O'Brien", 'OBRIEN'],
+    ['O’Brien', 'OBRIEN'],
+    ['Jean-Luc', 'JEAN LUC'],
+    ['  Mary   Ann ', 'MARY ANN'],
+    ['Zoë', 'ZOE'],
+    ['Nguyễn', 'NGUYEN'],
+    ['Dvořák', 'DVORAK'],
+    ['Åsa Ångström', 'ASA ANGSTROM'],
+    ['Straße', 'STRASSE'],
+    ['Łukasz', 'LUKASZ'],
+    ['Søren', 'SOREN'],
+    ['Ægir', 'AEGIR'],
+    ['Þór', 'THOR'],
+    ['St. John', 'ST JOHN'],
+    // Composed the other way round, accent after the letter, and in full-width letters.
+    ['Jose\u0301', 'JOSE'],
+    ['Ｋｅｎ', 'KEN'],
+  ])('%j is booked as %j', (typed, booked) => {
+    expect(bookedName(typed)).toBe(booked)
+  })
+
+  it.each([['Дмитрий'], ['李'], ['Anne2'], ['Anne & Nimal']])('%j stays as typed, to be refused', (typed) => {
+    expect(bookedName(typed)).toBe(typed)
+    expect(isValidName(bookedName(typed))).toBe(false)
+  })
+})
+
+describe('an address', () => {
+  it.each([
+    ['12 Lake Road', true],
+    ['12/4, Lake Road', true],
+    ['Flat #3, 7-9 Church St.', true],
+    ["St John's Wood", true],
+    ['St John’s Wood', true],
+    ['Rue de l’Église', true],
+    ['Colombo 7', true],
+    ['7', false],
+    ['--', false],
+    ['12 Lake Road; DROP', false],
+    ['Lake Road <b>', false],
+    ['12 Lake Road @ home', false],
+  ])('%j is accepted: %s', (address, accepted) => {
+    expect(isValidAddress(address)).toBe(accepted)
+  })
+
+  it.each([
+    ['00300', true],
+    ['SW1A 1AA', true],
+    ['100-0001', true],
+    ['K1A 0B1', true],
+    ['0', false],
+    ['00300-', false],
+    [' 00300 ', true],
+    ['003#00', false],
+  ])('zip code %j is accepted: %s', (zipCode, accepted) => {
+    expect(isValidZipCode(zipCode)).toBe(accepted)
   })
 })
 

@@ -1,12 +1,27 @@
-import { EMAIL_ADDRESS } from '@ibe/contract/rules'
+import { ADDRESS, BOOKED_NAME, EMAIL_ADDRESS, ZIP_CODE, nameInLetters } from '@ibe/contract/rules'
 
-/** The checks of the passenger and contact forms; every text is checked after trimming. */
+/** The checks of the traveller and customer forms; every text is checked after trimming. */
 
-const NAME = /^[A-Za-z ]{2,}$/
-
-/** At least two characters, only the letters A to Z (either case) and spaces. */
+/** A name in the letters a booking takes: at least two, A to Z and spaces. */
 export function isValidName(text: string | null | undefined): boolean {
-  return NAME.test(text ?? '')
+  return BOOKED_NAME.test(text ?? '')
+}
+
+/**
+ * The name as typed, in the letters a booking takes ("José" as "JOSE"); a name that has no such
+ * spelling stays as typed, trimmed, so that its check refuses it.
+ */
+export function bookedName(typed: string): string {
+  const written = nameInLetters(typed)
+  return 'letters' in written ? written.letters : typed.trim()
+}
+
+export function isValidAddress(text: string): boolean {
+  return ADDRESS.test(text.trim())
+}
+
+export function isValidZipCode(text: string): boolean {
+  return ZIP_CODE.test(text.trim())
 }
 
 export function isValidEmail(text: string | null | undefined): boolean {

@@ -36,8 +36,12 @@ describe('the passenger page', () => {
     typeInto(fieldWithPlaceholder(adult!, 'First Name'), 'Nimal')
     typeInto(fieldWithPlaceholder(adult!, 'Last Name'), 'Perera')
     await nextTick()
-    expect(wrapper.findAll('h2')[0]?.text()).toBe('Nimal Perera - Personal Details')
-    expect(wrapper.findAll('section')[1]?.find('ion-select-option').text()).toBe('Nimal Perera')
+    expect(wrapper.findAll('h2')[0]?.text()).toBe('NIMAL PERERA - Personal Details')
+    expect(wrapper.findAll('section')[1]?.find('ion-select-option').text()).toBe('NIMAL PERERA')
+    // The names as the booking takes them, under the fields.
+    const helperOf = (placeholder: string) =>
+      (fieldWithPlaceholder(adult!, placeholder).element as Element & { helperText?: string }).helperText
+    expect(helperOf('First Name')).toBe('Booked as NIMAL')
   })
 
   it("limits the infant's date of birth to three days before today, newest year first", () => {
@@ -78,7 +82,9 @@ describe('the passenger page', () => {
     await continueButton().trigger('click')
     await flushPromises()
     expect(navigation.go).not.toHaveBeenCalled()
-    expect(errorOf('First Name')).toBe('Letters and spaces only, at least 2')
+    expect(errorOf('First Name')).toBe(
+      '“1” cannot be booked: write the name in the letters A to Z, as in the passport',
+    )
     expect(errorOf('Last Name')).toBe('Required')
     expect(fieldWithPlaceholder(wrapper, 'First Name').classes()).toContain('ion-invalid')
 
@@ -93,7 +99,7 @@ describe('the passenger page', () => {
     await continueButton().trigger('click')
     await flushPromises()
     expect(services.commonLocalStorageService.getPassengerDetails()).toMatchObject([
-      { title: 'MR', firstName: 'Nimal', lastName: 'Perera', nationality: 'LK', dob: '1990-05-17T00:00:00' },
+      { title: 'MR', firstName: 'NIMAL', lastName: 'PERERA', nationality: 'LK', dob: '1990-05-17T00:00:00' },
     ])
     expect(navigation.go).toHaveBeenCalledExactlyOnceWith('contactPassenger')
   })

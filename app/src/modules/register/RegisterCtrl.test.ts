@@ -38,8 +38,8 @@ describe('RegisterCtrl', () => {
       {
         customer: {
           title: 'MR',
-          firstName: 'Nimal',
-          lastName: 'Perera',
+          firstName: 'NIMAL',
+          lastName: 'PERERA',
           customerId: 'Nimal.Perera@Example.com',
           password: 'secret12',
           gender: null,
@@ -48,7 +48,8 @@ describe('RegisterCtrl', () => {
           status: null,
           secretQuestion: 'PET',
           secretAnswer: 'Rover',
-          customerQuestionaire: [null, 'Y', 'HTML', 'No', 'en', null].map((questionAnswer, questionKey) => ({
+          // Promotional material only once ticked.
+          customerQuestionaire: [null, 'N', 'HTML', 'No', 'en', null].map((questionAnswer, questionKey) => ({
             questionKey,
             questionAnswer,
           })),
@@ -114,17 +115,67 @@ describe('RegisterCtrl', () => {
     expect(sentRecords()).toHaveLength(2)
   })
 
-  it.each<[string, CustomerTextField, string]>([
-    ['an address with a digit', 'address', 'Galle Road 7'],
-    ['an address with a comma', 'address', 'Galle Road, Kollupitiya'],
-    ['a confirmation unlike the password', 'confirmPassword', 'secret13'],
-    ['a zip code with a blank', 'zipCode', '00 300'],
-  ])('sends nothing with %s', async (_case, field, text) => {
+  it.each<[string, CustomerTextField, string, Record<string, string>]>([
+    ['an address with a house number', 'address', '12 Lake Road', { addresline: '12 Lake Road' }],
+    [
+      'an address with a comma',
+      'address',
+      'Galle Road, Kollupitiya',
+      { addresline: 'Galle Road, Kollupitiya' },
+    ],
+    [
+      'an address with signs',
+      'address',
+      " #3/4-B, St. Mary's Lane ",
+      { addresline: "#3/4-B, St. Mary's Lane" },
+    ],
+    ['a city with a digit', 'city', 'Colombo 7', { city: 'Colombo 7' }],
+    ['a zip code with a blank', 'zipCode', 'SW1A 1AA', { zipCode: 'SW1A 1AA' }],
+  ])('sends %s', async (_case, field, text, sent) => {
     const { ctrl, sentRecords } = await openRegister()
     fillForm(ctrl)
     ctrl.setText(field, text)
     await ctrl.register()
+    const contact = sentRecords()[0]?.customer.customerContact as { address: Record<string, string> }
+    expect(contact.address).toMatchObject(sent)
+  })
+
+  it.each<[string, CustomerTextField, string, string]>([
+    [
+      'a confirmation unlike the password',
+      'confirmPassword',
+      'secret13',
+      'The two passwords are not the same.',
+    ],
+    ['a password of five characters', 'password', 'abc12', 'At least 6 letters or digits, and nothing else'],
+    [
+      'an address with a semicolon',
+      'address',
+      '12; Lake Road',
+      "Only letters, digits, blanks and , . / - # '",
+    ],
+    [
+      'a zip code with a sign',
+      'zipCode',
+      '00300!',
+      'Letters and digits, with blanks or hyphens between them',
+    ],
+    [
+      'a last name in another alphabet',
+      'lastName',
+      'Перера',
+      '“П”, “е”, “р”, “а” cannot be booked: write the name in the letters A to Z, as in the passport',
+    ],
+    ['an e-mail address without a domain', 'email', 'nimal@', 'An e-mail address such as name@example.com'],
+  ])('sends nothing with %s, and says why beside the field', async (_case, field, text, message) => {
+    const { ctrl, sentRecords } = await openRegister()
+    fillForm(ctrl)
+    ctrl.setText(field, text)
+    expect(ctrl.showAllErrors.value).toBe(false)
+    await ctrl.register()
     expect(ctrl.passes.value).toBe(false)
+    expect(ctrl.showAllErrors.value).toBe(true)
+    expect(ctrl.errors.value[field]).toBe(message)
     expect(sentRecords()).toEqual([])
   })
 
@@ -150,11 +201,51 @@ describe('RegisterCtrl', () => {
     expect(sentRecords()).toHaveLength(1)
   })
 
-  it('sends "N" for an unticked promotion and null for a promotion not offered', async () => {
-    const unticked = await openRegister()
-    fillForm(unticked.ctrl)
-    unticked.ctrl.setAnswer(1, false)
-    await unticked.ctrl.register()
+  it('sends names as people write them in the letters of the booking, and says so under them', async () => {
+    const { ctrl, sentRecords } = await openRegister()
+    fillForm(ctrl)
+    ctrl.setText('firstName', 'José')
+    ctrl.setText('lastName', "O'Brien")
+    expect(ctrl.notes.value).toStrictEqual({ firstName: 'Saved as JOSE', lastName: 'Saved as OBRIEN' })
+    await ctrl.register()
+    expect(sentRecords()[0]?.customer).toMatchObject({ firstName: 'JOSE', lastName: 'OBRIEN' })
+  })
+
+  it('says what every empty field needs', async () => {
+    const { ctrl } = await openRegister()
+    await ctrl.register()
+    const { phones, ...fields } = ctrl.errors.value
+    expect(fields).toStrictEqual({
+      email: 'Required',
+      password: 'Required',
+      confirmPassword: 'Required',
+      secretQuestion: 'Choose a question',
+      secretAnswer: 'Required',
+      alternateEmail: null,
+      title: 'Choose a title',
+      firstName: 'Required',
+      lastName: 'Required',
+      nationality: 'Choose a nationality',
+      country: 'Choose a country',
+      address: 'Required',
+      city: 'Required',
+      zipCode: 'Required',
+      // The language has its default.
+      language: null,
+    })
+    expect(phones).toStrictEqual({
+      mobileNumber: { countryCode: '1 to 3 digits', number: '5 to 15 digits' },
+      telephoneNumber: { countryCode: '1 to 3 digits', number: '5 to 15 digits' },
+      fax: { countryCode: null, number: null },
+    })
+  })
+
+  it('sends "Y" for a ticked promotion and null for a promotion not offered', async () => {
+    const ticked = await openRegister()
+    fillForm(ticked.ctrl)
+    expect(ticked.ctrl.questionnaire.value[1]).toBe(false)
+    ticked.ctrl.setAnswer(1, true)
+    await ticked.ctrl.register()
     const withoutPromotion: RegistrationSettingsAnswer = {
       ...registrationSettings,
       configList: registrationSettings.configList.filter((field) => field.fieldName !== 'promotionPref'),
@@ -164,8 +255,18 @@ describe('RegisterCtrl', () => {
     await notOffered.ctrl.register()
     const promotion = (sent: { customer: Record<string, unknown> }[]) =>
       (sent[0]?.customer.customerQuestionaire as { questionAnswer: unknown }[])[1]?.questionAnswer
-    expect(promotion(unticked.sentRecords())).toBe('N')
+    expect(promotion(ticked.sentRecords())).toBe('Y')
     expect(promotion(notOffered.sentRecords())).toBeNull()
+  })
+
+  it('fills its lists once the master data arrives after the screen was built', async () => {
+    const test = createTestServices(backend({ '/paxConfig/usrRegDetails': registrationSettings }))
+    const ctrl = RegisterCtrl({ services: test.services, navigation: { go: vi.fn(async () => {}) } })
+    expect(ctrl.titles.value).toEqual([])
+    fillCustomerMasterData(test.services)
+    expect(ctrl.titles.value.map((title) => title.titleCode)).toEqual(['MR', 'MS'])
+    expect(ctrl.languages.value).toHaveLength(2)
+    expect(ctrl.countries.value.length).toBeGreaterThan(0)
   })
 
   it('takes the one-digit calling code of the United States, which is accepted', async () => {

@@ -39,8 +39,9 @@ export function RegisterCtrl({ services, navigation }: RegisterCtrlDeps) {
     settingsMissing,
     /** When the screen is built: the settings decide which fields are offered. */
     open: loadSettings,
-    /** Sends the form when every field passes; after a success the login screen follows. */
+    /** Sends the form when every field passes, else shows every refusal; after a success the login screen follows. */
     async register(): Promise<void> {
+      form.showAllErrors.value = true
       if (!form.passes.value) return
       const record = {
         customer: {

@@ -1,9 +1,20 @@
 import { computed, reactive, ref } from 'vue'
 import type { Phone, RegistrationField, RegistrationSettingsAnswer } from '@ibe/contract'
-import { PASSWORD } from '@ibe/contract/rules'
+import { PASSWORD, PASSWORD_MIN_LENGTH } from '@ibe/contract/rules'
 import type { ConstantFactory } from '../../commonServices/masterData/constantFactory'
 import type { MasterDataService } from '../../commonServices/masterData/masterDataService'
-import { isValidCountryCode, isValidName, isValidPhoneNumber } from '../passenger/formChecks'
+import { bookedName } from '../passenger/formChecks'
+import {
+  REQUIRED_TEXT,
+  addressMessage,
+  choiceMessage,
+  countryCodeMessage,
+  emailMessage,
+  nameMessage,
+  nameNote,
+  phoneNumberMessage,
+  zipCodeMessage,
+} from '../passenger/fieldMessages'
 import type { Questionnaire, QuestionnaireAnswer } from './services/registrationService'
 
 /*
@@ -18,9 +29,12 @@ export type TypedPhone = Record<PhonePart, string>
 export const PREFERENCES = ['promotionPref', 'emailPref', 'smsPref', 'languagePref'] as const
 export type Preference = (typeof PREFERENCES)[number]
 
-/** The questionnaire index and the default of each preference, when it is offered. */
+/**
+ * The questionnaire index and the default of each preference, when it is offered. Promotional
+ * material is sent only to a customer who ticks for it.
+ */
 export const PREFERENCE_DEFAULTS: Record<Preference, { index: number; answer: QuestionnaireAnswer }> = {
-  promotionPref: { index: 1, answer: true },
+  promotionPref: { index: 1, answer: false },
   emailPref: { index: 2, answer: 'HTML' },
   smsPref: { index: 3, answer: 'No' },
   languagePref: { index: 4, answer: 'en' },
@@ -76,42 +90,85 @@ export function indexSettings(configList: readonly RegistrationField[]): Map<str
   return new Map(configList.map((field) => [field.fieldName, field]))
 }
 
-const atLeastTwo = (text: string) => text.length >= 2
-const ZIP_CODE = /^[A-Za-z0-9]{2,}$/
+export type PhoneErrors = Record<PhonePart, string | null>
 
-function requiredPhone(phone: TypedPhone): boolean {
-  return isValidCountryCode(phone.countryCode) && isValidPhoneNumber(phone.number)
+/** What each refused field needs, by field; null for a field that passes. */
+export type CustomerErrors = Record<CustomerTextField | 'language', string | null> & {
+  phones: Record<PhoneGroup, PhoneErrors>
 }
 
-function optionalPhone(phone: TypedPhone): boolean {
-  return (
-    (phone.countryCode === '' || isValidCountryCode(phone.countryCode)) &&
-    (phone.number === '' || isValidPhoneNumber(phone.number))
-  )
+/** What the name fields say their names are saved as. */
+export const SAVED_AS = 'Saved as'
+
+/** Why the profile update asks for the two secrets again: it saves them as they are typed. */
+export const RETYPE_NOTE =
+  'Your password and security answer are not kept on the phone: type them again to save your changes. ' +
+  'Your profile is saved with what you type here, so your current ones keep them and new ones change them.'
+
+const PASSWORD_MESSAGE = `At least ${PASSWORD_MIN_LENGTH} letters or digits, and nothing else`
+
+function passwordMessage(password: string): string | null {
+  if (password === '') return REQUIRED_TEXT
+  return PASSWORD.test(password) ? null : PASSWORD_MESSAGE
 }
 
-/** Whether every field passes its check, so that the form may be sent. */
-export function formPasses(
+function confirmationMessage({ password, confirmPassword }: CustomerEntries): string | null {
+  if (confirmPassword === '') return REQUIRED_TEXT
+  return confirmPassword === password ? null : 'The two passwords are not the same.'
+}
+
+function answerMessage(answer: string): string | null {
+  if (answer.trim() === '') return REQUIRED_TEXT
+  return answer.trim().length >= 2 ? null : 'At least 2 characters'
+}
+
+function phoneErrors(phone: TypedPhone, required: boolean): PhoneErrors {
+  const check = (typed: string, message: (typed: string) => string | null) =>
+    !required && typed === '' ? null : message(typed)
+  return {
+    countryCode: check(phone.countryCode, countryCodeMessage),
+    number: check(phone.number, phoneNumberMessage),
+  }
+}
+
+/** What every field of the form needs, as the settings offer them. */
+export function formErrors(
   entries: CustomerEntries,
   questionnaire: Questionnaire,
   offered: (field: string) => boolean,
-) {
-  return (
-    atLeastTwo(entries.email) &&
-    PASSWORD.test(entries.password) &&
-    entries.confirmPassword === entries.password &&
-    (!offered('securityQuestion') || entries.secretQuestion !== '') &&
-    atLeastTwo(entries.secretAnswer) &&
-    (!offered('alternateEmail') || entries.alternateEmail === '' || atLeastTwo(entries.alternateEmail)) &&
-    entries.title !== '' &&
-    [entries.firstName, entries.lastName, entries.address, entries.city].every(isValidName) &&
-    entries.nationality !== '' &&
-    entries.country !== '' &&
-    ZIP_CODE.test(entries.zipCode) &&
-    requiredPhone(entries.phones.mobileNumber) &&
-    requiredPhone(entries.phones.telephoneNumber) &&
-    optionalPhone(entries.phones.fax) &&
-    (!offered('languagePref') || Boolean(questionnaire[4]))
+): CustomerErrors {
+  return {
+    email: emailMessage(entries.email),
+    password: passwordMessage(entries.password),
+    confirmPassword: confirmationMessage(entries),
+    secretQuestion: offered('securityQuestion') ? choiceMessage(entries.secretQuestion, 'a question') : null,
+    secretAnswer: answerMessage(entries.secretAnswer),
+    alternateEmail:
+      offered('alternateEmail') && entries.alternateEmail.trim() !== ''
+        ? emailMessage(entries.alternateEmail)
+        : null,
+    title: choiceMessage(entries.title, 'a title'),
+    firstName: nameMessage(entries.firstName),
+    lastName: nameMessage(entries.lastName),
+    nationality: choiceMessage(entries.nationality, 'a nationality'),
+    country: choiceMessage(entries.country, 'a country'),
+    address: addressMessage(entries.address),
+    city: addressMessage(entries.city),
+    zipCode: zipCodeMessage(entries.zipCode),
+    language: offered('languagePref') ? choiceMessage(questionnaire[4], 'a language') : null,
+    phones: {
+      mobileNumber: phoneErrors(entries.phones.mobileNumber, true),
+      telephoneNumber: phoneErrors(entries.phones.telephoneNumber, true),
+      fax: phoneErrors(entries.phones.fax, false),
+    },
+  }
+}
+
+/** Whether every field passes its check, so that the form may be sent. */
+export function formPasses(errors: CustomerErrors): boolean {
+  const { phones, ...fields } = errors
+  return [...Object.values(fields), ...Object.values(phones).flatMap((phone) => Object.values(phone))].every(
+    (message) => message === null,
   )
 }
 
@@ -140,8 +197,8 @@ export function typedPhoneOf(stored: Partial<Phone> | undefined): TypedPhone {
 export function customerRecord(entries: CustomerEntries, offered: (field: string) => boolean) {
   return {
     title: entries.title,
-    firstName: entries.firstName,
-    lastName: entries.lastName,
+    firstName: bookedName(entries.firstName),
+    lastName: bookedName(entries.lastName),
     customerId: entries.email,
     password: entries.password,
     gender: null,
@@ -153,10 +210,10 @@ export function customerRecord(entries: CustomerEntries, offered: (field: string
     secretAnswer: entries.secretAnswer,
     customerContact: {
       address: {
-        addresline: entries.address,
-        addresStreet: entries.address,
-        city: entries.city,
-        zipCode: entries.zipCode,
+        addresline: entries.address.trim(),
+        addresStreet: entries.address.trim(),
+        city: entries.city.trim(),
+        zipCode: entries.zipCode.trim(),
       },
       alternativeEmailId: entries.alternateEmail === '' ? null : entries.alternateEmail,
       emailAddress: entries.email,
@@ -189,10 +246,11 @@ export function useCustomerForm({ constantFactory, masterDataService }: Customer
   const settings = ref<Map<string, RegistrationField>>(new Map())
   const questions = ref<{ key: string; value: string }[]>([])
   const offered = (field: string) => settings.value.get(field)?.userRegVisibilty === true
-  // Read once when the screen is built: lists that had not arrived stay empty for its life.
-  const titles = constantFactory.PaxTypeWiseTitle.AD ?? []
-  const countries = masterDataService.masterData.CountryList
-  const languages = constantFactory.Langauges
+  // The lists follow the master data, so a screen opened before it arrived fills them once it has.
+  const titles = computed(() => constantFactory.PaxTypeWiseTitle.AD ?? [])
+  const countries = computed(() => masterDataService.masterData.CountryList)
+  const languages = computed(() => constantFactory.Langauges)
+  const errors = computed(() => formErrors(entries, questionnaire.value, offered))
 
   return {
     entries,
@@ -203,7 +261,14 @@ export function useCustomerForm({ constantFactory, masterDataService }: Customer
     languages,
     offered,
     isMandatory: (field: string) => settings.value.get(field)?.mandatory === true,
-    passes: computed(() => formPasses(entries, questionnaire.value, offered)),
+    errors,
+    passes: computed(() => formPasses(errors.value)),
+    /** Set by Continue: every refusal shows at once, not only those of fields left. */
+    showAllErrors: ref(false),
+    notes: computed(() => ({
+      firstName: nameNote(entries.firstName, SAVED_AS),
+      lastName: nameNote(entries.lastName, SAVED_AS),
+    })),
     /** Takes the settings in; each offered preference gets its default answer. */
     applySettings(answer: RegistrationSettingsAnswer, keepStored = false) {
       settings.value = indexSettings(answer.configList)
@@ -226,7 +291,7 @@ export function useCustomerForm({ constantFactory, masterDataService }: Customer
     },
     /** The country's calling code replaces the three typed country codes, when it has one. */
     mobileNumberChange() {
-      const phoneCode = countries.find((country) => country.countryCode === entries.country)?.phoneCode
+      const phoneCode = countries.value.find((country) => country.countryCode === entries.country)?.phoneCode
       if (!phoneCode) return
       for (const group of ['mobileNumber', 'telephoneNumber', 'fax'] as const)
         entries.phones[group].countryCode = String(Number(phoneCode))

@@ -5,7 +5,7 @@ import { registrationSettings, storedCustomer } from '../login/testing/accounts'
 import { backend, bodiesSentTo } from '../passenger/testing/fixtures'
 import { MOVE_ON_MS } from '../register/accountChange'
 import { fillCustomerMasterData } from '../register/testing/customerForm'
-import { UPDATED, UpdateProfileCtrl } from './UpdateProfileCtrl'
+import { UpdateProfileCtrl } from './UpdateProfileCtrl'
 
 const UPDATE = '/customer/update'
 
@@ -87,7 +87,25 @@ describe('UpdateProfileCtrl', () => {
     const { ctrl } = await openUpdate(
       storedCustomer({ customerQuestionaire: [null, null, 'PLAIN', null, null, null] }),
     )
-    expect(ctrl.questionnaire.value).toEqual([null, true, 'PLAIN', 'No', 'en', null])
+    // Promotional material only once ticked.
+    expect(ctrl.questionnaire.value).toEqual([null, false, 'PLAIN', 'No', 'en', null])
+  })
+
+  it('sends nothing until the password and the answer are typed again, and says so beside them', async () => {
+    const { ctrl, sentUpdates } = await openUpdate(storedCustomer())
+    await ctrl.register()
+    expect(sentUpdates()).toEqual([])
+    expect(ctrl.showAllErrors.value).toBe(true)
+    expect(ctrl.errors.value).toMatchObject({
+      password: 'Required',
+      confirmPassword: 'Required',
+      secretAnswer: 'Required',
+      firstName: null,
+      address: null,
+    })
+    typeSecretsAgain(ctrl)
+    await ctrl.register()
+    expect(sentUpdates()).toHaveLength(1)
   })
 
   it.each([
@@ -115,7 +133,7 @@ describe('UpdateProfileCtrl', () => {
     typeSecretsAgain(ctrl)
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await ctrl.register()
-    expect(shown.alerts).toEqual([UPDATED])
+    expect(shown.alerts).toEqual(['Your profile has been updated.'])
     vi.advanceTimersByTime(MOVE_ON_MS)
     expect(navigation.go).toHaveBeenCalledWith('my-account')
     expect(bodiesSentTo(sent, '/customer/profileDetails')).toHaveLength(1)

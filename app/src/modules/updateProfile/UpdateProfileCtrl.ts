@@ -13,7 +13,7 @@ import {
 import type { Questionnaire } from '../register/services/registrationService'
 import { accountChangeSender } from '../register/accountChange'
 
-export const UPDATED = 'Registration successful, re-directing to profile'
+export const UPDATED = 'Your profile has been updated.'
 
 export interface UpdateProfileCtrlDeps {
   services: Pick<
@@ -46,14 +46,17 @@ function storedQuestionnaire(customer: StoredCustomer): Questionnaire {
   return emptyQuestionnaire().map((none, index) => stored[index] ?? none)
 }
 
-/** Fills the form from the stored customer; the password and the answer are typed again. */
+/**
+ * Fills the form from the stored customer. The password and the answer are typed again: the
+ * update saves them as sent, and the phone never holds them.
+ */
 function fillFrom(form: CustomerForm, customer: StoredCustomer): void {
   const contact = customer.customerContact ?? {}
   const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
   const { entries } = form
   entries.email = text(contact.emailAddress)
   entries.alternateEmail = text(contact.alternativeEmailId)
-  entries.title = form.titles.some((title) => title.titleCode === customer.title) ? text(customer.title) : ''
+  entries.title = form.titles.value.some((title) => title.titleCode === customer.title) ? text(customer.title) : ''
   entries.firstName = text(customer.firstName)
   entries.lastName = text(customer.lastName)
   entries.nationality = text(customer.nationalityCode)
@@ -93,7 +96,9 @@ export function UpdateProfileCtrl({ services, navigation }: UpdateProfileCtrlDep
         settingsMissing.value = true
       }
     },
+    /** Sends the form when every field passes, else shows every refusal; after a success the account follows. */
     async register(): Promise<void> {
+      form.showAllErrors.value = true
       if (!form.passes.value) return
       const record = {
         customer: {
