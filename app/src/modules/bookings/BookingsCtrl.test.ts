@@ -113,18 +113,26 @@ describe('the booking search', () => {
     { case: 'a PNR with a letter', pnr: '1234A', lastName: 'Perera', day: '2027-01-05', complete: false },
     { case: 'a PNR with a blank', pnr: '12 34', lastName: 'Perera', day: '2027-01-05', complete: false },
     { case: 'a one-letter last name', pnr: '12345', lastName: 'P', day: '2027-01-05', complete: false },
+    // Names are booked in the letters A to Z, and looked up the same way.
     {
       case: 'a hyphenated last name',
       pnr: '12345',
       lastName: 'Smith-Jones',
       day: '2027-01-05',
-      complete: false,
+      complete: true,
     },
-    { case: 'an apostrophe', pnr: '12345', lastName: "O'Neil", day: '2027-01-05', complete: false },
+    { case: 'an apostrophe', pnr: '12345', lastName: "O'Neil", day: '2027-01-05', complete: true },
     {
       case: 'a last name with an accent',
       pnr: '12345',
       lastName: 'Pérez',
+      day: '2027-01-05',
+      complete: true,
+    },
+    {
+      case: 'a last name in another alphabet',
+      pnr: '12345',
+      lastName: 'Перес',
       day: '2027-01-05',
       complete: false,
     },
@@ -139,17 +147,17 @@ describe('the booking search', () => {
     expect(navigation.go).toHaveBeenCalledTimes(complete ? 1 : 0)
   })
 
-  it('opens the booking view with the typed entries and the day at midnight with the phone offset', async () => {
+  it('opens the booking view with the typed entries, the last name as booked, and the day at midnight with the phone offset', async () => {
     const { ctrl, navigation } = openCtrl()
     Object.assign(ctrl.reservation, {
       pnr: '12345',
-      lastName: 'de Silva',
+      lastName: "de Silva-O'Neil",
       depDate: dayInSeconds('2027-01-05'),
     })
     await ctrl.searchReservation()
     expect(navigation.go).toHaveBeenCalledWith('viewBooking', {
       pnr: '12345',
-      lastName: 'de Silva',
+      lastName: 'DE SILVA ONEIL',
       departure: '2027-01-05T00:00:00+05:30',
     })
   })

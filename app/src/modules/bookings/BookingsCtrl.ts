@@ -2,7 +2,12 @@ import { computed, reactive } from 'vue'
 import type { Navigation } from '../../shell/navigation'
 import type { Services } from '../../shell/services.types'
 import { bookingCards, departureInstant, type ListedBooking } from './bookingList'
-import { isCompleteSearch, searchDateRules, type BookingSearchEntries } from './bookingSearch'
+import {
+  isCompleteSearch,
+  lookedUpLastName,
+  searchDateRules,
+  type BookingSearchEntries,
+} from './bookingSearch'
 import { departureText } from './departureText'
 
 export type BookingsServices = Pick<Services, 'commonLocalStorageService' | 'clock'>
@@ -38,8 +43,8 @@ export function BookingsCtrl({ services, navigation }: BookingsCtrlDeps) {
     },
     async searchReservation(): Promise<void> {
       if (!isCompleteSearch(reservation, rules)) return
-      const { pnr, lastName, depDate } = reservation
-      await openBooking(pnr ?? '', lastName ?? '', new Date((depDate ?? 0) * 1000))
+      const { pnr, depDate } = reservation
+      await openBooking(pnr ?? '', lookedUpLastName(reservation), new Date((depDate ?? 0) * 1000))
     },
     openSearch: () => navigation.go('booking-search'),
   }

@@ -1,4 +1,5 @@
 import { addYears, format } from 'date-fns'
+import { bookedName, isValidName } from '../passenger/formChecks'
 
 /** The booking search's entries; `depDate` is the chosen day as seconds since 1970-01-01 00:00 UTC. */
 export interface BookingSearchEntries {
@@ -18,13 +19,17 @@ export function searchDateRules(today: Date): SearchDateRules {
 }
 
 const PNR_FORM = /^[0-9]+$/
-const LAST_NAME_FORM = /^[A-Za-z ]{2,}$/
 
-/** Whether the search can be sent: digits only, a last name of letters and blanks, a day within the rules. */
+/** The last name as the booking holds it, however it is typed ("O'Brien" is looked up as "OBRIEN"). */
+export function lookedUpLastName(entries: BookingSearchEntries): string {
+  return bookedName(entries.lastName ?? '')
+}
+
+/** Whether the search can be sent: digits only, a last name a booking can hold, a day within the rules. */
 export function isCompleteSearch(entries: BookingSearchEntries, rules: SearchDateRules): boolean {
   return (
     PNR_FORM.test(entries.pnr ?? '') &&
-    LAST_NAME_FORM.test(entries.lastName ?? '') &&
+    isValidName(lookedUpLastName(entries)) &&
     isDayWithin(entries.depDate, rules)
   )
 }

@@ -56,7 +56,9 @@ function fillFrom(form: CustomerForm, customer: StoredCustomer): void {
   const { entries } = form
   entries.email = text(contact.emailAddress)
   entries.alternateEmail = text(contact.alternativeEmailId)
-  entries.title = form.titles.value.some((title) => title.titleCode === customer.title) ? text(customer.title) : ''
+  entries.title = form.titles.value.some((title) => title.titleCode === customer.title)
+    ? text(customer.title)
+    : ''
   entries.firstName = text(customer.firstName)
   entries.lastName = text(customer.lastName)
   entries.nationality = text(customer.nationalityCode)
