@@ -140,13 +140,13 @@ describe('the passenger form', () => {
     })
     const child = passengerSection(page, 1)
     const dateOfBirth = child.getByRole('group', { name: 'Date of Birth' })
-    await choose(selectNamed(child, /^Date of Birth day/), '15')
-    await choose(selectNamed(child, /^Date of Birth month/), 'Mar')
+    await choose(child, 'Date of Birth day', '15')
+    await choose(child, 'Date of Birth month', 'Mar')
     await expect.poll(() => shownDateOfBirth(child)).toStrictEqual(['15', 'Mar', 'YYYY'])
 
     // Continue with the year missing stays, says so under the date and goes to the year.
     await continueButton(page).click()
-    const year = selectNamed(child, /^Date of Birth year/)
+    const year = selectNamed(child, 'Date of Birth year')
     await expect.poll(() => hasFocus(year)).toBe(true)
     await expect.poll(() => descriptionOf(dateOfBirth)).toBe('Choose the year')
     expect(await visibleTitle(page).innerText()).toBe('PASSENGER')
@@ -154,16 +154,16 @@ describe('the passenger form', () => {
     await page.screenshot({ path: screenshotPath('passenger-child-date-incomplete') })
 
     // A day the new month does not have is cleared, and the traveller is told.
-    await choose(selectNamed(child, /^Date of Birth day/), '31')
-    await choose(selectNamed(child, /^Date of Birth month/), 'Apr')
+    await choose(child, 'Date of Birth day', '31')
+    await choose(child, 'Date of Birth month', 'Apr')
     await expect.poll(() => shownDateOfBirth(child)).toStrictEqual(['DD', 'Apr', 'YYYY'])
     await expect
       .poll(() => child.getByRole('status').innerText())
       .toBe('April has no day 31: choose the day again')
     await expect.poll(() => descriptionOf(dateOfBirth)).toContain('Choose the day and the year')
 
-    await choose(selectNamed(child, /^Date of Birth day/), '30')
-    await choose(year, String(phoneDay(0).year - 5))
+    await choose(child, 'Date of Birth day', '30')
+    await choose(child, 'Date of Birth year', String(phoneDay(0).year - 5))
     await expect.poll(() => descriptionOf(dateOfBirth)).toBe('')
     await continueButton(page).click()
     await expect.poll(() => visibleTitle(page).innerText()).toBe('CONTACT')

@@ -104,16 +104,17 @@ describe('the passenger form filled from a saved contact', () => {
     ).toEqual([
       {
         title: 'MR',
-        firstName: 'Nimal',
-        lastName: 'Perera',
+        // Booked in the letters A to Z, as typed names are.
+        firstName: 'NIMAL',
+        lastName: 'PERERA',
         dob: '1985-06-14T00:00:00',
         nationality: 'LK',
         passportNo: 'N1234567',
       },
       {
         title: null,
-        firstName: 'Amal',
-        lastName: 'Perera',
+        firstName: 'AMAL',
+        lastName: 'PERERA',
         dob: null,
         nationality: 'LK',
         passportNo: 'C777',

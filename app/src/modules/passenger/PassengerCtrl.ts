@@ -122,6 +122,15 @@ export function PassengerCtrl({ services, navigation }: PassengerCtrlDeps) {
   watch(passengers, () => passengerService.keepDraft(toRaw(passengers)), { deep: true })
   const showAllErrors = ref(false)
 
+  /** Keeps the text as typed; the record takes it trimmed, a name in the letters of the booking. */
+  function setText(index: number, field: PassengerTextField, text: string): void {
+    const record = passengers[index]
+    const draft = typed[index]
+    if (!record || !draft) return
+    draft[field] = text
+    record[field] = field === 'passportNo' ? text.trim() : bookedName(text)
+  }
+
   /** Asks for the route's configuration; the marks follow it once it has arrived. */
   async function open(): Promise<void> {
     const outcome = await passengerService.getPaxDetails()
@@ -140,13 +149,7 @@ export function PassengerCtrl({ services, navigation }: PassengerCtrlDeps) {
     nationalities: computed<NationalityOption[]>(() => constantFactory.Nationalities),
     total,
     canContinue,
-    setText(index: number, field: PassengerTextField, text: string) {
-      const record = passengers[index]
-      const draft = typed[index]
-      if (!record || !draft) return
-      draft[field] = text
-      record[field] = field === 'passportNo' ? text.trim() : bookedName(text)
-    },
+    setText,
     /** The date of birth's drop-downs as they stand; the date itself comes with `choose`. */
     setDobParts(index: number, parts: ComboParts) {
       dobParts[index] = parts
@@ -157,11 +160,16 @@ export function PassengerCtrl({ services, navigation }: PassengerCtrlDeps) {
     },
     /** Takes the fields a saved contact fills into the passenger, as if typed and chosen. */
     fillFrom(index: number, fill: PassengerFill) {
-      const [record, draft] = [passengers[index], typed[index]]
-      if (!record || !draft) return
-      Object.assign(record, fill)
-      for (const field of ['firstName', 'lastName', 'passportNo'] as const)
-        draft[field] = fill[field] ?? draft[field]
+      const { firstName, lastName, passportNo, ...chosen } = fill
+      const record = passengers[index]
+      if (!record) return
+      Object.assign(record, chosen)
+      for (const [field, text] of [
+        ['firstName', firstName],
+        ['lastName', lastName],
+        ['passportNo', passportNo],
+      ] as const)
+        if (text !== undefined) setText(index, field, text)
     },
     open,
     showAllErrors,
