@@ -100,7 +100,8 @@ describe('the Bookings tab', () => {
     await expect.poll(() => visibleTitle(page).innerText()).toBe('BOOKING')
     const dayText = `${day.year}-${String(day.month).padStart(2, '0')}-${String(day.day).padStart(2, '0')}`
     expect(decodeURIComponent(page.url())).toMatch(
-      new RegExp(`#/booking/view/40506070/Perera/${dayText}T00:00:00\\+05:30$`),
+      // Looked up by the last name as booked, in the letters A to Z.
+      new RegExp(`#/booking/view/40506070/PERERA/${dayText}T00:00:00\\+05:30$`),
     )
   })
 })

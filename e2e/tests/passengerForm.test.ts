@@ -158,7 +158,7 @@ describe('the passenger form', () => {
     await choose(child, 'Date of Birth month', 'Apr')
     await expect.poll(() => shownDateOfBirth(child)).toStrictEqual(['DD', 'Apr', 'YYYY'])
     await expect
-      .poll(() => child.getByRole('status').innerText())
+      .poll(() => child.locator('.combo-date-field').getByRole('status').innerText())
       .toBe('April has no day 31: choose the day again')
     await expect.poll(() => descriptionOf(dateOfBirth)).toContain('Choose the day and the year')
 

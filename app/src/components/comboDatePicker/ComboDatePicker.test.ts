@@ -84,7 +84,7 @@ describe('ComboDatePicker', () => {
     const group = wrapper.get('[role="group"]')
     expect(wrapper.get(`[id="${group.attributes('aria-describedby')}"]`).text()).toBe(note())
     await choose(wrapper, 'day', 30)
-    expect(note()).toBe('')
+    expect(wrapper.find('[role="status"]').exists()).toBe(false)
     expect(group.attributes('aria-describedby')).toBeUndefined()
     expect(wrapper.emitted('parts')).toEqual([
       [{ day: 31, month: null, year: null }],
