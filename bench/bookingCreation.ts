@@ -33,8 +33,6 @@ const BOOKINGS_PER_ROUND = 300
 /** Bookings placed on both sides first and not counted, so that the code is compiled and caches are warm. */
 const WARMUP_BOOKINGS = 100
 const ADULTS = 2
-/** The party searched and booked: adults only, on the searched day alone. */
-const PARTY = { adults: ADULTS, children: 0, variance: 0 }
 /**
  * Rows a hold of two adults on one flight writes: the reservation, its two passengers and its
  * flight, the flight's seats and the booking transaction.
@@ -47,7 +45,7 @@ const clock = { now: () => new Date() }
  * What a server gives its search and booking use cases: one copy of the airline's data and flights
  * read, and its sales offices.
  */
-async function bookingDeps(db: Db): Promise<BookingUseCaseDeps> {
+export async function bookingDeps(db: Db): Promise<BookingUseCaseDeps> {
   const { offices } = await loadAirlineBuild('selvane')
   return { store: storeOf(db), clock, catalogue: saleCatalogueReader(), shelf: new FlightShelf(), offices }
 }
@@ -100,7 +98,7 @@ export async function bookingCreation(): Promise<BenchRow> {
   }
 }
 
-interface PreparedBookings {
+export interface PreparedBookings {
   bodies: ReservationCreateRequest[]
   flightId: string
   fareClass: string
@@ -109,16 +107,22 @@ interface PreparedBookings {
 }
 
 /**
- * Bookings ready to be placed: one reaches the payment step through the search, pricing and
- * passenger use cases, and its booking transaction is copied for the others. The chosen flight
- * is given exactly the seats they need.
+ * Bookings of `adults` adults each (on the searched day alone) ready to be placed: one reaches
+ * the payment step through the search, pricing and passenger use cases, and its booking
+ * transaction is copied for the others. The chosen flight is given exactly the seats they need.
  */
-async function preparedBookings(deps: BookingUseCaseDeps, db: Db, count: number): Promise<PreparedBookings> {
+export async function preparedBookings(
+  deps: BookingUseCaseDeps,
+  db: Db,
+  count: number,
+  adults = ADULTS,
+): Promise<PreparedBookings> {
+  const party = { adults, children: 0, variance: 0 }
   await migrateToLatest(db)
   await seedDatabase(db, (await loadAirline('selvane')).seed)
   const { store } = deps
   const availability = availabilityUseCases(deps)
-  const search = await availability.fareCalendarSearch(searchBody(PARTY))
+  const search = await availability.fareCalendarSearch(searchBody(party))
   const option = search.originDestinationResponse[0]?.availableOptions.find(
     (candidate) => candidate.availableFareClasses.length > 0,
   )
@@ -140,14 +144,14 @@ async function preparedBookings(deps: BookingUseCaseDeps, db: Db, count: number)
       },
     ],
   }
-  const { travellerQuantity, preferences } = searchBody(PARTY)
+  const { travellerQuantity, preferences } = searchBody(party)
   const priced = await availability.pricing({
     travellerQuantity,
     preferences: { cabinClass: preferences.cabinClass, logicalCabinClass: 'Y', currency: 'USD' },
     journeyInfo: [journey],
     transactionId: search.transactionId,
   })
-  const passengers = Array.from({ length: ADULTS }, (_, index) => adult(index + 1))
+  const passengers = Array.from({ length: adults }, (_, index) => adult(index + 1))
   await passengerUseCases({ store, clock }).duplicateCheck({
     duplicateCheckList: passengers,
     transactionId: priced.transactionId,
@@ -156,7 +160,7 @@ async function preparedBookings(deps: BookingUseCaseDeps, db: Db, count: number)
   const fareClass = await chosenFareClass(db, priced.transactionId)
   await db
     .updateTable('flight_seats')
-    .set({ capacity: count * ADULTS, sold: 0 })
+    .set({ capacity: count * adults, sold: 0 })
     .where('flight_id', '=', segment.flightSegmentRPH)
     .where('fare_class', '=', fareClass)
     .execute()

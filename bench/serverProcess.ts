@@ -11,33 +11,42 @@ export interface ServerProcess {
   /** Resident memory now, in bytes. */
   residentBytes(): number
   stop(): Promise<void>
+  /** Ends the process at once, as a crash would, and waits for it to be gone. */
+  kill(): Promise<void>
+  /** The last of what it printed since it started listening. */
+  recentOutput(): string
 }
 
 const repositoryRoot = fileURLToPath(new URL('..', import.meta.url))
 const STARTUP_TIMEOUT_MS = 60_000
+/** How much of a server's later output is kept, for a report of what went wrong. */
+const KEPT_OUTPUT_CHARS = 20_000
 
 /**
  * The booking server as `npm start` runs it (the server package's start script), on a fresh
  * SQLite file, serving the built app found in `appDir`.
  */
 export function startBookingServer(appDir: string): Promise<ServerProcess> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ibe-bench-'))
+  const env: NodeJS.ProcessEnv = { ...process.env, APP_DIR: appDir, SQLITE_PATH: join(dataDir, 'ibe.sqlite') }
+  delete env.DATABASE_URL
+  return startServerProcess(env, () => rmSync(dataDir, { recursive: true, force: true }))
+}
+
+/**
+ * The booking server as `npm start` runs it, with the settings of `env` (its own port always);
+ * `cleanUp` runs once it has ended.
+ */
+export function startServerProcess(env: NodeJS.ProcessEnv, cleanUp: () => void = () => {}): Promise<ServerProcess> {
   const scripts = JSON.parse(readFileSync(join(repositoryRoot, 'server/package.json'), 'utf8')) as {
     scripts: { start: string }
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'ibe-bench-'))
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    PORT: '0',
-    APP_DIR: appDir,
-    SQLITE_PATH: join(dataDir, 'ibe.sqlite'),
-  }
-  delete env.DATABASE_URL
   // `exec` lets the server take the shell's place, so the process measured is the server itself.
   const child = spawn('sh', ['-c', `exec ${scripts.scripts.start}`], {
     cwd: join(repositoryRoot, 'server'),
-    env,
+    env: { ...env, PORT: '0' },
   })
-  return listening(child, () => rmSync(dataDir, { recursive: true, force: true }))
+  return listening(child, cleanUp)
 }
 
 export function startMinimalServer(): Promise<ServerProcess> {
@@ -47,7 +56,7 @@ export function startMinimalServer(): Promise<ServerProcess> {
   return listening(child, () => {})
 }
 
-/** Resolves once the process prints the address it listens on; its further output is read and dropped. */
+/** Resolves once the process prints the address it listens on; the last of its further output is kept. */
 function listening(child: ChildProcess, cleanUp: () => void): Promise<ServerProcess> {
   return new Promise((resolve, reject) => {
     let output = ''
@@ -60,36 +69,45 @@ function listening(child: ChildProcess, cleanUp: () => void): Promise<ServerProc
       reject(new Error(`A benchmark server ${error.message}. Its output:\n${output.slice(-2_000)}`))
     }
     const onOutput = (chunk: Buffer) => {
-      if (started) return
       output += chunk.toString()
+      if (started) {
+        output = output.slice(-KEPT_OUTPUT_CHARS)
+        return
+      }
       const address = /http:\/\/127\.0\.0\.1:\d+/.exec(output)
       if (!address) return
       clearTimeout(timer)
       started = true
       output = ''
-      resolve(serverProcess(child, address[0], cleanUp))
+      resolve(serverProcess(child, address[0], cleanUp, () => output))
     }
     child.stdout?.on('data', onOutput)
-    child.stderr?.on('data', (chunk: Buffer) => {
-      if (!started) output += chunk.toString()
-    })
+    child.stderr?.on('data', onOutput)
     child.once('exit', (code) => fail(new Error(`ended with code ${code}`)))
   })
 }
 
-function serverProcess(child: ChildProcess, url: string, cleanUp: () => void): ServerProcess {
+function serverProcess(
+  child: ChildProcess,
+  url: string,
+  cleanUp: () => void,
+  recentOutput: () => string,
+): ServerProcess {
   child.removeAllListeners('exit')
+  const ended = (signal: NodeJS.Signals) =>
+    new Promise<void>((resolve) => {
+      child.once('exit', () => {
+        cleanUp()
+        resolve()
+      })
+      child.kill(signal)
+    })
   return {
     url,
     residentBytes: () => residentBytes(child.pid),
-    stop: () =>
-      new Promise((resolve) => {
-        child.once('exit', () => {
-          cleanUp()
-          resolve()
-        })
-        child.kill('SIGTERM')
-      }),
+    stop: () => ended('SIGTERM'),
+    kill: () => ended('SIGKILL'),
+    recentOutput,
   }
 }
 

@@ -1,0 +1,73 @@
+import { TOO_MANY_ATTEMPTS, ATTEMPT_LIMITS } from '../server/src/domain/attemptLimits.ts'
+import { LOOKUP_LIMIT } from '../server/src/routes/reservation.ts'
+import { registration } from '../server/src/test/customers.ts'
+import { freshDatabase, startServers } from './database.ts'
+import { client, type Answer } from './http.ts'
+import { verdict, type CheckRow } from './table.ts'
+
+/** Connections of each guessing client: well within one address's share of the server's connections. */
+const CONNECTIONS = 64
+
+function limited(answer: Answer): boolean {
+  return answer.status === 429 || answer.text.includes(TOO_MANY_ATTEMPTS)
+}
+
+function signedIn(answer: Answer): boolean {
+  return answer.status === 200 && (answer.json as { success?: unknown } | undefined)?.success === true
+}
+
+/**
+ * Concurrent guesses from one address each: wrong passwords with the right one last, recovery
+ * requests for one account, booking lookups. No more may be checked than the limits allow.
+ */
+export async function guessLimits(databaseUrl: string | undefined, guesses: number): Promise<CheckRow[]> {
+  const database = await freshDatabase(databaseUrl)
+  const [server] = await startServers(database, 1)
+  const url = server?.url ?? ''
+  const customer = registration()
+  const signUp = client('127.0.0.40')
+  const signIn = client('127.0.0.41', CONNECTIONS)
+  const recover = client('127.0.0.42', CONNECTIONS)
+  const lookUp = client('127.0.0.43', CONNECTIONS)
+  try {
+    await signUp.send(url, 'register', customer)
+    const { customerId, password, secretQuestion, secretAnswer } = customer.customer
+    const wrong = Array.from({ length: guesses }, (_, i) => signIn.send(url, 'login', { customerID: customerId, password: `wrong${i}` }))
+    const right = signIn.send(url, 'login', { customerID: customerId, password })
+    const wrongAnswers = await Promise.all(wrong)
+    const rightAnswer = await right
+    const recoveries = await Promise.all(
+      Array.from({ length: guesses }, () => recover.send(url, 'passwordRecovery', { customerID: customerId, secretQuestion, secretAnswer })),
+    )
+    const lookups = await Promise.all(
+      Array.from({ length: guesses }, (_, i) =>
+        lookUp.send(url, 'reservationLoad', { pnr: String(10_000_000 + i), lastName: 'Perera', departureDateTime: '2030-01-01T00:00:00' }),
+      ),
+    )
+    const checkedWrong = wrongAnswers.filter((answer) => !limited(answer)).length
+    const recoveriesServed = recoveries.filter((answer) => !limited(answer)).length
+    const lookupsServed = lookups.filter((answer) => !limited(answer)).length
+    const login = ATTEMPT_LIMITS.login
+    return [
+      {
+        check: `${guesses} wrong sign-ins + the right one at once, one address`,
+        figures: `${checkedWrong} wrong checked (limit ${login.perAccount} an account), right one ${signedIn(rightAnswer) ? 'SIGNED IN' : 'refused'}`,
+        verdict: verdict(checkedWrong <= login.perAccount && !signedIn(rightAnswer)),
+      },
+      {
+        check: `${guesses} recovery requests for one account at once`,
+        figures: `${recoveriesServed} served (limit ${ATTEMPT_LIMITS.recovery.perAccount} an account)`,
+        verdict: verdict(recoveriesServed <= ATTEMPT_LIMITS.recovery.perAccount),
+      },
+      {
+        check: `${guesses} booking lookups at once, one address`,
+        figures: `${lookupsServed} served (limit ${LOOKUP_LIMIT.max})`,
+        verdict: verdict(lookupsServed <= LOOKUP_LIMIT.max),
+      },
+    ]
+  } finally {
+    for (const each of [signUp, signIn, recover, lookUp]) each.close()
+    await server?.stop()
+    await database.drop()
+  }
+}
