@@ -37,7 +37,10 @@ export function startBookingServer(appDir: string): Promise<ServerProcess> {
  * The booking server as `npm start` runs it, with the settings of `env` (its own port always);
  * `cleanUp` runs once it has ended.
  */
-export function startServerProcess(env: NodeJS.ProcessEnv, cleanUp: () => void = () => {}): Promise<ServerProcess> {
+export function startServerProcess(
+  env: NodeJS.ProcessEnv,
+  cleanUp: () => void = () => {},
+): Promise<ServerProcess> {
   const scripts = JSON.parse(readFileSync(join(repositoryRoot, 'server/package.json'), 'utf8')) as {
     scripts: { start: string }
   }

@@ -21,7 +21,7 @@ export async function killedUnderLoad(databaseUrl: string | undefined, rounds: n
   let server: ServerProcess | undefined
   try {
     const bookings = await bookingsOnAlmostFullFlight(database, rounds * HOLDS_PER_ROUND)
-    const { capacity: capacityBefore, sold: soldBefore } = await soldSeats(database, bookings)
+    const { sold: soldBefore } = await soldSeats(database, bookings)
     // Room for every hold, so that each one either is placed or is lost with the process.
     await database.db
       .updateTable('flight_seats')
@@ -35,12 +35,19 @@ export async function killedUnderLoad(databaseUrl: string | undefined, rounds: n
       if (current === undefined) throw new Error('No server started')
       server = current
       const bodies = bookings.bodies.slice(round * HOLDS_PER_ROUND, (round + 1) * HOLDS_PER_ROUND)
-      answered.push(...(await roundOfHolds(bodies, (body) => buyer.send(current.url, 'reservationCreate', body), () => current.kill())))
+      answered.push(
+        ...(await roundOfHolds(
+          bodies,
+          (body) => buyer.send(current.url, 'reservationCreate', body),
+          () => current.kill(),
+        )),
+      )
       server = undefined
     }
     const store = storeOf(database.db)
     const lost = []
-    for (const pnr of answered) if ((await store.transaction((trx) => reservationRows(trx, pnr))) === undefined) lost.push(pnr)
+    for (const pnr of answered)
+      if ((await store.transaction((trx) => reservationRows(trx, pnr))) === undefined) lost.push(pnr)
     const stored = await database.db
       .selectFrom('reservation_segments')
       .innerJoin('reservation_passengers', 'reservation_passengers.pnr', 'reservation_segments.pnr')
@@ -49,11 +56,10 @@ export async function killedUnderLoad(databaseUrl: string | undefined, rounds: n
       .executeTakeFirstOrThrow()
     const seats = await soldSeats(database, bookings)
     const sold = seats.sold - soldBefore
-    const seatsLeft = seats.capacity - seats.sold
     return {
       check: `${rounds} rounds of SIGKILL under booking load`,
-      figures: `${answered.length} references answered, ${lost.length} not loadable; ${sold} seats sold for ${Number(stored.count)} passengers stored, sold ${seats.sold} + left ${seatsLeft} = ${seats.capacity}`,
-      verdict: verdict(lost.length === 0 && sold === Number(stored.count) && seatsLeft >= 0 && capacityBefore > 0),
+      figures: `${answered.length} references answered, ${lost.length} not loadable; ${sold} seats sold for ${Number(stored.count)} passengers stored, ${seats.sold} of ${seats.capacity} sold`,
+      verdict: verdict(lost.length === 0 && sold === Number(stored.count) && seats.sold <= seats.capacity),
     }
   } finally {
     buyer.close()

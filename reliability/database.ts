@@ -51,10 +51,22 @@ export async function freshDatabase(databaseUrl: string | undefined): Promise<Ch
   }
 }
 
-/** `count` booking servers on the check's database, started one after the other (each migrates and seeds). */
-export async function startServers(database: CheckDatabase, count: number): Promise<ServerProcess[]> {
+/**
+ * `count` booking servers on the check's database, started one after the other (each migrates and
+ * seeds); their mails go to `mailUrl` when given, else to the repository's outbox.
+ */
+export async function startServers(
+  database: CheckDatabase,
+  count: number,
+  mailUrl?: string,
+): Promise<ServerProcess[]> {
+  const env = {
+    ...database.env,
+    APP_DIR: '/nonexistent',
+    ...(mailUrl === undefined ? {} : { SMTP_URL: mailUrl }),
+  }
   const servers: ServerProcess[] = []
-  for (let i = 0; i < count; i++) servers.push(await startServerProcess({ ...database.env, APP_DIR: '/nonexistent' }))
+  for (let i = 0; i < count; i++) servers.push(await startServerProcess(env))
   return servers
 }
 
@@ -62,7 +74,9 @@ export async function startServers(database: CheckDatabase, count: number): Prom
 export async function rowCounts(db: Db): Promise<Map<string, number>> {
   const counts = new Map<string, number>()
   for (const table of await db.introspection.getTables()) {
-    const row = await sql<{ count: string | number }>`select count(*) as count from ${sql.table(table.name)}`.execute(db)
+    const row = await sql<{
+      count: string | number
+    }>`select count(*) as count from ${sql.table(table.name)}`.execute(db)
     counts.set(table.name, Number(row.rows[0]?.count ?? 0))
   }
   return counts

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check'
 import type { Arbitrary } from 'fast-check'
 import { endpointSchemas, endpoints, type EndpointName } from '@ibe/contract'
+import { startSmtpPeer } from '../server/src/test/smtpPeer.ts'
 import { freshDatabase, rowCounts, startServers } from './database.ts'
 import { client, inParallel, isErrorShape, type Answer } from './http.ts'
 import { verdict, type CheckRow } from './table.ts'
@@ -36,7 +37,11 @@ const HOSTILE_TEXTS = [
 ]
 const LONG_TEXT = 'x'.repeat(100_000)
 
-const text: Arbitrary<string> = fc.oneof(fc.string(), fc.constantFrom(...HOSTILE_TEXTS), fc.constant(LONG_TEXT))
+const text: Arbitrary<string> = fc.oneof(
+  fc.string(),
+  fc.constantFrom(...HOSTILE_TEXTS),
+  fc.constant(LONG_TEXT),
+)
 const anyValue: Arbitrary<unknown> = fc.oneof(
   text,
   fc.integer(),
@@ -57,7 +62,9 @@ function shaped(schema: JsonSchema): Arbitrary<unknown> {
     case 'object': {
       const properties = schema.properties ?? {}
       const required = schema.required ?? []
-      const record = Object.fromEntries(Object.entries(properties).map(([key, value]) => [key, shaped(value)]))
+      const record = Object.fromEntries(
+        Object.entries(properties).map(([key, value]) => [key, shaped(value)]),
+      )
       return fc.record(record, { requiredKeys: required.filter((key) => key in properties) })
     }
     case 'array':
@@ -86,9 +93,9 @@ function broken(schema: JsonSchema): Arbitrary<unknown> {
   if (schema.type !== 'object' || !schema.properties) return fc.oneof(wrongType, shaped(schema))
   const properties = schema.properties
   const keys = Object.keys(properties)
-  const unknownKey = fc.tuple(shaped(schema), fc.oneof(fc.constantFrom(...HOSTILE_TEXTS), fc.string()), anyValue).map(
-    ([body, key, value]) => withKey(body, key, value),
-  )
+  const unknownKey = fc
+    .tuple(shaped(schema), fc.oneof(fc.constantFrom(...HOSTILE_TEXTS), fc.string()), anyValue)
+    .map(([body, key, value]) => withKey(body, key, value))
   if (keys.length === 0) return unknownKey
   const brokenMember = fc
     .tuple(shaped(schema), fc.constantFrom(...keys), fc.boolean())
@@ -123,7 +130,9 @@ function cases(seed: number, count: number): Case[] {
     const bodies = request
       ? fc.oneof(shaped(request), broken(request), fc.constantFrom(...RAW_BODIES))
       : fc.constant(undefined)
-    return fc.sample(bodies, { seed: seed + names.indexOf(name), numRuns: perEndpoint }).map((body) => ({ name, body }))
+    return fc
+      .sample(bodies, { seed: seed + names.indexOf(name), numRuns: perEndpoint })
+      .map((body) => ({ name, body }))
   })
 }
 
@@ -142,7 +151,8 @@ const COUNTED_ON_REFUSAL = new Set(['account_attempts'])
  */
 export async function fuzz(databaseUrl: string | undefined, seed: number, count: number): Promise<CheckRow> {
   const database = await freshDatabase(databaseUrl)
-  const [server] = await startServers(database, 1)
+  const mail = await startSmtpPeer()
+  const [server] = await startServers(database, 1, mail.url)
   const fuzzer = client('127.0.0.20', 16)
   try {
     const all = cases(seed, count)
@@ -150,17 +160,21 @@ export async function fuzz(databaseUrl: string | undefined, seed: number, count:
     let badShapes = 0
     let comparedBatches = 0
     const writes: string[] = []
+    const statuses = new Map<number, number>()
     const firstFaults: string[] = []
     for (let start = 0; start < all.length; start += BATCH) {
       const batch = all.slice(start, start + BATCH)
       const before = await rowCounts(database.db)
       const answers: Answer[] = await inParallel(
         16,
-        batch.map(({ name, body }) => () =>
-          fuzzer.send(server?.url ?? '', name, serialised(body), endpoints[name].method),
+        batch.map(
+          ({ name, body }) =>
+            () =>
+              fuzzer.send(server?.url ?? '', name, serialised(body), endpoints[name].method),
         ),
       )
       answers.forEach((answer, i) => {
+        statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1)
         const refused = answer.status >= 400
         if (answer.status >= 500) serverErrors++
         if (refused && !isErrorShape(answer.json)) badShapes++
@@ -171,19 +185,25 @@ export async function fuzz(databaseUrl: string | undefined, seed: number, count:
         comparedBatches++
         const after = await rowCounts(database.db)
         for (const [table, rows] of after)
-          if (!COUNTED_ON_REFUSAL.has(table) && rows !== before.get(table)) writes.push(`${table} +${rows - (before.get(table) ?? 0)}`)
+          if (!COUNTED_ON_REFUSAL.has(table) && rows !== before.get(table))
+            writes.push(`${table} +${rows - (before.get(table) ?? 0)}`)
       }
     }
     const alive = (await fuzzer.send(server?.url ?? '', 'countryList', undefined, 'GET')).status === 200
+    const answered = [...statuses]
+      .sort(([a], [b]) => a - b)
+      .map(([status, times]) => `${status} x${times}`)
+      .join(', ')
     const faults = firstFaults.length > 0 ? `; first: ${firstFaults.join(' | ')}` : ''
     return {
       check: `Fuzzer: ${all.length} cases over ${Object.keys(endpoints).length} endpoints (seed ${seed})`,
-      figures: `${serverErrors} 5xx, ${badShapes} refusals off the error shape, ${writes.length} writes in ${comparedBatches} refused-only batches${writes.length ? ` (${writes.slice(0, 3).join(', ')})` : ''}, ${alive ? 'answering after' : 'NOT answering after'}${faults}`,
+      figures: `${answered}; ${serverErrors} 5xx, ${badShapes} refusals off the error shape, ${writes.length} writes in ${comparedBatches} refused-only batches${writes.length ? ` (${writes.slice(0, 3).join(', ')})` : ''}, ${alive ? 'answering after' : 'NOT answering after'}${faults}`,
       verdict: verdict(serverErrors === 0 && badShapes === 0 && writes.length === 0 && alive),
     }
   } finally {
     fuzzer.close()
     await server?.stop()
+    await mail.close()
     await database.drop()
   }
 }

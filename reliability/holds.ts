@@ -9,9 +9,14 @@ const SEATS_LEFT = 9
 const CAPACITY = 180
 
 /** Bookings of one adult each, ready to be placed on one flight that has `SEATS_LEFT` seats left. */
-export async function bookingsOnAlmostFullFlight(database: CheckDatabase, count: number): Promise<PreparedBookings> {
+export async function bookingsOnAlmostFullFlight(
+  database: CheckDatabase,
+  count: number,
+): Promise<PreparedBookings> {
   const bookings = await preparedBookings(await bookingDeps(database.db), database.db, count, 1)
-  await seatsOf(database, bookings).set({ capacity: CAPACITY, sold: CAPACITY - SEATS_LEFT }).execute()
+  await seatsOf(database, bookings)
+    .set({ capacity: CAPACITY, sold: CAPACITY - SEATS_LEFT })
+    .execute()
   return bookings
 }
 
@@ -37,7 +42,11 @@ export function placed(answer: Answer): boolean {
 }
 
 /** `holds` concurrent holds for the last seats of a flight, spread over `processes` servers on one database. */
-export async function lastSeats(databaseUrl: string | undefined, holds: number, processes: number): Promise<CheckRow> {
+export async function lastSeats(
+  databaseUrl: string | undefined,
+  holds: number,
+  processes: number,
+): Promise<CheckRow> {
   const database = await freshDatabase(databaseUrl)
   let servers: ServerProcess[] = []
   const check = `${holds} holds for the last ${SEATS_LEFT} seats, ${processes} process${processes > 1 ? 'es' : ''}`
@@ -47,7 +56,9 @@ export async function lastSeats(databaseUrl: string | undefined, holds: number, 
     servers = await startServers(database, processes)
     const answers = await inParallel(
       holds,
-      bookings.bodies.map((body, i) => () => buyer.send(servers[i % servers.length]?.url ?? '', 'reservationCreate', body)),
+      bookings.bodies.map(
+        (body, i) => () => buyer.send(servers[i % servers.length]?.url ?? '', 'reservationCreate', body),
+      ),
     )
     const seats = await soldSeats(database, bookings)
     const sold = seats.sold - (CAPACITY - SEATS_LEFT)
@@ -55,8 +66,16 @@ export async function lastSeats(databaseUrl: string | undefined, holds: number, 
     const figures = `${answers.filter(placed).length} placed, ${sold} seats sold, oversell ${Math.max(0, seats.sold - seats.capacity)}, ${failures} 5xx`
     const locked = servers.some((server) => server.recentOutput().includes('database is locked'))
     if (database.kind === 'SQLite' && processes > 1 && locked && sold <= SEATS_LEFT)
-      return { check, figures: `${figures}; "database is locked" across processes (known, skipped on SQLite)`, verdict: 'KNOWN' }
-    return { check, figures, verdict: verdict(sold === SEATS_LEFT && answers.filter(placed).length === SEATS_LEFT && failures === 0) }
+      return {
+        check,
+        figures: `${figures}; "database is locked" across processes (known, skipped on SQLite)`,
+        verdict: 'KNOWN',
+      }
+    return {
+      check,
+      figures,
+      verdict: verdict(sold === SEATS_LEFT && answers.filter(placed).length === SEATS_LEFT && failures === 0),
+    }
   } finally {
     buyer.close()
     await Promise.all(servers.map((server) => server.stop()))

@@ -17,7 +17,12 @@ export function client(localAddress: string, sockets = 32) {
   const agent = new Agent({ keepAlive: true, maxSockets: sockets, localAddress })
   return {
     /** Sends `body` as it is when it is a string, as JSON otherwise. */
-    send(baseUrl: string, name: EndpointName, body: unknown, method: 'GET' | 'POST' = 'POST'): Promise<Answer> {
+    send(
+      baseUrl: string,
+      name: EndpointName,
+      body: unknown,
+      method: 'GET' | 'POST' = 'POST',
+    ): Promise<Answer> {
       const text = typeof body === 'string' ? body : JSON.stringify(body)
       return exchange(agent, new URL(apiPath(name), baseUrl), method, method === 'GET' ? undefined : text)
     },

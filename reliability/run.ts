@@ -33,7 +33,9 @@ const CHECKS: (() => Promise<CheckRow | CheckRow[]>)[] = [
   () => idleSockets(databaseUrl, 400, 200),
 ]
 
-console.log(`Building the server as \`npm start\` does; checks on ${databaseUrl ? 'PostgreSQL' : 'SQLite'} ...`)
+console.log(
+  `Building the server as \`npm start\` does; checks on ${databaseUrl ? 'PostgreSQL' : 'SQLite'} ...`,
+)
 execFileSync('npm', ['run', 'build', '-w', 'server'], { cwd: repositoryRoot, stdio: 'ignore' })
 const rows: CheckRow[] = []
 const started = performance.now()
@@ -42,7 +44,9 @@ for (const [index, check] of CHECKS.entries()) {
   const found = [await check()].flat()
   rows.push(...found)
   const seconds = ((performance.now() - checkStart) / 1000).toFixed(1)
-  console.log(`Checked ${index + 1} of ${CHECKS.length} in ${seconds} s: ${found.map((row) => row.check).join('; ')}`)
+  console.log(
+    `Checked ${index + 1} of ${CHECKS.length} in ${seconds} s: ${found.map((row) => row.check).join('; ')}`,
+  )
 }
 console.log(`\n${formatChecks(rows)}\n\n${((performance.now() - started) / 1000).toFixed(0)} s in all`)
 if (rows.some((row) => row.verdict === 'FAIL')) process.exitCode = 1

@@ -7,7 +7,11 @@ import { verdict, type CheckRow } from './table.ts'
  * One client address opens `idle` sockets and sends nothing on them; a client of another address
  * must have all its `requests` served meanwhile (the per-address connection share).
  */
-export async function idleSockets(databaseUrl: string | undefined, idle: number, requests: number): Promise<CheckRow> {
+export async function idleSockets(
+  databaseUrl: string | undefined,
+  idle: number,
+  requests: number,
+): Promise<CheckRow> {
   const database = await freshDatabase(databaseUrl)
   const [server] = await startServers(database, 1)
   const url = new URL(server?.url ?? '')
@@ -33,7 +37,10 @@ export async function idleSockets(databaseUrl: string | undefined, idle: number,
     )
     const answers = await inParallel(
       16,
-      Array.from({ length: requests }, () => () => other.send(server?.url ?? '', 'countryList', undefined, 'GET')),
+      Array.from(
+        { length: requests },
+        () => () => other.send(server?.url ?? '', 'countryList', undefined, 'GET'),
+      ),
     )
     const served = answers.filter((answer) => answer.status === 200).length
     return {

@@ -13,7 +13,8 @@ export function formatChecks(rows: CheckRow[]): string {
   const widths = HEADINGS.map((heading, i) =>
     Math.max(heading.length, ...cells.map((line) => line[i]?.length ?? 0)),
   )
-  const line = (values: readonly string[]) => values.map((value, i) => value.padEnd(widths[i] ?? 0)).join('  ')
+  const line = (values: readonly string[]) =>
+    values.map((value, i) => value.padEnd(widths[i] ?? 0)).join('  ')
   return [line(HEADINGS), widths.map((width) => '-'.repeat(width)).join('  '), ...cells.map(line)].join('\n')
 }
 
