@@ -1,9 +1,12 @@
+import type { AvailabilityAnswer } from '@ibe/contract'
+import type { PreparedBookings } from '../bench/bookingCreation.ts'
+import { searchBody } from '../bench/searchBody.ts'
 import type { ServerProcess } from '../bench/serverProcess.ts'
 import { reservationRows } from '../server/src/db/repositories/reservations.ts'
 import { storeOf } from '../server/src/db/store.ts'
 import { freshDatabase, startServers } from './database.ts'
 import { bookingsOnAlmostFullFlight, placed, pnrOf, soldSeats } from './holds.ts'
-import { client, type Answer } from './http.ts'
+import { client, type Answer, type Client } from './http.ts'
 import { verdict, type CheckRow } from './table.ts'
 
 /** Holds sent in each round; the process is killed once a few of them are answered. */
@@ -56,10 +59,17 @@ export async function killedUnderLoad(databaseUrl: string | undefined, rounds: n
       .executeTakeFirstOrThrow()
     const seats = await soldSeats(database, bookings)
     const sold = seats.sold - soldBefore
+    const [restarted] = await startServers(database, 1)
+    server = restarted
+    const seatsLeft = await seatsOffered(buyer, restarted?.url ?? '', bookings)
     return {
       check: `${rounds} rounds of SIGKILL under booking load`,
-      figures: `${answered.length} references answered, ${lost.length} not loadable; ${sold} seats sold for ${Number(stored.count)} passengers stored, ${seats.sold} of ${seats.capacity} sold`,
-      verdict: verdict(lost.length === 0 && sold === Number(stored.count) && seats.sold <= seats.capacity),
+      figures: `${answered.length} references answered, ${lost.length} not loadable; ${sold} seats sold for ${Number(stored.count)} passengers stored; sold ${seats.sold} + left ${seatsLeft ?? 'none offered'} (the search after a restart) = capacity ${seats.capacity}`,
+      verdict: verdict(
+        lost.length === 0 &&
+          sold === Number(stored.count) &&
+          seats.sold + (seatsLeft ?? 0) === seats.capacity,
+      ),
     }
   } finally {
     buyer.close()
@@ -89,4 +99,23 @@ async function roundOfHolds<T>(
   )
   await (killing ?? kill())
   return outcomes.filter((pnr): pnr is string => pnr !== undefined)
+}
+
+/** The seats left on the bookings' flight and fare class as a search offers them. */
+async function seatsOffered(
+  buyer: Client,
+  url: string,
+  bookings: PreparedBookings,
+): Promise<number | undefined> {
+  const answer = await buyer.send(
+    url,
+    'fareCalendarSearch',
+    searchBody({ adults: 1, children: 0, variance: 0 }),
+  )
+  const options = (answer.json as AvailabilityAnswer).originDestinationResponse.flatMap(
+    (leg) => leg.availableOptions,
+  )
+  const option = options.find((candidate) => candidate.segments[0]?.flightSegmentRPH === bookings.flightId)
+  return option?.availableFareClasses.find((fare) => fare.fareClassCode === bookings.fareClass)
+    ?.seatsAvailable
 }
