@@ -62,6 +62,7 @@ export async function startServers(
 ): Promise<ServerProcess[]> {
   const env = {
     ...database.env,
+    // No app is built: the checks talk to the API alone.
     APP_DIR: '/nonexistent',
     ...(mailUrl === undefined ? {} : { SMTP_URL: mailUrl }),
   }
