@@ -91,3 +91,9 @@ export const ADDRESS = /^(?=.*[\p{L}\d])[\p{L}\p{M}\d ,./#'’-]{2,}$/u
 
 /** A zip code, once trimmed: letters and digits, with blanks or hyphens between them ("SW1A 1AA", "100-0001"). */
 export const ZIP_CODE = /^[A-Za-z0-9][A-Za-z0-9 -]*[A-Za-z0-9]$/
+
+/**
+ * Flights are on sale from today up to this many days after it, by the clock of the airport they
+ * leave from: the search offers no later day, and the fare calendar pages no further.
+ */
+export const SALE_WINDOW_DAYS = 360

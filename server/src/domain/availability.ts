@@ -1,3 +1,4 @@
+import { SALE_WINDOW_DAYS } from '@ibe/contract/rules'
 import {
   journeyFare,
   legFareKey,
@@ -27,8 +28,6 @@ const MINIMUM_CONNECTION_MINUTES = 60
 const LONGEST_CONNECTION_MINUTES = 24 * 60
 /** Sales of a flight close this long before it leaves. */
 const SALES_CLOSE_MINUTES = 120
-/** Flights are on sale up to this many days after today. */
-const SALE_WINDOW_DAYS = 360
 const SECOND = 1000
 
 export interface FareClass {

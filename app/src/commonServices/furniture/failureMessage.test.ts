@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { failureMessage, showFailure, type FailureMessage } from './failureMessage'
+import {
+  BOOKING_CANNOT_GO_ON,
+  failureMessage,
+  GENERIC_REFUSAL,
+  showFailure,
+  type FailureMessage,
+} from './failureMessage'
 import type { RequestFailure } from '../http/outcome'
 import { createFakeFurniture } from './testing/fakeFurniture'
 
@@ -8,9 +14,17 @@ const EXPIRED = 'Your booking session has expired. Please search again.'
 describe('the message of a failed request', () => {
   it.each<{ name: string; failure: RequestFailure; message: FailureMessage }>([
     {
-      name: "the backend's error text, not retried when it is a refusal",
+      name: 'a refusal the app does not know, in its own words and not retried',
       failure: { status: 400, body: { success: false, error: 'Seats are no longer available' } },
-      message: { text: 'Seats are no longer available', retry: false, searchAgain: false },
+      message: { text: GENERIC_REFUSAL, retry: false, searchAgain: false },
+    },
+    {
+      name: "a refusal naming the request's fields, never shown as the server wrote it",
+      failure: {
+        status: 400,
+        body: { success: false, error: 'journeyInfo[0] leaves from and goes to CMB.' },
+      },
+      message: { text: GENERIC_REFUSAL, retry: false, searchAgain: false },
     },
     {
       name: 'an expired booking session leading back to the search',
@@ -18,14 +32,37 @@ describe('the message of a failed request', () => {
       message: { text: EXPIRED, retry: false, searchAgain: true },
     },
     {
-      name: 'the first of the errors when there is no error text',
-      failure: { status: 400, body: { errors: ['No flights on this route', 'Other'] } },
-      message: { text: 'No flights on this route', retry: false, searchAgain: false },
+      name: 'an unknown refusal that ends the booking, leading back to the search',
+      failure: {
+        status: 400,
+        body: {
+          success: false,
+          error: 'The cabin class differs from the one searched for. Please search again.',
+        },
+      },
+      message: { text: BOOKING_CANNOT_GO_ON, retry: false, searchAgain: true },
     },
     {
-      name: 'a fault of the server with its text, which may pass on retrying',
+      name: "the first of the errors when there is no error text, in the app's words",
+      failure: {
+        status: 400,
+        body: {
+          errors: [
+            'Flight SX301 has no seats left at the chosen fare. Please search again and choose another flight or fare.',
+            'Other',
+          ],
+        },
+      },
+      message: {
+        text: 'There are no seats left at the chosen fare. Please search again and choose another flight or fare.',
+        retry: false,
+        searchAgain: true,
+      },
+    },
+    {
+      name: 'a fault of the server with a text of its own, which may pass on retrying',
       failure: { status: 503, body: { success: false, error: 'Down for maintenance' } },
-      message: { text: 'Down for maintenance', retry: true, searchAgain: false },
+      message: { text: 'The airline could not answer. Please try again.', retry: true, searchAgain: false },
     },
     {
       name: 'no connection',
@@ -86,7 +123,7 @@ describe('showing a failure', () => {
     const { furniture, shown } = createFakeFurniture()
     const act = actions()
     await showFailure(furniture, { status: 409, body: { success: false, error: 'Sold out' } }, act)
-    expect(shown).toMatchObject({ alerts: ['Sold out'], confirms: [] })
+    expect(shown).toMatchObject({ alerts: [GENERIC_REFUSAL], confirms: [] })
     expect(act.retry).not.toHaveBeenCalled()
   })
 })

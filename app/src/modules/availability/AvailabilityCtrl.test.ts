@@ -4,6 +4,7 @@ import { createTestServices } from '../../testing/testServices'
 import { AvailabilityCtrl } from './AvailabilityCtrl'
 import { endpoints } from '@ibe/contract/endpoints'
 import type { FareCalendarSearchRequest } from '@ibe/contract'
+import { SALE_WINDOW_DAYS } from '@ibe/contract/rules'
 import type { AvailabilityParams } from './services/availabilityParams'
 import type { StripDay } from './flightList'
 import {
@@ -15,6 +16,10 @@ import {
   twoFlightsOn,
   type FakeBackendOptions,
 } from './testing/availabilityFixtures'
+import { GENERIC_REFUSAL } from '../../commonServices/furniture/failureMessage'
+
+/** The last day on sale, in days from the test clock's today. */
+const LAST = SALE_WINDOW_DAYS
 
 /** The timeline date "DD/MM/YYYY" some days from the test clock's today. */
 const day = (fromToday: number) => daysFromToday(fromToday).replaceAll('-', '/')
@@ -100,6 +105,71 @@ describe('the date strip', () => {
     await ctrl.open()
     await ctrl.loadPrevFlights()
     expect(cells(ctrl.visibleDays.value)[0]).toBe(day(0))
+  })
+
+  it('on the first bookable day offers no earlier dates, and its arrow searches nothing', async () => {
+    const { ctrl, sent } = outboundScreen({ depDate: daysFromToday(0) })
+    await ctrl.open()
+    expect(ctrl.earlierDatesEnabled.value).toBe(false)
+    expect(ctrl.laterDatesEnabled.value).toBe(true)
+    await ctrl.loadPrevFlights()
+    expect(sentTo(sent, endpoints.fareCalendarSearch.path)).toHaveLength(1)
+    expect(cells(ctrl.visibleDays.value)).toEqual([day(0), day(1), day(2)])
+    expect(selected(ctrl.timelineData.value)).toEqual([day(0)])
+  })
+
+  it.each([
+    {
+      name: 'earlier to the first bookable day and then later',
+      depDate: 4,
+      moves: [
+        { arrow: 'previous', shown: [0, 1, 2], chosen: 1, earlier: false, later: true },
+        { arrow: 'next', shown: [3, 4, 5], chosen: 3, earlier: true, later: true },
+      ],
+    },
+    {
+      name: 'later to the last day on sale and then earlier',
+      depDate: LAST - 4,
+      moves: [
+        {
+          arrow: 'next',
+          shown: [LAST - 3, LAST - 2, LAST - 1],
+          chosen: LAST - 3,
+          earlier: true,
+          later: true,
+        },
+        { arrow: 'next', shown: [LAST - 2, LAST - 1, LAST], chosen: LAST, earlier: true, later: false },
+        {
+          arrow: 'previous',
+          shown: [LAST - 5, LAST - 4, LAST - 3],
+          chosen: LAST - 3,
+          earlier: true,
+          later: true,
+        },
+      ],
+    },
+  ] as const)(
+    'pages $name, each arrow selecting the nearest day not shown before, with its flights',
+    async ({ depDate, moves }) => {
+      const { ctrl } = outboundScreen({ depDate: daysFromToday(depDate) })
+      await ctrl.open()
+      for (const { arrow, shown, chosen, earlier, later } of moves) {
+        await (arrow === 'next' ? ctrl.loadNextFlights() : ctrl.loadPrevFlights())
+        expect(cells(ctrl.visibleDays.value)).toEqual(shown.map(day))
+        expect(selected(ctrl.timelineData.value)).toEqual([day(chosen)])
+        expect(ctrl.flights.value?.map((f) => f.departureDate)).toEqual([day(chosen), day(chosen)])
+        expect([ctrl.earlierDatesEnabled.value, ctrl.laterDatesEnabled.value]).toEqual([earlier, later])
+      }
+    },
+  )
+
+  it('on the last day on sale offers no later dates, and its arrow searches nothing', async () => {
+    const { ctrl, sent } = outboundScreen({ depDate: daysFromToday(LAST) })
+    await ctrl.open()
+    expect(ctrl.laterDatesEnabled.value).toBe(false)
+    await ctrl.loadNextFlights()
+    expect(sentTo(sent, endpoints.fareCalendarSearch.path)).toHaveLength(1)
+    expect(selected(ctrl.timelineData.value)).toEqual([day(LAST)])
   })
 
   it('opens a tapped date with only that date selected', async () => {
@@ -198,7 +268,7 @@ describe('choosing a flight on a one-way trip', () => {
     await ctrl.setDepartureFlightDetails(second!, second!.flightFaresAvailability[0]!)
     expect(ctrl.priceBoxShown.value).toBe(false)
     expect(shown.loading).toBe(false)
-    expect(shown.alerts).toEqual(['Sold out'])
+    expect(shown.alerts).toEqual([GENERIC_REFUSAL])
   })
 
   it('offers Retry when the price request found no connection, and shows the price once Retry is answered', async () => {
@@ -286,16 +356,16 @@ describe('loading and failures', () => {
 
   it.each<{ name: string; reply: FakeReply; alerts: string[]; confirms: string[]; home: boolean }>([
     {
-      name: 'with a list of errors shows the first',
-      reply: jsonResponse({ errors: ['No flights today', 'Other'] }, 400),
-      alerts: ['No flights today'],
+      name: "with a list of errors tells the first in the app's words",
+      reply: jsonResponse({ errors: ['We do not fly from CMB to KTM.', 'Other'] }, 400),
+      alerts: ['We do not fly from CMB to KTM. Please choose another destination.'],
       confirms: [],
       home: false,
     },
     {
-      name: "shows the backend's error text",
-      reply: jsonResponse({ success: false, error: 'No flights on this route' }, 400),
-      alerts: ['No flights on this route'],
+      name: 'tells a refusal it does not know in words of its own',
+      reply: jsonResponse({ success: false, error: 'journeyInfo[0] leaves from and goes to CMB.' }, 400),
+      alerts: [GENERIC_REFUSAL],
       confirms: [],
       home: false,
     },

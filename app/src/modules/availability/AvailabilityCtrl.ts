@@ -1,22 +1,26 @@
 import { computed, ref, type Ref } from 'vue'
+import { addDays, differenceInCalendarDays, startOfDay } from 'date-fns'
 import type { Navigation } from '../../shell/navigation'
 import { FLIGHT_TYPES } from '../../commonServices/storage/applicationServices'
 import { showFailure } from '../../commonServices/furniture/failureMessage'
 import { oneWayPriceBody, outboundSearchBody } from './services/availabilityRequests'
-import type { FlightFare, FlightOption, TimelineDay } from './services/availability.types'
+import type { FlightFare, FlightOption } from './services/availability.types'
 import type { AvailabilityParams } from './services/availabilityParams'
 import type { OutboundSearchResult } from './services/availabilityService'
+import { parseSearchDate } from './services/dateForms'
 import {
   createFlightListState,
+  fromStart,
   loadTimeline,
   openDay,
-  selectOnly,
   showPrice,
+  stripArrows,
   withFormattedDates,
   type FlightListScreen,
   type FlightListServices,
   type StripDay,
 } from './flightList'
+import { canMove, moved, stripBounds, type Arrow, type StripBounds, type StripMove } from './stripWindow'
 
 export interface AvailabilityCtrlDeps {
   services: FlightListServices
@@ -31,15 +35,12 @@ export interface AvailabilityScreen extends FlightListScreen {
   isOneWayFlightInfoAvailable: Ref<boolean>
 }
 
-type Arrow = 'none' | 'next' | 'previous'
-
-const ARROW_STEP_DAYS = 3
-/** The third cell is the last visible one; a selected fourth day moves there. */
-const LAST_VISIBLE_INDEX = 2
+/** The searched date stands in the third cell, the last visible one, with the two days before it. */
+const DAYS_BEFORE_SEARCHED = 2
 
 /** The outbound selection screen: the outbound fare timeline, a tapped flight, and its price on a one-way trip. */
 export function AvailabilityCtrl({ services, navigation, params }: AvailabilityCtrlDeps): AvailabilityScreen {
-  const { availabilityService: service, applicationService, furniture } = services
+  const { availabilityService: service, applicationService, furniture, clock } = services
   const state = createFlightListState(services.currencyService)
   const searchAgain = () => navigation.go('app.home')
   const context = { state, furniture, searchAgain }
@@ -51,13 +52,30 @@ export function AvailabilityCtrl({ services, navigation, params }: AvailabilityC
     state.enableProceed.value = false
   }
 
-  function searchTimeline(dayOffset: number, arrow: Arrow): Promise<void> {
-    const body = outboundSearchBody(params, dayOffset)
+  const searched = parseSearchDate(params.depDate)
+  /** From today, as the timeline lays out its days, to the last day on sale. */
+  function bounds(): StripBounds {
+    const today = startOfDay(clock.now())
+    return stripBounds(today, today)
+  }
+
+  /** The strip of the searched date: the two days before it, unless they lie before the first day. */
+  function firstStrip(date: Date): StripMove {
+    const { first } = bounds()
+    const start = addDays(date, -DAYS_BEFORE_SEARCHED)
+    return { start: start > first ? start : first, selected: date > first ? date : first }
+  }
+
+  function searchTimeline(dayOffset: number, strip: StripMove | null): Promise<void> {
+    const body = strip && outboundSearchBody(params, dayOffset)
     return loadTimeline(
       context,
       body && {
         send: () => service.getFlightDetails(body),
-        daysOf: (result: OutboundSearchResult) => stripDays(result.timelineInfo, arrow),
+        daysOf(result: OutboundSearchResult) {
+          state.windowStart.value = strip.start
+          return fromStart(withFormattedDates(result.timelineInfo), strip.start, strip.selected)
+        },
         earlierChoice: () => service.getOutboundFlight(),
         choose: setDepartureFlightDetails,
       },
@@ -100,10 +118,14 @@ export function AvailabilityCtrl({ services, navigation, params }: AvailabilityC
     isOneWayFlightInfoAvailable.value = true
   }
 
-  async function page(step: number, arrow: Arrow): Promise<void> {
-    state.variance.value += step
+  /** Searches the moved strip around its third day, so that the search covers every shown day. */
+  async function page(arrow: Arrow): Promise<void> {
+    const start = state.windowStart.value
+    if (!start || !searched || !canMove(start, arrow, bounds())) return
+    const strip = moved(start, arrow, bounds())
+    state.variance.value = differenceInCalendarDays(addDays(strip.start, DAYS_BEFORE_SEARCHED), searched)
     hidePriceBox()
-    await searchTimeline(state.variance.value, arrow)
+    await searchTimeline(state.variance.value, strip)
   }
 
   return {
@@ -111,17 +133,18 @@ export function AvailabilityCtrl({ services, navigation, params }: AvailabilityC
     isReturn,
     isOneWayFlightInfoAvailable,
     priceBoxShown: computed(() => isOneWayFlightInfoAvailable.value && !isReturn),
+    ...stripArrows(state, bounds),
     async open() {
       hidePriceBox()
       state.totalPrice.value = null
       state.variance.value = 0
       service.setAvailabilityParams(params)
       applicationService.setFlightType(isReturn ? FLIGHT_TYPES.RETURN : FLIGHT_TYPES.ONE_WAY)
-      await searchTimeline(0, 'none')
+      await searchTimeline(0, searched && firstStrip(searched))
       if (state.selectedFlightDetails.value) restoreEarlierChoice()
     },
-    loadNextFlights: () => page(ARROW_STEP_DAYS, 'next'),
-    loadPrevFlights: () => page(-ARROW_STEP_DAYS, 'previous'),
+    loadNextFlights: () => page('next'),
+    loadPrevFlights: () => page('previous'),
     fareDateSelected(day: StripDay) {
       openDay(state, day)
       hidePriceBox()
@@ -129,13 +152,4 @@ export function AvailabilityCtrl({ services, navigation, params }: AvailabilityC
     setDepartureFlightDetails,
     navigateToNext: () => navigation.go(isReturn ? 'return' : 'passenger'),
   }
-}
-
-/** The answer's days as the strip shows them: the selected day within the visible cells. */
-function stripDays(timeline: TimelineDay[], arrow: Arrow): StripDay[] {
-  let days = withFormattedDates(timeline)
-  if (days.findIndex((day) => day.selected) === LAST_VISIBLE_INDEX + 1) days = days.slice(1)
-  if (arrow === 'next') days = selectOnly(days, 0)
-  if (arrow === 'previous') days = selectOnly(days, Math.min(LAST_VISIBLE_INDEX, days.length - 1))
-  return days
 }

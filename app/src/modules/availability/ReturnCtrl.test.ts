@@ -10,6 +10,7 @@ import {
 import { createTestServices } from '../../testing/testServices'
 import { ReturnCtrl } from './ReturnCtrl'
 import { endpoints } from '@ibe/contract/endpoints'
+import { SALE_WINDOW_DAYS } from '@ibe/contract/rules'
 import type { StripDay } from './flightList'
 import {
   answerOf,
@@ -22,6 +23,7 @@ import {
   searchParams,
   type FakeBackendOptions,
 } from './testing/availabilityFixtures'
+import { GENERIC_REFUSAL } from '../../commonServices/furniture/failureMessage'
 
 const day = (fromToday: number) => daysFromToday(fromToday).replaceAll('-', '/')
 const outbound = flightRecord({ departureDate: day(0), departureTime: '06:00', arrivalDate: day(0) })
@@ -113,6 +115,40 @@ describe('the return strip', () => {
     )
   })
 
+  it('pages earlier down to the outbound day and no further, selecting the nearest day not shown before', async () => {
+    const { ctrl, sent, service } = returnScreen(10)
+    const later = flightRecord({ departureDate: day(2), departureTime: '06:00', arrivalDate: day(2) })
+    service.setDepartureFlightData({ flight: later, fare: { fareTypeId: 'X', fareValue: 250 } })
+    await ctrl.open()
+    const steps = [
+      { shown: range(6, 8), chosen: day(8), earlier: true },
+      { shown: range(3, 5), chosen: day(5), earlier: true },
+      { shown: range(2, 4), chosen: day(2), earlier: false },
+    ]
+    for (const { shown, chosen, earlier } of steps) {
+      await ctrl.loadPrevFlights()
+      expect(cells(ctrl.visibleDays.value)).toEqual(shown)
+      expect(selected(ctrl.timelineData.value)).toEqual([chosen])
+      expect(ctrl.flights.value?.[0]?.departureDate).toBe(chosen)
+      expect(ctrl.earlierDatesEnabled.value).toBe(earlier)
+    }
+    await ctrl.loadPrevFlights()
+    const searches = sentTo(sent, endpoints.returnSearch.path).map((r) => r.body as ReturnSearchRequest)
+    expect(searches).toHaveLength(4)
+    // The server searches at most 14 days either side of a return date.
+    const variances = searches.flatMap((body) => body.journeyInfo.map((j) => j.departureVariance))
+    expect(Math.max(...variances)).toBeLessThanOrEqual(14)
+  })
+
+  it('offers no later dates once the last day on sale is shown', async () => {
+    const { ctrl, sent } = returnScreen(SALE_WINDOW_DAYS - 1)
+    await ctrl.open()
+    expect(cells(ctrl.visibleDays.value)).toEqual(range(SALE_WINDOW_DAYS - 2, SALE_WINDOW_DAYS))
+    expect(ctrl.laterDatesEnabled.value).toBe(false)
+    await ctrl.loadNextFlights()
+    expect(sentTo(sent, endpoints.returnSearch.path)).toHaveLength(1)
+  })
+
   it('hides the price and disables Proceed when a date is tapped', async () => {
     const { ctrl } = returnScreen(10)
     await ctrl.open()
@@ -185,7 +221,7 @@ describe('choosing the return flight', () => {
     await ctrl.setDepartureFlightDetails(flight!, flight!.flightFaresAvailability[0]!)
     expect(ctrl.enableProceed.value).toBe(true)
     expect(ctrl.priceBoxShown.value).toBe(false)
-    expect(shown.alerts).toEqual(['Fare no longer available'])
+    expect(shown.alerts).toEqual([GENERIC_REFUSAL])
   })
 
   it('shows the price of the last tapped flight when the earlier answer comes last', async () => {
@@ -238,7 +274,7 @@ describe('loading and failures', () => {
     expect(shown.loadingTexts).toEqual(['Loading...'])
     await opening
     expect(shown.loading).toBe(false)
-    expect(shown.alerts).toEqual(['No return flights'])
+    expect(shown.alerts).toEqual([GENERIC_REFUSAL])
   })
 
   it.each([
@@ -276,5 +312,6 @@ describe('return days before the outbound', () => {
     expect(before.length).toBeGreaterThan(0)
     expect(before.every((d) => !d.available && d.flights.length === 0 && !d.selected)).toBe(true)
     expect(ctrl.timelineData.value.find((d) => d.date === day(5))?.available).toBe(true)
+    expect(ctrl.earlierDatesEnabled.value).toBe(false)
   })
 })

@@ -1,21 +1,24 @@
 import { computed, ref, type Ref } from 'vue'
-import { addDays, differenceInCalendarDays } from 'date-fns'
+import { addDays, differenceInCalendarDays, startOfDay } from 'date-fns'
 import type { Navigation } from '../../shell/navigation'
 import { showFailure } from '../../commonServices/furniture/failureMessage'
 import { returnSearchBody, roundTripPriceBody } from './services/availabilityRequests'
-import type { ChosenFlight, FlightFare, FlightOption, TimelineDay } from './services/availability.types'
+import type { ChosenFlight, FlightFare, FlightOption } from './services/availability.types'
 import type { AvailabilityParams } from './services/availabilityParams'
 import { parseSearchDate, parseTimelineDate } from './services/dateForms'
 import {
   createFlightListState,
+  fromStart,
   loadTimeline,
   openDay,
   showPrice,
+  stripArrows,
   withFormattedDates,
   type FlightListScreen,
   type FlightListServices,
   type StripDay,
 } from './flightList'
+import { canMove, moved, stripBounds, type Arrow, type StripBounds, type StripMove } from './stripWindow'
 
 export interface ReturnCtrlDeps {
   services: FlightListServices
@@ -26,9 +29,10 @@ export interface ReturnScreen extends FlightListScreen {
   isReturnFlightInfoAvailable: Ref<boolean>
 }
 
-const ARROW_STEP_DAYS = 3
 /** Days cut from the front of the strip, so that the return date stands in the middle cell. */
 const DAYS_BEFORE_MIDDLE = 2
+/** The middle cell's day follows the strip's first by one. */
+const MIDDLE_CELL = 1
 
 /**
  * The return selection screen: the return timeline searched together with the stored outbound
@@ -44,7 +48,17 @@ export function ReturnCtrl({ services, navigation }: ReturnCtrlDeps): ReturnScre
   let params: AvailabilityParams | null = null
   let departure: ChosenFlight | null = null
 
-  function searchTimeline(dayOffset: number): Promise<void> {
+  /** From the outbound's day (or today, should that be later) to the last day on sale. */
+  function bounds(): StripBounds | null {
+    const stored = service.getDepartureFlightData()
+    if (!stored) return null
+    const today = startOfDay(clock.now())
+    const outboundDay = parseTimelineDate(stored.flight.departureDate)
+    return stripBounds(outboundDay > today ? outboundDay : today, today)
+  }
+
+  /** The strip of the searched return date, or of an arrow's move (`strip`). */
+  function searchTimeline(dayOffset: number, strip: StripMove | null): Promise<void> {
     params = service.getAvailabilityParams()
     departure = service.getDepartureFlightData()
     const body = params && departure ? returnSearchBody(params, departure.flight, dayOffset) : null
@@ -54,10 +68,12 @@ export function ReturnCtrl({ services, navigation }: ReturnCtrlDeps): ReturnScre
     return loadTimeline(context, {
       send: () => service.getReturnFlightDetails(body),
       daysOf(result) {
-        const days = result.timelineInfo[1]?.results ?? []
+        const days = withFormattedDates(result.timelineInfo[1]?.results ?? [])
         // An answer without a return journey has no day to open, so it shows as a day without flights.
         if (days.length === 0) state.flights.value = []
-        return notBefore(withFormattedDates(trimmed(days, retDate, dayOffset)), outboundDay)
+        const shown = strip ? fromStart(days, strip.start, strip.selected) : trimmed(days, retDate, dayOffset)
+        state.windowStart.value = strip?.start ?? shown[0]?.formattedDate ?? parseSearchDate(retDate)
+        return notBefore(shown, outboundDay)
       },
       earlierChoice: () => service.getInboundFlight(),
       choose: setDepartureFlightDetails,
@@ -68,7 +84,7 @@ export function ReturnCtrl({ services, navigation }: ReturnCtrlDeps): ReturnScre
    * Cuts the first two days when the searched date lies two or more days ahead. Nearer dates are
    * laid out from today, where the cut would take the return date itself off the strip.
    */
-  function trimmed(days: TimelineDay[], retDate: string, dayOffset: number): TimelineDay[] {
+  function trimmed(days: StripDay[], retDate: string, dayOffset: number): StripDay[] {
     const searched = addDays(parseSearchDate(retDate) ?? clock.now(), dayOffset)
     const daysAhead = differenceInCalendarDays(searched, clock.now())
     return daysAhead >= DAYS_BEFORE_MIDDLE ? days.slice(DAYS_BEFORE_MIDDLE) : days
@@ -91,21 +107,28 @@ export function ReturnCtrl({ services, navigation }: ReturnCtrlDeps): ReturnScre
       })
   }
 
-  async function page(step: number): Promise<void> {
-    state.variance.value += step
-    await searchTimeline(state.variance.value)
+  /** Searches the moved strip around its middle day, so that the search covers every shown day. */
+  async function page(arrow: Arrow): Promise<void> {
+    const start = state.windowStart.value
+    const within = bounds()
+    const returnDate = params && parseSearchDate(params.retDate)
+    if (!start || !within || !returnDate || !canMove(start, arrow, within)) return
+    const strip = moved(start, arrow, within)
+    state.variance.value = differenceInCalendarDays(addDays(strip.start, MIDDLE_CELL), returnDate)
+    await searchTimeline(state.variance.value, strip)
   }
 
   return {
     ...state,
     isReturnFlightInfoAvailable,
     priceBoxShown: computed(() => isReturnFlightInfoAvailable.value),
+    ...stripArrows(state, bounds),
     async open() {
       isReturnFlightInfoAvailable.value = false
       state.enableProceed.value = false
       state.totalPrice.value = null
       state.variance.value = 0
-      await searchTimeline(0)
+      await searchTimeline(0, null)
       // Coming back to a chosen return: its price shows again and the traveller can proceed.
       const stored = service.getAvailabilityOutputData()
       if (state.selectedFlightDetails.value && stored) {
@@ -114,8 +137,8 @@ export function ReturnCtrl({ services, navigation }: ReturnCtrlDeps): ReturnScre
         isReturnFlightInfoAvailable.value = true
       }
     },
-    loadNextFlights: () => page(ARROW_STEP_DAYS),
-    loadPrevFlights: () => page(-ARROW_STEP_DAYS),
+    loadNextFlights: () => page('next'),
+    loadPrevFlights: () => page('previous'),
     fareDateSelected(day: StripDay) {
       openDay(state, day)
       isReturnFlightInfoAvailable.value = false

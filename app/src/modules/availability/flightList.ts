@@ -7,7 +7,8 @@ import { showFailure } from '../../commonServices/furniture/failureMessage'
 import type { FurniturePort } from '../../commonServices/furniture/furniturePort'
 import type { Outcome } from '../../commonServices/http/outcome'
 import type { AvailabilityService } from './services/availabilityService'
-import { parseTimelineDate } from './services/dateForms'
+import { parseTimelineDate, timelineDate } from './services/dateForms'
+import { canMove, shownDates, VISIBLE_DAYS, type Arrow, type StripBounds } from './stripWindow'
 import {
   PLACEHOLDER_FARE_VALUE,
   type ChosenFlight,
@@ -21,8 +22,6 @@ import {
  * flights, the chosen card and the price box.
  */
 
-/** The strip shows this many days; the further ones are cut off. */
-export const VISIBLE_DAYS = 3
 export const FLIGHT_FULL_TEXT = 'Flight Full'
 
 export interface StripDay extends TimelineDay {
@@ -34,10 +33,13 @@ export interface StripDay extends TimelineDay {
 
 /** The state and operations of a selection screen, as its page binds them. */
 export interface FlightListScreen {
-  /** The day offset of the search, changed by 3 per arrow. */
+  /** The day offset of the search from the searched date: 3 per arrow, less at the ends of the strip. */
   variance: Ref<number>
   timelineData: ShallowRef<StripDay[]>
   visibleDays: ComputedRef<StripDay[]>
+  /** The arrows show days not shown yet: off on the first day that can be searched, and on the last day on sale. */
+  earlierDatesEnabled: ComputedRef<boolean>
+  laterDatesEnabled: ComputedRef<boolean>
   /** The opened day's flights; null until a day is opened. */
   flights: ShallowRef<FlightOption[] | null>
   selectedFlightDetails: ShallowRef<FlightOption | null>
@@ -68,6 +70,8 @@ export function createFlightListState(currencyService: CurrencyService) {
     variance: ref(0),
     timelineData,
     visibleDays: computed(() => timelineData.value.slice(0, VISIBLE_DAYS)),
+    /** The first day the strip shows; null until a search has been shown. */
+    windowStart: shallowRef<Date | null>(null),
     flights: shallowRef<FlightOption[] | null>(null),
     selectedFlightDetails: shallowRef<FlightOption | null>(null),
     totalPrice: shallowRef<PriceTotal | null>(null),
@@ -77,6 +81,20 @@ export function createFlightListState(currencyService: CurrencyService) {
 
 export type FlightListState = ReturnType<typeof createFlightListState>
 
+/** The strip's arrows, each on while it shows a day within the screen's bounds that is not shown yet. */
+export function stripArrows(
+  state: FlightListState,
+  bounds: () => StripBounds | null,
+): Pick<FlightListScreen, 'earlierDatesEnabled' | 'laterDatesEnabled'> {
+  const enabled = (arrow: Arrow) =>
+    computed(() => {
+      const start = state.windowStart.value
+      const within = bounds()
+      return start !== null && within !== null && canMove(start, arrow, within)
+    })
+  return { earlierDatesEnabled: enabled('previous'), laterDatesEnabled: enabled('next') }
+}
+
 export function withFormattedDates(days: TimelineDay[]): StripDay[] {
   return days.map((day) => ({ ...day, formattedDate: parseTimelineDate(day.date), available: true }))
 }
@@ -84,6 +102,26 @@ export function withFormattedDates(days: TimelineDay[]): StripDay[] {
 /** The days with only the one at `index` selected. */
 export function selectOnly(days: StripDay[], index: number): StripDay[] {
   return days.map((day, i) => ({ ...day, selected: i === index }))
+}
+
+/**
+ * The days of a timeline from `start` on, with a day without flights for each shown date the
+ * answer has none for; with `selected`, that date alone is selected.
+ */
+export function fromStart(days: StripDay[], start: Date, selected: Date | null): StripDay[] {
+  const later = days.filter((day) => day.formattedDate >= start)
+  const known = new Set(later.map((day) => day.date))
+  const missing = shownDates(start).filter((date) => !known.has(date))
+  const all = [...later, ...withFormattedDates(missing.map(dayWithoutFlights))].sort(
+    (a, b) => a.formattedDate.getTime() - b.formattedDate.getTime(),
+  )
+  if (!selected) return all
+  const selectedDate = timelineDate(selected)
+  return all.map((day) => ({ ...day, selected: day.date === selectedDate }))
+}
+
+function dayWithoutFlights(date: string): TimelineDay {
+  return { date, selected: false, flights: [], fareClasses: [] }
 }
 
 /**
@@ -131,8 +169,8 @@ export interface FlightListContext {
 
 /**
  * Sends a timeline search under the loading overlay and shows its days; a failure says why and
- * offers Retry where that may help. A screen whose stored search cannot make a request (null) asks
- * the traveller to search again.
+ * offers Retry where that may help, and a refused first search leads back to the search form. A
+ * screen whose stored search cannot make a request (null) says so and leads back there too.
  */
 export async function loadTimeline<Result>(
   context: FlightListContext,
@@ -140,7 +178,8 @@ export async function loadTimeline<Result>(
 ): Promise<void> {
   const { state, furniture } = context
   if (!request) {
-    void furniture.alert(SEARCH_AGAIN_TEXT)
+    await furniture.alert(SEARCH_AGAIN_TEXT)
+    await context.searchAgain()
     return
   }
   void furniture.showLoading()
@@ -152,6 +191,7 @@ export async function loadTimeline<Result>(
     await showFailure(furniture, outcome.failure, {
       retry: () => loadTimeline(context, request),
       searchAgain: context.searchAgain,
+      nothingShown: state.timelineData.value.length === 0,
     })
     return
   }

@@ -4,7 +4,7 @@ import type { StateParams } from '../../shell/navigation'
 import { createTestServices } from '../../testing/testServices'
 import type { Clock } from '../../commonServices/time/clock'
 import { dateFieldText } from '../../components/searchFields/searchFields'
-import { AIRPORT_PURPOSES, FlightSearchCtrl, flightTypes } from './FlightSearchCtrl'
+import { AIRPORT_PURPOSES, FlightSearchCtrl, flightTypes, SAME_AIRPORTS_TEXT } from './FlightSearchCtrl'
 
 // The test clock stands at 2026-12-23 10:00 local time.
 const day = (text: string) => new Date(`${text}T00:00:00`)
@@ -84,11 +84,17 @@ describe('Find Flight', () => {
     expect(screen.canSearch.value).toBe(true)
   })
 
-  it('allows the same airport for From and To', () => {
-    const { screen, services } = buildScreen()
+  it('refuses the same airport for From and To, saying why, and sends nothing', async () => {
+    const { screen, services, visits } = buildScreen()
     baseCurrencyArrived(services)
     screen.setSelectedTab(flightTypes.ONE_WAY)
     chooseAirports(screen, 'CMB', 'CMB')
+    expect(screen.airportsRefusal.value).toBe(SAME_AIRPORTS_TEXT)
+    expect(screen.canSearch.value).toBe(false)
+    await screen.searchFlight()
+    expect(visits).toEqual([])
+    chooseAirports(screen, 'CMB', 'DXB')
+    expect(screen.airportsRefusal.value).toBeNull()
     expect(screen.canSearch.value).toBe(true)
   })
 

@@ -27,6 +27,9 @@ export const CABIN_CLASSES: readonly { value: string; name: string }[] = [
   { value: 'C', name: 'Business' },
 ]
 
+/** Shown under the airports while From and To name the same one: no flight goes there. */
+export const SAME_AIRPORTS_TEXT = 'From and To are the same airport. Please choose another destination.'
+
 /** The purposes the airport-list modal is opened for; any purpose but Arrival sets the origin. */
 export const AIRPORT_PURPOSES = { from: 'Departure', to: 'Arrival' } as const
 
@@ -82,6 +85,8 @@ export interface FlightSearchScreen extends NamedDatePickers<DatePickerName> {
   chooseCurrency(code: string): void
   chooseDepartureDate(day: Date): void
   chooseReturnDate(day: Date): void
+  /** Why the chosen airports cannot be searched; null while they can. */
+  airportsRefusal: ComputedRef<string | null>
   canSearch: ComputedRef<boolean>
   /** The twelve parameters of the `availability` state for the form as it stands. */
   searchParams(): AvailabilityParams
@@ -145,11 +150,16 @@ export function FlightSearchCtrl({ services, navigation }: FlightSearchCtrlDeps)
     return baseCurrencyMayCome ? null : (currencies[0] ?? null)
   })
 
+  const airportsRefusal = computed(() =>
+    searchCriteria.from !== '' && searchCriteria.from === searchCriteria.to ? SAME_AIRPORTS_TEXT : null,
+  )
+
   const canSearch = computed(
     () =>
       selectedTab.value !== flightTypes.MULTI &&
       searchCriteria.from !== '' &&
       searchCriteria.to !== '' &&
+      airportsRefusal.value === null &&
       searchCriteria.departureDate !== null &&
       currency.value !== null &&
       (selectedTab.value !== flightTypes.RETURN || searchCriteria.returnDate !== null),
@@ -193,6 +203,7 @@ export function FlightSearchCtrl({ services, navigation }: FlightSearchCtrlDeps)
     ...pickers,
     chooseDepartureDate: dateRange.chooseFirst,
     chooseReturnDate: dateRange.chooseLast,
+    airportsRefusal,
     canSearch,
     searchParams,
     async searchFlight() {

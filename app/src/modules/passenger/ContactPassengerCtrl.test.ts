@@ -17,6 +17,7 @@ import {
   paxContactDetailsAnswer,
   searchParams,
 } from './testing/fixtures'
+import { NO_ANSWER_TEXT } from '../../commonServices/furniture/failureMessage'
 
 function bookingWithPassengers(answers: Record<string, unknown> = {}, store = createMemoryStore()) {
   const test = createTestServices(backend(answers), { store })
@@ -406,7 +407,7 @@ describe('Continue on the contact screen', () => {
     const { services, shown, navigation } = await continueWith(
       jsonResponse({ success: false, error: 'Down' }, 503),
     )
-    expect(shown.confirms).toStrictEqual(['Down [Retry]'])
+    expect(shown.confirms).toStrictEqual([`${NO_ANSWER_TEXT} [Retry]`])
     expect(services.commonLocalStorageService.getContactDetails()).toBeNull()
     expect(navigation.go).not.toHaveBeenCalled()
   })

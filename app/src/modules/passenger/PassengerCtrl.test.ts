@@ -7,6 +7,7 @@ import { PassengerCtrl, displayName, type PassengerCtrlState } from './Passenger
 import { passengerFactory } from './services/passengerFactory'
 import { backend, fillMasterData, paxDetailsAnswer, searchParams } from './testing/fixtures'
 import type { PaxDetailsConfig } from './services/passenger.types'
+import { GENERIC_REFUSAL } from '../../commonServices/furniture/failureMessage'
 
 // The test clock stands at 2026-12-23.
 const ADULT_DOB = '1990-05-17T00:00:00'
@@ -240,7 +241,7 @@ describe('the route configuration', () => {
   it('without an answer says why, shows no marks and leaves birth date and passport optional', async () => {
     const { ctrl, opened, shown } = openScreen({ adult: '1' }, 'failed')
     await opened
-    expect(shown.alerts).toStrictEqual(['Unknown route'])
+    expect(shown.alerts).toStrictEqual([GENERIC_REFUSAL])
     expect(Object.values(ctrl.sections.value[0]!.marks)).not.toContain(true)
     fill(ctrl, 0)
     expect(ctrl.canContinue.value).toBe(true)

@@ -4,7 +4,7 @@ import { jsonResponse, type FakeReply } from '../../commonServices/http/testing/
 import { createTestServices } from '../../testing/testServices'
 import { backend, bodiesSentTo } from '../passenger/testing/fixtures'
 import { HOLD_UNAVAILABLE } from './holdOffer'
-import { BOOKING_FAILED, PaymentCtrl } from './PaymentCtrl'
+import { BOOKING_FAILED, PaymentCtrl, TRY_AGAIN } from './PaymentCtrl'
 import {
   bookingAtPayment,
   createdAnswer,
@@ -78,14 +78,17 @@ describe('the payment screen', () => {
     'stops the chain when %s is refused, leaving the breakdown empty and showing the refusal',
     async (failing, notSent) => {
       const { ctrl, sent, shown, navigation } = openScreen({
-        [failing]: refused(400, { success: false, error: 'The chosen flights are no longer on sale.' }),
+        [failing]: refused(400, {
+          success: false,
+          error: 'Flight SX301 on 2027-01-05 is closed for sale. Please choose another flight.',
+        }),
       })
       await ctrl.open()
       for (const step of notSent) expect(bodiesSentTo(sent, step)).toHaveLength(0)
       expect(ctrl.breakdown.value.every((line) => line.amount === undefined)).toBe(true)
       // The booking server decides whether it can be held.
       expect(ctrl.hold.value).toStrictEqual({ state: 'unknown' })
-      expect(shown.alerts).toStrictEqual(['The chosen flights are no longer on sale.'])
+      expect(shown.alerts).toStrictEqual(['Flight SX301 is closed for sale. Please choose another flight.'])
       expect(navigation.go).not.toHaveBeenCalled()
     },
   )
@@ -203,22 +206,60 @@ describe('the payment screen', () => {
     expect(navigation.go).toHaveBeenCalledTimes(1)
   })
 
-  it.each([
-    [
-      'a refusal',
-      refused(400, { success: false, error: 'Flight SX301 has no seats left.' }),
-      'Flight SX301 has no seats left.',
-    ],
-    ['a failure without words', refused(500, {}), BOOKING_FAILED],
-    ['no connection', 'no connection', BOOKING_FAILED],
-    ['an answer without a booking reference', createdAnswer({ pnr: '' }), BOOKING_FAILED],
-  ])('tells the traveller of %s and lets them try again', async (_case, reply, message) => {
-    const { ctrl, navigation, shown, sent } = openScreen({ '/controller/reservation/create': reply })
+  it("tells the traveller of a refusal in the app's words, with OK only, and a tap sends again", async () => {
+    const { ctrl, navigation, shown, sent } = openScreen({
+      '/controller/reservation/create': refused(400, {
+        success: false,
+        error:
+          'Flight SX301 has no seats left at the chosen fare. Please search again and choose another flight or fare.',
+      }),
+    })
     await ctrl.placeOnHold()
-    expect(shown.alerts).toStrictEqual([message])
+    expect(shown.alerts).toStrictEqual([
+      'There are no seats left at the chosen fare. Please search again and choose another flight or fare.',
+    ])
+    expect(shown.confirms).toStrictEqual([])
     expect(shown.loading).toBe(false)
     expect(navigation.go).not.toHaveBeenCalled()
     await ctrl.placeOnHold()
     expect(bodiesSentTo(sent, '/controller/reservation/create')).toHaveLength(2)
+  })
+
+  it.each([
+    [
+      'a refusal in words the app does not know',
+      refused(400, { success: false, error: 'contact.title is empty' }),
+    ],
+    ['a failure without words', refused(500, {})],
+    ['no connection', 'no connection' as const],
+    ['an answer without a booking reference', createdAnswer({ pnr: '' })],
+  ])('says it could not place the booking after %s, offering Try again beside OK', async (_case, reply) => {
+    const { ctrl, navigation, shown, sent } = openScreen({ '/controller/reservation/create': reply })
+    await ctrl.placeOnHold()
+    expect(shown.confirms).toStrictEqual([`${BOOKING_FAILED} [OK] [${TRY_AGAIN}]`])
+    expect(shown.alerts).toStrictEqual([])
+    expect(shown.loading).toBe(false)
+    expect(navigation.go).not.toHaveBeenCalled()
+    await ctrl.placeOnHold()
+    expect(bodiesSentTo(sent, '/controller/reservation/create')).toHaveLength(2)
+  })
+
+  it('sends the same reservation again on Try again and opens the booking the server answers with', async () => {
+    let lost = true
+    const answer = backend(answers())
+    const test = createTestServices((request) => {
+      if (!lost || !request.url.endsWith('/controller/reservation/create')) return answer(request)
+      lost = false
+      return 'no connection'
+    })
+    bookingAtPayment(test.services)
+    const navigation = { go: vi.fn(async () => {}) }
+    const ctrl = PaymentCtrl({ services: test.services, navigation })
+    const { shown, sent } = test
+    shown.confirmAnswers.push(true)
+    await ctrl.placeOnHold()
+    const [first, second] = bodiesSentTo(sent, '/controller/reservation/create')
+    expect(second).toStrictEqual(first)
+    expect(navigation.go).toHaveBeenCalledWith('confirm', expect.objectContaining({ pnr: '40506070' }))
   })
 })

@@ -5,6 +5,7 @@ import type { Navigation } from '../../shell/navigation'
 import type { Services } from '../../shell/services.types'
 import { currencyConverter } from '../../commonServices/money/currencyConverter'
 import { showFailure } from '../../commonServices/furniture/failureMessage'
+import { knownRefusal } from '../../commonServices/furniture/refusals'
 import { isObject } from '../../commonServices/json/isObject'
 import { requestFailure } from '../../commonServices/http/outcome'
 import { LOADING_TEXT } from '../../commonServices/furniture/furniturePort'
@@ -14,6 +15,7 @@ import { breakdownLines, cardDate, clockTime, journeyDurationText } from './paym
 import { holdView } from './holdOffer'
 
 export const BOOKING_FAILED = 'We could not place your booking. Please try again.'
+export const TRY_AGAIN = 'Try again'
 
 export interface PaymentCtrlDeps {
   services: Pick<
@@ -88,6 +90,37 @@ export function PaymentCtrl({ services, navigation, offices }: PaymentCtrlDeps) 
     }
   }
 
+  /**
+   * Places the booking on hold and opens its confirmation; a tap while one is on its way does
+   * nothing. A refusal says why; any other failure offers Try again, which sends the same
+   * reservation of the same booking transaction, and the server answers a repeat with the booking
+   * it made.
+   */
+  async function placeOnHold(): Promise<void> {
+    if (placing) return
+    placing = true
+    await furniture.showLoading(LOADING_TEXT)
+    try {
+      const answer = await paymentService.submitPayment({
+        makePaymentRQ: ON_HOLD_PAYMENT,
+        reservationContact: passengerService.getContactDetails(),
+      })
+      await furniture.hideLoading()
+      if (answer.pnr === '') throw { status: 200, data: null }
+      await navigation.go('confirm', {
+        pnr: answer.pnr,
+        lastName: answer.contactLastName,
+        departure: answer.firstDepartureDate,
+      })
+    } catch (failure) {
+      await furniture.hideLoading()
+      placing = false
+      const refusal = refusalOf(failure)
+      if (refusal) void furniture.alert(refusal)
+      else if (await furniture.confirm(BOOKING_FAILED, TRY_AGAIN, 'OK')) await placeOnHold()
+    }
+  }
+
   return {
     cards: journeys.map(journeyCard),
     breakdown: computed(() => breakdownLines(summary.value)),
@@ -103,29 +136,7 @@ export function PaymentCtrl({ services, navigation, offices }: PaymentCtrlDeps) 
     open(): Promise<void> {
       return Promise.all([loadSummary(), loadTerms()]).then(() => undefined)
     },
-    /** Places the booking on hold and opens its confirmation; a tap while one is on its way does nothing. */
-    async placeOnHold(): Promise<void> {
-      if (placing) return
-      placing = true
-      await furniture.showLoading(LOADING_TEXT)
-      try {
-        const answer = await paymentService.submitPayment({
-          makePaymentRQ: ON_HOLD_PAYMENT,
-          reservationContact: passengerService.getContactDetails(),
-        })
-        await furniture.hideLoading()
-        if (answer.pnr === '') throw { status: 200, data: null }
-        await navigation.go('confirm', {
-          pnr: answer.pnr,
-          lastName: answer.contactLastName,
-          departure: answer.firstDepartureDate,
-        })
-      } catch (failure) {
-        await furniture.hideLoading()
-        placing = false
-        void furniture.alert(refusalText(failure) ?? BOOKING_FAILED)
-      }
-    },
+    placeOnHold,
   }
 }
 
@@ -155,8 +166,9 @@ function readJourneys(value: unknown): JourneyInfo[] {
   )
 }
 
-/** The booking server's own words for a refusal, when it gave any. */
-function refusalText(failure: unknown): string | null {
+/** The app's words for the booking server's refusal, when it refused in words the app knows. */
+function refusalOf(failure: unknown): string | null {
   const data = isObject(failure) ? failure.data : undefined
-  return isObject(data) && typeof data.error === 'string' && data.error !== '' ? data.error : null
+  const said = isObject(data) && typeof data.error === 'string' ? data.error : ''
+  return knownRefusal(said)?.text ?? null
 }

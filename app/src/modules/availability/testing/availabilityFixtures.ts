@@ -6,6 +6,7 @@ import {
 } from '../../../commonServices/http/testing/fakeFetch'
 import { formatRequestDateTime, parseRequestDateTime } from '../services/dateForms'
 import { endpoints } from '@ibe/contract/endpoints'
+import { SALE_WINDOW_DAYS } from '@ibe/contract/rules'
 import type {
   AvailabilityAnswer,
   AvailabilitySegment,
@@ -157,7 +158,7 @@ export function twoFlightsOn(date: string, journey: JourneyInfo): AvailableOptio
 }
 
 /**
- * Answers like the booking server: every date of the searched range from today on, and a chosen
+ * Answers like the booking server: every date of the searched range on sale, and a chosen
  * flight (a journey with `specificFlights`) as itself.
  */
 export function fakeAvailabilityBackend({
@@ -177,7 +178,7 @@ export function fakeAvailabilityBackend({
     return Array.from({ length: 2 * journey.departureVariance + 1 }, (_, i) =>
       addDays(requested, i - journey.departureVariance),
     )
-      .filter((date) => date >= startOfDay(today))
+      .filter((date) => date >= startOfDay(today) && date <= addDays(startOfDay(today), SALE_WINDOW_DAYS))
       .flatMap((date) => optionsOn(formatRequestDateTime(date).slice(0, 10), journey))
   }
   return (request) => {
