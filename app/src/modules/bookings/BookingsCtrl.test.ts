@@ -73,6 +73,15 @@ describe('the booking list', () => {
   )
 
   it.each([
+    { code: 'OHD', status: 'On Hold' },
+    { code: 'CNF', status: 'Confirmed' },
+    { code: 'CNX', status: 'Cancelled' },
+  ])('reads the status $code as "$status"', ({ code, status }) => {
+    const { ctrl } = openCtrl(listOf({ ...entry('300'), pnrStatus: code }))
+    expect(ctrl.reservations[0]?.status).toBe(status)
+  })
+
+  it.each([
     { case: 'no stored list', stored: undefined },
     { case: 'a stored list that is not JSON', stored: '{broken' },
     { case: 'a stored list that is no object', stored: '[1, 2]' },

@@ -28,7 +28,7 @@ export function segmentCards(booking: Pick<ReservationLoadAnswer, 'reservationSe
   })
 }
 
-const STATUS_TEXTS: Record<string, string> = { OHD: 'On Hold', CNF: 'Confirmed' }
+const STATUS_TEXTS: Record<string, string> = { OHD: 'On Hold', CNF: 'Confirmed', CNX: 'Cancelled' }
 
 /** The status as the traveller reads it; a code without a text of its own is shown as it is. */
 export function bookingStatusText(status: string | null | undefined): string {

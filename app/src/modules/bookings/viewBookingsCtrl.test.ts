@@ -1,15 +1,15 @@
 import type { ReservationLoadAnswer } from '@ibe/contract'
 import { salesOffices } from '@airline/index'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { jsonResponse, type SentRequest } from '../../commonServices/http/testing/fakeFetch'
+import { jsonResponse, type FakeReply, type SentRequest } from '../../commonServices/http/testing/fakeFetch'
+import { OFFLINE_TEXT } from '../../commonServices/furniture/failureMessage'
+import { ITINERARY_NOT_SENT } from '../../commonServices/furniture/refusals'
 import { createTestServices } from '../../testing/testServices'
 import { loadedReservation } from '../confirm/testing/reservationFixtures'
 import {
-  CANCELLED,
-  CONFIRM_CANCELLATION,
+  CANCELLATION_UNCERTAIN,
   EMAIL_SENT,
   LEAVE_AFTER_CANCELLATION_MS,
-  SOMETHING_WENT_WRONG,
   viewBookingsCtrl,
 } from './viewBookingsCtrl'
 
@@ -36,7 +36,7 @@ function loadAnswer(
 
 const terms = { pnr: '40506070', currency: 'LKR', totalCharges: 516, cancellationCharge: 0, refundAmount: 0 }
 
-type Answers = Partial<Record<string, () => Response>>
+type Answers = Partial<Record<string, () => FakeReply>>
 
 const ok: Answers = {
   '/reservation/load': () => jsonResponse(loadAnswer()),
@@ -46,7 +46,10 @@ const ok: Answers = {
     jsonResponse({ success: true, transactionId: TRANSACTION, status: 'CNX', ...terms }),
   '/reservation/itinerary/email': () => jsonResponse({ success: true, transactionId: TRANSACTION }),
 }
-const refused = () => jsonResponse({ success: false, error: 'Please open the booking again.' }, 400)
+const refused = () =>
+  jsonResponse({ success: false, error: 'Please open the booking again before changing it.' }, 400)
+/** The app's words for that refusal. */
+const OPEN_AGAIN = 'Please open the booking again and try once more.'
 
 function openView(answers: Answers = {}, confirmAnswer = true) {
   const all = { ...ok, ...answers }
@@ -54,8 +57,8 @@ function openView(answers: Answers = {}, confirmAnswer = true) {
     const path = new URL(request.url).pathname.replace('/service-app/controller', '')
     return all[path]?.() ?? jsonResponse({ success: false, error: 'Not found' }, 404)
   })
-  services.furniture.confirm = async (message) => {
-    shown.confirms.push(message)
+  services.furniture.confirm = async (message, confirmText, cancelText) => {
+    shown.confirms.push(`${message} [${cancelText}] [${confirmText}]`)
     return confirmAnswer
   }
   services.currencyService.setExchangeRate([{ currencyCode: 'LKR', baseToCurrExRate: 0.005 }])
@@ -115,7 +118,7 @@ describe('the booking view', () => {
   it.each([
     { status: 'OHD', text: 'On Hold', onHold: true },
     { status: 'CNF', text: 'Confirmed', onHold: false },
-    { status: 'CNX', text: 'CNX', onHold: false },
+    { status: 'CNX', text: 'Cancelled', onHold: false },
     { status: '', text: '', onHold: false },
   ])('reads the status $status as "$text"', async ({ status, text, onHold }) => {
     const { ctrl } = openView({ '/reservation/load': () => jsonResponse(loadAnswer({ status })) })
@@ -125,7 +128,7 @@ describe('the booking view', () => {
   })
 
   it.each([
-    { case: 'the server says why', reply: refused, error: 'Please open the booking again.' },
+    { case: 'the server says why', reply: refused, error: OPEN_AGAIN },
     { case: 'no answer came', reply: () => new Response('', { status: 502 }), error: '' },
   ])('shows the load failure when $case, and no buttons', async ({ reply, error }) => {
     const { ctrl, shown } = openView({ '/reservation/load': reply })
@@ -224,13 +227,22 @@ describe('e-mailing the itinerary', () => {
     expect(shown.alerts).toStrictEqual([EMAIL_SENT])
   })
 
-  it('says something went wrong when the mail was not sent', async () => {
-    const { ctrl, shown } = openView({
-      '/reservation/itinerary/email': () => jsonResponse({ success: false, error: 'Relay down' }, 503),
-    })
+  it.each([
+    {
+      case: 'the mail server is down',
+      reply: () =>
+        jsonResponse(
+          { success: false, error: 'The itinerary could not be sent just now. Please try again later.' },
+          503,
+        ),
+      alert: ITINERARY_NOT_SENT,
+    },
+    { case: 'the phone is offline', reply: (): FakeReply => 'no connection', alert: OFFLINE_TEXT },
+  ])('says why when $case', async ({ reply, alert }) => {
+    const { ctrl, shown } = openView({ '/reservation/itinerary/email': reply })
     await ctrl.open()
     await ctrl.emailItinerary()
-    expect(shown.alerts).toStrictEqual([SOMETHING_WENT_WRONG])
+    expect(shown.alerts).toStrictEqual([alert])
     expect(ctrl.sending.value).toBe(false)
   })
 })
@@ -247,9 +259,11 @@ describe('cancelling the booking', () => {
     await ctrl.open()
     await ctrl.cancelBooking()
     expect(bodiesTo('/balanceSummary/cancelReservation')).toStrictEqual([cancellation])
-    expect(shown.confirms).toStrictEqual([CONFIRM_CANCELLATION])
+    expect(shown.confirms).toStrictEqual([
+      'Cancel booking 40506070? The cancellation charge is 0 and the refund 0. [Keep booking] [Cancel booking]',
+    ])
     expect(bodiesTo('/modification/cancelReservation')).toStrictEqual([cancellation])
-    expect(shown.alerts).toStrictEqual([CANCELLED])
+    expect(shown.alerts).toStrictEqual(['Booking 40506070 is cancelled.'])
     await vi.advanceTimersByTimeAsync(LEAVE_AFTER_CANCELLATION_MS - 1)
     expect(navigation.go).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -274,22 +288,86 @@ describe('cancelling the booking', () => {
     expect(shown.alerts).toStrictEqual([])
   })
 
-  it.each([
-    { case: 'the quote is refused', answers: { '/balanceSummary/cancelReservation': refused }, confirms: 0 },
-    {
-      case: 'the cancellation is refused',
-      answers: { '/modification/cancelReservation': refused },
-      confirms: 1,
-    },
-  ])('says something went wrong and stays when $case', async ({ answers, confirms }) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { ctrl, shown, navigation } = openView(answers)
+  it('names the charge and the refund of the quote in the selected currency', async () => {
+    const { ctrl, services, shown } = openView(
+      {
+        '/balanceSummary/cancelReservation': () =>
+          jsonResponse({
+            success: true,
+            transactionId: TRANSACTION,
+            ...terms,
+            cancellationCharge: 100,
+            refundAmount: 416,
+          }),
+      },
+      false,
+    )
+    services.currencyService.setCurrency('LKR')
     await ctrl.open()
     await ctrl.cancelBooking()
-    expect(shown.confirms).toHaveLength(confirms)
-    expect(shown.alerts).toStrictEqual([SOMETHING_WENT_WRONG])
+    expect(shown.confirms).toStrictEqual([
+      'Cancel booking 40506070? The cancellation charge is LKR 20,000.00 and the refund LKR 83,200.00. [Keep booking] [Cancel booking]',
+    ])
+  })
+
+  it('offers no cancellation of a cancelled booking', async () => {
+    const { ctrl } = openView({ '/reservation/load': () => jsonResponse(loadAnswer({ status: 'CNX' })) })
+    await ctrl.open()
+    expect(ctrl.canCancel.value).toBe(false)
+    expect(ctrl.timeRemaining.value).toBe('')
+  })
+
+  it('says why and asks nothing when the quote is refused', async () => {
+    const { ctrl, shown, bodiesTo } = openView({ '/balanceSummary/cancelReservation': refused })
+    await ctrl.open()
+    await ctrl.cancelBooking()
+    expect(shown.confirms).toStrictEqual([])
+    expect(shown.alerts).toStrictEqual([OPEN_AGAIN])
     expect(shown.loading).toBe(false)
-    await vi.advanceTimersByTimeAsync(LEAVE_AFTER_CANCELLATION_MS)
-    expect(navigation.go).not.toHaveBeenCalled()
+    expect(bodiesTo('/modification/cancelReservation')).toStrictEqual([])
+  })
+
+  it.each([
+    { case: 'is refused', reply: refused, alert: OPEN_AGAIN },
+    { case: 'is lost', reply: (): FakeReply => 'no connection', alert: CANCELLATION_UNCERTAIN },
+    {
+      case: 'is a fault of the server',
+      reply: () => new Response('', { status: 502 }),
+      alert: CANCELLATION_UNCERTAIN,
+    },
+  ])(
+    'when the cancellation $case, says so, stays and shows the booking loaded again as it now stands',
+    async ({ reply, alert }) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      let loads = 0
+      const { ctrl, shown, navigation, bodiesTo } = openView({
+        '/reservation/load': () =>
+          jsonResponse(loadAnswer(loads++ === 0 ? {} : { status: 'CNX', releaseDate: null })),
+        '/modification/cancelReservation': reply,
+      })
+      await ctrl.open()
+      expect(ctrl.getBookingStatus()).toBe('On Hold')
+      await ctrl.cancelBooking()
+      expect(shown.alerts).toStrictEqual([alert])
+      expect(bodiesTo('/reservation/load')).toHaveLength(2)
+      expect(ctrl.getBookingStatus()).toBe('Cancelled')
+      expect(ctrl.canCancel.value).toBe(false)
+      expect(shown.loading).toBe(false)
+      await vi.advanceTimersByTimeAsync(LEAVE_AFTER_CANCELLATION_MS)
+      expect(navigation.go).not.toHaveBeenCalled()
+    },
+  )
+
+  it('shows no booking once loading it again has failed, since it may have changed', async () => {
+    let loads = 0
+    const { ctrl, shown } = openView({
+      '/reservation/load': () => (loads++ === 0 ? jsonResponse(loadAnswer()) : 'no connection'),
+      '/modification/cancelReservation': () => 'no connection',
+    })
+    await ctrl.open()
+    await ctrl.cancelBooking()
+    expect(shown.alerts).toStrictEqual([CANCELLATION_UNCERTAIN])
+    expect(ctrl.bookingDetails.value).toBeNull()
+    expect(ctrl.canCancel.value).toBe(false)
   })
 })

@@ -1,19 +1,22 @@
 import type { SalesOffice } from '@airline/index'
-import type { CancelReservationRequest, ReservationLoadAnswer } from '@ibe/contract'
+import type { CancelQuoteAnswer, CancelReservationRequest, ReservationLoadAnswer } from '@ibe/contract'
 import { computed, ref, shallowRef } from 'vue'
 import type { Navigation } from '../../shell/navigation'
 import type { Services } from '../../shell/services.types'
 import { currencyConverter } from '../../commonServices/money/currencyConverter'
-import { isObject } from '../../commonServices/json/isObject'
+import { failureMessage } from '../../commonServices/furniture/failureMessage'
+import { requestFailure } from '../../commonServices/http/outcome'
 import { reservationLoadRequest, type ReservationParams } from '../confirm/services/confirmService'
 import { deadlineGmt, deadlineInstant } from '../../components/salesOffices/officeTimes'
 import { createCountdown } from '../confirm/countdown'
 import { bookingStatusText, itineraryLanguage, passengerLabel, segmentCards } from './bookingView'
 
 export const EMAIL_SENT = 'Email sent to your mail address.'
-export const SOMETHING_WENT_WRONG = 'Error: something went wrong.'
-export const CONFIRM_CANCELLATION = 'Are you sure to cancel booking'
-export const CANCELLED = 'Cancellation successful, re-directing to login'
+export const KEEP_BOOKING = 'Keep booking'
+export const CANCEL_BOOKING = 'Cancel booking'
+/** When the cancellation's answer was lost, the booking is loaded again to show how it stands. */
+export const CANCELLATION_UNCERTAIN =
+  'We did not hear back about the cancellation, so it may have gone through. The booking is shown again as it now stands.'
 /** The move to the Bookings tab after a cancellation, without waiting for its popup to close. */
 export const LEAVE_AFTER_CANCELLATION_MS = 500
 
@@ -47,34 +50,73 @@ export function viewBookingsCtrl({ services, navigation, params, offices }: View
   }
   // A second tap while a cancellation is under way would quote and ask twice.
   let cancelling = false
+  // A booking loaded again keeps its deadline, so the countdown started first goes on.
+  let counting = false
 
   function price(amount: number): string {
     return currencyConverter(currencyService, amount)
   }
 
-  async function quoteAndCancel(): Promise<boolean> {
+  /** Runs a request under the loading overlay; its failure is handed back, never thrown. */
+  async function underLoading<Answer>(
+    send: () => Promise<Answer>,
+  ): Promise<{ answer: Answer } | { failure: unknown }> {
     await furniture.showLoading()
     try {
-      await confirmService.cancelQuote(cancellation)
+      return { answer: await send() }
+    } catch (failure) {
+      return { failure }
     } finally {
       await furniture.hideLoading()
     }
-    if (!(await furniture.confirm(CONFIRM_CANCELLATION))) return false
+  }
+
+  /** Quotes, asks with the charge and refund, and cancels on the quoted terms. */
+  async function quoteAndCancel(): Promise<void> {
+    const quote = await underLoading(() => confirmService.cancelQuote(cancellation))
+    if ('failure' in quote) return furniture.alert(failureText(quote.failure))
+    if (!(await furniture.confirm(cancellationQuestion(quote.answer, price), CANCEL_BOOKING, KEEP_BOOKING)))
+      return
+    const cancelled = await underLoading(() => confirmService.confirmCancelQuote(cancellation))
+    if ('answer' in cancelled) {
+      void furniture.alert(cancelledText(cancelled.answer.pnr))
+      timers.setTimeout(() => void navigation.go('app.bookings'), LEAVE_AFTER_CANCELLATION_MS)
+      return
+    }
+    // However it failed, the cancellation may have been made: the booking is shown as it now stands.
+    const message = failureMessage(requestFailure(cancelled.failure))
+    await furniture.alert(message.retry ? CANCELLATION_UNCERTAIN : message.text)
+    await load()
+  }
+
+  async function load(): Promise<void> {
     await furniture.showLoading()
     try {
-      await confirmService.confirmCancelQuote(cancellation)
+      const answer = await confirmService.loadReservation(reservationLoadRequest(params))
+      bookingDetails.value = answer
+      error.value = ''
+      const until = deadlineInstant(answer.bookingInfoTO.releaseDate)
+      if (until && !counting) {
+        counting = true
+        countdown.start(until)
+      }
+    } catch (failure) {
+      // A booking shown before may have changed since: it is shown no more.
+      bookingDetails.value = null
+      error.value = loadFailureText(failure)
     } finally {
       await furniture.hideLoading()
     }
-    return true
   }
 
   const booking = computed(() => bookingDetails.value)
+  const isOnHold = computed(() => booking.value?.bookingInfoTO.status === 'OHD')
 
   return {
     bookingDetails: booking,
     error,
-    timeRemaining: countdown.remaining,
+    /** Only a hold has time left to pay. */
+    timeRemaining: computed(() => (isOnHold.value ? countdown.remaining.value : '')),
     /** "2026-03-03 15:00:00 GMT"; empty without a deadline. */
     deadline: computed(() => deadlineGmt(booking.value?.bookingInfoTO.releaseDate) ?? ''),
     deadlineClocks: countdown.clocks,
@@ -97,26 +139,16 @@ export function viewBookingsCtrl({ services, navigation, params, offices }: View
     ),
     total: computed(() => (booking.value ? price(booking.value.balanceSummary.totalCharges) : '')),
     hasEmail: computed(() => Boolean(booking.value?.contactInfo.emailAddress)),
-    isOnHold: computed(() => booking.value?.bookingInfoTO.status === 'OHD'),
+    /** A cancelled booking cannot be cancelled again. */
+    canCancel: computed(() => Boolean(booking.value) && booking.value?.bookingInfoTO.status !== 'CNX'),
+    isOnHold,
     getBookingStatus: () => bookingStatusText(booking.value?.bookingInfoTO.status),
     goBack: () => navigation.back(),
     countryChanged(index: number): void {
       if (index >= 0 && index < offices.length) selectedCountryIndex.value = index
     },
 
-    async open(): Promise<void> {
-      await furniture.showLoading()
-      try {
-        const answer = await confirmService.loadReservation(reservationLoadRequest(params))
-        bookingDetails.value = answer
-        const until = deadlineInstant(answer.bookingInfoTO.releaseDate)
-        if (until) countdown.start(until)
-      } catch (failure) {
-        error.value = errorText(failure)
-      } finally {
-        await furniture.hideLoading()
-      }
-    },
+    open: load,
 
     /** No overlay: the traveller may go on reading, and the button stays enabled. */
     async emailItinerary(): Promise<void> {
@@ -132,8 +164,8 @@ export function viewBookingsCtrl({ services, navigation, params, offices }: View
           viewMode: 'loadRes',
         })
         void furniture.alert(EMAIL_SENT)
-      } catch {
-        void furniture.alert(SOMETHING_WENT_WRONG)
+      } catch (failure) {
+        void furniture.alert(failureText(failure))
       } finally {
         sending.value = false
       }
@@ -142,18 +174,11 @@ export function viewBookingsCtrl({ services, navigation, params, offices }: View
     async cancelBooking(): Promise<void> {
       if (cancelling) return
       cancelling = true
-      let cancelled: boolean
       try {
-        cancelled = await quoteAndCancel()
-      } catch {
-        void furniture.alert(SOMETHING_WENT_WRONG)
-        return
+        await quoteAndCancel()
       } finally {
         cancelling = false
       }
-      if (!cancelled) return
-      void furniture.alert(CANCELLED)
-      timers.setTimeout(() => void navigation.go('app.bookings'), LEAVE_AFTER_CANCELLATION_MS)
     },
 
     /** Stops the countdown; the page calls it when it is left. */
@@ -163,8 +188,22 @@ export function viewBookingsCtrl({ services, navigation, params, offices }: View
 
 export type ViewBookingsCtrlState = ReturnType<typeof viewBookingsCtrl>
 
-/** The error answer's own text; empty when the failure brought no body. */
-function errorText(failure: unknown): string {
-  if (!isObject(failure) || !isObject(failure.data)) return ''
-  return typeof failure.data.error === 'string' ? failure.data.error : ''
+/** What the traveller is told of a failed request, in the app's words. */
+function failureText(failure: unknown): string {
+  return failureMessage(requestFailure(failure)).text
+}
+
+/** Why the booking is not shown; empty when the failure brought no answer to tell. */
+function loadFailureText(failure: unknown): string {
+  const failed = requestFailure(failure)
+  return failed.body === null ? '' : failureMessage(failed).text
+}
+
+/** The cancellation prompt: what cancelling costs and gives back, from the server's quote. */
+export function cancellationQuestion(quote: CancelQuoteAnswer, price: (amount: number) => string): string {
+  return `Cancel booking ${quote.pnr}? The cancellation charge is ${price(quote.cancellationCharge)} and the refund ${price(quote.refundAmount)}.`
+}
+
+export function cancelledText(pnr: string): string {
+  return `Booking ${pnr} is cancelled.`
 }
