@@ -104,3 +104,31 @@ export async function fillContact(page: Page, lastName: string): Promise<void> {
   await textbox(form, 'Travel Mobile Number').fill('771234567')
   await textbox(form, 'Travel Mobile Number').blur()
 }
+
+/** From the passenger page of two adults and an infant to the payment summary, as a traveller would go. */
+export async function reachSummary(page: Page, lastName: string): Promise<void> {
+  await fillFamily(page, lastName)
+  await continueButton(page).click()
+  await expect.poll(() => visibleTitle(page).innerText()).toBe('CONTACT')
+  await fillContact(page, lastName)
+  await continueButton(page).click()
+  await expect.poll(() => visibleTitle(page).innerText()).toBe('SUMMARY')
+}
+
+/** A new booking of the family placed on hold through the app, ending on its confirmation page; its reference. */
+export async function placeOnHoldBooking(page: Page, lastName: string): Promise<string> {
+  await openPassengersOfAFlight(page, { adult: 2, infant: 1 })
+  await reachSummary(page, lastName)
+  await page.getByRole('button', { name: 'Place On Hold Booking' }).click()
+  await expect.poll(() => visibleTitle(page).innerText()).toBe('ALL DONE')
+  const pnr = (await page.locator('.ion-page:visible .pnr').innerText()).trim()
+  expect(pnr).toMatch(/^\d{8}$/)
+  return pnr
+}
+
+/** From the confirmation page, closed, to the Bookings tab of the tab bar. */
+export async function openBookingsTab(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).click()
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name: 'Bookings' }).click()
+  await expect.poll(() => visibleTitle(page).innerText()).toBe('MY RESERVATIONS')
+}

@@ -1,3 +1,4 @@
+import { createServer } from 'node:net'
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from './browser'
@@ -19,6 +20,8 @@ export interface PhoneOptions {
   smtpPeer?: boolean
   /** The server's clock, for tests that set the time (`newPage` with `at`). */
   clock?: TestClock
+  /** Have the server send its mails to an SMTP address where nothing listens, as when the mail server is down. */
+  mailServerDown?: boolean
 }
 
 /** When and where a phone is: the server's clock and the phone's are set to `now`, and run on from it. */
@@ -26,6 +29,16 @@ export interface PhoneMoment {
   now: Date
   /** The phone's time zone; Colombo's unless given. */
   timeZone?: string
+}
+
+/** A loopback SMTP address where nothing listens: a free port, let go again. */
+async function deadSmtpUrl(): Promise<string> {
+  const listener = createServer()
+  await new Promise<void>((resolve) => listener.listen(0, '127.0.0.1', resolve))
+  const address = listener.address()
+  await new Promise<void>((resolve) => listener.close(() => resolve()))
+  if (address === null || typeof address === 'string') throw new Error('No loopback port to leave unanswered')
+  return `smtp://127.0.0.1:${address.port}`
 }
 
 /**
@@ -40,7 +53,8 @@ export function usePhone(options: PhoneOptions = {}): Phone {
 
   beforeAll(async () => {
     mail = options.smtpPeer ? await startSmtpPeer() : undefined
-    server = await startTestServer({ smtpUrl: mail?.url, clock: options.clock })
+    const smtpUrl = options.mailServerDown ? await deadSmtpUrl() : mail?.url
+    server = await startTestServer({ smtpUrl, clock: options.clock })
     browser = await launchBrowser()
   })
   afterEach(async () => {

@@ -86,6 +86,65 @@ describe('the app at twice the text size', () => {
     await chooseDay(form.getByRole('button', { name: /^Return/ }), 'Return date', returning)
   })
 
+  it('shows the chosen airports of the flight search whole, one field over the other', async () => {
+    const page = await phone.newPage('/')
+    const form = page.getByRole('region', { name: 'Flight search' })
+    for (const [field, search, code] of [
+      [/^From/, 'colo', 'CMB'],
+      [/^To/, 'DUB', 'DXB'],
+    ] as const) {
+      await form.getByRole('button', { name: field }).click()
+      const modal = page.locator('ion-modal.airport-list-modal:visible')
+      const searchField = modal.getByRole('searchbox')
+      await expect.poll(() => searchField.evaluate((input) => input === document.activeElement)).toBe(true)
+      await page.keyboard.type(search)
+      await modal.locator('ion-item.airport-row', { hasText: code }).click()
+      await expect.poll(() => modal.count()).toBe(0)
+    }
+    await doubleTextSize(page)
+    await page.screenshot({ path: screenshotPath('large-text-search-airports') })
+    const airports = [
+      form.getByRole('button', { name: /^From CMB/ }),
+      form.getByRole('button', { name: /^To DXB/ }),
+    ]
+    await expectAllShownWhole(airports, form)
+    const [from, to] = await Promise.all(airports.map((field) => field.boundingBox()))
+    // Each code stands whole inside its own field, so the two never overlap.
+    expect(to!.y).toBeGreaterThanOrEqual(from!.y + from!.height)
+  })
+
+  it('keeps the booking cards of the Bookings tab on the screen', async () => {
+    const page = await phone.newPage('/')
+    const departs = String(new Date('2026-03-10T23:45:00+05:30').getTime())
+    const entry = (pnr: string) => ({
+      paxName: 'Nimal, Perera',
+      pnr,
+      pnrStatus: 'CNX',
+      bookingDate: '2026-03-02T06:30:00',
+      contactLastName: 'Perera',
+      segmentDetails: [
+        {
+          status: 'CNX',
+          orignNDest: 'CMB/DXB',
+          arrivalDateTime: '',
+          departureDateTime: '',
+          departureDateLong: departs,
+        },
+      ],
+    })
+    await page.evaluate(
+      (list) => localStorage.setItem('RESERVATION_LIST', list),
+      JSON.stringify({ '40506070': entry('40506070'), '40506071': entry('40506071') }),
+    )
+    await page.goto('/#/app/bookings')
+    const list = page.getByRole('list', { name: 'My reservations' })
+    await expect.poll(() => list.getByRole('button').count()).toBe(2)
+    await doubleTextSize(page)
+    await page.screenshot({ path: screenshotPath('large-text-bookings') })
+    await expectAllShownWhole(await list.getByRole('button').all(), list)
+    expect(await list.getByRole('button').first().innerText()).toMatch(/PNR: 40506070\s+Cancelled$/)
+  })
+
   it('shows every field of the passenger page whole and takes the passengers', async () => {
     const page = await openPassengersOfAFlight(await phone.newPage(), { adult: 2, infant: 1 })
     await doubleTextSize(page)

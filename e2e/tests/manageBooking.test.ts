@@ -2,13 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
 import { screenshotPath } from '../support/browser'
-import {
-  continueButton,
-  fillContact,
-  fillFamily,
-  openPassengersOfAFlight,
-  visibleTitle,
-} from '../support/booking'
+import { openBookingsTab, placeOnHoldBooking, visibleTitle } from '../support/booking'
 import { choose, textbox } from '../support/forms'
 import { closePopup, popupSaying } from '../support/overlays'
 import { usePhone } from '../support/phone'
@@ -22,18 +16,8 @@ const viewPage = (page: Page) => page.locator('.view-booking-page')
 
 /** A new booking placed on hold through the app, ending on its confirmation page. */
 async function placeBooking(): Promise<{ page: Page; pnr: string }> {
-  const page = await openPassengersOfAFlight(await phone.newPage(), { adult: 2, infant: 1 })
-  await fillFamily(page, LAST_NAME)
-  await continueButton(page).click()
-  await expect.poll(() => visibleTitle(page).innerText()).toBe('CONTACT')
-  await fillContact(page, LAST_NAME)
-  await continueButton(page).click()
-  await expect.poll(() => visibleTitle(page).innerText()).toBe('SUMMARY')
-  await page.getByRole('button', { name: 'Place On Hold Booking' }).click()
-  await expect.poll(() => visibleTitle(page).innerText()).toBe('ALL DONE')
-  const pnr = (await page.locator('.ion-page:visible .pnr').innerText()).trim()
-  expect(pnr).toMatch(/^\d{8}$/)
-  return { page, pnr }
+  const page = await phone.newPage()
+  return { page, pnr: await placeOnHoldBooking(page, LAST_NAME) }
 }
 
 /** Waits for the popup that says this, checks it and closes it with OK. */
@@ -41,13 +25,6 @@ async function dismissPopup(page: Page, message: string): Promise<void> {
   await popupSaying(page, message).waitFor()
   await expectNoAxeViolations(page)
   await closePopup(page, message)
-}
-
-/** From the confirmation page, closed, to the Bookings tab of the tab bar. */
-async function openBookingsTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Close' }).filter({ visible: true }).click()
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('tab', { name: 'Bookings' }).click()
-  await expect.poll(() => visibleTitle(page).innerText()).toBe('MY RESERVATIONS')
 }
 
 async function searchBooking(page: Page, pnr: string, lastName: string, departure: string): Promise<void> {
@@ -100,17 +77,18 @@ describe('managing a booking', () => {
     expect(mail.raw).toContain(`Subject: Your itinerary, booking ${pnr}`)
 
     await cancel.click()
-    const confirmation = popupSaying(page, 'Are you sure to cancel booking')
+    const confirmation = popupSaying(page, `Cancel booking ${pnr}?`)
     await confirmation.waitFor()
     await expectNoAxeViolations(page)
-    for (const name of ['Cancel', 'OK']) await expectTouchTarget(confirmation.getByRole('button', { name }))
-    await confirmation.getByRole('button', { name: 'OK' }).click()
-    const cancelled = 'Cancellation successful, re-directing to login'
+    for (const name of ['Keep booking', 'Cancel booking'])
+      await expectTouchTarget(confirmation.getByRole('button', { name }))
+    await confirmation.getByRole('button', { name: 'Cancel booking' }).click()
+    const cancelled = `Booking ${pnr} is cancelled.`
     await popupSaying(page, cancelled).waitFor()
     // The move to the Bookings tab does not wait for the popup.
     await expect.poll(() => visibleTitle(page).innerText()).toBe('MY RESERVATIONS')
     await closePopup(page, cancelled)
-    await expect.poll(() => card.innerText()).toMatch(/CNX/)
+    await expect.poll(() => card.innerText()).toMatch(/Cancelled/)
     const row = await phone.server.db
       .selectFrom('reservations')
       .select('status')
@@ -130,7 +108,9 @@ describe('managing a booking', () => {
     await expect
       .poll(() => viewPage(page).locator('.segment-head').first().innerText())
       .toMatch(`PNR: ${pnr}`)
-    await expect.poll(() => viewPage(page).getByRole('textbox', { name: 'Status' }).inputValue()).toBe('CNX')
+    await expect
+      .poll(() => viewPage(page).getByRole('textbox', { name: 'Status' }).inputValue())
+      .toBe('Cancelled')
 
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click()
     await expect.poll(() => visibleTitle(page).innerText()).toBe('VIEW RESERVATION')
