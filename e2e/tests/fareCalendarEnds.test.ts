@@ -35,9 +35,14 @@ function cellName(fromToday: number): string {
 
 const cellNames = (...days: number[]) => days.map(cellName)
 
+/** Once the search's answer is shown: its overlay gone. */
 async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('ion-loading').count()).toBe(0)
+  await page.locator('ion-loading').waitFor({ state: 'detached' })
 }
+
+/** The strip's first cell, by the day it names; a search of days first put on sale takes its time. */
+const firstCell = (page: Page, name: string) =>
+  strip(page).locator('button[aria-pressed]').first().filter({ hasText: name })
 
 /** The outbound fare calendar of a search from Colombo to Dubai, as the Book tab opens it. */
 async function openOutbound(departure: number, returning?: number): Promise<Page> {
@@ -45,7 +50,7 @@ async function openOutbound(departure: number, returning?: number): Promise<Page
   const retDate = returning === undefined ? 'N' : searchDate(returning)
   await page.goto(`/#/availability/en/USD/LK/CMB/DXB/${searchDate(departure)}/${retDate}/1/0/0/Y/N`)
   await expect.poll(() => visibleTitle(page).innerText()).toBe('DEPARTURE')
-  await expect.poll(() => dateCells(page).count()).toBe(3)
+  await dateCells(page).nth(2).waitFor()
   await settled(page)
   return page
 }
@@ -53,8 +58,9 @@ async function openOutbound(departure: number, returning?: number): Promise<Page
 /** Taps an arrow and waits for the strip it asked for. */
 async function tap(page: Page, name: 'Earlier dates' | 'Later dates', shown: string[]): Promise<void> {
   await arrow(page, name).click()
-  await expect.poll(() => stripNames(page)).toEqual(shown)
+  await firstCell(page, shown[0] ?? '').waitFor()
   await settled(page)
+  expect(await stripNames(page)).toEqual(shown)
 }
 
 describe('the ends of the fare calendar', () => {
@@ -117,8 +123,9 @@ describe('the return fare calendar', () => {
       .click()
     await visible(page.getByRole('button', { name: 'Proceed' })).click()
     await expect.poll(() => visibleTitle(page).innerText()).toBe('ARRIVAL')
-    await expect.poll(() => stripNames(page)).toEqual(cellNames(3, 4, 5))
+    await firstCell(page, cellName(3)).waitFor()
     await settled(page)
+    expect(await stripNames(page)).toEqual(cellNames(3, 4, 5))
     expect(await chosenDate(page)).toBe(cellName(4))
 
     await tap(page, 'Earlier dates', cellNames(1, 2, 3))
