@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
 import { openBookingsTab, placeOnHoldBooking, visibleTitle } from '../support/booking'
 import { screenshotPath } from '../support/browser'
+import { closePopup, popupSaying } from '../support/overlays'
 import { usePhone } from '../support/phone'
 
 // The booking server's mails go to an SMTP address where nothing answers.
@@ -25,13 +26,6 @@ async function openNewBooking(lastName: string): Promise<{ page: Page; pnr: stri
   return { page, pnr }
 }
 
-/** The popup that the action opened, once it holds the text. */
-async function popupSaying(page: Page, text: string) {
-  const popup = page.getByRole('alertdialog').filter({ hasText: text })
-  await popup.waitFor()
-  return popup
-}
-
 async function statusInDatabase(pnr: string): Promise<string | undefined> {
   const row = await phone.server.db
     .selectFrom('reservations')
@@ -46,22 +40,24 @@ describe('cancelling a booking', () => {
     const { page, pnr } = await openNewBooking('Wickramasinghe')
     await cancelButton(page).click()
     const question = `Cancel booking ${pnr}? The cancellation charge is USD 0.00 and the refund USD 0.00.`
-    const prompt = await popupSaying(page, question)
+    const prompt = popupSaying(page, question)
+    await prompt.waitFor()
     await page.screenshot({ path: screenshotPath('cancellation-prompt') })
     await expectNoAxeViolations(page)
     for (const name of ['Keep booking', 'Cancel booking'])
       await expectTouchTarget(prompt.getByRole('button', { name }))
     expect(await prompt.getByRole('button', { name: 'OK', exact: true }).count()).toBe(0)
     await prompt.getByRole('button', { name: 'Keep booking' }).click()
-    await prompt.waitFor({ state: 'detached' })
+    await prompt.waitFor({ state: 'hidden' })
     expect(await statusInDatabase(pnr)).toBe('OHD')
 
     await cancelButton(page).click()
-    await (await popupSaying(page, question)).getByRole('button', { name: 'Cancel booking' }).click()
-    const done = await popupSaying(page, `Booking ${pnr} is cancelled.`)
-    expect(await done.innerText()).not.toMatch(/re-directing|login/i)
+    await popupSaying(page, question).getByRole('button', { name: 'Cancel booking' }).click()
+    const cancelled = `Booking ${pnr} is cancelled.`
+    await popupSaying(page, cancelled).waitFor()
+    expect(await popupSaying(page, cancelled).innerText()).not.toMatch(/re-directing|login/i)
     await expect.poll(() => visibleTitle(page).innerText()).toBe('MY RESERVATIONS')
-    await done.getByRole('button', { name: 'OK' }).click()
+    await closePopup(page, cancelled)
     const card = page.getByRole('button', { name: new RegExp(`PNR: ${pnr}`) })
     await expect.poll(() => card.innerText()).toMatch(/Cancelled$/)
     expect(await statusInDatabase(pnr)).toBe('CNX')
@@ -83,14 +79,11 @@ describe('cancelling a booking', () => {
       await route.abort('connectionfailed')
     })
     await cancelButton(page).click()
-    await (
-      await popupSaying(page, `Cancel booking ${pnr}?`)
-    )
-      .getByRole('button', { name: 'Cancel booking' })
-      .click()
-    const lost = await popupSaying(page, 'it may have gone through')
+    await popupSaying(page, `Cancel booking ${pnr}?`).getByRole('button', { name: 'Cancel booking' }).click()
+    const lost = 'We did not hear back about the cancellation, so it may have gone through.'
+    await popupSaying(page, lost).waitFor()
     await page.screenshot({ path: screenshotPath('cancellation-answer-lost') })
-    await lost.getByRole('button', { name: 'OK' }).click()
+    await closePopup(page, lost)
     await expect.poll(() => status(page)).toBe('Cancelled')
     expect(await cancelButton(page).count()).toBe(0)
     expect(await statusInDatabase(pnr)).toBe('CNX')
@@ -102,7 +95,8 @@ describe('e-mailing the itinerary', () => {
   it('says the itinerary cannot be sent now while the mail server is down', async () => {
     const { page } = await openNewBooking('Ranasinghe')
     await view(page).getByRole('button', { name: 'Email Itinerary' }).click()
-    const failed = await popupSaying(page, 'We could not send the itinerary now. Please try again later.')
+    const failed = popupSaying(page, 'We could not send the itinerary now. Please try again later.')
+    await failed.waitFor()
     expect(await failed.innerText()).not.toContain('something went wrong')
     await page.screenshot({ path: screenshotPath('itinerary-mail-down') })
     await expectNoAxeViolations(page)

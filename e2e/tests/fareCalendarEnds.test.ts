@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { SALE_WINDOW_DAYS } from '@ibe/contract/rules'
 import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
+import { chooseAirport } from '../support/airportList'
 import { visibleTitle } from '../support/booking'
 import { screenshotPath } from '../support/browser'
 import { spokenName } from '../support/calendarPicker'
+import { closePopup, popupSaying } from '../support/overlays'
 import { usePhone } from '../support/phone'
 import { PHONE_TIME_ZONE, phoneDay, searchDate } from '../support/phoneDays'
 
@@ -116,7 +118,6 @@ describe('the return fare calendar', () => {
           (request.postDataJSON() as { journeyInfo: { departureVariance: number }[] }).journeyInfo,
         )
     })
-    const popups = page.getByRole('alertdialog')
     await visible(page.getByRole('list', { name: 'Flights' }))
       .locator('button.flight-card:not(.full)')
       .first()
@@ -134,7 +135,7 @@ describe('the return fare calendar', () => {
     expect(await arrow(page, 'Earlier dates').isDisabled()).toBe(true)
     await page.screenshot({ path: screenshotPath('fare-calendar-return-outbound-day') })
     await expectNoAxeViolations(page)
-    expect(await popups.count()).toBe(0)
+    expect(await page.getByRole('alertdialog').count()).toBe(0)
     // The server searches at most 14 days either side of a return date.
     expect(searches.flat().every((journey) => journey.departureVariance <= 14)).toBe(true)
   })
@@ -144,15 +145,8 @@ describe('searches the booking server refuses', () => {
   it('are refused on the form when From and To name the same airport', async () => {
     const page = await phone.newPage('/')
     const form = page.getByRole('region', { name: 'Flight search' })
-    for (const field of [/^From/, /^To/]) {
-      await form.getByRole('button', { name: field }).click()
-      const modal = page.locator('ion-modal.airport-list-modal:visible')
-      const searchField = modal.getByRole('searchbox')
-      await expect.poll(() => searchField.evaluate((input) => input === document.activeElement)).toBe(true)
-      await page.keyboard.type('colo')
-      await modal.locator('ion-item.airport-row', { hasText: 'CMB' }).click()
-      await expect.poll(() => modal.count()).toBe(0)
-    }
+    await chooseAirport(form.getByRole('button', { name: /^From/ }), 'Departure', 'colo', 'CMB')
+    await chooseAirport(form.getByRole('button', { name: /^To/ }), 'Arrival', 'colo', 'CMB')
     const refusal = form.getByRole('alert')
     await expect
       .poll(() => refusal.innerText())
@@ -169,13 +163,12 @@ describe('searches the booking server refuses', () => {
     )
     await page.goto(`/#/availability/en/USD/LK/CMB/CMB/${searchDate(5)}/N/1/0/0/Y/N`)
     expect((await refused).status()).toBe(400)
-    const popup = page.getByRole('alertdialog')
-    await expect
-      .poll(() => popup.innerText())
-      .toContain('We could not do this. Please check your choices and try again.')
+    const told = 'We could not do this. Please check your choices and try again.'
+    const popup = popupSaying(page, told)
+    await popup.waitFor()
     expect(await popup.innerText()).not.toContain('journeyInfo')
     await expectNoAxeViolations(page)
-    await popup.getByRole('button', { name: 'OK' }).click()
+    await closePopup(page, told)
     await expect.poll(() => page.getByRole('region', { name: 'Flight search' }).isVisible()).toBe(true)
   })
 })

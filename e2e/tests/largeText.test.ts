@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { chooseAirport } from '../support/airportList'
 import { screenshotPath } from '../support/browser'
 import {
   continueButton,
@@ -89,18 +90,8 @@ describe('the app at twice the text size', () => {
   it('shows the chosen airports of the flight search whole, one field over the other', async () => {
     const page = await phone.newPage('/')
     const form = page.getByRole('region', { name: 'Flight search' })
-    for (const [field, search, code] of [
-      [/^From/, 'colo', 'CMB'],
-      [/^To/, 'DUB', 'DXB'],
-    ] as const) {
-      await form.getByRole('button', { name: field }).click()
-      const modal = page.locator('ion-modal.airport-list-modal:visible')
-      const searchField = modal.getByRole('searchbox')
-      await expect.poll(() => searchField.evaluate((input) => input === document.activeElement)).toBe(true)
-      await page.keyboard.type(search)
-      await modal.locator('ion-item.airport-row', { hasText: code }).click()
-      await expect.poll(() => modal.count()).toBe(0)
-    }
+    await chooseAirport(form.getByRole('button', { name: /^From/ }), 'Departure', 'colo', 'CMB')
+    await chooseAirport(form.getByRole('button', { name: /^To/ }), 'Arrival', 'DUB', 'DXB')
     await doubleTextSize(page)
     await page.screenshot({ path: screenshotPath('large-text-search-airports') })
     const airports = [

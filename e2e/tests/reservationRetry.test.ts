@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
 import { openPassengersOfAFlight, reachSummary, visibleTitle } from '../support/booking'
 import { screenshotPath } from '../support/browser'
+import { popupSaying } from '../support/overlays'
 import { usePhone } from '../support/phone'
 
 const phone = usePhone()
@@ -22,9 +23,7 @@ describe('placing a booking whose answer was lost', () => {
       },
     )
     await page.getByRole('button', { name: 'Place On Hold Booking' }).click()
-    const popup = page
-      .getByRole('alertdialog')
-      .filter({ hasText: 'We could not place your booking. Please try again.' })
+    const popup = popupSaying(page, 'We could not place your booking. Please try again.')
     await popup.waitFor()
     await page.screenshot({ path: screenshotPath('reservation-failed-try-again') })
     await expectNoAxeViolations(page)

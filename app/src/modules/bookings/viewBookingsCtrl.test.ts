@@ -58,7 +58,7 @@ function openView(answers: Answers = {}, confirmAnswer = true) {
     return all[path]?.() ?? jsonResponse({ success: false, error: 'Not found' }, 404)
   })
   services.furniture.confirm = async (message, confirmText, cancelText) => {
-    shown.confirms.push(`${message} [${cancelText}] [${confirmText}]`)
+    shown.confirms.push(`${message} [${cancelText} | ${confirmText}]`)
     return confirmAnswer
   }
   services.currencyService.setExchangeRate([{ currencyCode: 'LKR', baseToCurrExRate: 0.005 }])
@@ -260,7 +260,7 @@ describe('cancelling the booking', () => {
     await ctrl.cancelBooking()
     expect(bodiesTo('/balanceSummary/cancelReservation')).toStrictEqual([cancellation])
     expect(shown.confirms).toStrictEqual([
-      'Cancel booking 40506070? The cancellation charge is 0 and the refund 0. [Keep booking] [Cancel booking]',
+      'Cancel booking 40506070? The cancellation charge is 0 and the refund 0. [Keep booking | Cancel booking]',
     ])
     expect(bodiesTo('/modification/cancelReservation')).toStrictEqual([cancellation])
     expect(shown.alerts).toStrictEqual(['Booking 40506070 is cancelled.'])
@@ -306,7 +306,7 @@ describe('cancelling the booking', () => {
     await ctrl.open()
     await ctrl.cancelBooking()
     expect(shown.confirms).toStrictEqual([
-      'Cancel booking 40506070? The cancellation charge is LKR 20,000.00 and the refund LKR 83,200.00. [Keep booking] [Cancel booking]',
+      'Cancel booking 40506070? The cancellation charge is LKR 20,000.00 and the refund LKR 83,200.00. [Keep booking | Cancel booking]',
     ])
   })
 

@@ -236,7 +236,7 @@ describe('the payment screen', () => {
   ])('says it could not place the booking after %s, offering Try again beside OK', async (_case, reply) => {
     const { ctrl, navigation, shown, sent } = openScreen({ '/controller/reservation/create': reply })
     await ctrl.placeOnHold()
-    expect(shown.confirms).toStrictEqual([`${BOOKING_FAILED} [OK] [${TRY_AGAIN}]`])
+    expect(shown.confirms).toStrictEqual([`${BOOKING_FAILED} [OK | ${TRY_AGAIN}]`])
     expect(shown.alerts).toStrictEqual([])
     expect(shown.loading).toBe(false)
     expect(navigation.go).not.toHaveBeenCalled()
