@@ -254,7 +254,7 @@ describe('the payment screen', () => {
     })
     bookingAtPayment(test.services)
     const navigation = { go: vi.fn(async () => {}) }
-    const ctrl = PaymentCtrl({ services: test.services, navigation })
+    const ctrl = PaymentCtrl({ services: test.services, navigation, offices: salesOffices })
     const { shown, sent } = test
     shown.confirmAnswers.push(true)
     await ctrl.placeOnHold()
