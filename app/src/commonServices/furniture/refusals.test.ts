@@ -39,6 +39,11 @@ describe("the app's words for the booking server's refusals", () => {
       searchAgain: false,
     },
     {
+      said: "No sales office is open for at least an hour before this booking's payment deadline, so it could not be paid in time. Please choose a later flight.",
+      text: "No sales office is open for at least an hour before this booking's payment deadline, so it could not be paid in time. Please choose a later flight.",
+      searchAgain: false,
+    },
+    {
       said: 'This booking is already cancelled. Nothing was changed.',
       text: 'This booking is already cancelled.',
       searchAgain: false,

@@ -63,6 +63,10 @@ const KNOWN_REFUSALS: readonly KnownRefusal[] = [
     text: 'This flight leaves too soon to be held for payment at a sales office. Please choose a later flight.',
   },
   {
+    said: /^No sales office is open for at least an hour before/,
+    text: "No sales office is open for at least an hour before this booking's payment deadline, so it could not be paid in time. Please choose a later flight.",
+  },
+  {
     said: /^This booking has already been placed/,
     text: 'This booking has already been placed. Please start a new search for another booking.',
   },
