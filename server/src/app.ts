@@ -9,7 +9,7 @@ import { answerFailuresAsJson, answerFrameworkError, BODY_LIMIT, faultForLog } f
 import { limitOptions } from './http/limits'
 import { shareConnectionsByClient } from './http/connectionShare'
 import { secureHeaders } from './http/security'
-import { loggerSettings, type LogOptions } from './http/requestLog'
+import { answerRequestId, loggerSettings, type LogOptions } from './http/requestLog'
 import { serveAppFiles } from './http/appFiles'
 import { loggedMailer, type Mailer } from './mail/mailer'
 import { sessionCookieOptions } from './http/sessionCookie'
@@ -82,6 +82,7 @@ export function buildServer({
   // Only JSON bodies are understood; anything else is refused rather than read as text.
   app.removeContentTypeParser('text/plain')
   answerFailuresAsJson(app)
+  answerRequestId(app)
   // Slow or half-open clients beyond this many are refused at once, so others keep being served;
   // one client's beyond its share too, so that it cannot hold them all.
   app.server.maxConnections = limits.maxConnections

@@ -1,7 +1,7 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { API_PREFIX } from './endpointRoute'
 import { buildTestServer } from '../test/helper'
-import { inBatches, LOG_BATCH_MS } from './requestLog'
+import { inBatches, LOG_BATCH_MS, REQUEST_ID_HEADER } from './requestLog'
 
 const secrets = {
   password: 'Tr0ub4dor-and-3',
@@ -66,6 +66,52 @@ describe('request log', () => {
     const log = lines.join('')
     expect(log).toContain('the ledger is locked')
     expect(log).not.toContain(secrets.password)
+  })
+})
+
+describe('request id', () => {
+  const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/
+
+  it('names the request in its answer and in every line it logs, a fault included', async () => {
+    const { app, lines } = await serverWithCapturedLog()
+    app.post('/faulty', async (request) => {
+      request.log.warn('about to fail')
+      throw new Error('the ledger is locked')
+    })
+    const response = await app.inject({ method: 'POST', url: '/faulty', payload: {} })
+    const id = response.headers[REQUEST_ID_HEADER]
+    expect(id).toMatch(uuid)
+    const entries = lines.map((line) => JSON.parse(line))
+    expect(entries.length).toBeGreaterThanOrEqual(2)
+    for (const entry of entries) expect(entry.reqId).toBe(id)
+  })
+
+  it('gives each request an id of its own', async () => {
+    const { app } = await serverWithCapturedLog()
+    const [first, second] = await Promise.all(
+      [1, 2].map(() => app.inject({ method: 'GET', url: '/nowhere' })),
+    )
+    expect(first?.headers[REQUEST_ID_HEADER]).not.toBe(second?.headers[REQUEST_ID_HEADER])
+  })
+
+  it.each([
+    ['a proxy id of letters, digits, dots, hyphens and underscores', 'edge-7f3a.b_2', true],
+    ['the longest id kept', 'a'.repeat(64), true],
+    ['an id too long', 'a'.repeat(65), false],
+    ['an id with blanks', 'one two', false],
+    ['an id that would forge a log field', 'x","level":60,"y":"', false],
+    ['an id of non-ASCII letters', 'reçu', false],
+  ])('keeps %s: %s', async (_case, given, kept) => {
+    const { app, lines } = await serverWithCapturedLog()
+    const response = await app.inject({
+      method: 'GET',
+      url: '/nowhere',
+      headers: { [REQUEST_ID_HEADER]: given },
+    })
+    const id = response.headers[REQUEST_ID_HEADER]
+    if (kept) expect(id).toBe(given)
+    else expect(id).toMatch(uuid)
+    expect(JSON.parse(lines[0] ?? '{}').reqId).toBe(id)
   })
 })
 

@@ -1,4 +1,12 @@
-import { LogController, type FastifyLoggerOptions, type FastifyReply, type FastifyRequest } from 'fastify'
+import { randomUUID } from 'node:crypto'
+import type { IncomingMessage } from 'node:http'
+import {
+  LogController,
+  type FastifyInstance,
+  type FastifyLoggerOptions,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify'
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent'
 
@@ -45,7 +53,27 @@ export function loggerSettings(log: LogOptions) {
       },
     },
     logController: new RequestLine(),
+    genReqId: requestId,
   }
+}
+
+/** The header a request's id is taken from (a proxy's) and answered in. */
+export const REQUEST_ID_HEADER = 'x-request-id'
+
+// A proxy's id is kept so that its log and ours name a request alike; anything longer or odder
+// could forge log lines or fill them, so a fresh id replaces it.
+const SAFE_REQUEST_ID = /^[A-Za-z0-9._-]{1,64}$/
+
+function requestId(request: IncomingMessage): string {
+  const given = request.headers[REQUEST_ID_HEADER]
+  return typeof given === 'string' && SAFE_REQUEST_ID.test(given) ? given : randomUUID()
+}
+
+/** Every answer names its request's id, the `reqId` of its log lines. */
+export function answerRequestId(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header(REQUEST_ID_HEADER, request.id)
+  })
 }
 
 /** How long a log line may wait to be written with those that follow it. */
