@@ -11,6 +11,8 @@ import { shareConnectionsByClient } from './http/connectionShare'
 import { secureHeaders } from './http/security'
 import { answerRequestId, loggerSettings, type LogOptions } from './http/requestLog'
 import { serveAppFiles } from './http/appFiles'
+import { serveProbes } from './http/probes'
+import { databaseProblem } from './operations/health'
 import { loggedMailer, type Mailer } from './mail/mailer'
 import { sessionCookieOptions } from './http/sessionCookie'
 import { customerRoutes } from './routes/customer'
@@ -127,6 +129,7 @@ export function buildServer({
     { prefix: API_PREFIX },
   )
   app.register(routeDataRoutes(masterData))
+  serveProbes(app, () => databaseProblem(db))
   app.register(resetPageRoutes, { recovery })
   if (destinations) {
     const frameOrigins = settings.appOrigins ?? []
