@@ -147,6 +147,8 @@ export function buildServer({
       onError: (error) => app.log.error({ err: faultForLog(error) }, 'releasing expired holds failed'),
     })
   })
+  // Logged once new requests are answered 503: from here the server only finishes what it has.
+  app.addHook('preClose', async () => app.log.info('draining'))
   app.addHook('onClose', async () => stopSweeper?.())
   serveAppFiles(app, settings.appDir)
   return app

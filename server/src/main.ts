@@ -37,17 +37,30 @@ async function start(): Promise<void> {
     await close()
     throw error
   }
-  closeOnSignal(close)
+  drainOnSignal(close, settings.shutdownTimeoutMs)
 }
 
-// Requests in flight are answered before the database closes; a repeated signal changes nothing.
-function closeOnSignal(close: () => Promise<void>): void {
+/**
+ * SIGTERM or SIGINT drains the server: no new connection is taken, requests in flight are
+ * answered, the sweeper's run is awaited, the database closes and the process ends with 0. One
+ * still running after `timeoutMs` ends with 1 anyway. A repeated signal changes nothing.
+ */
+function drainOnSignal(close: () => Promise<void>, timeoutMs: number): void {
   let closing: Promise<void> | undefined
   const onSignal = () => {
-    closing ??= close()
+    if (closing !== undefined) return
+    // Unreferenced: a server that has closed everything ends at once, without waiting for it.
+    setTimeout(() => {
+      console.error(`The booking server had not stopped ${timeoutMs} ms after the signal; ending it.`)
+      process.exit(1)
+    }, timeoutMs).unref()
+    closing = close().catch((error: unknown) => {
+      console.error(`The booking server did not close cleanly. ${describe(error)}`)
+      process.exit(1)
+    })
   }
-  process.once('SIGINT', onSignal)
-  process.once('SIGTERM', onSignal)
+  process.on('SIGINT', onSignal)
+  process.on('SIGTERM', onSignal)
 }
 
 function describe(error: unknown): string {

@@ -12,6 +12,7 @@ describe('settings', () => {
       mailFrom: 'no-reply@localhost',
       airline: 'selvane',
       appOrigins: [],
+      shutdownTimeoutMs: 10_000,
     })
     expect(settings.sqlitePath).toMatch(/\/data\/ibe\.sqlite$/)
     expect(settings.appDir).toMatch(/\/app\/dist$/)
@@ -34,6 +35,7 @@ describe('settings', () => {
       KEEP_ALIVE_TIMEOUT_MS: '3000',
       MAX_CONNECTIONS: '200',
       MAX_CONNECTIONS_PER_ADDRESS: '20',
+      SHUTDOWN_TIMEOUT_MS: '25000',
     })
     expect(settings).toMatchObject({
       port: 9090,
@@ -52,6 +54,7 @@ describe('settings', () => {
         maxConnections: 200,
         maxConnectionsPerAddress: 20,
       },
+      shutdownTimeoutMs: 25_000,
     })
   })
 
@@ -74,6 +77,8 @@ describe('settings', () => {
     [{ HEADERS_TIMEOUT_MS: '40000' }, /HEADERS_TIMEOUT_MS must not be longer/],
     [{ MAX_CONNECTIONS_PER_ADDRESS: '0' }, /MAX_CONNECTIONS_PER_ADDRESS/],
     [{ MAX_CONNECTIONS: '100', MAX_CONNECTIONS_PER_ADDRESS: '101' }, /must not be more than MAX_CONNECTIONS/],
+    [{ SHUTDOWN_TIMEOUT_MS: '-1' }, /SHUTDOWN_TIMEOUT_MS/],
+    [{ SHUTDOWN_TIMEOUT_MS: '2.5' }, /SHUTDOWN_TIMEOUT_MS/],
     [{ AIRLINE: '../secrets' }, /AIRLINE/],
     [{ AIRLINE: 'Selvane' }, /AIRLINE/],
   ])('refuses %j', (env, problem) => {

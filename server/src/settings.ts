@@ -23,6 +23,8 @@ export interface Settings {
   appDir: string
   /** How long a client may take and how many may be connected at once. */
   limits: ConnectionLimits
+  /** How long a drain on SIGTERM may take before the process ends anyway. */
+  shutdownTimeoutMs: number
 }
 
 export interface ConnectionLimits {
@@ -62,6 +64,7 @@ export function readSettings(env: Environment = process.env): Settings {
       .filter((origin) => origin !== ''),
     appDir: resolve(repositoryRoot, nonEmpty(env.APP_DIR) ?? 'app/dist'),
     limits: readLimits(env),
+    shutdownTimeoutMs: readWhole(env, 'SHUTDOWN_TIMEOUT_MS', 10_000),
   }
 }
 
