@@ -12,6 +12,7 @@ import { secureHeaders } from './http/security'
 import { answerRequestId, loggerSettings, type LogOptions } from './http/requestLog'
 import { serveAppFiles } from './http/appFiles'
 import { serveProbes } from './http/probes'
+import { closeConnectionsWhileDraining } from './http/drain'
 import { databaseProblem } from './operations/health'
 import { loggedMailer, type Mailer } from './mail/mailer'
 import { sessionCookieOptions } from './http/sessionCookie'
@@ -85,6 +86,7 @@ export function buildServer({
   app.removeContentTypeParser('text/plain')
   answerFailuresAsJson(app)
   answerRequestId(app)
+  closeConnectionsWhileDraining(app)
   // Slow or half-open clients beyond this many are refused at once, so others keep being served;
   // one client's beyond its share too, so that it cannot hold them all.
   app.server.maxConnections = limits.maxConnections
@@ -147,8 +149,6 @@ export function buildServer({
       onError: (error) => app.log.error({ err: faultForLog(error) }, 'releasing expired holds failed'),
     })
   })
-  // Logged once new requests are answered 503: from here the server only finishes what it has.
-  app.addHook('preClose', async () => app.log.info('draining'))
   app.addHook('onClose', async () => stopSweeper?.())
   serveAppFiles(app, settings.appDir)
   return app

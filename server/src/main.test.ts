@@ -66,6 +66,7 @@ function answerOf(socket: Socket): Promise<string> {
   return new Promise((resolve) => socket.once('close', () => resolve(text)))
 }
 
+// Started from source, migrated and seeded, the process takes a while to listen on a busy machine.
 describe('the server process', () => {
   it('drains on SIGTERM: answers the request in flight, refuses new ones 503 and exits 0', async () => {
     const { child, exited, line } = startServer()
@@ -91,7 +92,8 @@ describe('the server process', () => {
     inFlight.write(body.slice(1))
 
     expect(await lateAnswer).toMatch(/^HTTP\/1\.1 503 /)
-    expect(await inFlightAnswer).toMatch(/^HTTP\/1\.1 200 /)
+    // Answered with the connection closed after it, so the drain waits for no keep-alive time.
+    expect(await inFlightAnswer).toMatch(/^HTTP\/1\.1 200 [^]*\r\nconnection: close\r\n/i)
     expect(await exited).toBe(0)
-  })
+  }, 120_000)
 })
