@@ -86,6 +86,9 @@ describe('the server process', () => {
     const lateAnswer = answerOf(late)
     late.write(`GET ${READY_PATH} HTTP/1.1\r\nHost: localhost\r\n`)
 
+    // Answered after both were sent, so the server has read what they sent before the signal.
+    expect((await fetch(`${address}${READY_PATH}`)).status).toBe(200)
+
     child.kill('SIGTERM')
     await line(/"msg":"draining"/)
     late.write('\r\n')
