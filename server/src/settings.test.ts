@@ -13,6 +13,7 @@ describe('settings', () => {
       airline: 'selvane',
       appOrigins: [],
       shutdownTimeoutMs: 10_000,
+      postgres: { poolSize: 10, statementTimeoutMs: 15_000 },
     })
     expect(settings.sqlitePath).toMatch(/\/data\/ibe\.sqlite$/)
     expect(settings.appDir).toMatch(/\/app\/dist$/)
@@ -36,6 +37,8 @@ describe('settings', () => {
       MAX_CONNECTIONS: '200',
       MAX_CONNECTIONS_PER_ADDRESS: '20',
       SHUTDOWN_TIMEOUT_MS: '25000',
+      PG_POOL_SIZE: '4',
+      STATEMENT_TIMEOUT_MS: '2500',
     })
     expect(settings).toMatchObject({
       port: 9090,
@@ -55,6 +58,7 @@ describe('settings', () => {
         maxConnectionsPerAddress: 20,
       },
       shutdownTimeoutMs: 25_000,
+      postgres: { poolSize: 4, statementTimeoutMs: 2_500 },
     })
   })
 
@@ -79,6 +83,9 @@ describe('settings', () => {
     [{ MAX_CONNECTIONS: '100', MAX_CONNECTIONS_PER_ADDRESS: '101' }, /must not be more than MAX_CONNECTIONS/],
     [{ SHUTDOWN_TIMEOUT_MS: '-1' }, /SHUTDOWN_TIMEOUT_MS/],
     [{ SHUTDOWN_TIMEOUT_MS: '2.5' }, /SHUTDOWN_TIMEOUT_MS/],
+    [{ PG_POOL_SIZE: '0' }, /PG_POOL_SIZE/],
+    [{ PG_POOL_SIZE: 'ten' }, /PG_POOL_SIZE/],
+    [{ STATEMENT_TIMEOUT_MS: '1.5' }, /STATEMENT_TIMEOUT_MS/],
     [{ AIRLINE: '../secrets' }, /AIRLINE/],
     [{ AIRLINE: 'Selvane' }, /AIRLINE/],
   ])('refuses %j', (env, problem) => {

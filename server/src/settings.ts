@@ -25,7 +25,18 @@ export interface Settings {
   limits: ConnectionLimits
   /** How long a drain on SIGTERM may take before the process ends anyway. */
   shutdownTimeoutMs: number
+  /** The PostgreSQL connections of this process, when `databaseUrl` names a server. */
+  postgres: PostgresPool
 }
+
+export interface PostgresPool {
+  /** Connections open at most; every process on the database holds its own. */
+  poolSize: number
+  /** A statement still running after this time is cancelled by the server, freeing its connection. */
+  statementTimeoutMs: number
+}
+
+export const DEFAULT_POSTGRES_POOL: PostgresPool = { poolSize: 10, statementTimeoutMs: 15_000 }
 
 export interface ConnectionLimits {
   /** The whole request, headers and body, must have arrived within this time. */
@@ -65,6 +76,10 @@ export function readSettings(env: Environment = process.env): Settings {
     appDir: resolve(repositoryRoot, nonEmpty(env.APP_DIR) ?? 'app/dist'),
     limits: readLimits(env),
     shutdownTimeoutMs: readWhole(env, 'SHUTDOWN_TIMEOUT_MS', 10_000),
+    postgres: {
+      poolSize: readWhole(env, 'PG_POOL_SIZE', DEFAULT_POSTGRES_POOL.poolSize),
+      statementTimeoutMs: readWhole(env, 'STATEMENT_TIMEOUT_MS', DEFAULT_POSTGRES_POOL.statementTimeoutMs),
+    },
   }
 }
 

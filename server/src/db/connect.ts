@@ -4,11 +4,11 @@ import SQLite from 'better-sqlite3'
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely'
 import { checkpointInBackground } from './checkpoint'
 import type { Db } from './schema'
-import type { Settings } from '../settings'
+import { DEFAULT_POSTGRES_POOL, type PostgresPool, type Settings } from '../settings'
 
 /** PostgreSQL when the settings name one, else the embedded SQLite file (its folder is created). */
-export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'sqlitePath'>): Db {
-  if (settings.databaseUrl !== undefined) return openPostgres(settings.databaseUrl)
+export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'sqlitePath' | 'postgres'>): Db {
+  if (settings.databaseUrl !== undefined) return openPostgres(settings.databaseUrl, settings.postgres)
   mkdirSync(dirname(settings.sqlitePath), { recursive: true })
   return openSqlite(settings.sqlitePath)
 }
@@ -64,10 +64,15 @@ export function reusingStatements(database: SQLite.Database, capacity = KEPT_STA
 }
 
 /** The PostgreSQL driver is loaded on first use, so a server on SQLite never holds it in memory. */
-export function openPostgres(connectionString: string): Db {
+export function openPostgres(connectionString: string, settings: PostgresPool = DEFAULT_POSTGRES_POOL): Db {
   const pool = async () => {
     const { default: pg } = await import('pg')
-    const opened = new pg.Pool({ connectionString })
+    // The time-out is set on each connection as it opens, so no statement runs without it.
+    const opened = new pg.Pool({
+      connectionString,
+      max: settings.poolSize,
+      statement_timeout: settings.statementTimeoutMs,
+    })
     // When the database ends an idle connection (restart, fail-over) the pool drops it and opens
     // another on next use; unheard, the error would end the process.
     opened.on('error', () => {})
