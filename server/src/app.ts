@@ -14,6 +14,7 @@ import { serveAppFiles } from './http/appFiles'
 import { serveProbes } from './http/probes'
 import { closeConnectionsWhileDraining } from './http/drain'
 import { databaseProblem } from './operations/health'
+import { sweepTurns } from './operations/sweepTurn'
 import { loggedMailer, type Mailer } from './mail/mailer'
 import { sessionCookieOptions } from './http/sessionCookie'
 import { customerRoutes } from './routes/customer'
@@ -146,6 +147,7 @@ export function buildServer({
       store,
       clock,
       everyMs: sweepEveryMs,
+      inTurn: sweepTurns(db),
       onError: (error) => app.log.error({ err: faultForLog(error) }, 'releasing expired holds failed'),
     })
   })

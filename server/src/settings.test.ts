@@ -84,6 +84,7 @@ describe('settings', () => {
     [{ SHUTDOWN_TIMEOUT_MS: '-1' }, /SHUTDOWN_TIMEOUT_MS/],
     [{ SHUTDOWN_TIMEOUT_MS: '2.5' }, /SHUTDOWN_TIMEOUT_MS/],
     [{ PG_POOL_SIZE: '0' }, /PG_POOL_SIZE/],
+    [{ PG_POOL_SIZE: '1' }, /PG_POOL_SIZE must be at least 2/],
     [{ PG_POOL_SIZE: 'ten' }, /PG_POOL_SIZE/],
     [{ STATEMENT_TIMEOUT_MS: '1.5' }, /STATEMENT_TIMEOUT_MS/],
     [{ AIRLINE: '../secrets' }, /AIRLINE/],

@@ -77,7 +77,7 @@ export function readSettings(env: Environment = process.env): Settings {
     limits: readLimits(env),
     shutdownTimeoutMs: readWhole(env, 'SHUTDOWN_TIMEOUT_MS', 10_000),
     postgres: {
-      poolSize: readWhole(env, 'PG_POOL_SIZE', DEFAULT_POSTGRES_POOL.poolSize),
+      poolSize: readPoolSize(env),
       statementTimeoutMs: readWhole(env, 'STATEMENT_TIMEOUT_MS', DEFAULT_POSTGRES_POOL.statementTimeoutMs),
     },
   }
@@ -112,6 +112,13 @@ function readLimits(env: Environment): ConnectionLimits {
     throw new Error('MAX_CONNECTIONS_PER_ADDRESS must not be more than MAX_CONNECTIONS')
   }
   return limits
+}
+
+// The sweeper holds one connection for its turn while its transactions use another.
+function readPoolSize(env: Environment): number {
+  const size = readWhole(env, 'PG_POOL_SIZE', DEFAULT_POSTGRES_POOL.poolSize)
+  if (size < 2) throw new Error('PG_POOL_SIZE must be at least 2')
+  return size
 }
 
 function readWhole(env: Environment, name: string, fallback: number): number {

@@ -8,6 +8,8 @@ export interface HoldSweeperDeps {
   store: Store
   clock: Clock
   everyMs: number
+  /** Runs a sweep when it is this process's turn: one process at a time sweeps a database. */
+  inTurn(sweep: () => Promise<void>): Promise<unknown>
   /** Told of a sweep that failed; the next one tries again. */
   onError(error: unknown): void
 }
@@ -40,10 +42,16 @@ export async function sweepAt(store: Store, now: Date): Promise<void> {
  * then on every interval, until stopped.
  * Sweeps never overlap: one that is still running when the next is due makes that one wait.
  */
-export function startHoldSweeper({ store, clock, everyMs, onError }: HoldSweeperDeps): () => Promise<void> {
+export function startHoldSweeper({
+  store,
+  clock,
+  everyMs,
+  inTurn,
+  onError,
+}: HoldSweeperDeps): () => Promise<void> {
   let running: Promise<void> = Promise.resolve()
   const sweep = () => {
-    running = running.then(() => sweepAt(store, clock.now()).then(() => undefined, onError))
+    running = running.then(() => inTurn(() => sweepAt(store, clock.now())).then(() => undefined, onError))
   }
   sweep()
   const timer = setInterval(sweep, everyMs)
