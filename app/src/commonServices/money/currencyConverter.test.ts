@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createCurrencyService } from './currencyService'
-import { currencyConverter } from './currencyConverter'
+import { amountIn, currencyConverter, minorAmountText } from './currencyConverter'
 
 function service(currency: string | null, rates: { currencyCode: string; baseToCurrExRate: number }[]) {
   const currencyService = createCurrencyService()
@@ -55,5 +55,22 @@ describe('currencyConverter', () => {
     },
   ])('$case', ({ currency, rates, amount, shown }) => {
     expect(currencyConverter(service(currency, rates), amount)).toBe(shown)
+  })
+})
+
+describe('amounts shown as they stand', () => {
+  it.each([
+    { minor: 25585586n, shown: 'LKR 255,855.86' },
+    { minor: -1n, shown: 'LKR -0.01' },
+    { minor: 0n, shown: 'LKR 0.00' },
+  ])('shows $minor hundredths of the selected currency as $shown', ({ minor, shown }) => {
+    expect(minorAmountText(service('LKR', []), minor)).toBe(shown)
+  })
+
+  it.each([
+    { code: 'USD', amount: 852, shown: 'USD 852.00' },
+    { code: 'USD', amount: 1309.875, shown: 'USD 1,309.88' },
+  ])('shows $amount of $code unconverted as $shown', ({ code, amount, shown }) => {
+    expect(amountIn(code, amount)).toBe(shown)
   })
 })

@@ -1,4 +1,5 @@
 import type { CurrencyService } from './currencyService'
+import { minorUnitsText, toTwoDecimals } from './twoDecimals'
 
 // The app speaks English only so far; prices group their digits as English does.
 const LANGUAGE = 'en'
@@ -10,9 +11,21 @@ const LANGUAGE = 'en'
  * stands alone rather than behind an empty or invented code.
  */
 export function currencyConverter(currencyService: CurrencyService, amount: number | string): string {
-  const converted = grouped(String(currencyService.getConvertedAmount(amount)))
-  const code = currencyService.getCurrency()
-  return code ? `${code} ${converted}` : converted
+  return labelled(currencyService.getCurrency(), grouped(String(currencyService.getConvertedAmount(amount))))
+}
+
+/** Hundredths of the selected currency as the display text of a price ("EUR 1,234.56"). */
+export function minorAmountText(currencyService: CurrencyService, minor: bigint): string {
+  return labelled(currencyService.getCurrency(), grouped(minorUnitsText(minor)))
+}
+
+/** An amount of the currency named, as it stands, as the display text of a price ("USD 852.00"). */
+export function amountIn(code: string, amount: number): string {
+  return labelled(code, grouped(toTwoDecimals(amount)))
+}
+
+function labelled(code: string | null, amount: string): string {
+  return code ? `${code} ${amount}` : amount
 }
 
 /** A converted amount ("309909.91") with grouped digits; any other text as it stands. */

@@ -61,3 +61,20 @@ describe('converting an amount into the selected currency', () => {
     expect(converter(usdAt(4), null).getConvertedAmount(100)).toBe(100)
   })
 })
+
+describe('converting an amount into hundredths of the selected currency', () => {
+  it.each([
+    { name: 'agrees with the text to the cent', amount: 10.025, rates: usdAt(5), minor: 201n },
+    { name: 'rounds an exact half cent away from zero', amount: -0.125, rates: usdAt(1), minor: -13n },
+    { name: 'keeps every digit of a very large amount', amount: 4e21, rates: usdAt(4), minor: 10n ** 23n },
+    { name: 'has nothing to give with a rate of zero', amount: 2.5, rates: usdAt(0), minor: null },
+    {
+      name: 'has nothing to give without an entry for the selected currency',
+      amount: 2.5,
+      rates: [{ currencyCode: 'EUR', baseToCurrExRate: 2 }],
+      minor: null,
+    },
+  ])('$name', ({ amount, rates, minor }) => {
+    expect(converter(rates).getConvertedMinor(amount)).toBe(minor)
+  })
+})

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import type { ExchangeRate } from '../masterData/masterData.types'
-import { toTwoDecimals } from './twoDecimals'
+import { minorUnitsText, roundedMinorUnits } from './twoDecimals'
 
 export interface CurrencyService {
   setCurrency(code: string | null): void
@@ -13,6 +13,11 @@ export interface CurrencyService {
    * amount as the backend gave it.
    */
   getConvertedAmount<Amount extends number | string>(amount: Amount): Amount | string
+  /**
+   * A base-currency amount in hundredths of the selected currency, rounded once as
+   * `getConvertedAmount` rounds it; null without a usable rate.
+   */
+  getConvertedMinor(amount: number): bigint | null
 }
 
 export function createCurrencyService(): CurrencyService {
@@ -26,14 +31,20 @@ export function createCurrencyService(): CurrencyService {
     setExchangeRate: (rates) => void (exchangeRates.value = rates),
     getExchangeRate: () => exchangeRates.value,
     getConvertedAmount(amount) {
-      const entry = exchangeRates.value.find((rate) => rate.currencyCode === currency.value)
-      const rate: unknown = entry?.baseToCurrExRate
       const value = typeof amount === 'number' ? amount : numericText(amount)
-      if (typeof rate !== 'number' || rate === 0 || !Number.isFinite(rate) || value === null) return amount
-      // The reciprocal comes first: the order changes the double, and so the cent a price lands on.
-      const converted = (1 / rate) * value
-      return Number.isFinite(converted) ? toTwoDecimals(converted) : amount
+      const minor = value === null ? null : convertedMinor(value)
+      return minor === null ? amount : minorUnitsText(minor)
     },
+    getConvertedMinor: convertedMinor,
+  }
+
+  function convertedMinor(value: number): bigint | null {
+    const entry = exchangeRates.value.find((rate) => rate.currencyCode === currency.value)
+    const rate: unknown = entry?.baseToCurrExRate
+    if (typeof rate !== 'number' || rate === 0 || !Number.isFinite(rate)) return null
+    // The reciprocal comes first: the order changes the double, and so the cent a price lands on.
+    const converted = (1 / rate) * value
+    return Number.isFinite(converted) ? roundedMinorUnits(converted) : null
   }
 }
 

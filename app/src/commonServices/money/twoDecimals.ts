@@ -4,11 +4,21 @@
  * already been rounded once, so they go wrong near half a cent; this decides on the exact value.
  */
 export function toTwoDecimals(value: number): string {
+  return minorUnitsText(roundedMinorUnits(value))
+}
+
+/** A finite double in whole hundredths (cents), rounded as `toTwoDecimals` rounds it. */
+export function roundedMinorUnits(value: number): bigint {
   if (!Number.isFinite(value)) throw new RangeError(`Cannot format ${value} as an amount`)
   const cents = roundedCents(value)
-  const sign = value < 0 && cents !== 0n ? '-' : ''
-  const fraction = (cents % 100n).toString().padStart(2, '0')
-  return `${sign}${cents / 100n}.${fraction}`
+  return value < 0 ? -cents : cents
+}
+
+/** Whole hundredths as text with two decimals: -1 reads "-0.01", 123456 reads "1234.56". */
+export function minorUnitsText(minor: bigint): string {
+  const magnitude = minor < 0n ? -minor : minor
+  const fraction = (magnitude % 100n).toString().padStart(2, '0')
+  return `${minor < 0n ? '-' : ''}${magnitude / 100n}.${fraction}`
 }
 
 /** |value| * 100, rounded to a whole number with exact halves up. */

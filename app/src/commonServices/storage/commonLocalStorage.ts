@@ -29,6 +29,8 @@ export interface CommonLocalStorageService {
   getContactPassenger(): unknown
   setSelectedFlights(value: unknown): void
   getSelectedFlights(): unknown
+  setChosenJourneys(value: unknown): void
+  getChosenJourneys(): unknown
 
   setUserSignInData(record: unknown): void
   getUserSignInData(): unknown
@@ -62,6 +64,7 @@ export function createCommonLocalStorageService(deps: CommonLocalStorageDeps): C
   const passengers = flowPair(FLOW_KEYS.passenger_details)
   const contactPassenger = flowPair(FLOW_KEYS.contact_passenger_details)
   const selectedFlights = flowPair(FLOW_KEYS.selected_flights)
+  const chosenJourneys = flowPair(FLOW_KEYS.chosen_journeys)
 
   return {
     clearAll: () => flowStore.clear(),
@@ -84,6 +87,8 @@ export function createCommonLocalStorageService(deps: CommonLocalStorageDeps): C
     getContactPassenger: contactPassenger.get,
     setSelectedFlights: selectedFlights.set,
     getSelectedFlights: selectedFlights.get,
+    setChosenJourneys: chosenJourneys.set,
+    getChosenJourneys: chosenJourneys.get,
 
     setUserSignInData: (record) => rawStore.setJson(RAW_KEYS.USER_SIGN_IN, record),
     getUserSignInData: () => rawStore.getJson(RAW_KEYS.USER_SIGN_IN),

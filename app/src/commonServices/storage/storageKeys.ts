@@ -12,6 +12,8 @@ export const FLOW_KEYS = {
   departure_flight_details: 'departure_flight_details',
   availability_output_data: 'availability_output_data',
   selected_flights: 'selected_flights',
+  // The chosen flights as the selection screens showed them, for the summary's journey cards.
+  chosen_journeys: 'chosen_journeys',
   passenger_details: 'passenger_details',
   // What was typed on the passenger screen before Continue, so that back, forward and a restart keep it.
   passenger_draft: 'passenger_draft',

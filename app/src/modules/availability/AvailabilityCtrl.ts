@@ -92,7 +92,7 @@ export function AvailabilityCtrl({ services, navigation, params }: AvailabilityC
       return
     }
     void furniture.showLoading()
-    const outcome = await service.getFareQuote(oneWayPriceBody(params, flight))
+    const outcome = await service.getFareQuote(oneWayPriceBody(params, flight), [flight])
     if (!outcome) return
     await furniture.hideLoading()
     // `selected_flights` already holds the tapped flight, so an earlier price may no longer show.

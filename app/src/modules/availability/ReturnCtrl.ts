@@ -95,7 +95,10 @@ export function ReturnCtrl({ services, navigation }: ReturnCtrlDeps): ReturnScre
     state.selectedFlightDetails.value = flight
     service.setInboundFlight({ flight, fare })
     state.enableProceed.value = true
-    const outcome = await service.getFareQuote(roundTripPriceBody(params, departure.flight, flight))
+    const outcome = await service.getFareQuote(roundTripPriceBody(params, departure.flight, flight), [
+      departure.flight,
+      flight,
+    ])
     if (!outcome) return
     // `selected_flights` already holds the tapped flight, so an earlier price may no longer show.
     isReturnFlightInfoAvailable.value = outcome.answered

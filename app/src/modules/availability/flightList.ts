@@ -2,13 +2,16 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef 
 import type { Services } from '../../shell/services.types'
 import type { PriceTotal, PricingAnswer } from '@ibe/contract'
 import { currencyConverter } from '../../commonServices/money/currencyConverter'
+import { shownSheet } from '../../commonServices/money/priceSheet'
 import type { CurrencyService } from '../../commonServices/money/currencyService'
 import { showFailure } from '../../commonServices/furniture/failureMessage'
 import type { FurniturePort } from '../../commonServices/furniture/furniturePort'
 import type { Outcome } from '../../commonServices/http/outcome'
 import type { AvailabilityService } from './services/availabilityService'
-import { parseTimelineDate, timelineDate } from './services/dateForms'
+import { parseTimelineDate, requestDateTime, timelineDate } from './services/dateForms'
 import { canMove, shownDates, VISIBLE_DAYS, type Arrow, type StripBounds } from './stripWindow'
+import { dayShiftText, daysBetween } from '../../components/journeys/journeyView'
+import { durationMinutes } from './services/availabilityAdaptor'
 import {
   PLACEHOLDER_FARE_VALUE,
   type ChosenFlight,
@@ -46,6 +49,8 @@ export interface FlightListScreen {
   /** The `total` of the last price answer on this screen; null before one has arrived. */
   totalPrice: ShallowRef<PriceTotal | null>
   priceBoxShown: ComputedRef<boolean>
+  /** The price box's lines of `totalPrice` in the selected currency; null while there is none. */
+  priceBox: ComputedRef<PriceBoxView | null>
   /** A price as every list of the flow shows it: converted into the selected currency. */
   priceText(amount: number): string
   enableProceed: Ref<boolean>
@@ -65,6 +70,7 @@ export type FlightListServices = Pick<
 
 export function createFlightListState(currencyService: CurrencyService) {
   const timelineData = shallowRef<StripDay[]>([])
+  const totalPrice = shallowRef<PriceTotal | null>(null)
   return {
     priceText: (amount: number) => currencyConverter(currencyService, amount),
     variance: ref(0),
@@ -74,7 +80,8 @@ export function createFlightListState(currencyService: CurrencyService) {
     windowStart: shallowRef<Date | null>(null),
     flights: shallowRef<FlightOption[] | null>(null),
     selectedFlightDetails: shallowRef<FlightOption | null>(null),
-    totalPrice: shallowRef<PriceTotal | null>(null),
+    totalPrice,
+    priceBox: computed(() => (totalPrice.value ? priceBoxView(totalPrice.value, currencyService) : null)),
     enableProceed: ref(false),
   }
 }
@@ -265,8 +272,36 @@ export function cardPriceText(flight: FlightOption, priceText: (amount: number) 
 
 /** A duration "d:h:m" as total hours and minutes: "26 hrs 10 min" for a day and more. */
 export function cardDurationText(duration: string): string {
-  const [days = 0, hours = 0, minutes = 0] = duration.split(':').map(Number)
-  return `${days * 24 + hours} hrs ${minutes} min`
+  const minutes = durationMinutes(duration)
+  return `${Math.floor(minutes / 60)} hrs ${minutes % 60} min`
+}
+
+/** What a card's price is for: the cards of both selection screens price one journey for one adult. */
+export const PRICE_BASIS_TEXT = 'per adult, one way'
+
+/** Every flight number of the card in flying order: "SX304 · SX411". */
+export function cardFlightNumbers(flight: FlightOption): string {
+  return [flight.flightNumber, ...flight.stops.map((stop) => stop.flightNumber)].join(' · ')
+}
+
+/** "Direct", or the stops with the change of flights at each: "1 stop: change at CMB, 4 hrs 30 min". */
+export function cardStopsText(flight: FlightOption): string {
+  const { stops } = flight
+  if (stops.length === 0) return 'Direct'
+  const changes = stops.map(
+    (stop) => `change at ${stop.originCode}, ${cardDurationText(stop.layoverDuration)}`,
+  )
+  return `${stops.length} stop${stops.length > 1 ? 's' : ''}: ${changes.join('; ')}`
+}
+
+/** "+1 day" when the flight lands on a later day than it leaves, by the airports' clocks; empty otherwise. */
+export function cardArrivalShift(flight: FlightOption): string {
+  return dayShiftText(
+    daysBetween(
+      requestDateTime(flight.departureDate, flight.departureTime),
+      requestDateTime(flight.arrivalDate, flight.arrivalTime),
+    ),
+  )
 }
 
 // ---- Price box ----
@@ -279,13 +314,29 @@ export interface PriceLine {
   amount: string
 }
 
-/** One line per passenger type of the price, amounts shown through `display`. */
-export function priceLines(total: PriceTotal, display: (amount: number) => string): PriceLine[] {
-  return total.paxWise.map((entry) => ({
-    label: PAX_LABELS[entry.paxType] ?? entry.paxType,
-    count: entry.noOfPax,
-    amount: display(entry.total),
-  }))
+export interface PriceBoxView {
+  lines: PriceLine[]
+  /** What rounding leaves between the lines and the total; null when they add up. */
+  rounding: string | null
+  total: string
+}
+
+/** One line per passenger type of the price, and the total, as the selected currency shows them. */
+export function priceBoxView(total: PriceTotal, currency: CurrencyService): PriceBoxView {
+  const sheet = shownSheet(
+    currency,
+    total.paxWise.map((entry) => ({ amount: entry.total, count: entry.noOfPax })),
+    total.price,
+  )
+  return {
+    lines: total.paxWise.map((entry, index) => ({
+      label: PAX_LABELS[entry.paxType] ?? entry.paxType,
+      count: entry.noOfPax,
+      amount: sheet.lines[index] ?? '',
+    })),
+    rounding: sheet.rounding,
+    total: sheet.total,
+  }
 }
 
 /** Shown when a screen of the flow is entered without a search it can send. */

@@ -4,6 +4,8 @@ import { jsonResponse, type FakeReply } from '../../commonServices/http/testing/
 import { createTestServices } from '../../testing/testServices'
 import { backend, bodiesSentTo } from '../passenger/testing/fixtures'
 import { HOLD_UNAVAILABLE } from './holdOffer'
+import type { FlightOption } from '../availability/services/availability.types'
+import { flightRecord, stopRecord } from '../availability/testing/availabilityFixtures'
 import { BOOKING_FAILED, PaymentCtrl, TRY_AGAIN } from './PaymentCtrl'
 import {
   bookingAtPayment,
@@ -32,9 +34,10 @@ function answers(change: Record<string, unknown> = {}): Record<string, unknown> 
   }
 }
 
-function openScreen(change: Record<string, unknown> = {}) {
+function openScreen(change: Record<string, unknown> = {}, chosen?: FlightOption[]) {
   const test = createTestServices(backend(answers(change)))
   bookingAtPayment(test.services)
+  if (chosen) test.services.commonLocalStorageService.setChosenJourneys(chosen)
   const navigation = { go: vi.fn(async () => {}) }
   const ctrl = PaymentCtrl({ services: test.services, navigation, offices: salesOffices })
   return { ...test, ctrl, navigation }
@@ -47,13 +50,16 @@ describe('the payment screen', () => {
     const { ctrl, sent } = openScreen()
     expect(ctrl.cards).toStrictEqual([
       {
-        flightNumber: 'SX301',
+        name: 'CMB to DXB',
+        flightNumbers: 'SX301',
         origin: 'CMB',
         destination: 'DXB',
         duration: '04h 40m 00s ',
         departureTime: '02:45',
         departureDate: 'Sun 03 Jan 2027',
         arrivalTime: '05:55',
+        arrivalShift: '',
+        steps: [],
       },
     ])
     await ctrl.open()
@@ -72,6 +78,47 @@ describe('the payment screen', () => {
       payableAmount: 258,
     })
     expect(ctrl.termsHtml.value).toBe('<p>Pay in cash.</p>')
+  })
+
+  it('shows each chosen journey whole: a connection with both flights, the change and its whole time', () => {
+    const outbound = flightRecord({
+      flightNumber: 'SX304',
+      originCode: 'DXB',
+      destinationCode: 'SIN',
+      departureDate: '12/01/2027',
+      departureTime: '13:50',
+      segmentArrivalDate: '12/01/2027',
+      segmentArrivalTime: '20:00',
+      arrivalDate: '13/01/2027',
+      arrivalTime: '07:00',
+      segmentDuration: '0:4:40',
+      totalDuration: '0:13:10',
+      stops: [
+        stopRecord({
+          originCode: 'CMB',
+          destinationCode: 'SIN',
+          flightNumber: 'SX411',
+          departureDate: '13/01/2027',
+          departureTime: '00:30',
+          arrivalDate: '13/01/2027',
+          arrivalTime: '07:00',
+          layoverDuration: '0:4:30',
+        }),
+      ],
+    })
+    const inbound = flightRecord({ flightNumber: 'SX412', originCode: 'SIN', destinationCode: 'CMB' })
+    const { ctrl } = openScreen({}, [outbound, inbound])
+    expect(
+      ctrl.cards.map((card) => [card.name, card.flightNumbers, card.duration, card.arrivalShift]),
+    ).toStrictEqual([
+      ['DXB to SIN', 'SX304 · SX411', '13h 10m 00s ', '+1 day'],
+      ['SIN to CMB', 'SX412', '04h 45m 00s ', ''],
+    ])
+    expect(ctrl.cards[0]?.steps).toStrictEqual([
+      'SX304 DXB 13:50 – CMB 20:00',
+      'Change at CMB, 4h 30m',
+      'SX411 CMB 00:30 +1 day – SIN 07:00 +1 day',
+    ])
   })
 
   it.each(CHAIN.slice(0, 3).map((step, index) => [step, CHAIN.slice(index + 1)] as const))(

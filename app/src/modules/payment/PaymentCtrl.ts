@@ -3,7 +3,6 @@ import type { JourneyInfo, PaymentSummaryAnswer } from '@ibe/contract'
 import { computed, ref, shallowRef } from 'vue'
 import type { Navigation } from '../../shell/navigation'
 import type { Services } from '../../shell/services.types'
-import { currencyConverter } from '../../commonServices/money/currencyConverter'
 import { showFailure } from '../../commonServices/furniture/failureMessage'
 import { knownRefusal } from '../../commonServices/furniture/refusals'
 import { isObject } from '../../commonServices/json/isObject'
@@ -11,7 +10,18 @@ import { requestFailure } from '../../commonServices/http/outcome'
 import { LOADING_TEXT } from '../../commonServices/furniture/furniturePort'
 import type { PaymentOptionsView } from './services/paymentAdaptor'
 import { ON_HOLD_PAYMENT } from './services/paymentRequests'
-import { breakdownLines, cardDate, clockTime, journeyDurationText } from './paymentTexts'
+import {
+  cardDate,
+  clockTime,
+  dayShiftText,
+  daysBetween,
+  journeyView,
+  type JourneyView,
+} from '../../components/journeys/journeyView'
+import type { CommonLocalStorageService } from '../../commonServices/storage/commonLocalStorage'
+import { journeyFactsOf } from '../availability/services/journeyFacts'
+import { readChosenJourneys } from '../availability/services/storedRecords'
+import { breakdownLines, journeyDurationText } from './paymentTexts'
 import { holdView } from './holdOffer'
 
 export const BOOKING_FAILED = 'We could not place your booking. Please try again.'
@@ -34,17 +44,6 @@ export interface PaymentCtrlDeps {
   offices: readonly SalesOffice[]
 }
 
-/** A flight card of the page: one per journey. */
-export interface JourneyCard {
-  flightNumber: string
-  origin: string
-  destination: string
-  duration: string
-  departureTime: string
-  departureDate: string
-  arrivalTime: string
-}
-
 /**
  * The payment screen: the chosen flights, the price the booking server works out for the
  * passengers, the airline's terms, and the on-hold booking, placed once however often it is asked for.
@@ -58,7 +57,6 @@ export function PaymentCtrl({ services, navigation, offices }: PaymentCtrlDeps) 
   // The offices' openings are read from when the options came.
   const optionsAt = shallowRef(clock.now())
   const termsHtml = ref('')
-  const journeys = readJourneys(commonLocalStorageService.getSelectedFlights())
   let placing = false
 
   /**
@@ -122,17 +120,14 @@ export function PaymentCtrl({ services, navigation, offices }: PaymentCtrlDeps) 
   }
 
   return {
-    cards: journeys.map(journeyCard),
-    breakdown: computed(() => breakdownLines(summary.value)),
+    cards: journeyCards(commonLocalStorageService),
+    breakdown: computed(() => breakdownLines(summary.value, currencyService)),
     paymentOptions,
     /** The hold and its deadline, or why the booking cannot be held; Place On Hold Booking is offered unless refused. */
     hold: computed(() => holdView(paymentOptions.value, optionsAt.value, offices)),
     termsHtml,
     onHoldMessage: computed(() => labels.text('payment.onHoldMessage')),
     airlineName: computed(() => labels.text('common.Airline', 'Our')),
-    /** An amount in the selected currency; nothing before it is known. */
-    shown: (amount: number | undefined) =>
-      amount === undefined ? '' : currencyConverter(currencyService, amount),
     open(): Promise<void> {
       return Promise.all([loadSummary(), loadTerms()]).then(() => undefined)
     },
@@ -142,15 +137,28 @@ export function PaymentCtrl({ services, navigation, offices }: PaymentCtrlDeps) 
 
 export type PaymentCtrlState = ReturnType<typeof PaymentCtrl>
 
-function journeyCard(journey: JourneyInfo): JourneyCard {
+/** A card per journey, from the flights as they were chosen. */
+function journeyCards(storage: CommonLocalStorageService): JourneyView[] {
+  const chosen = readChosenJourneys(storage.getChosenJourneys())
+  if (chosen) return chosen.flatMap((flight) => journeyView(journeyFactsOf(flight)) ?? [])
+  // A booking begun before the chosen flights were kept shows what its price request named.
+  return readJourneys(storage.getSelectedFlights()).map(requestedJourneyCard)
+}
+
+function requestedJourneyCard(journey: JourneyInfo): JourneyView {
+  const flights = journey.specificFlights ?? []
+  const arrival = journey.arrivalDateTime ?? ''
   return {
-    flightNumber: journey.specificFlights?.[0]?.filghtDesignator ?? '',
+    name: `${journey.origin} to ${journey.destination}`,
+    flightNumbers: flights.map((flight) => flight.filghtDesignator).join(' · '),
     origin: journey.origin,
     destination: journey.destination,
     duration: journeyDurationText(journey),
     departureTime: clockTime(journey.departureDateTime),
     departureDate: cardDate(journey.departureDateTime),
-    arrivalTime: clockTime(journey.arrivalDateTime ?? ''),
+    arrivalTime: clockTime(arrival),
+    arrivalShift: arrival === '' ? '' : dayShiftText(daysBetween(journey.departureDateTime, arrival)),
+    steps: [],
   }
 }
 

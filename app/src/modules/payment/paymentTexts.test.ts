@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { phoneInZone, SKIPPED_BY_THE_PHONE } from '../../testing/clockChanges'
-import { breakdownLines, cardDate, clockTime, journeyDurationText, paxCountText } from './paymentTexts'
+import { currencyAt } from '../../commonServices/money/testing/currencyAt'
+import { breakdownLines, journeyDurationText, paxCountText } from './paymentTexts'
 import { summaryAnswer } from './testing/paymentFixtures'
 
 const journey = (...durations: (string | undefined)[]) => ({
@@ -35,7 +35,7 @@ describe('the price breakdown', () => {
     expect(paxCountText(paxType, count)).toBe(text)
   })
 
-  it('gives each passenger type its base fare, then the taxes and the total', () => {
+  it('gives each passenger type its base fare, then the taxes and the total, in the selected currency', () => {
     const summary = summaryAnswer({
       paxWiseTotalFare: [
         { paxType: 'AD', noOfPax: 2, totalFare: 400 },
@@ -45,39 +45,51 @@ describe('the price breakdown', () => {
       taxAndSurcharges: 210,
       totalAllInclusive: 1080,
     })
-    expect(breakdownLines(summary)).toStrictEqual([
+    expect(breakdownLines(summary, currencyAt('LKR', 0.5))).toStrictEqual([
       { label: '2 x Adult', heading: true },
-      { label: 'Base Fare', amount: 400 },
+      { label: 'Base Fare', amount: 'LKR 800.00' },
       { label: '3 x Children', heading: true },
-      { label: 'Base Fare', amount: 450 },
+      { label: 'Base Fare', amount: 'LKR 900.00' },
       { label: '1 x Infant', heading: true },
-      { label: 'Base Fare', amount: 20 },
-      { label: 'Tax & Surcharges', amount: 210 },
-      { label: 'Total', amount: 1080 },
+      { label: 'Base Fare', amount: 'LKR 40.00' },
+      { label: 'Tax & Surcharges', amount: 'LKR 420.00' },
+      { label: 'Total', amount: 'LKR 2,160.00' },
     ])
   })
 
+  it.each([
+    {
+      // 342 / 1.0852 = 315.149..., 84 / 1.0852 = 77.405...: 392.56 shown against 426 / 1.0852 = 392.554...
+      case: 'shows what the rounded lines miss of the rounded total as a rounding line',
+      summary: summaryAnswer({
+        paxWiseTotalFare: [{ paxType: 'AD', noOfPax: 1, totalFare: 342 }],
+        taxAndSurcharges: 84,
+        totalAllInclusive: 426,
+      }),
+      amounts: ['EUR 315.15', 'EUR 77.41', 'EUR -0.01', 'EUR 392.55'],
+      labels: ['1 x Adult', 'Base Fare', 'Tax & Surcharges', 'Rounding', 'Total'],
+    },
+    {
+      // Twice 315.149... is 630.30, 168 / 1.0852 = 154.810...: 785.11, as 852 / 1.0852 is.
+      case: 'needs no rounding line where the lines add up',
+      summary: summaryAnswer({
+        paxWiseTotalFare: [{ paxType: 'AD', noOfPax: 2, totalFare: 684 }],
+        taxAndSurcharges: 168,
+        totalAllInclusive: 852,
+      }),
+      amounts: ['EUR 630.30', 'EUR 154.81', 'EUR 785.11'],
+      labels: ['2 x Adult', 'Base Fare', 'Tax & Surcharges', 'Total'],
+    },
+  ])('$case', ({ summary, amounts, labels }) => {
+    const lines = breakdownLines(summary, currencyAt('EUR', 1.0852))
+    expect(lines.map((line) => line.label)).toStrictEqual(labels)
+    expect(lines.flatMap((line) => line.amount ?? [])).toStrictEqual(amounts)
+  })
+
   it('shows only the taxes and the total, without amounts, before the summary arrives', () => {
-    expect(breakdownLines(undefined)).toStrictEqual([
+    expect(breakdownLines(undefined, currencyAt('EUR', 1.0852))).toStrictEqual([
       { label: 'Tax & Surcharges', amount: undefined },
       { label: 'Total', amount: undefined },
     ])
   })
-})
-
-describe('the card date and time', () => {
-  it('reads the stored day as a short weekday, day, short month and year', () => {
-    expect(cardDate('2017-03-15T23:30:00')).toBe('Wed 15 Mar 2017')
-  })
-
-  it.each(SKIPPED_BY_THE_PHONE)(
-    'show $reading as the airport reads it, on a phone in $zone, whose clocks jump $skip',
-    ({ zone, reading, clock, day, weekday }) => {
-      phoneInZone(zone)
-      expect({ time: clockTime(reading), date: cardDate(reading) }).toStrictEqual({
-        time: clock,
-        date: `${weekday} ${day}`,
-      })
-    },
-  )
 })

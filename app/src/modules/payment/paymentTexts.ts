@@ -1,5 +1,8 @@
 import type { JourneyInfo, PaymentSummaryAnswer } from '@ibe/contract'
-import { clockText, weekdayDayText } from '../../commonServices/time/airportClock'
+import { durationText } from '../../components/journeys/journeyView'
+import { durationMinutes } from '../availability/services/availabilityAdaptor'
+import type { CurrencyService } from '../../commonServices/money/currencyService'
+import { shownSheet } from '../../commonServices/money/priceSheet'
 
 /*
  * The texts of the payment page: the flight cards' times and durations and the price breakdown.
@@ -15,33 +18,20 @@ export function journeyDurationText(journey: Pick<JourneyInfo, 'specificFlights'
     (total, flight) => total + durationMinutes(flight.segmentDuration),
     0,
   )
-  return `${twoDigits(Math.floor(minutes / 60))}h ${twoDigits(minutes % 60)}m 00s `
+  return durationText(minutes)
 }
 
-function durationMinutes(text: string | undefined): number {
-  if (text === undefined) return 0
-  const [days = 0, hours = 0, minutes = 0] = text.split(':').map((part) => Number(part) || 0)
-  return (days * 24 + hours) * 60 + minutes
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0')
-}
-
-/** "HH:mm" of a stored "YYYY-MM-DDTHH:mm:ss", as the clock there read. */
-export const clockTime = clockText
-
-/** "Wed 15 Mar 2017" of a stored "YYYY-MM-DDTHH:mm:ss", as the clock there read. */
-export const cardDate = weekdayDayText
-
-/** One line of the price breakdown; a heading names a passenger type and has no amount. */
+/** One line of the price breakdown as shown; a heading names a passenger type and has no amount. */
 export interface BreakdownLine {
   label: string
   heading?: true
-  amount?: number
+  amount?: string
 }
 
 const PAX_WORDS = { AD: 'Adult', CH: 'Children', IN: 'Infant' } as const
+const TAXES = 'Tax & Surcharges'
+const ROUNDING = 'Rounding'
+const TOTAL = 'Total'
 
 /** "2 x Adult", "1 x Child", "3 x Children", "1 x Infant". */
 export function paxCountText(paxType: 'AD' | 'CH' | 'IN', noOfPax: number): string {
@@ -49,15 +39,38 @@ export function paxCountText(paxType: 'AD' | 'CH' | 'IN', noOfPax: number): stri
   return `${noOfPax} x ${word}`
 }
 
-/** Each passenger type with its base fare, then the taxes and the total; amounts absent until the summary arrives. */
-export function breakdownLines(summary: PaymentSummaryAnswer | undefined): BreakdownLine[] {
-  const perType = (summary?.paxWiseTotalFare ?? []).flatMap((entry) => [
+/**
+ * Each passenger type with its base fare, then the taxes, the rounding when the shown lines do
+ * not add up to the shown total, and the total, in the selected currency; amounts absent until
+ * the summary arrives.
+ */
+export function breakdownLines(
+  summary: PaymentSummaryAnswer | undefined,
+  currency: CurrencyService,
+): BreakdownLine[] {
+  if (!summary)
+    return [
+      { label: TAXES, amount: undefined },
+      { label: TOTAL, amount: undefined },
+    ]
+  const fares = summary.paxWiseTotalFare
+  const sheet = shownSheet(
+    currency,
+    [
+      ...fares.map((entry) => ({ amount: entry.totalFare, count: entry.noOfPax })),
+      { amount: summary.taxAndSurcharges, count: 1 },
+    ],
+    summary.totalAllInclusive,
+  )
+  const perType = fares.flatMap((entry, index) => [
     { label: paxCountText(entry.paxType, entry.noOfPax), heading: true as const },
-    { label: 'Base Fare', amount: entry.totalFare },
+    { label: 'Base Fare', amount: sheet.lines[index] },
   ])
+  const rounding = sheet.rounding === null ? [] : [{ label: ROUNDING, amount: sheet.rounding }]
   return [
     ...perType,
-    { label: 'Tax & Surcharges', amount: summary?.taxAndSurcharges },
-    { label: 'Total', amount: summary?.totalAllInclusive },
+    { label: TAXES, amount: sheet.lines[fares.length] },
+    ...rounding,
+    { label: TOTAL, amount: sheet.total },
   ]
 }

@@ -17,7 +17,9 @@ export interface FlightFare {
   fareValue: number | typeof PLACEHOLDER_FARE_VALUE
 }
 
+/** A change of flights on the way, and the flight taken from there. */
 export interface FlightStop {
+  /** The airport of the change. */
   originCode: string
   destinationCode: string
   flightNumber: string
@@ -27,6 +29,8 @@ export interface FlightStop {
   departureTime: string
   arrivalDate: string
   arrivalTime: string
+  /** The wait at `originCode` for this flight, days, hours and minutes as `segmentDuration`. */
+  layoverDuration: string
 }
 
 export interface FlightOption {
@@ -41,7 +45,10 @@ export interface FlightOption {
   /** The last segment's arrival, "DD/MM/YYYY". */
   arrivalDate: string
   arrivalTime: string
-  /** Days, hours and minutes joined by colons, without leading zeros ("0:1:5"). */
+  /** The first flight's arrival where it lands, "DD/MM/YYYY" and "HH:mm". */
+  segmentArrivalDate: string
+  segmentArrivalTime: string
+  /** The first flight's time: days, hours and minutes joined by colons, without leading zeros ("0:1:5"). */
   segmentDuration: string
   totalDuration: string
   stops: FlightStop[]

@@ -258,7 +258,7 @@ describe('the display order of a day', () => {
 })
 
 describe('a flight record', () => {
-  it('takes dates and times from local values, stops from the later segments, durations from UTC', () => {
+  it('takes dates and times from local values, stops from the later segments, durations and waits from UTC', () => {
     const connection = option(
       [
         segment({
@@ -288,6 +288,8 @@ describe('a flight record', () => {
       departureTime: '23:30',
       arrivalDate: '01/01/2027',
       arrivalTime: '01:40',
+      segmentArrivalDate: '31/12/2026',
+      segmentArrivalTime: '00:45',
       segmentDuration: '0:1:15',
       totalDuration: '1:2:10',
     })
@@ -302,6 +304,7 @@ describe('a flight record', () => {
         departureTime: '20:10',
         arrivalDate: '01/01/2027',
         arrivalTime: '01:40',
+        layoverDuration: '0:19:25',
       },
     ])
   })

@@ -249,9 +249,11 @@ function placeFlight(
     departureTime: timeOfLocal(departs),
     arrivalDate: dateOfLocal(arrives),
     arrivalTime: timeOfLocal(arrives),
+    segmentArrivalDate: dateOfLocal(first.arrivalDateTime.local),
+    segmentArrivalTime: timeOfLocal(first.arrivalDateTime.local),
     segmentDuration: durationText(utcMillis(first.arrivalDateTime.zulu) - departsZulu),
     totalDuration: durationText(utcMillis(last.arrivalDateTime.zulu) - departsZulu),
-    stops: option.segments.slice(1).map(stopOf),
+    stops: stopsOf(option.segments),
     flightFaresAvailability: [],
     isFlightFull: false,
   }
@@ -266,7 +268,18 @@ function placeFlight(
   }
 }
 
-function stopOf(segment: AvailabilitySegment): FlightStop {
+/** Every segment after the first is a change of flights at the airport it leaves from. */
+function stopsOf(segments: AvailabilitySegment[]): FlightStop[] {
+  const stops: FlightStop[] = []
+  for (let i = 1; i < segments.length; i++) {
+    const previous = segments[i - 1]
+    const segment = segments[i]
+    if (previous && segment) stops.push(stopOf(segment, previous))
+  }
+  return stops
+}
+
+function stopOf(segment: AvailabilitySegment, previous: AvailabilitySegment): FlightStop {
   const [originCode = '', destinationCode = ''] = segment.segmentCode.split('/')
   const departs = segment.departureDateTime.local
   const arrives = segment.arrivalDateTime.local
@@ -280,6 +293,9 @@ function stopOf(segment: AvailabilitySegment): FlightStop {
     departureTime: timeOfLocal(departs),
     arrivalDate: dateOfLocal(arrives),
     arrivalTime: timeOfLocal(arrives),
+    layoverDuration: durationText(
+      utcMillis(segment.departureDateTime.zulu) - utcMillis(previous.arrivalDateTime.zulu),
+    ),
   }
 }
 
@@ -314,6 +330,13 @@ function durationText(millis: number): string {
   const days = Math.floor(minutes / MINUTES_PER_DAY)
   const rest = minutes - days * MINUTES_PER_DAY
   return `${days}:${Math.floor(rest / 60)}:${rest % 60}`
+}
+
+/** The minutes of a time span written as `durationText` writes it; 0 for none, a missing part counting 0. */
+export function durationMinutes(text: string | undefined): number {
+  if (text === undefined) return 0
+  const [days = 0, hours = 0, minutes = 0] = text.split(':').map((part) => Number(part) || 0)
+  return (days * 24 + hours) * 60 + minutes
 }
 
 /**

@@ -202,23 +202,26 @@ describe('adjusting the return search', () => {
 })
 
 describe('the price request', () => {
-  const body = oneWayPriceBody(searchParams(), flightRecord())
+  const flight = flightRecord()
+  const body = oneWayPriceBody(searchParams(), flight)
 
-  it('stores the journeys under selected_flights before the request leaves', async () => {
-    let storedWhenSent: unknown
+  it('stores the journeys under selected_flights and the chosen flights before the request leaves', async () => {
+    let storedWhenSent: unknown[] = []
     const { service, services } = setUp(() => {
-      storedWhenSent = services.flowStore.get(FLOW_KEYS.selected_flights)
+      storedWhenSent = [FLOW_KEYS.selected_flights, FLOW_KEYS.chosen_journeys].map((key) =>
+        services.flowStore.get(key),
+      )
       return jsonResponse(priceAnswer())
     })
-    const outcome = await service.getFareQuote(body)
-    expect(storedWhenSent).toEqual(body.journeyInfo)
+    const outcome = await service.getFareQuote(body, [flight])
+    expect(storedWhenSent).toEqual([body.journeyInfo, [flight]])
     expect(answered(outcome)).toEqual(priceAnswer())
   })
 
   it('keeps the new journeys under selected_flights when the request fails, and no price of other flights', async () => {
     const { service, storage } = setUp(() => jsonResponse({ errors: ['Sold out'] }, 409))
     storage.setAvailabilityOutputData({ totalPrice: priceAnswer().selectedFlightPricing.total })
-    expect(await service.getFareQuote(body)).toEqual({
+    expect(await service.getFareQuote(body, [flight])).toEqual({
       answered: false,
       failure: { status: 409, body: { errors: ['Sold out'] } },
     })
@@ -228,7 +231,7 @@ describe('the price request', () => {
 
   it('posts to the pricing path', async () => {
     const { service, sent } = setUp(() => jsonResponse(priceAnswer()))
-    await service.getFareQuote(body)
+    await service.getFareQuote(body, [flight])
     expect(sent[0]?.url).toMatch(new RegExp(`${endpoints.pricing.path}$`))
   })
 })
@@ -241,8 +244,8 @@ describe('late answers', () => {
     { name: 'before the answer to the newer request', order: [0, 1] },
   ])('settles an older price request arriving $name with null', async ({ order }) => {
     const { service, release, storage } = heldBackend()
-    const first = service.getFareQuote(bodyFor('08:30'))
-    const second = service.getFareQuote(bodyFor('19:00'))
+    const first = service.getFareQuote(bodyFor('08:30'), [flightRecord()])
+    const second = service.getFareQuote(bodyFor('19:00'), [flightRecord()])
     const prices = [priceAnswer(500), priceAnswer(700)]
     for (const index of order) await release(index, jsonResponse(prices[index]))
     expect(await first).toBeNull()
@@ -252,8 +255,8 @@ describe('late answers', () => {
 
   it('settles the failure of an older price request with null', async () => {
     const { service, release } = heldBackend()
-    const first = service.getFareQuote(bodyFor('08:30'))
-    const second = service.getFareQuote(bodyFor('19:00'))
+    const first = service.getFareQuote(bodyFor('08:30'), [flightRecord()])
+    const second = service.getFareQuote(bodyFor('19:00'), [flightRecord()])
     await release(1, jsonResponse(priceAnswer(700)))
     await release(0, jsonResponse({ errors: ['Sold out'] }, 409))
     expect(await first).toBeNull()
@@ -273,7 +276,7 @@ describe('late answers', () => {
 
   it('acts on a search answer even while a price request is pending', async () => {
     const { service, release } = heldBackend()
-    const price = service.getFareQuote(bodyFor('08:30'))
+    const price = service.getFareQuote(bodyFor('08:30'), [flightRecord()])
     const search = service.getFlightDetails(outboundBody())
     await release(1, jsonResponse(answerOf([[]])))
     await release(0, jsonResponse(priceAnswer()))

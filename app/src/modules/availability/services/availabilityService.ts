@@ -61,8 +61,11 @@ export interface AvailabilityService {
   getFlightDetails(body: FareCalendarSearchRequest): Promise<Outcome<OutboundSearchResult> | null>
   /** Searches no earlier than the outbound departure, and wider for a return date near today. */
   getReturnFlightDetails(body: ReturnSearchRequest): Promise<Outcome<ReturnSearchResult> | null>
-  /** Stores the journeys under `selected_flights` before the request leaves. */
-  getFareQuote(body: PricingRequest): Promise<Outcome<PricingAnswer> | null>
+  /**
+   * Stores the journeys under `selected_flights`, and the flights they were chosen from (one per
+   * journey, in its order) for the summary, before the request leaves.
+   */
+  getFareQuote(body: PricingRequest, flights: FlightOption[]): Promise<Outcome<PricingAnswer> | null>
 }
 
 export interface AvailabilityServiceDeps {
@@ -136,8 +139,9 @@ export function createAvailabilityService(deps: AvailabilityServiceDeps): Availa
       return ask(searchTurns, () => deps.remoteService.call(endpoints.returnSearch, adjusted), read)
     },
 
-    getFareQuote(body) {
+    getFareQuote(body, flights) {
       storage.setSelectedFlights(body.journeyInfo)
+      storage.setChosenJourneys(flights)
       // A stored price describes the flights it was asked for: once others are chosen, it goes.
       storage.remove(FLOW_KEYS.availability_output_data)
       return ask(priceTurns, () => deps.remoteService.call(endpoints.pricing, body), readPricingAnswer)

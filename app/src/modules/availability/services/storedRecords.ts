@@ -1,5 +1,5 @@
 import { SEARCH_PARAMS } from './availabilityParams'
-import type { ChosenFlight, PriceRecord } from './availability.types'
+import type { ChosenFlight, FlightOption, PriceRecord } from './availability.types'
 import type { AvailabilityParams } from './availabilityParams'
 import { isObject } from '../../../commonServices/json/isObject'
 
@@ -27,4 +27,19 @@ export function readChosenFlight(value: unknown): ChosenFlight | null {
 export function readPriceRecord(value: unknown): PriceRecord | null {
   if (!isObject(value) || !isObject(value.totalPrice)) return null
   return Array.isArray(value.totalPrice.paxWise) ? (value as unknown as PriceRecord) : null
+}
+
+/** The chosen flights of the journeys, as stored with their price; null unless every one is complete. */
+export function readChosenJourneys(value: unknown): FlightOption[] | null {
+  if (!Array.isArray(value) || value.length === 0) return null
+  const complete = value.every(
+    (flight) =>
+      isObject(flight) &&
+      typeof flight.flightNumber === 'string' &&
+      typeof flight.segmentArrivalTime === 'string' &&
+      typeof flight.totalDuration === 'string' &&
+      Array.isArray(flight.stops) &&
+      flight.stops.every((stop) => isObject(stop) && typeof stop.layoverDuration === 'string'),
+  )
+  return complete ? (value as FlightOption[]) : null
 }

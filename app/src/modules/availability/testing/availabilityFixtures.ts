@@ -204,6 +204,8 @@ export function flightRecord(overrides: Partial<FlightOption> = {}): FlightOptio
     departureTime: '14:30',
     arrivalDate: '30/12/2026',
     arrivalTime: '17:45',
+    segmentArrivalDate: '30/12/2026',
+    segmentArrivalTime: '17:45',
     segmentDuration: '0:4:45',
     totalDuration: '0:4:45',
     stops: [],
@@ -225,6 +227,7 @@ export function stopRecord(overrides: Partial<FlightStop> = {}): FlightStop {
     departureTime: '01:10',
     arrivalDate: '31/12/2026',
     arrivalTime: '03:40',
+    layoverDuration: '0:2:5',
     ...overrides,
   }
 }
