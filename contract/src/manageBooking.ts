@@ -56,6 +56,12 @@ export const ItineraryEmailRequestSchema = Type.Object(
     itineraryLanguage: ShortText,
     operationType: ShortText,
     viewMode: ShortText,
+    /**
+     * The currency the traveller reads prices in; the mail states the amounts in it too, beside
+     * the amount to pay in the airline's own. Left out, or one the airline does not know, the
+     * mail states the airline's currency alone.
+     */
+    currency: Type.Optional(ShortText),
     transactionId: Type.Optional(TransactionIdField),
   },
   { additionalProperties: false },

@@ -91,6 +91,11 @@ export type ReservationLoadRequest = Static<typeof ReservationLoadRequestSchema>
 export const ReservationSegmentSchema = Type.Object({
   /** "OHD", "CNF" or "CNX", as the booking's. */
   status: Type.String(),
+  /**
+   * The journey the flight belongs to, numbered from 0 in flying order: the flights of a
+   * connection share one. An engine that leaves it out has each flight read as a journey of its own.
+   */
+  journey: Type.Optional(Type.Integer({ minimum: 0 })),
   segment: Type.Object({
     segmentCode: Type.String(),
     filghtDesignator: Type.String(),

@@ -286,7 +286,8 @@ function checkConnection([first, second]: Flight[]): void {
   }
 }
 
-function connects(arriving: Flight, leaving: Flight): boolean {
+/** The second flight leaves late enough after the first lands to be made, and soon enough to be offered with it. */
+export function connects(arriving: Pick<Flight, 'arrivesUtc'>, leaving: Pick<Flight, 'departsUtc'>): boolean {
   const layover = minutesBetween(instant(arriving.arrivesUtc), instant(leaving.departsUtc))
   return layover >= MINIMUM_CONNECTION_MINUTES && layover <= LONGEST_CONNECTION_MINUTES
 }

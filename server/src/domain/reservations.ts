@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto'
+import { connects } from './availability'
 import type { BookedContact } from './contact'
 import { comparableName } from './passengerNames'
 import type { BookedPassenger } from './passengers'
@@ -68,4 +69,32 @@ export function matchesLookup(record: ReservationRecord, lookup: ReservationLook
     comparableName(record.contact.lastName) === comparableName(lookup.lastName) &&
     record.segments[0]?.departsLocal.slice(0, 10) === lookup.departureDate
   )
+}
+
+/**
+ * The journey of each flight of a booking, numbered from 0 in flying order. A flight goes on with
+ * the journey of the one before it when it leaves from where that one landed, as a connection
+ * (within the time a connection is offered in), for an airport the journey has not been at; any
+ * other flight starts a journey, as a return does, which goes back where the booking began.
+ */
+export function journeyNumbers(segments: ReservationFlight[]): number[] {
+  const numbers: number[] = []
+  let journey = 0
+  let visited = new Set<string>()
+  segments.forEach((segment, index) => {
+    const previous = segments[index - 1]
+    const continues =
+      previous !== undefined &&
+      previous.destination === segment.origin &&
+      connects(previous, segment) &&
+      !visited.has(segment.destination)
+    if (previous !== undefined && !continues) {
+      journey += 1
+      visited = new Set()
+    }
+    visited.add(segment.origin)
+    visited.add(segment.destination)
+    numbers.push(journey)
+  })
+  return numbers
 }

@@ -36,7 +36,7 @@ import {
   searchBody,
 } from '../test/booking'
 import { buildTestServer, DIALECTS, type Dialect, type TestServerOptions } from '../test/helper'
-import { createBody, paxInfoOf, readyToPay } from '../test/payment'
+import { createBody, paxInfoOf, readyToPay, readyToPayRoundTrip } from '../test/payment'
 import { mailPart, startSmtpPeer } from '../test/smtpPeer'
 
 const QUOTE = apiPath('cancelQuote')
@@ -373,6 +373,126 @@ describe.each(DIALECTS)('the itinerary e-mail on $name', (dialect: Dialect) => {
       expect(text).toContain('Pay before: 2026-03-03 06:30 GMT')
       expect(html).toContain('&#60;b&#62;Nimal&#60;/b&#62; O&#39;Neil &#38; Sons (Adult)')
       expect(html).not.toContain('<b>')
+    } finally {
+      await peer.close()
+    }
+  })
+
+  /** The rows of a block of the mail's text, by its heading. */
+  function blockOf(text: string, heading: string): string[] {
+    const lines = text.split(/\r?\n/)
+    const start = lines.indexOf(heading)
+    if (start < 0) return []
+    const end = lines.indexOf('', start)
+    return lines.slice(start + 1, end < 0 ? undefined : end)
+  }
+
+  /** What the booking costs in minor units of the airline's currency, as stored. */
+  async function storedPrice(db: Db, pnr: string) {
+    const row = await db
+      .selectFrom('reservations')
+      .select(['fare_amount', 'charges_amount'])
+      .where('pnr', '=', pnr)
+      .executeTakeFirstOrThrow()
+    return { fares: row.fare_amount ?? 0, charges: row.charges_amount ?? 0 }
+  }
+
+  const usd = (minor: number) => `USD ${(minor / 100).toFixed(2)}`
+
+  it.each([
+    { status: 'OHD' as const, charged: "To be paid at a sales office, in the airline's currency (USD)" },
+    { status: 'CNF' as const, charged: "Paid in the airline's currency (USD)" },
+  ])(
+    "states the amounts of a booking $status in the traveller's currency, and in the airline's what it comes to",
+    async ({ status, charged }) => {
+      const { peer, booking } = await withPeer()
+      try {
+        const { app, db, pnr, transactionId } = booking
+        await db.updateTable('reservations').set({ status }).where('pnr', '=', pnr).execute()
+        await post(app, EMAIL, { ...itineraryRequest(pnr, transactionId), currency: 'EUR' })
+        const mail = await peer.nextMail()
+        const { fares, charges } = await storedPrice(db, pnr)
+        // Euros at the seeded rate: one euro is worth 1.0852 US dollars.
+        const euro = (minor: number) => Math.round((minor * 10_000) / 10_852)
+        const eur = (minor: number) => `EUR ${(minor / 100).toFixed(2).replace(/\B(?=(\d{3})+\.)/g, ',')}`
+        const rounding = euro(fares + charges) - euro(fares) - euro(charges)
+        const rows = [
+          `Fares: ${eur(euro(fares))}`,
+          `Taxes and charges: ${eur(euro(charges))}`,
+          ...(rounding === 0 ? [] : [`Rounding: ${eur(rounding)}`]),
+          `Total charges: ${eur(euro(fares + charges))} (approximately, converted from USD at today's rate)`,
+          `${charged}: ${usd(fares + charges)}`,
+        ]
+        expect(blockOf(mailPart(mail.raw, 'text/plain') ?? '', 'Price')).toEqual(rows)
+        const html = mailPart(mail.raw, 'text/html') ?? ''
+        expect(html).toContain(
+          `<h2>Price</h2><ul>${rows.map((row) => `<li>${row.replace("'", '&#39;')}</li>`).join('')}</ul>`,
+        )
+      } finally {
+        await peer.close()
+      }
+    },
+  )
+
+  it.each([
+    { case: 'names no currency', change: {} },
+    { case: "names the airline's own", change: { currency: 'USD' } },
+    { case: 'names a currency the airline does not know', change: { currency: 'XYZ' } },
+  ])("states the airline's currency alone when the request $case", async ({ change }) => {
+    const { peer, booking } = await withPeer()
+    try {
+      const { app, db, pnr, transactionId } = booking
+      await post(app, EMAIL, { ...itineraryRequest(pnr, transactionId), ...change })
+      const mail = await peer.nextMail()
+      const { fares, charges } = await storedPrice(db, pnr)
+      expect(blockOf(mailPart(mail.raw, 'text/plain') ?? '', 'Price')).toEqual([
+        `Fares: ${usd(fares)}`,
+        `Taxes and charges: ${usd(charges)}`,
+        `Total charges: ${usd(fares + charges)}`,
+        `To be paid at a sales office, in the airline's currency (USD): ${usd(fares + charges)}`,
+      ])
+    } finally {
+      await peer.close()
+    }
+  })
+
+  it('names the change of flights of each connection, with its wait, between its two flights', async () => {
+    const peer = await startSmtpPeer()
+    try {
+      const mailer = createMailer({
+        smtpUrl: peer.url,
+        outboxDir: '/nonexistent',
+        from: 'Selvane Airlines <no-reply@localhost>',
+      })
+      const { app } = await buildTestServer({ dialect, mailer })
+      const trip = { from: 'DXB', to: 'SIN', out: '2026-03-10', back: '2026-03-20' }
+      const { transactionId: booked, paxInfo } = await readyToPayRoundTrip(app, trip)
+      const created = await post<ReservationCreateAnswer>(
+        app,
+        apiPath('reservationCreate'),
+        createBody(booked, paxInfo),
+      )
+      const loaded = await load(app, created)
+      await post(app, EMAIL, itineraryRequest(created.pnr, loaded.transactionId))
+      const flights = blockOf(mailPart((await peer.nextMail()).raw, 'text/plain') ?? '', 'Flights')
+      const segments = loaded.reservationSegments.map(({ segment }) => segment)
+      const waits = [segments.slice(0, 2), segments.slice(2, 4)].map(([landing, leaving]) => {
+        const minutes =
+          (Date.parse(`${leaving?.departureDateTime.zulu}Z`) -
+            Date.parse(`${landing?.arrivalDateTime.zulu}Z`)) /
+          60_000
+        return `Change of flights at CMB: ${Math.floor(minutes / 60)} h ${minutes % 60} min`
+      })
+      // Each flight's row up to its times, which the other tests check.
+      expect(flights.map((row) => (row.startsWith('Change') ? row : row.split(',')[0]))).toEqual([
+        `${segments[0]?.filghtDesignator} DXB to CMB`,
+        waits[0],
+        `${segments[1]?.filghtDesignator} CMB to SIN`,
+        `${segments[2]?.filghtDesignator} SIN to CMB`,
+        waits[1],
+        `${segments[3]?.filghtDesignator} CMB to DXB`,
+        'Times are local at each airport.',
+      ])
     } finally {
       await peer.close()
     }

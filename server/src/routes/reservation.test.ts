@@ -26,6 +26,7 @@ import {
   optionsBody,
   pathOf,
   readyToPay,
+  readyToPayRoundTrip,
   reservationContact,
 } from '../test/payment'
 import { NO_OFFICE_OPEN, TOO_LATE_TO_HOLD } from '../domain/holdDeadline'
@@ -366,6 +367,7 @@ describe.each(DIALECTS)('loading a reservation and releasing expired holds on $n
     expect(reservation.reservationSegments).toEqual([
       {
         status: 'OHD',
+        journey: 0,
         segment: expect.objectContaining({
           segmentCode: 'CMB/DXB',
           departureDateTime: expect.objectContaining({ local: firstDepartureDate }),
@@ -377,6 +379,21 @@ describe.each(DIALECTS)('loading a reservation and releasing expired holds on $n
     ])
     const [fare, tax] = reservation.balanceSummary.chargeBreakdown
     expect((fare?.amount ?? 0) + (tax?.amount ?? 0)).toBeCloseTo(reservation.balanceSummary.totalCharges, 2)
+  })
+
+  it('numbers the journeys of a round trip with a connection each way, both flights of a connection sharing one', async () => {
+    const { app } = await buildTestServer({ dialect })
+    const trip = { from: 'DXB', to: 'SIN', out: '2026-03-10', back: '2026-03-20' }
+    const { transactionId, paxInfo } = await readyToPayRoundTrip(app, trip)
+    const created = await post<ReservationCreateAnswer>(app, CREATE, createBody(transactionId, paxInfo))
+    const answer = await load(app, created.pnr, 'Perera', created.firstDepartureDate.slice(0, 10))
+    const segments = answer.json<ReservationLoadAnswer>().reservationSegments
+    expect(segments.map(({ journey, segment }) => [journey, segment.segmentCode])).toEqual([
+      [0, 'DXB/CMB'],
+      [0, 'CMB/SIN'],
+      [1, 'SIN/CMB'],
+      [1, 'CMB/DXB'],
+    ])
   })
 
   it.each([

@@ -15,7 +15,7 @@ import {
   readCancellationQuote,
   saveCancellationQuote,
 } from '../db/repositories/cancellations'
-import { baseCurrency } from '../db/repositories/masterData'
+import { baseCurrency, currencyRows } from '../db/repositories/masterData'
 import type { Store, Tx } from '../db/store'
 import {
   ALREADY_CANCELLED,
@@ -27,10 +27,15 @@ import {
 } from '../domain/cancellation'
 import type { Clock } from '../domain/clock'
 import { decimalAmount } from '../domain/fares'
-import { itineraryMail } from '../domain/itinerary'
+import { itineraryMail, type MailCurrencies } from '../domain/itinerary'
 import { isLocalDate, utcReading } from '@ibe/contract/localTime'
 import { Refusal, Unavailable } from '../domain/refusal'
-import { matchesLookup, type ReservationLookup, type ReservationRecord } from '../domain/reservations'
+import {
+  journeyNumbers,
+  matchesLookup,
+  type ReservationLookup,
+  type ReservationRecord,
+} from '../domain/reservations'
 import { returnSeats } from '../inventory/seats'
 import type { Mailer } from '../mail/mailer'
 
@@ -107,11 +112,11 @@ export function manageBookingUseCases({ store, clock, mailer }: ManageBookingDep
     itineraryEmail: async (body: ItineraryEmailRequest): Promise<ItineraryEmailAnswer> => {
       // The booking is read in a transaction of its own; the mail is sent after it, so a slow
       // relay holds no database connection.
-      const { transactionId, reservation, currency } = await store.transaction(async (trx) => {
+      const { transactionId, reservation, currencies } = await store.transaction(async (trx) => {
         const opened = await openedBooking(trx, clock.now(), body)
-        return { ...opened, currency: await baseCurrency(trx) }
+        return { ...opened, currencies: await mailCurrencies(trx, body.currency) }
       })
-      const mail = itineraryMail(reservation, body.itineraryLanguage, currency)
+      const mail = itineraryMail(reservation, body.itineraryLanguage, currencies)
       // Only ever to the booking's own contact: the request names no address.
       const outcome = await mailer.send({ to: reservation.contact.emailAddress, ...mail })
       if (!outcome.sent) throw new Unavailable(ITINERARY_NOT_SENT)
@@ -136,6 +141,14 @@ async function openedBooking(
   return { transactionId: transaction.id, reservation }
 }
 
+/** The airline's currency, and the traveller's when it is another one the airline knows. */
+async function mailCurrencies(trx: Tx, travellerCurrency: string | undefined): Promise<MailCurrencies> {
+  const airline = await baseCurrency(trx)
+  if (travellerCurrency === undefined || travellerCurrency === airline) return { airline }
+  const traveller = (await currencyRows(trx)).find((row) => row.code === travellerCurrency)
+  return traveller === undefined ? { airline } : { airline, traveller }
+}
+
 async function termsAnswer(trx: Tx, pnr: string, terms: CancellationTerms) {
   return {
     pnr,
@@ -152,6 +165,7 @@ function loadAnswer(
   currency: string,
 ): ReservationLoadAnswer {
   const { fares, charges } = reservation.price
+  const journeys = journeyNumbers(reservation.segments)
   return {
     success: true,
     transactionId,
@@ -172,8 +186,9 @@ function loadAnswer(
       lastName: reservation.contact.lastName,
       emailAddress: reservation.contact.emailAddress,
     },
-    reservationSegments: reservation.segments.map((segment) => ({
+    reservationSegments: reservation.segments.map((segment, index) => ({
       status: reservation.status,
+      journey: journeys[index] ?? 0,
       segment: {
         segmentCode: `${segment.origin}/${segment.destination}`,
         filghtDesignator: segment.flightNumber,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type {
+  AvailabilityAnswer,
   ContactRecord,
   DuplicateCheckAnswer,
   PassengerRecord,
@@ -10,7 +11,19 @@ import type {
 } from '@ibe/contract'
 import { endpoints } from '@ibe/contract'
 import { API_PREFIX } from '../app'
-import { chooseOneWay, passenger, post, type SearchOptions } from './booking'
+import {
+  chooseOneWay,
+  chosenJourney,
+  optionOn,
+  OUTBOUND_SEARCH,
+  passenger,
+  post,
+  PRICING,
+  pricingBody,
+  RETURN_SEARCH,
+  searchBody,
+  type SearchOptions,
+} from './booking'
 
 /** The full address of an endpoint of the table. */
 export function pathOf(endpoint: { path: string }): string {
@@ -124,4 +137,39 @@ export async function readyToPay(app: FastifyInstance, options: SearchOptions & 
     transactionId: chosen.transactionId,
   })
   return { ...chosen, paxInfo: paxInfoOf(records) }
+}
+
+/**
+ * A round trip in progress as the app reaches the payment page, for one adult: the first flight
+ * on each day chosen as the app sends it (each journey by its first segment) and priced.
+ */
+export async function readyToPayRoundTrip(
+  app: FastifyInstance,
+  trip: { from: string; to: string; out: string; back: string },
+) {
+  const search = await post<AvailabilityAnswer>(app, OUTBOUND_SEARCH, searchBody({ ...trip, date: trip.out }))
+  const outboundOption = optionOn(search, trip.out)
+  const outbound = chosenJourney(trip.from, trip.to, outboundOption)
+  const returns = await post<AvailabilityAnswer>(app, RETURN_SEARCH, {
+    ...searchBody({ transactionId: search.transactionId }),
+    journeyInfo: [
+      { ...outbound, departureVariance: 1 },
+      {
+        origin: trip.to,
+        destination: trip.from,
+        departureDateTime: `${trip.back}T00:00:00`,
+        departureVariance: 1,
+      },
+    ],
+  })
+  const inbound = chosenJourney(trip.to, trip.from, optionOn(returns, trip.back, 1), 'first')
+  const { transactionId } = search
+  const pricedOutbound = chosenJourney(trip.from, trip.to, outboundOption, 'first')
+  await post(app, PRICING, pricingBody([pricedOutbound, inbound], transactionId))
+  const records = [passenger('Adult', 1)]
+  await post<DuplicateCheckAnswer>(app, pathOf(endpoints.duplicateCheck), {
+    duplicateCheckList: records,
+    transactionId,
+  })
+  return { transactionId, paxInfo: paxInfoOf(records) }
 }
