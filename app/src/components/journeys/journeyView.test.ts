@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cardDate, dayShiftText, daysBetween, journeyView, type JourneyLeg } from './journeyView'
+import { phoneInZone, SKIPPED_BY_THE_PHONE } from '../../testing/clockChanges'
+import { dayShiftText, daysBetween, journeyView, type JourneyLeg } from './journeyView'
 
 const leg = (flightNumber: string, route: string, departsLocal: string, arrivesLocal: string): JourneyLeg => {
   const [origin = '', destination = ''] = route.split('/')
@@ -72,8 +73,29 @@ describe('the later day of an arrival', () => {
   })
 })
 
-describe('the card date', () => {
+describe('the card date and time', () => {
   it('reads the stored day as a short weekday, day, short month and year', () => {
-    expect(cardDate('2017-03-15T23:30:00')).toBe('Wed 15 Mar 2017')
+    const view = journeyView({
+      legs: [leg('SX301', 'CMB/DXB', '2017-03-15T23:30:00', '2017-03-16T02:10:00')],
+      layoverMinutes: [],
+      minutes: 160,
+    })
+    expect(view?.departureDate).toBe('Wed 15 Mar 2017')
   })
+
+  it.each(SKIPPED_BY_THE_PHONE)(
+    'show $reading as the airport reads it, on a phone in $zone, whose clocks jump $skip',
+    ({ zone, reading, twoMinutesLater, clock, day, weekday }) => {
+      phoneInZone(zone)
+      const view = journeyView({
+        legs: [leg('SX301', 'CMB/DXB', reading, twoMinutesLater)],
+        layoverMinutes: [],
+        minutes: 2,
+      })
+      expect({ time: view?.departureTime, date: view?.departureDate }).toStrictEqual({
+        time: clock,
+        date: `${weekday} ${day}`,
+      })
+    },
+  )
 })

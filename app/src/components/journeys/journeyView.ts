@@ -1,4 +1,4 @@
-import { format, parse } from 'date-fns'
+import { clockText, weekdayDayText } from '../../commonServices/time/airportClock'
 
 /*
  * A journey as the summary, the confirmation and the booking view show it: where it leaves and
@@ -6,7 +6,7 @@ import { format, parse } from 'date-fns'
  * Times are the airports' own clock readings, never converted through the phone's zone.
  */
 
-/** One flight of a journey; its times "YYYY-MM-DDTHH:mm" (seconds may follow), local at each airport. */
+/** One flight of a journey; its times "YYYY-MM-DDTHH:mm:ss" as the clock at each airport reads them. */
 export interface JourneyLeg {
   flightNumber: string
   origin: string
@@ -50,7 +50,7 @@ export function journeyView({ legs, layoverMinutes, minutes }: JourneyFacts): Jo
   if (!first || !last) return null
   const leaves = first.departsLocal
   const at = (reading: string) =>
-    [clockTime(reading), dayShiftText(daysBetween(leaves, reading))].join(' ').trim()
+    [clockText(reading), dayShiftText(daysBetween(leaves, reading))].join(' ').trim()
   const steps =
     legs.length < 2
       ? []
@@ -68,9 +68,9 @@ export function journeyView({ legs, layoverMinutes, minutes }: JourneyFacts): Jo
     origin: first.origin,
     destination: last.destination,
     duration: durationText(minutes),
-    departureTime: clockTime(leaves),
-    departureDate: cardDate(leaves),
-    arrivalTime: clockTime(last.arrivesLocal),
+    departureTime: clockText(leaves),
+    departureDate: weekdayDayText(leaves),
+    arrivalTime: clockText(last.arrivesLocal),
     arrivalShift: dayShiftText(daysBetween(leaves, last.arrivesLocal)),
     steps,
   }
@@ -107,15 +107,4 @@ function layoverText(minutes: number): string {
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0')
-}
-
-/** "HH:mm" of a stored "YYYY-MM-DDTHH:mm:ss", as the clock there read. */
-export function clockTime(dateTime: string): string {
-  return dateTime.slice(11, 16)
-}
-
-/** "Wed 15 Mar 2017" of a stored "YYYY-MM-DDTHH:mm:ss". */
-export function cardDate(dateTime: string): string {
-  const day = parse(dateTime.slice(0, 10), 'yyyy-MM-dd', new Date(0))
-  return Number.isNaN(day.getTime()) ? '' : format(day, 'EEE dd MMM yyyy')
 }

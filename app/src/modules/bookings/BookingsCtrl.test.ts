@@ -82,6 +82,50 @@ describe('the booking list', () => {
   })
 
   it.each([
+    {
+      case: 'a connection',
+      flights: [
+        ['DXB/CMB', 0],
+        ['CMB/SIN', 0],
+      ],
+      route: 'DXB/SIN',
+    },
+    {
+      case: 'a round trip with a connection each way',
+      flights: [
+        ['DXB/CMB', 0],
+        ['CMB/SIN', 0],
+        ['SIN/CMB', 1],
+        ['CMB/DXB', 1],
+      ],
+      route: 'DXB/SIN/DXB',
+    },
+    {
+      case: 'a direct round trip',
+      flights: [
+        ['CMB/DXB', 0],
+        ['DXB/CMB', 1],
+      ],
+      route: 'CMB/DXB/CMB',
+    },
+    {
+      case: 'a connection stored without journey numbers',
+      flights: [['DXB/CMB'], ['CMB/SIN']],
+      route: 'DXB/CMB/SIN',
+    },
+  ] as const)('shows $case as the route $route', ({ flights, route }) => {
+    const stored = entry('300')
+    const [first] = stored.segmentDetails
+    const segmentDetails = flights.map(([orignNDest, journey]) => ({
+      ...first,
+      orignNDest,
+      ...(journey === undefined ? {} : { journey }),
+    }))
+    const { ctrl } = openCtrl(listOf({ ...stored, segmentDetails } as ReturnType<typeof entry>))
+    expect(ctrl.reservations[0]?.segment).toBe(route)
+  })
+
+  it.each([
     { case: 'no stored list', stored: undefined },
     { case: 'a stored list that is not JSON', stored: '{broken' },
     { case: 'a stored list that is no object', stored: '[1, 2]' },

@@ -13,6 +13,8 @@ export interface ListedBooking {
    * absent when the entry has no segment.
    */
   firstSegment: { orignNDest: string; departureDateTime: string; departureDateLong: string } | null
+  /** From the first origin through the end of each journey: "DXB/SIN", "DXB/SIN/DXB". */
+  route: string
 }
 
 /** A card of the list: the departure day as the airport's clock reads it, the segment and the reference. */
@@ -69,7 +71,7 @@ function card(booking: ListedBooking): BookingCard {
   return {
     booking,
     date: departureDay(booking),
-    segment: booking.firstSegment?.orignNDest ?? '',
+    segment: booking.route,
     status: bookingStatusText(booking.status),
   }
 }
@@ -81,8 +83,8 @@ function compareWholeNumbers(a: string, b: string): number {
 
 function listedBooking(entry: unknown): ListedBooking | null {
   if (!isObject(entry) || typeof entry.pnr !== 'string') return null
-  const segments = Array.isArray(entry.segmentDetails) ? entry.segmentDetails : []
-  const first: unknown = segments[0]
+  const segments: unknown[] = Array.isArray(entry.segmentDetails) ? entry.segmentDetails : []
+  const first = segments[0]
   return {
     pnr: entry.pnr,
     contactLastName: typeof entry.contactLastName === 'string' ? entry.contactLastName : '',
@@ -94,5 +96,26 @@ function listedBooking(entry: unknown): ListedBooking | null {
           departureDateLong: typeof first.departureDateLong === 'string' ? first.departureDateLong : '',
         }
       : null,
+    route: routeText(segments),
   }
+}
+
+/**
+ * The airports a booking's journeys start and end at, joined by "/": a connection's change of
+ * flights is no end of a journey. An entry stored without journey numbers has each flight read as
+ * a journey of its own.
+ */
+function routeText(segments: unknown[]): string {
+  const ends: string[] = []
+  let journey: unknown
+  segments.forEach((segment, index) => {
+    if (!isObject(segment) || typeof segment.orignNDest !== 'string') return
+    const [origin = '', destination = ''] = segment.orignNDest.split('/')
+    const goesOn = index > 0 && segment.journey !== undefined && segment.journey === journey
+    if (ends.length === 0) ends.push(origin)
+    if (goesOn) ends[ends.length - 1] = destination
+    else ends.push(destination)
+    journey = segment.journey
+  })
+  return ends.join('/')
 }

@@ -79,22 +79,30 @@ describe('the booking view', () => {
     ])
     expect(shown.loadingTexts).toStrictEqual(['Loading...'])
     expect(shown.loading).toBe(false)
-    expect(ctrl.segments.value).toStrictEqual([
+    expect(ctrl.journeys.value).toStrictEqual([
       {
-        flight: 'SX301',
+        name: 'CMB to DXB',
+        flightNumbers: 'SX301',
         origin: 'CMB',
         destination: 'DXB',
+        duration: '03h 10m 00s ',
         departureTime: '02:45',
         departureDate: 'Sun 03 Jan 2027',
         arrivalTime: '05:55',
+        arrivalShift: '',
+        steps: [],
       },
       {
-        flight: 'SX302',
+        name: 'DXB to CMB',
+        flightNumbers: 'SX302',
         origin: 'DXB',
         destination: 'CMB',
+        duration: '05h 45m 00s ',
         departureTime: '22:05',
         departureDate: 'Sun 10 Jan 2027',
         arrivalTime: '03:50',
+        arrivalShift: '+1 day',
+        steps: [],
       },
     ])
     expect(ctrl.passengers.value).toStrictEqual([
@@ -113,6 +121,36 @@ describe('the booking view', () => {
       { type: 'TAX', amount: 'LKR 16,800.00' },
     ])
     expect(ctrl.total.value).toBe('LKR 103,200.00')
+    expect(ctrl.rounding.value).toBeNull()
+  })
+
+  it('shows charges that add up to their total, and the amount to pay at the office in the booking currency', async () => {
+    const { ctrl, services } = openView()
+    // 432 / 0.0034 = 127,058.823..., 84 / 0.0034 = 24,705.882...: 151,764.70 against 516 / 0.0034 = 151,764.705...
+    services.currencyService.setExchangeRate([{ currencyCode: 'EUR', baseToCurrExRate: 0.0034 }])
+    services.currencyService.setCurrency('EUR')
+    await ctrl.open()
+    expect(ctrl.charges.value.map((charge) => charge.amount)).toStrictEqual([
+      'EUR 127,058.82',
+      'EUR 24,705.88',
+    ])
+    expect(ctrl.rounding.value).toBe('EUR 0.01')
+    expect(ctrl.total.value).toBe('EUR 151,764.71')
+    expect(ctrl.due.value).toStrictEqual({
+      office: { label: 'At the sales office, in LKR', amount: 'LKR 516.00' },
+      approximate: { label: 'Approximately, in EUR', amount: 'EUR 151,764.71' },
+    })
+  })
+
+  it.each([
+    { status: 'OHD', due: { label: 'At the sales office, in LKR', amount: 'LKR 516.00' } },
+    { status: 'CNF', due: null },
+    { status: 'CNX', due: null },
+  ])('states the amount to pay of a booking $status only while it is on hold', async ({ status, due }) => {
+    const { ctrl, services } = openView({ '/reservation/load': () => jsonResponse(loadAnswer({ status })) })
+    services.currencyService.setCurrency('LKR')
+    await ctrl.open()
+    expect(ctrl.due.value).toStrictEqual(due && { office: due, approximate: null })
   })
 
   it.each([
@@ -225,6 +263,14 @@ describe('e-mailing the itinerary', () => {
       },
     ])
     expect(shown.alerts).toStrictEqual([EMAIL_SENT])
+  })
+
+  it('asks for the amounts in the currency the traveller reads prices in', async () => {
+    const { ctrl, services, bodiesTo } = openView()
+    services.currencyService.setCurrency('EUR')
+    await ctrl.open()
+    await ctrl.emailItinerary()
+    expect(bodiesTo('/reservation/itinerary/email')).toMatchObject([{ pnr: '40506070', currency: 'EUR' }])
   })
 
   it.each([

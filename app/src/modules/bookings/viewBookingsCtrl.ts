@@ -6,10 +6,13 @@ import type { Services } from '../../shell/services.types'
 import { currencyConverter } from '../../commonServices/money/currencyConverter'
 import { failureMessage } from '../../commonServices/furniture/failureMessage'
 import { requestFailure } from '../../commonServices/http/outcome'
+import { amountToPay } from '../../commonServices/money/amountToPay'
+import { shownSheet } from '../../commonServices/money/priceSheet'
 import { reservationLoadRequest, type ReservationParams } from '../confirm/services/confirmService'
 import { deadlineGmt, deadlineInstant } from '../../components/salesOffices/officeTimes'
+import { bookedJourneys } from '../confirm/bookedJourneys'
 import { createCountdown } from '../confirm/countdown'
-import { bookingStatusText, itineraryLanguage, passengerLabel, segmentCards } from './bookingView'
+import { bookingStatusText, itineraryLanguage, passengerLabel } from './bookingView'
 
 export const EMAIL_SENT = 'Email sent to your mail address.'
 export const KEEP_BOOKING = 'Keep booking'
@@ -31,8 +34,9 @@ export interface ViewBookingsCtrlDeps {
 }
 
 /**
- * The booking view: loads one booking and shows its flights, passengers, status, time left to pay
- * and charges; e-mails its itinerary and cancels it after a quote and a confirmation.
+ * The booking view: loads one booking and shows its journeys, passengers, status, time left to
+ * pay, charges and the amount to pay; e-mails its itinerary (its amounts in the selected currency
+ * too) and cancels it after a quote and a confirmation.
  */
 export function viewBookingsCtrl({ services, navigation, params, offices }: ViewBookingsCtrlDeps) {
   const { confirmService, languageService, currencyService, furniture, clock, timers } = services
@@ -111,6 +115,20 @@ export function viewBookingsCtrl({ services, navigation, params, offices }: View
 
   const booking = computed(() => bookingDetails.value)
   const isOnHold = computed(() => booking.value?.bookingInfoTO.status === 'OHD')
+  const selectedCurrency = () => {
+    const code = currencyService.getCurrency()
+    return code === null ? {} : { currency: code }
+  }
+  // The charges as the selected currency shows them, adding up to their total.
+  const charges = computed(() => {
+    const balance = booking.value?.balanceSummary
+    if (!balance) return null
+    const lines = balance.chargeBreakdown.map((charge) => ({ amount: charge.amount, count: 1 }))
+    return {
+      types: balance.chargeBreakdown.map((charge) => charge.type),
+      ...shownSheet(currencyService, lines, balance.totalCharges),
+    }
+  })
 
   return {
     bookingDetails: booking,
@@ -124,7 +142,7 @@ export function viewBookingsCtrl({ services, navigation, params, offices }: View
     offices,
     selectedCountryIndex,
     selectedCountry: computed(() => offices[selectedCountryIndex.value]),
-    segments: computed(() => (booking.value ? segmentCards(booking.value) : [])),
+    journeys: computed(() => (booking.value ? bookedJourneys(booking.value.reservationSegments) : [])),
     passengers: computed(() =>
       (booking.value?.passengers ?? []).map((p) => ({
         label: passengerLabel(p.paxType),
@@ -132,12 +150,18 @@ export function viewBookingsCtrl({ services, navigation, params, offices }: View
       })),
     ),
     charges: computed(() =>
-      (booking.value?.balanceSummary.chargeBreakdown ?? []).map((c) => ({
-        type: c.type,
-        amount: price(c.amount),
+      (charges.value?.types ?? []).map((type, index) => ({
+        type,
+        amount: charges.value?.lines[index] ?? '',
       })),
     ),
-    total: computed(() => (booking.value ? price(booking.value.balanceSummary.totalCharges) : '')),
+    /** What rounding leaves between the shown charges and their total; null when they add up. */
+    rounding: computed(() => charges.value?.rounding ?? null),
+    total: computed(() => charges.value?.total ?? ''),
+    /** What an on-hold booking leaves to pay at the sales office; null for any other. */
+    due: computed(() =>
+      isOnHold.value && booking.value ? amountToPay(currencyService, booking.value.balanceSummary) : null,
+    ),
     hasEmail: computed(() => Boolean(booking.value?.contactInfo.emailAddress)),
     /** A cancelled booking cannot be cancelled again. */
     canCancel: computed(() => Boolean(booking.value) && booking.value?.bookingInfoTO.status !== 'CNX'),
@@ -162,6 +186,7 @@ export function viewBookingsCtrl({ services, navigation, params, offices }: View
           itineraryLanguage: itineraryLanguage(info.prefferedLanguage, languageService.getSelectedLanguage()),
           operationType: 'modify',
           viewMode: 'loadRes',
+          ...selectedCurrency(),
         })
         void furniture.alert(EMAIL_SENT)
       } catch (failure) {

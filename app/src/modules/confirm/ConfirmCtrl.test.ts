@@ -91,6 +91,20 @@ describe('the confirmation page', () => {
     ])
   })
 
+  it("shows the booking's journeys and the amount to pay at the office, and about that in the selected currency", async () => {
+    const { ctrl, services } = openPage()
+    services.currencyService.setExchangeRate([{ currencyCode: 'EUR', baseToCurrExRate: 2 }])
+    services.currencyService.setCurrency('EUR')
+    expect(ctrl.due.value).toBeNull()
+    await ctrl.open()
+    expect(ctrl.journeys.value.map((journey) => journey.name)).toStrictEqual(['CMB to DXB', 'DXB to CMB'])
+    expect(ctrl.due.value).toStrictEqual({
+      office: { label: 'At the sales office, in LKR', amount: 'LKR 516.00' },
+      approximate: { label: 'Approximately, in EUR', amount: 'EUR 258.00' },
+    })
+    ctrl.leave()
+  })
+
   it('starts no countdown when the page was left before the reservation arrived', async () => {
     const { ctrl } = openPage()
     const opened = ctrl.open()

@@ -1,13 +1,16 @@
 import type { SalesOffice } from '@airline/index'
-import { computed, ref } from 'vue'
+import type { ReservationLoadAnswer } from '@ibe/contract'
+import { computed, ref, shallowRef } from 'vue'
+import { amountToPay } from '../../commonServices/money/amountToPay'
 import type { Navigation } from '../../shell/navigation'
 import type { Services } from '../../shell/services.types'
 import { deadlineInstant, deadlineTexts } from '../../components/salesOffices/officeTimes'
 import { createCountdown } from './countdown'
+import { bookedJourneys } from './bookedJourneys'
 import { reservationLoadRequest, type ReservationParams } from './services/confirmService'
 
 export interface ConfirmCtrlDeps {
-  services: Pick<Services, 'confirmService' | 'clock' | 'timers' | 'log' | 'labels'>
+  services: Pick<Services, 'confirmService' | 'clock' | 'timers' | 'log' | 'labels' | 'currencyService'>
   navigation: Pick<Navigation, 'go'>
   params: ReservationParams
   offices: readonly SalesOffice[]
@@ -15,11 +18,12 @@ export interface ConfirmCtrlDeps {
 
 /**
  * The confirmation of a new booking, whose transaction ended when it was placed: it loads the
- * reservation and shows its payment deadline with the time left, ticking each second until the
- * page is left.
+ * reservation and shows its journeys, the amount to pay and its payment deadline with the time
+ * left, ticking each second until the page is left.
  */
 export function ConfirmCtrl({ services, navigation, params, offices }: ConfirmCtrlDeps) {
-  const { confirmService, clock, timers, log, labels } = services
+  const { confirmService, clock, timers, log, labels, currencyService } = services
+  const booking = shallowRef<ReservationLoadAnswer | null>(null)
   const deadline = ref<{ date: string; time: string } | null>(null)
   const countdown = createCountdown({ clock, timers, offices })
   const officeIndex = ref(0)
@@ -27,6 +31,8 @@ export function ConfirmCtrl({ services, navigation, params, offices }: ConfirmCt
   return {
     pnr: params.pnr ?? '',
     thankYou: computed(() => labels.text('confirm.thankYou', 'Thank You For Choosing Our Airline')),
+    journeys: computed(() => (booking.value ? bookedJourneys(booking.value.reservationSegments) : [])),
+    due: computed(() => (booking.value ? amountToPay(currencyService, booking.value.balanceSummary) : null)),
     deadline,
     clocks: countdown.clocks,
     remaining: countdown.remaining,
@@ -39,6 +45,7 @@ export function ConfirmCtrl({ services, navigation, params, offices }: ConfirmCt
     async open(): Promise<void> {
       try {
         const answer = await confirmService.loadReservation(reservationLoadRequest(params))
+        booking.value = answer
         const releaseDate = answer.bookingInfoTO.releaseDate
         const until = deadlineInstant(releaseDate)
         if (releaseDate === null || until === null || countdown.stopped) return

@@ -10,18 +10,11 @@ import { requestFailure } from '../../commonServices/http/outcome'
 import { LOADING_TEXT } from '../../commonServices/furniture/furniturePort'
 import type { PaymentOptionsView } from './services/paymentAdaptor'
 import { ON_HOLD_PAYMENT } from './services/paymentRequests'
-import {
-  cardDate,
-  clockTime,
-  dayShiftText,
-  daysBetween,
-  journeyView,
-  type JourneyView,
-} from '../../components/journeys/journeyView'
+import { journeyView, type JourneyFacts, type JourneyView } from '../../components/journeys/journeyView'
 import type { CommonLocalStorageService } from '../../commonServices/storage/commonLocalStorage'
 import { journeyFactsOf } from '../availability/services/journeyFacts'
 import { readChosenJourneys } from '../availability/services/storedRecords'
-import { breakdownLines, journeyDurationText } from './paymentTexts'
+import { breakdownLines, journeyMinutes } from './paymentTexts'
 import { holdView } from './holdOffer'
 
 export const BOOKING_FAILED = 'We could not place your booking. Please try again.'
@@ -142,23 +135,21 @@ function journeyCards(storage: CommonLocalStorageService): JourneyView[] {
   const chosen = readChosenJourneys(storage.getChosenJourneys())
   if (chosen) return chosen.flatMap((flight) => journeyView(journeyFactsOf(flight)) ?? [])
   // A booking begun before the chosen flights were kept shows what its price request named.
-  return readJourneys(storage.getSelectedFlights()).map(requestedJourneyCard)
+  const requested = readJourneys(storage.getSelectedFlights())
+  return requested.flatMap((journey) => journeyView(requestedJourneyFacts(journey)) ?? [])
 }
 
-function requestedJourneyCard(journey: JourneyInfo): JourneyView {
-  const flights = journey.specificFlights ?? []
-  const arrival = journey.arrivalDateTime ?? ''
+/**
+ * A journey as its price request named it: every flight number, but not where or when each lands,
+ * so it shows as one flight from the journey's origin to its destination.
+ */
+function requestedJourneyFacts(journey: JourneyInfo): JourneyFacts {
+  const flightNumber = (journey.specificFlights ?? []).map((flight) => flight.filghtDesignator).join(' · ')
+  const { origin, destination, departureDateTime: departsLocal, arrivalDateTime: arrivesLocal = '' } = journey
   return {
-    name: `${journey.origin} to ${journey.destination}`,
-    flightNumbers: flights.map((flight) => flight.filghtDesignator).join(' · '),
-    origin: journey.origin,
-    destination: journey.destination,
-    duration: journeyDurationText(journey),
-    departureTime: clockTime(journey.departureDateTime),
-    departureDate: cardDate(journey.departureDateTime),
-    arrivalTime: clockTime(arrival),
-    arrivalShift: arrival === '' ? '' : dayShiftText(daysBetween(journey.departureDateTime, arrival)),
-    steps: [],
+    legs: [{ flightNumber, origin, destination, departsLocal, arrivesLocal }],
+    layoverMinutes: [],
+    minutes: journeyMinutes(journey),
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { currencyAt } from '../../commonServices/money/testing/currencyAt'
-import { breakdownLines, journeyDurationText, paxCountText } from './paymentTexts'
+import { durationText } from '../../components/journeys/journeyView'
+import { breakdownLines, journeyMinutes, paxCountText } from './paymentTexts'
 import { summaryAnswer } from './testing/paymentFixtures'
 
 const journey = (...durations: (string | undefined)[]) => ({
@@ -21,7 +22,7 @@ describe('the flight time of a journey', () => {
     ['a day and two hours, keeping the day in the hours', ['1:2:0'], '26h 00m 00s '],
     ['no flights', [], '00h 00m 00s '],
   ])('reads %s', (_case, durations, text) => {
-    expect(journeyDurationText(journey(...durations))).toBe(text)
+    expect(durationText(journeyMinutes(journey(...durations)))).toBe(text)
   })
 })
 

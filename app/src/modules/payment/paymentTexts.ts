@@ -1,24 +1,19 @@
 import type { JourneyInfo, PaymentSummaryAnswer } from '@ibe/contract'
-import { durationText } from '../../components/journeys/journeyView'
 import { durationMinutes } from '../availability/services/availabilityAdaptor'
 import type { CurrencyService } from '../../commonServices/money/currencyService'
 import { shownSheet } from '../../commonServices/money/priceSheet'
 
 /*
- * The texts of the payment page: the flight cards' times and durations and the price breakdown.
+ * The texts of the payment page: the flight time of a journey as its price request names it, and
+ * the price breakdown.
  */
 
-/**
- * The flight time of a journey: the durations of its flights ("days:hours:minutes") added up and
- * written as hours, minutes and seconds with a trailing space; whole days stay in the hours, so a
- * journey of a day and two hours reads "26h 00m 00s ".
- */
-export function journeyDurationText(journey: Pick<JourneyInfo, 'specificFlights'>): string {
-  const minutes = (journey.specificFlights ?? []).reduce(
+/** The flight time of a journey as its price request gives it: the durations its flights carry, added up. */
+export function journeyMinutes(journey: Pick<JourneyInfo, 'specificFlights'>): number {
+  return (journey.specificFlights ?? []).reduce(
     (total, flight) => total + durationMinutes(flight.segmentDuration),
     0,
   )
-  return durationText(minutes)
 }
 
 /** One line of the price breakdown as shown; a heading names a passenger type and has no amount. */

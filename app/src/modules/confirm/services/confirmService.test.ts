@@ -24,6 +24,7 @@ describe('loading a reservation', () => {
           {
             status: 'OHD',
             orignNDest: 'CMB/DXB',
+            journey: 0,
             arrivalDateTime: '03 Jan 2027 05:55',
             departureDateTime: '03 Jan 2027 02:45',
             departureDateLong: String(departure.getTime()),
@@ -31,6 +32,7 @@ describe('loading a reservation', () => {
           {
             status: 'OHD',
             orignNDest: 'DXB/CMB',
+            journey: 1,
             arrivalDateTime: '11 Jan 2027 03:50',
             departureDateTime: '10 Jan 2027 22:05',
             departureDateLong: String(new Date(2027, 0, 10, 22, 5).getTime()),

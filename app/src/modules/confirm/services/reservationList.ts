@@ -18,6 +18,8 @@ export interface SegmentDetail {
   status: string
   /** Origin and destination codes joined by "/" (the key is spelled this way). */
   orignNDest: string
+  /** The journey of the booking the flight belongs to, as the booking server numbered it. */
+  journey?: number
   /** "DD MMM YYYY HH:mm" */
   arrivalDateTime: string
   departureDateTime: string
@@ -36,9 +38,10 @@ export function reservationListEntry(answer: ReservationLoadAnswer): Reservation
     pnrStatus: booking.status,
     bookingDate: booking.bookingDate,
     contactLastName: contact.lastName,
-    segmentDetails: answer.reservationSegments.map(({ status, segment }) => ({
+    segmentDetails: answer.reservationSegments.map(({ status, journey, segment }) => ({
       status,
       orignNDest: segment.segmentCode,
+      ...(journey === undefined ? {} : { journey }),
       arrivalDateTime: listText(segment.arrivalDateTime.local),
       departureDateTime: listText(segment.departureDateTime.local),
       departureDateLong: String(inPhoneZone(segment.departureDateTime.local).getTime()),

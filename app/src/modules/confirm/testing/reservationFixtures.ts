@@ -1,7 +1,15 @@
 import type { ReservationLoadAnswer } from '@ibe/contract'
 
-const segment = (from: string, to: string, flight: string, departs: string, arrives: string) => ({
+const segment = (
+  journey: number,
+  from: string,
+  to: string,
+  flight: string,
+  departs: string,
+  arrives: string,
+) => ({
   status: 'OHD',
+  journey,
   segment: {
     segmentCode: `${from}/${to}`,
     filghtDesignator: flight,
@@ -28,8 +36,8 @@ export function loadedReservation(
     },
     contactInfo: { title: 'MR', firstName: 'Nimal', lastName: 'Perera', emailAddress: 'nimal@example.com' },
     reservationSegments: [
-      segment('CMB', 'DXB', 'SX301', '2027-01-03T02:45:00', '2027-01-03T05:55:00'),
-      segment('DXB', 'CMB', 'SX302', '2027-01-10T22:05:00', '2027-01-11T03:50:00'),
+      segment(0, 'CMB', 'DXB', 'SX301', '2027-01-03T02:45:00', '2027-01-03T05:55:00'),
+      segment(1, 'DXB', 'CMB', 'SX302', '2027-01-10T22:05:00', '2027-01-11T03:50:00'),
     ],
     passengers: [{ paxSequence: 1, paxType: 'adult', title: 'MR', firstName: 'Nimal', lastName: 'Perera' }],
     balanceSummary: {
@@ -45,5 +53,8 @@ export function loadedReservation(
 
 /** The loaded booking with one flight, leaving and arriving at these readings of the airports' clocks. */
 export function reservationOfOneFlight(departs: string, arrives: string): ReservationLoadAnswer {
-  return { ...loadedReservation(), reservationSegments: [segment('CMB', 'DXB', 'SX301', departs, arrives)] }
+  return {
+    ...loadedReservation(),
+    reservationSegments: [segment(0, 'CMB', 'DXB', 'SX301', departs, arrives)],
+  }
 }
