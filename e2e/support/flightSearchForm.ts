@@ -41,7 +41,7 @@ export async function searchOneWay(page: Page, search: OneWaySearch): Promise<vo
   await page.getByRole('radio', { name: 'One Way' }).click()
   await chooseAirport(page, /^From/, search.from)
   await chooseAirport(page, /^To/, search.to)
-  await chooseDay(page, field(page, /^Departure/), search.day)
+  await chooseDay(field(page, /^Departure/), 'Departure date', search.day)
   if (search.adults !== undefined && search.adults > 1) {
     await searchForm(page).getByRole('button', { name: /Adult/ }).first().click()
     for (let added = 1; added < search.adults; added++)

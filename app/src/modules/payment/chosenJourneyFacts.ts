@@ -1,7 +1,7 @@
-import type { JourneyFacts } from '../../../components/journeys/journeyView'
-import type { FlightOption } from './availability.types'
-import { durationMinutes } from './availabilityAdaptor'
-import { requestDateTime } from './dateForms'
+import type { JourneyFacts } from '../../components/journeys/journeyView'
+import type { FlightOption } from '../availability/services/availability.types'
+import { durationMinutes } from '../availability/services/availabilityAdaptor'
+import { requestDateTime } from '../availability/services/dateForms'
 
 /** A chosen flight as a journey: its first flight to the first change, then each onward flight. */
 export function journeyFactsOf(flight: FlightOption): JourneyFacts {
