@@ -34,7 +34,7 @@ const files = [
 
 /** Who may import whom: each room and the rooms below it. */
 const layers = {
-  main: ['app', 'airline', 'settings', 'db', 'domain', 'mail'],
+  main: ['app', 'airline', 'settings', 'operations', 'db', 'domain', 'mail'],
   app: [
     'routes',
     'services',

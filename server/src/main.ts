@@ -1,10 +1,9 @@
 import { loadAirlineBuild, loadAirlineSeed } from './airline'
 import { buildServer } from './app'
 import { openDatabase } from './db/connect'
-import { migrateToLatest } from './db/migrate'
-import { seedDatabase } from './db/seed'
 import { systemClock } from './domain/clock'
 import { createMailer } from './mail/mailer'
+import { readyDatabase } from './operations/startUp'
 import { readSettings } from './settings'
 
 async function start(): Promise<void> {
@@ -29,8 +28,7 @@ async function start(): Promise<void> {
     await db.destroy()
   }
   try {
-    await migrateToLatest(db)
-    await seedDatabase(db, () => loadAirlineSeed(settings.airline))
+    await readyDatabase(db, () => loadAirlineSeed(settings.airline))
     const address = await app.listen({ port: settings.port, host: settings.host })
     console.log(`${airline.name} booking app: ${address}/`)
   } catch (error) {
