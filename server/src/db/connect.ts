@@ -1,7 +1,19 @@
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely'
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
+  type SqliteDatabase,
+  type SqliteDialectConfig,
+  type SqliteStatement,
+  type TransactionSettings,
+} from 'kysely'
 import { checkpointInBackground } from './checkpoint'
 import type { Db } from './schema'
 import { DEFAULT_POSTGRES_POOL, type PostgresPool, type Settings } from '../settings'
@@ -13,12 +25,21 @@ export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'sqlitePat
   return openSqlite(settings.sqlitePath)
 }
 
-/** `filename` ":memory:" gives a private in-memory database. */
+/**
+ * How long a transaction waits for the write lock that another process on the same SQLite file
+ * holds, before it fails with "database is locked".
+ */
+export const BUSY_TIMEOUT_MS = 5_000
+
+/**
+ * `filename` ":memory:" gives a private in-memory database. Several processes may share one file:
+ * each transaction that may write takes the write lock as it begins (see `WriteLockingDriver`).
+ */
 export function openSqlite(filename: string): Db {
-  const database = new SQLite(filename)
+  const database = new SQLite(filename, { timeout: BUSY_TIMEOUT_MS })
   database.pragma('foreign_keys = ON')
   if (filename === ':memory:')
-    return new Kysely({ dialect: new SqliteDialect({ database: reusingStatements(database) }) })
+    return new Kysely({ dialect: new WriteLockingDialect({ database: reusingStatements(database) }) })
   database.pragma('journal_mode = WAL')
   const stopCheckpoints = checkpointInBackground(database, filename)
   const kept = reusingStatements(database)
@@ -32,7 +53,36 @@ export function openSqlite(filename: string): Db {
       kept.close()
     },
   }
-  return new Kysely({ dialect: new SqliteDialect({ database: closing }) })
+  return new Kysely({ dialect: new WriteLockingDialect({ database: closing }) })
+}
+
+/**
+ * Kysely begins every SQLite transaction deferred: it reads under a shared lock and asks for the
+ * write lock at its first write. When another process has written meanwhile, SQLite cannot hand
+ * it the lock without breaking what it read, and fails at once with "database is locked", the
+ * busy timeout unheeded. A transaction that may write therefore begins IMMEDIATE, waiting (up to
+ * the busy timeout) for the write lock before it reads anything; one begun read-only
+ * (`setAccessMode('read only')`) stays deferred and waits for no writer.
+ */
+class WriteLockingDriver extends SqliteDriver {
+  // Kysely hands every driver the settings; SQLite's own driver declares that it ignores them.
+  override async beginTransaction(connection: DatabaseConnection, settings?: TransactionSettings) {
+    const begin = settings?.accessMode === 'read only' ? 'begin deferred' : 'begin immediate'
+    await connection.executeQuery(CompiledQuery.raw(begin))
+  }
+}
+
+class WriteLockingDialect extends SqliteDialect {
+  readonly #config: SqliteDialectConfig
+
+  constructor(config: SqliteDialectConfig) {
+    super(config)
+    this.#config = config
+  }
+
+  override createDriver(): Driver {
+    return new WriteLockingDriver(this.#config)
+  }
 }
 
 /** Statements kept, the most recently used first out of reach of eviction. */

@@ -334,14 +334,17 @@ export interface PasswordResetTable {
   used_at: string | null
 }
 
-/** "login" or "recovery", counted per account and per client address. */
-export type AttemptKind = 'login' | 'recovery'
+/** What an attempt limit counts. */
+export type AttemptKind = 'login' | 'recovery' | 'registration' | 'lookup'
 
-export interface AccountAttemptTable {
+/** The attempts of one kind in one scope within a window that ends at `expires_at`. */
+export interface AttemptCounterTable {
   kind: AttemptKind
-  /** "account:<e-mail key>" or "address:<client address>". */
+  /** "address:<client>", or "account:<e-mail key> address:<client>". */
   scope: string
-  at: string
+  count: number
+  /** A UTC instant as ISO text; past it the counter starts again from nothing. */
+  expires_at: string
 }
 
 export interface Database {
@@ -377,7 +380,7 @@ export interface Database {
   customers: CustomerTable
   customer_sessions: CustomerSessionTable
   password_resets: PasswordResetTable
-  account_attempts: AccountAttemptTable
+  attempt_counters: AttemptCounterTable
 }
 
 /** Tables the server fills as it sells; the seed leaves them alone. */
@@ -394,7 +397,7 @@ export type OperationalTable =
   | 'customers'
   | 'customer_sessions'
   | 'password_resets'
-  | 'account_attempts'
+  | 'attempt_counters'
 
 /** The database, or a transaction on it: repositories accept either. */
 export type Db = Kysely<Database>

@@ -10,9 +10,18 @@ export type Tx = Transaction<Database>
  * SQLite's single connection would wait for ever.
  */
 export interface Store {
+  /**
+   * Work that may write. On SQLite it holds the write lock from its start, so that processes
+   * sharing the file take turns rather than fail half-way.
+   */
   transaction<T>(work: (trx: Tx) => Promise<T>): Promise<T>
+  /** Work that only reads: it waits for no writer, and on PostgreSQL a write in it fails. */
+  readTransaction<T>(work: (trx: Tx) => Promise<T>): Promise<T>
 }
 
 export function storeOf(db: Db): Store {
-  return { transaction: (work) => db.transaction().execute(work) }
+  return {
+    transaction: (work) => db.transaction().execute(work),
+    readTransaction: (work) => db.transaction().setAccessMode('read only').execute(work),
+  }
 }

@@ -21,3 +21,8 @@ export class Conflict extends Refusal {
 export class Unavailable extends Error {
   override readonly name = 'Unavailable'
 }
+
+/** An attempt beyond its limit (`attemptLimits.ts`): nothing was done; its message says when to try again. */
+export class TooManyAttempts extends Error {
+  override readonly name = 'TooManyAttempts'
+}

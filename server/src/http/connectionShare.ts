@@ -49,3 +49,8 @@ export function clientOf(address: string | undefined): string | undefined {
     .map((group) => group.replace(/^0+(?=.)/, ''))
     .join(':')}::/64`
 }
+
+/** The client a request is counted against in the attempt limits: the same as its connection's. */
+export function clientOfRequest(request: { ip: string }): string {
+  return clientOf(request.ip) ?? request.ip
+}

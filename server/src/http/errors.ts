@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ONE_LINE_PATTERN, TRIMMED_PATTERN, type ErrorAnswer } from '@ibe/contract'
-import { Conflict, Refusal, Unavailable } from '../domain/refusal'
+import { Conflict, Refusal, TooManyAttempts, Unavailable } from '../domain/refusal'
 import { readRestOfRefusedBody } from './refusedBody'
 
 /** Largest request body accepted, in bytes. */
@@ -30,13 +30,14 @@ const SERVER_FAULT = 'Something went wrong on our side. Please try again later.'
  * a generic text and are logged; their details never reach the client.
  */
 export function answerFailuresAsJson(app: FastifyInstance): void {
-  app.setErrorHandler<FastifyError | Refusal>((error, request, reply) => {
+  app.setErrorHandler<FastifyError | Refusal | TooManyAttempts>((error, request, reply) => {
     // The screens show the first text of `errors`, so a refusal carries its text there too.
     if (error instanceof Refusal) {
       const status = error instanceof Conflict ? 409 : 400
       return reply.code(status).send(failure(error.message, [error.message]))
     }
     if (error instanceof Unavailable) return reply.code(503).send(failure(error.message))
+    if (error instanceof TooManyAttempts) return reply.code(429).send(failure(error.message))
     const status = error.statusCode ?? 500
     if (status >= 500 || status < 400) {
       request.log.error({ err: faultForLog(error) }, 'request failed')

@@ -8,16 +8,26 @@ import type {
   RegistrationSettingsAnswer,
 } from '@ibe/contract'
 import { loadAirlineBuild } from '../airline'
-import { buildServer } from '../app'
+import type { FastifyInstance } from 'fastify'
+import { API_PREFIX, buildServer } from '../app'
+import { storeOf } from '../db/store'
+import { sweepAt } from '../sweeper/holdSweeper'
 import type { Clock } from '../domain/clock'
 import { createMailer } from '../mail/mailer'
 import { PASSWORD_RULE } from '@ibe/contract/rules'
 import { SESSION_LIFETIME } from '../domain/customerSessions'
 import { RECOVERY_SENT } from '../services/accounts/passwordRecovery'
-import { EMAIL_TAKEN } from '../services/accounts/registration'
+import { REGISTRATION_RECEIVED } from '../services/accounts/registration'
 import { ZIP_CODE_RULE, addressRule, nameRule } from '../domain/customers'
 import { LOGIN_REFUSED } from '../services/accounts/sessions'
-import { TOO_MANY_ATTEMPTS } from '../domain/attemptLimits'
+import { ATTEMPT_LIMITS, TOO_MANY_ATTEMPTS } from '../domain/attemptLimits'
+import {
+  UNKNOWN_COUNTRY,
+  UNKNOWN_LANGUAGE,
+  UNKNOWN_NATIONALITY,
+  UNKNOWN_TITLE,
+} from '../domain/customerCodes'
+import type { Mail, Mailer } from '../mail/mailer'
 import { postJson, registeredAndSignedIn, registration, updateOf } from '../test/customers'
 import { buildTestServer, DIALECTS, fixedClock } from '../test/helper'
 import { startSmtpPeer } from '../test/smtpPeer'
@@ -34,6 +44,22 @@ const MINUTE = 60_000
 function withAddress(change: Partial<RegisterRequest['customer']['customerContact']['address']>) {
   const { customerContact } = registration().customer
   return { ...customerContact, address: { ...customerContact.address, ...change } }
+}
+
+/** A mailer that keeps what it is handed. */
+function keptMails(): Mailer & { sent: Mail[] } {
+  const sent: Mail[] = []
+  return { sent, send: async (mail) => (sent.push(mail), { sent: true }) }
+}
+
+/** A sign-in as the login screen sends it, from a client address of its own when one is named. */
+function signIn(app: FastifyInstance, password: string, remoteAddress?: string) {
+  return app.inject({
+    method: 'POST',
+    url: `${API_PREFIX}/customer/login`,
+    payload: { customerID: 'nimal.perera@example.com', password },
+    ...(remoteAddress === undefined ? {} : { remoteAddress }),
+  })
 }
 
 describe.each(DIALECTS)('customer accounts on $name', (dialect) => {
@@ -60,7 +86,7 @@ describe.each(DIALECTS)('customer accounts on $name', (dialect) => {
     const { app, db } = await buildTestServer({ dialect })
     for (const email of ['one@example.com', 'two@example.com']) {
       const answer = await postJson(app, '/customer/register', registration({ customerId: email }))
-      expect(answer.json<AccountChangeAnswer>()).toEqual({ success: true, messages: [] })
+      expect(answer.json<AccountChangeAnswer>()).toEqual({ success: true, messages: [REGISTRATION_RECEIVED] })
     }
     const rows = await db
       .selectFrom('customers')
@@ -77,11 +103,6 @@ describe.each(DIALECTS)('customer accounts on $name', (dialect) => {
   })
 
   it.each<[string, Partial<RegisterRequest['customer']>, string]>([
-    [
-      'an e-mail address taken in another letter case',
-      { customerId: 'nimal.perera@example.com' },
-      EMAIL_TAKEN,
-    ],
     ['a password of five characters', { password: 'abc12' }, PASSWORD_RULE],
     ['a password with a special character', { password: 'secret-12' }, PASSWORD_RULE],
     [
@@ -317,7 +338,7 @@ describe.each(DIALECTS)('customer accounts on $name', (dialect) => {
     expect(address.json()).toEqual({ success: false, messages: [addressRule('address')] })
   })
 
-  it('refuses every sign-in to an account after five failures, also with the right password', async () => {
+  it('refuses every sign-in to an account from an address after its five failures there, also with the right password', async () => {
     const { app } = await buildTestServer({ dialect })
     await postJson(app, '/customer/register', registration())
     for (let attempt = 0; attempt < 5; attempt++) {
@@ -348,6 +369,152 @@ describe.each(DIALECTS)('customer accounts on $name', (dialect) => {
     clock.advance(15 * MINUTE)
     expect((await postJson(app, '/customer/login', body)).json<LoginAnswer>().success).toBe(true)
   })
+  it('checks no more guesses than the limit when they are sent at once: the right password sent among them does not sign in', async () => {
+    const { app } = await buildTestServer({ dialect })
+    await postJson(app, '/customer/register', registration())
+    const guesses = Array.from({ length: 300 }, (_, guess) => signIn(app, `wrong${guess}`))
+    const answers = await Promise.all([...guesses, signIn(app, 'secret12')])
+    const results = answers.map((answer) => answer.json<LoginAnswer>())
+    expect(results.filter((result) => result.success)).toEqual([])
+    const checked = results.filter((result) => result.messages[0] === LOGIN_REFUSED)
+    expect(checked).toHaveLength(ATTEMPT_LIMITS.login.perAccountAndAddress ?? 0)
+    expect(results.at(-1)).toEqual({ success: false, messages: [TOO_MANY_ATTEMPTS] })
+  })
+
+  it('lets the owner sign in from an address of their own after 50 wrong guesses from others, each held to its five', async () => {
+    const { app } = await buildTestServer({ dialect })
+    await postJson(app, '/customer/register', registration())
+    const guessers = Array.from({ length: 10 }, (_, guesser) => `203.0.113.${guesser + 1}`)
+    const guesses = await Promise.all(
+      guessers.flatMap((address) => Array.from({ length: 5 }, () => signIn(app, 'wrong123', address))),
+    )
+    expect(guesses.map((guess) => guess.json<LoginAnswer>().messages)).toEqual(
+      Array(50).fill([LOGIN_REFUSED]),
+    )
+    for (const address of guessers) {
+      expect((await signIn(app, 'secret12', address)).json()).toEqual({
+        success: false,
+        messages: [TOO_MANY_ATTEMPTS],
+      })
+    }
+    const owner = await signIn(app, 'secret12', '198.51.100.20')
+    expect(owner.json<LoginAnswer>().loggedInCustomerDetails?.firstName).toBe('Nimal')
+  })
+
+  it('does not count a sign-in that succeeds against its address, and clears the failures before it', async () => {
+    const { app } = await buildTestServer({ dialect })
+    await postJson(app, '/customer/register', registration())
+    for (let round = 0; round < 3; round++) {
+      for (let failure = 0; failure < 4; failure++) await signIn(app, 'wrong123')
+      expect((await signIn(app, 'secret12')).json<LoginAnswer>().success).toBe(true)
+    }
+    const limit = ATTEMPT_LIMITS.login.perAddress
+    for (let account = 0; account < limit - 13; account++) {
+      await postJson(app, '/customer/login', {
+        customerID: `guess${account}@example.com`,
+        password: 'wrong123',
+      })
+    }
+    expect((await signIn(app, 'secret12')).json<LoginAnswer>().success).toBe(true)
+  })
+
+  it('forgets the attempts counted once their window has passed', async () => {
+    const { app, db } = await buildTestServer({ dialect })
+    await signIn(app, 'wrong123')
+    const counters = () => db.selectFrom('attempt_counters').select('scope').execute()
+    const window = ATTEMPT_LIMITS.login.windowMs
+    await sweepAt(storeOf(db), new Date(fixedClock.now().getTime() + window - 1))
+    expect(await counters()).toHaveLength(2)
+    await sweepAt(storeOf(db), new Date(fixedClock.now().getTime() + window))
+    expect(await counters()).toEqual([])
+  })
+
+  it('answers a registration of a taken address as one of a new address, and leaves the account as it was', async () => {
+    const { app, db } = await buildTestServer({ dialect })
+    await postJson(app, '/customer/register', registration())
+    const taken = await postJson(
+      app,
+      '/customer/register',
+      registration({ customerId: 'NIMAL.PERERA@example.com', firstName: 'Mallory', password: 'taken123' }),
+    )
+    const fresh = await postJson(
+      app,
+      '/customer/register',
+      registration({ customerId: 'kamala@example.com', password: 'fresh123' }),
+    )
+    for (const answer of [taken, fresh]) {
+      expect(answer.statusCode).toBe(200)
+      expect(answer.json()).toEqual({ success: true, messages: [REGISTRATION_RECEIVED] })
+    }
+    expect(taken.body).toBe(fresh.body)
+    expect((await signIn(app, 'taken123')).json<LoginAnswer>().success).toBe(false)
+    const owner = (await signIn(app, 'secret12')).json<LoginAnswer>()
+    expect(owner.loggedInCustomerDetails?.firstName).toBe('Nimal')
+    expect(await db.selectFrom('customers').select('email').orderBy('email_key').execute()).toEqual([
+      { email: 'kamala@example.com' },
+      { email: 'Nimal.Perera@Example.COM' },
+    ])
+  })
+
+  it('limits registrations per client address, of new and taken addresses alike', async () => {
+    const { app } = await buildTestServer({ dialect })
+    const limit = ATTEMPT_LIMITS.registration.perAddress
+    for (let attempt = 0; attempt < limit; attempt++) {
+      const customerId = attempt % 2 === 0 ? 'nimal.perera@example.com' : `customer${attempt}@example.com`
+      const answer = await postJson(app, '/customer/register', registration({ customerId }))
+      expect(answer.json<AccountChangeAnswer>().success).toBe(true)
+    }
+    const late = registration({ customerId: 'late@example.com' })
+    expect((await postJson(app, '/customer/register', late)).json()).toEqual({
+      success: false,
+      messages: [TOO_MANY_ATTEMPTS],
+    })
+    const elsewhere = await app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}/customer/register`,
+      remoteAddress: '192.0.2.7',
+      payload: late,
+    })
+    expect(elsewhere.json()).toEqual({ success: true, messages: [REGISTRATION_RECEIVED] })
+  })
+
+  /** The six answers with the preferred language (key 4) given. */
+  const answersWith = (language: string) => [null, 'Y', 'HTML', 'No', language, null]
+
+  it.each<{ field: string; change?: Partial<RegisterRequest['customer']>; language?: string; error: string }>(
+    [
+      { field: 'a title', change: { title: 'KING' }, error: UNKNOWN_TITLE },
+      { field: 'a country of residence', change: { countryCode: 'QQ' }, error: UNKNOWN_COUNTRY },
+      { field: 'a nationality', change: { nationalityCode: 'QQ' }, error: UNKNOWN_NATIONALITY },
+      { field: 'a preferred language', language: 'xx', error: UNKNOWN_LANGUAGE },
+    ],
+  )(
+    'refuses a registration and an update with $field not in the master data as bad input',
+    async ({ change = {}, language = 'en', error }) => {
+      const { app, db } = await buildTestServer({ dialect })
+      const session = await registeredAndSignedIn(app)
+      const answers = answersWith(language)
+      const registered = registration({
+        customerId: 'other@example.com',
+        ...change,
+        customerQuestionaire: answers.map((questionAnswer, questionKey) => ({ questionKey, questionAnswer })),
+      })
+      const updated = updateOf(registration(), {
+        ...change,
+        customerQuestionaireMap: answers.map((answer, key) => (key === 1 ? true : answer)),
+      })
+      for (const answer of [
+        await postJson(app, '/customer/register', registered),
+        await postJson(app, '/customer/update', updated, session),
+      ]) {
+        expect(answer.statusCode).toBe(400)
+        expect(answer.json()).toMatchObject({ success: false, error })
+      }
+      expect(await db.selectFrom('customers').select(['email', 'title', 'country_code']).execute()).toEqual([
+        { email: 'Nimal.Perera@Example.COM', title: 'MR', country_code: 'LK' },
+      ])
+    },
+  )
 })
 
 describe.each(DIALECTS)('password recovery on $name', (dialect) => {
@@ -447,6 +614,19 @@ describe.each(DIALECTS)('password recovery on $name', (dialect) => {
     const page = await app.inject({ method: 'GET', url: path })
     expect(page.statusCode).toBe(410)
     expect(page.body).toContain('This link has expired or has already been used.')
+  })
+
+  it('mails no more reset links than the limit to right answers sent at once', async () => {
+    const mailer = keptMails()
+    const { app, db } = await buildTestServer({ dialect, mailer })
+    await postJson(app, '/customer/register', registration())
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, () => postJson(app, '/customer/passwordRecovery', recovery())),
+    )
+    const limit = ATTEMPT_LIMITS.recovery.perAccountAndAddress
+    expect(answers.filter((answer) => answer.json<PasswordRecoveryAnswer>().success)).toHaveLength(limit ?? 0)
+    expect(mailer.sent).toHaveLength(limit ?? 0)
+    expect(await db.selectFrom('password_resets').select('token_hash').execute()).toHaveLength(limit ?? 0)
   })
 
   it('refuses a fourth recovery of an account within 15 minutes, known or not', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { CookieSerializeOptions } from '@fastify/cookie'
+import { clientOfRequest } from '../http/connectionShare'
 import { serveEndpoint } from '../http/endpointRoute'
 import { clearSessionCookie, sessionToken, setSessionCookie } from '../http/sessionCookie'
 import type { PasswordRecoveryUseCases } from '../services/accounts/passwordRecovery'
@@ -35,7 +36,7 @@ export function customerRoutes(
     serveEndpoint(app, 'login', async (body, request, reply) => {
       // Whatever session the phone held ends here: each sign-in gets a session id of its own.
       await sessions.signOut(sessionToken(request))
-      const { answer, token } = await sessions.signIn(body, request.ip)
+      const { answer, token } = await sessions.signIn(body, clientOfRequest(request))
       if (token !== undefined) setSessionCookie(reply, token, cookie)
       return answer
     })
@@ -57,8 +58,10 @@ export function customerRoutes(
       return customerId === undefined ? signInNeeded() : registration.update(customerId, body)
     })
 
-    serveEndpoint(app, 'register', (body) => registration.register(body))
+    serveEndpoint(app, 'register', (body, request) => registration.register(body, clientOfRequest(request)))
 
-    serveEndpoint(app, 'passwordRecovery', (body, request) => recovery.recoverPassword(body, request.ip))
+    serveEndpoint(app, 'passwordRecovery', (body, request) =>
+      recovery.recoverPassword(body, clientOfRequest(request)),
+    )
   }
 }

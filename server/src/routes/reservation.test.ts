@@ -30,7 +30,8 @@ import {
   reservationContact,
 } from '../test/payment'
 import { NO_OFFICE_OPEN, TOO_LATE_TO_HOLD } from '../domain/holdDeadline'
-import { LOOKUP_LIMIT, RESERVATION_NOT_FOUND, TOO_MANY_LOOKUPS } from './reservation'
+import { ATTEMPT_LIMITS, TOO_MANY_LOOKUPS } from '../domain/attemptLimits'
+import { RESERVATION_NOT_FOUND } from './reservation'
 
 const CREATE = pathOf(endpoints.reservationCreate)
 const LOAD = pathOf(endpoints.reservationLoad)
@@ -336,11 +337,18 @@ describe.each(DIALECTS)('loading a reservation and releasing expired holds on $n
     return { ...server, ...answer, flightId: option.segments[0]?.flightSegmentRPH ?? '' }
   }
 
-  function load(app: FastifyInstance, pnr: string, lastName: string, departureDateTime: string) {
+  function load(
+    app: FastifyInstance,
+    pnr: string,
+    lastName: string,
+    departureDateTime: string,
+    remoteAddress?: string,
+  ) {
     return app.inject({
       method: 'POST',
       url: LOAD,
       payload: { pnr, lastName, departureDateTime, transactionId: null },
+      ...(remoteAddress === undefined ? {} : { remoteAddress }),
     })
   }
 
@@ -424,19 +432,42 @@ describe.each(DIALECTS)('loading a reservation and releasing expired holds on $n
   it('limits lookups per client address, so that reservation numbers cannot be guessed', async () => {
     const { app, pnr, firstDepartureDate } = await booked()
     const day = firstDepartureDate.slice(0, 10)
-    for (let attempt = 0; attempt < LOOKUP_LIMIT.max; attempt++) {
+    for (let attempt = 0; attempt < ATTEMPT_LIMITS.lookup.perAddress; attempt++) {
       expect((await load(app, String(10_000_000 + attempt), 'Perera', day)).statusCode).toBe(404)
     }
     const refused = await load(app, pnr, 'Perera', day)
     expect(refused.statusCode).toBe(429)
     expect(refused.json()).toEqual({ success: false, error: TOO_MANY_LOOKUPS })
-    const elsewhere = await app.inject({
-      method: 'POST',
-      url: LOAD,
-      remoteAddress: '192.0.2.7',
-      payload: { pnr, lastName: 'Perera', departureDateTime: day, transactionId: null },
-    })
-    expect(elsewhere.statusCode).toBe(200)
+    expect((await load(app, pnr, 'Perera', day, '192.0.2.7')).statusCode).toBe(200)
+  })
+
+  it('holds the lookup limit across two servers on one database and across a restart', async () => {
+    const { app, db, pnr, firstDepartureDate } = await booked()
+    const { app: other } = await buildTestServer({ db })
+    const day = firstDepartureDate.slice(0, 10)
+    const guesses = Array.from({ length: ATTEMPT_LIMITS.lookup.perAddress }, (_, guess) =>
+      load([app, other][guess % 2] ?? app, String(10_000_000 + guess), 'Perera', day, '192.0.2.9'),
+    )
+    expect((await Promise.all(guesses)).map((answer) => answer.statusCode)).toEqual(
+      Array(ATTEMPT_LIMITS.lookup.perAddress).fill(404),
+    )
+    for (const server of [app, other]) {
+      expect((await load(server, pnr, 'Perera', day, '192.0.2.9')).statusCode).toBe(429)
+    }
+    await Promise.all([app.close(), other.close()])
+    const { app: restarted } = await buildTestServer({ db })
+    expect((await load(restarted, pnr, 'Perera', day, '192.0.2.9')).statusCode).toBe(429)
+  })
+
+  it('counts the lookups of one IPv6 host by its /64 network', async () => {
+    const { app, pnr, firstDepartureDate } = await booked()
+    const day = firstDepartureDate.slice(0, 10)
+    for (let attempt = 0; attempt < ATTEMPT_LIMITS.lookup.perAddress; attempt++) {
+      const address = `2001:db8:1:2::${(attempt + 1).toString(16)}`
+      expect((await load(app, String(10_000_000 + attempt), 'Perera', day, address)).statusCode).toBe(404)
+    }
+    expect((await load(app, pnr, 'Perera', day, '2001:db8:1:2:ffff::1')).statusCode).toBe(429)
+    expect((await load(app, pnr, 'Perera', day, '2001:db8:1:3::1')).statusCode).toBe(200)
   })
 
   it('releases a hold past its deadline and gives its seats back, once', async () => {

@@ -1,12 +1,8 @@
-import rateLimit from '@fastify/rate-limit'
 import type { FastifyPluginAsync } from 'fastify'
+import { clientOfRequest } from '../http/connectionShare'
 import { serveEndpoint } from '../http/endpointRoute'
 import type { HoldUseCases } from '../services/booking/hold'
 import type { ManageBookingUseCases } from '../services/manageBooking'
-
-/** Lookups one client address may make in the window. */
-export const LOOKUP_LIMIT = { max: 20, timeWindow: '15 minutes' }
-export const TOO_MANY_LOOKUPS = 'Too many booking lookups. Please wait 15 minutes and try again.'
 
 export const RESERVATION_NOT_FOUND =
   'No booking matches this reservation number, last name and departure date. Please check them and try again.'
@@ -27,20 +23,10 @@ export function reservationRoutes(
   return async (app) => {
     serveEndpoint(app, 'reservationCreate', (body) => hold.reservationCreate(body))
 
-    // Reservation numbers must not be guessed by trying many: lookups are limited per client address.
-    await app.register(rateLimit, {
-      global: false,
-      // Thrown as an error with its status, so that the server's error answer carries the text.
-      errorResponseBuilder: (_request, context) =>
-        Object.assign(new Error(TOO_MANY_LOOKUPS), { statusCode: context.statusCode }),
-    })
-    await app.register(async (limited) => {
-      limited.addHook('onRequest', limited.rateLimit(LOOKUP_LIMIT))
-      serveEndpoint(limited, 'reservationLoad', async (body) => {
-        const answer = await loading.reservationLoad(body)
-        if (answer === undefined) throw new ReservationNotFound()
-        return answer
-      })
+    serveEndpoint(app, 'reservationLoad', async (body, request) => {
+      const answer = await loading.reservationLoad(body, clientOfRequest(request))
+      if (answer === undefined) throw new ReservationNotFound()
+      return answer
     })
   }
 }

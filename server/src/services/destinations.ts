@@ -16,7 +16,7 @@ export interface DestinationsPage {
 export function destinationsUseCases({ store, clock }: { store: Store; clock: Clock }) {
   return {
     destinationsPage: (): Promise<DestinationsPage> =>
-      store.transaction(async (trx) => {
+      store.readTransaction(async (trx) => {
         const [schedules, airports] = await Promise.all([scheduleRows(trx), airportRows(trx)])
         const hubCode = hubOf(schedules)
         const hub = airports.find((airport) => airport.code === hubCode) ?? null

@@ -15,6 +15,7 @@ import {
   readCancellationQuote,
   saveCancellationQuote,
 } from '../db/repositories/cancellations'
+import { countAttempt } from '../db/repositories/attemptCounters'
 import { baseCurrency, currencyRows } from '../db/repositories/masterData'
 import type { Store, Tx } from '../db/store'
 import {
@@ -25,11 +26,12 @@ import {
   openedReservation,
   type CancellationTerms,
 } from '../domain/cancellation'
+import { attemptCounters, TOO_MANY_LOOKUPS } from '../domain/attemptLimits'
 import type { Clock } from '../domain/clock'
 import { decimalAmount } from '../domain/fares'
 import { itineraryMail, type MailCurrencies } from '../domain/itinerary'
 import { isLocalDate, utcReading } from '@ibe/contract/localTime'
-import { Refusal, Unavailable } from '../domain/refusal'
+import { Refusal, TooManyAttempts, Unavailable } from '../domain/refusal'
 import {
   journeyNumbers,
   matchesLookup,
@@ -60,9 +62,16 @@ export function manageBookingUseCases({ store, clock, mailer }: ManageBookingDep
      * The reservation that matches reference, contact last name and first departure date, in a
      * new booking transaction opened on it; undefined when none does. Every lookup runs the same
      * queries whichever field is wrong, so neither the answer nor its timing tells which one was.
+     * Reservation numbers must not be guessed by trying many: each client may look up only a few.
      */
-    reservationLoad: (body: ReservationLoadRequest): Promise<ReservationLoadAnswer | undefined> =>
+    reservationLoad: (
+      body: ReservationLoadRequest,
+      client: string,
+    ): Promise<ReservationLoadAnswer | undefined> =>
       store.transaction(async (trx) => {
+        for (const counter of attemptCounters('lookup', client))
+          if ((await countAttempt(trx, counter, clock.now())) === undefined)
+            throw new TooManyAttempts(TOO_MANY_LOOKUPS)
         const departureDate = body.departureDateTime.trim().slice(0, 10)
         const lookup: ReservationLookup = { pnr: body.pnr.trim(), lastName: body.lastName, departureDate }
         const record = await readReservation(trx, lookup.pnr)

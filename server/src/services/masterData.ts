@@ -30,7 +30,7 @@ import { destinationPositions } from '../domain/network'
 export function masterDataUseCases({ store }: { store: Store }) {
   return {
     countryList: (): Promise<CountryListAnswer> =>
-      store.transaction(async (trx) => ({
+      store.readTransaction(async (trx) => ({
         success: true,
         countryList: withDistinctNationalityNames(countriesByName(await countryRows(trx))).map((country) => ({
           countryCode: country.code,
@@ -42,7 +42,7 @@ export function masterDataUseCases({ store }: { store: Store }) {
       })),
 
     currencyExRates: (): Promise<CurrencyExRatesAnswer> =>
-      store.transaction(async (trx) => ({
+      store.readTransaction(async (trx) => ({
         success: true,
         currencyExRates: (await currencies(trx)).map((currency) => ({
           currencyCode: currency.code,
@@ -51,7 +51,7 @@ export function masterDataUseCases({ store }: { store: Store }) {
       })),
 
     dropDownLists: (): Promise<DropDownListsAnswer> =>
-      store.transaction(async (trx) => {
+      store.readTransaction(async (trx) => {
         const titles = titleLists(await titleRows(trx))
         return {
           success: true,
@@ -70,16 +70,16 @@ export function masterDataUseCases({ store }: { store: Store }) {
 
     // Empty until an airline supplies its conditions.
     termsNConditions: (): Promise<TermsNConditionsAnswer> =>
-      store.transaction(async (trx) => ({
+      store.readTransaction(async (trx) => ({
         success: true,
         termsNConditionsFull: (await bookingTermsHtml(trx)) ?? '',
       })),
 
     ibeParameters: (): Promise<IbeParamsAnswer> =>
-      store.transaction(async (trx) => ({ success: true, ibeParamKeyResponse: await appParamRows(trx) })),
+      store.readTransaction(async (trx) => ({ success: true, ibeParamKeyResponse: await appParamRows(trx) })),
 
     routeData: (): Promise<RouteData> =>
-      store.transaction(async (trx) => {
+      store.readTransaction(async (trx) => {
         const [airports, currencyList, markets] = [
           await airportRows(trx),
           await currencies(trx),

@@ -1,5 +1,6 @@
 import { forgetIdleTransactions } from '../bookingState/bookingTransactions'
 import { releaseReservation } from '../bookingState/reservations'
+import { forgetPassedCounters } from '../db/repositories/attemptCounters'
 import { expiredHolds } from '../db/repositories/reservations'
 import type { Store } from '../db/store'
 import type { Clock } from '../domain/clock'
@@ -23,7 +24,7 @@ export const SWEEP_EVERY_MS = 60_000
  * left alone, so seats are returned once.
  */
 export async function releaseExpiredHolds(store: Store, now: Date): Promise<number> {
-  const expired = await store.transaction((trx) => expiredHolds(trx, now.toISOString()))
+  const expired = await store.readTransaction((trx) => expiredHolds(trx, now.toISOString()))
   let released = 0
   for (const pnr of expired) {
     if (await store.transaction((trx) => releaseReservation(trx, pnr, 'OHD'))) released++
@@ -31,15 +32,21 @@ export async function releaseExpiredHolds(store: Store, now: Date): Promise<numb
   return released
 }
 
-/** Releases the expired holds, then forgets the booking transactions idle for too long. */
+/**
+ * Releases the expired holds, then forgets the booking transactions idle for too long and the
+ * attempt counters whose window has passed.
+ */
 export async function sweepAt(store: Store, now: Date): Promise<void> {
   await releaseExpiredHolds(store, now)
-  await store.transaction((trx) => forgetIdleTransactions(trx, now))
+  await store.transaction(async (trx) => {
+    await forgetIdleTransactions(trx, now)
+    await forgetPassedCounters(trx, now)
+  })
 }
 
 /**
- * Releases holds past their payment deadline and forgets idle booking transactions at once and
- * then on every interval, until stopped.
+ * Releases holds past their payment deadline and forgets idle booking transactions and passed
+ * attempt counters at once and then on every interval, until stopped.
  * Sweeps never overlap: one that is still running when the next is due makes that one wait.
  */
 export function startHoldSweeper({

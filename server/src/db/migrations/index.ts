@@ -8,6 +8,7 @@ import * as customers from './0006_customers'
 import * as cancellation from './0007_cancellation'
 import * as infantLimit from './0008_infant_limit'
 import * as seatChanges from './0009_seat_changes'
+import * as attemptCounters from './0010_attempt_counters'
 
 /** Every migration in the order it runs; names sort the same way. */
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '0007_cancellation': cancellation,
   '0008_infant_limit': infantLimit,
   '0009_seat_changes': seatChanges,
+  '0010_attempt_counters': attemptCounters,
 }

@@ -34,14 +34,13 @@ export async function customerRowById(trx: Tx, id: string) {
   return trx.selectFrom('customers').selectAll().where('id', '=', id).executeTakeFirst()
 }
 
-/** Adds the customer; false when the e-mail key is taken, also by a registration running at once. */
-export async function insertCustomer(trx: Tx, row: Insertable<CustomerTable>): Promise<boolean> {
-  const inserted = await trx
+/** Adds the customer; nothing when the e-mail key is taken, also by a registration running at once. */
+export async function insertCustomer(trx: Tx, row: Insertable<CustomerTable>): Promise<void> {
+  await trx
     .insertInto('customers')
     .values(row)
     .onConflict((conflict) => conflict.column('email_key').doNothing())
-    .executeTakeFirst()
-  return inserted.numInsertedOrUpdatedRows === 1n
+    .execute()
 }
 
 /** Replaces the columns given; the e-mail address and its key are never among them. */

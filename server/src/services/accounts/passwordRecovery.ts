@@ -1,15 +1,14 @@
 import type { PasswordRecoveryAnswer, PasswordRecoveryRequest } from '@ibe/contract'
-import { recordAttempt } from '../../db/repositories/accountAttempts'
 import { setPasswordHash } from '../../db/repositories/customers'
 import { endSessionsOf } from '../../db/repositories/customerSessions'
 import { createReset, resetIsLive, useReset } from '../../db/repositories/passwordResets'
 import type { Store } from '../../db/store'
-import { attemptScopes, TOO_MANY_ATTEMPTS } from '../../domain/attemptLimits'
+import { attemptCounters, TOO_MANY_ATTEMPTS } from '../../domain/attemptLimits'
 import type { Clock } from '../../domain/clock'
 import { emailKey, passwordProblem } from '../../domain/customers'
 import { hashSecret, newToken, secretMatches, standInHash, tokenHash } from '../../domain/secrets'
 import type { Mailer } from '../../mail/mailer'
-import { isLimited } from './attempts'
+import { countedAttempt } from './attempts'
 import { customerByEmailKey } from './customers'
 
 export interface PasswordRecoveryDeps {
@@ -42,18 +41,15 @@ export function passwordRecoveryUseCases({ store, clock, mailer, resetLink }: Pa
      */
     recoverPassword: async (
       request: PasswordRecoveryRequest,
-      clientAddress: string,
+      client: string,
     ): Promise<PasswordRecoveryAnswer> => {
       const key = emailKey(request.customerID)
-      const scopes = attemptScopes(key, clientAddress)
       const now = clock.now()
-      const looked = await store.transaction(async (trx) => {
-        if (await isLimited(trx, now, 'recovery', scopes)) return 'limited'
-        await recordAttempt(trx, 'recovery', [scopes.account, scopes.address], now)
-        return customerByEmailKey(trx, key)
-      })
-      if (looked === 'limited') return { success: false, messages: [TOO_MANY_ATTEMPTS] }
-      const found = looked
+      const counted = await countedAttempt(store, now, attemptCounters('recovery', client, key), (trx) =>
+        customerByEmailKey(trx, key),
+      )
+      if (counted === undefined) return { success: false, messages: [TOO_MANY_ATTEMPTS] }
+      const found = counted.value
       const answerMatches = await secretMatches(
         request.secretAnswer,
         found?.secretAnswerHash ?? (await standInHash()),
@@ -69,7 +65,7 @@ export function passwordRecoveryUseCases({ store, clock, mailer, resetLink }: Pa
     },
 
     resetLinkIsLive: (token: string): Promise<boolean> =>
-      store.transaction((trx) => resetIsLive(trx, tokenHash(token), clock.now())),
+      store.readTransaction((trx) => resetIsLive(trx, tokenHash(token), clock.now())),
 
     /** Sets the new password once per link and ends every session of the customer. */
     resetPassword: async (form: {

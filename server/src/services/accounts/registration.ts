@@ -11,8 +11,11 @@ import {
   registrationSettings,
   updateCustomer,
 } from '../../db/repositories/customers'
+import { countryRows, languageRows, titleRows } from '../../db/repositories/masterData'
 import type { Store, Tx } from '../../db/store'
+import { attemptCounters, TOO_MANY_ATTEMPTS } from '../../domain/attemptLimits'
 import type { Clock } from '../../domain/clock'
+import { checkCustomerCodes } from '../../domain/customerCodes'
 import {
   emailKey,
   entriesProblem,
@@ -20,10 +23,14 @@ import {
   updateEntries,
   type CustomerEntries,
 } from '../../domain/customers'
+import { titleLists } from '../../domain/masterData'
 import { hashSecret } from '../../domain/secrets'
-import { customerByEmailKey, customerById } from './customers'
+import { countedAttempt } from './attempts'
+import { customerById } from './customers'
 
-export const EMAIL_TAKEN = 'An account with this e-mail address already exists. Please log in instead.'
+/** The answer to every registration that is not refused, whether or not its address was taken. */
+export const REGISTRATION_RECEIVED =
+  'If this e-mail address is new, your account is created; otherwise sign in or recover your password.'
 export const UNKNOWN_QUESTION = 'Please choose a security question from the list.'
 export const EMAIL_FIXED = 'The e-mail address of an account cannot be changed.'
 
@@ -44,30 +51,35 @@ export function registrationUseCases({ store, clock }: { store: Store; clock: Cl
   return {
     settings: async (): Promise<RegistrationSettingsAnswer> => ({
       success: true,
-      ...(await store.transaction((trx) => registrationSettings(trx))),
+      ...(await store.readTransaction((trx) => registrationSettings(trx))),
     }),
 
-    register: async (request: RegisterRequest): Promise<AccountChangeAnswer> => {
+    /**
+     * Adds the customer unless the e-mail address has an account already. Neither the answer nor
+     * its time tells which: both hash the secrets and answer REGISTRATION_RECEIVED, so that
+     * registration cannot be used to find out who has an account; each client may try only a few.
+     */
+    register: async (request: RegisterRequest, client: string): Promise<AccountChangeAnswer> => {
       const entries = registrationEntries(request)
-      const key = emailKey(entries.email)
-      const problem = await store.transaction(async (trx) => {
-        const found = await changeProblem(trx, entries)
-        if (found !== null) return found
-        return (await customerByEmailKey(trx, key)) === undefined ? null : EMAIL_TAKEN
-      })
-      if (problem !== null) return refused(problem)
+      const counted = await countedAttempt(
+        store,
+        clock.now(),
+        attemptCounters('registration', client),
+        (trx) => changeProblem(trx, entries),
+      )
+      if (counted === undefined) return refused(TOO_MANY_ATTEMPTS)
+      if (counted.value !== null) return refused(counted.value)
       const kept = await keptEntries(entries, request.lmsDetails)
-      // The key is unique, so of two registrations at once only one is added.
       const now = clock.now()
       const row = {
         id: randomUUID(),
         email: entries.email,
-        email_key: key,
+        email_key: emailKey(entries.email),
         ...columnsOf(kept, now),
         created_at: now.toISOString(),
       }
-      const added = await store.transaction((trx) => insertCustomer(trx, row))
-      return added ? { success: true, messages: [] } : refused(EMAIL_TAKEN)
+      await store.transaction((trx) => insertCustomer(trx, row))
+      return { success: true, messages: [REGISTRATION_RECEIVED] }
     },
 
     /** Replaces the signed-in customer's own entries; the login ID in the request must be theirs. */
@@ -93,11 +105,17 @@ export type RegistrationUseCases = ReturnType<typeof registrationUseCases>
 
 const refused = (message: string): AccountChangeAnswer => ({ success: false, messages: [message] })
 
+/** Why the entries can't be kept, or null when they can; a code not in the master data is refused as bad input. */
 async function changeProblem(trx: Tx, entries: CustomerEntries): Promise<string | null> {
   const problem = entriesProblem(entries)
   if (problem !== null) return problem
   if (entries.secretQuestion !== null && !(await isSecurityQuestion(trx, entries.secretQuestion)))
     return UNKNOWN_QUESTION
+  checkCustomerCodes(entries, {
+    titles: titleLists(await titleRows(trx)).general.map((title) => title.code),
+    countries: await countryRows(trx),
+    languages: (await languageRows(trx)).map((language) => language.code),
+  })
   return null
 }
 

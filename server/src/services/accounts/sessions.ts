@@ -1,13 +1,12 @@
 import type { LoginAnswer, LoginRequest, ProfileAnswer } from '@ibe/contract'
-import { forgetAttempts, recordAttempt } from '../../db/repositories/accountAttempts'
 import { createSession, endSession, sessionRow, touchSession } from '../../db/repositories/customerSessions'
 import type { Store } from '../../db/store'
-import { attemptScopes, TOO_MANY_ATTEMPTS } from '../../domain/attemptLimits'
+import { attemptCounters, TOO_MANY_ATTEMPTS } from '../../domain/attemptLimits'
 import type { Clock } from '../../domain/clock'
 import { emailKey, profileOf } from '../../domain/customers'
 import { sessionIsLive } from '../../domain/customerSessions'
 import { newToken, secretMatches, standInHash, tokenHash } from '../../domain/secrets'
-import { isLimited } from './attempts'
+import { countedAttempt, forgiveAttempt } from './attempts'
 import { customerByEmailKey, customerById } from './customers'
 
 export const LOGIN_NEEDS_BOTH = 'Please enter your user name and password.'
@@ -29,27 +28,24 @@ export function sessionUseCases({ store, clock }: { store: Store; clock: Clock }
   return {
     /**
      * Signs the customer in with a new session. An unknown account is refused alike and after the
-     * same work as a wrong password, so that neither the answer nor its time tells them apart.
+     * same work as a wrong password, so that neither the answer nor its time tells them apart. The
+     * attempt is counted before the password is checked and stays counted when it fails.
      */
-    signIn: async (request: LoginRequest, clientAddress: string): Promise<SignedIn> => {
+    signIn: async (request: LoginRequest, client: string): Promise<SignedIn> => {
       const refuse = (message: string): SignedIn => ({ answer: { success: false, messages: [message] } })
       if (!request.customerID || !request.password) return refuse(LOGIN_NEEDS_BOTH)
       const key = emailKey(request.customerID)
-      const scopes = attemptScopes(key, clientAddress)
       const now = clock.now()
-      const looked = await store.transaction(async (trx) =>
-        (await isLimited(trx, now, 'login', scopes)) ? 'limited' : await customerByEmailKey(trx, key),
+      const counted = await countedAttempt(store, now, attemptCounters('login', client, key), (trx) =>
+        customerByEmailKey(trx, key),
       )
-      if (looked === 'limited') return refuse(TOO_MANY_ATTEMPTS)
-      const found = looked
+      if (counted === undefined) return refuse(TOO_MANY_ATTEMPTS)
+      const { attempt, value: found } = counted
       const matches = await secretMatches(request.password, found?.passwordHash ?? (await standInHash()))
-      if (found === undefined || !matches) {
-        await store.transaction((trx) => recordAttempt(trx, 'login', [scopes.account, scopes.address], now))
-        return refuse(LOGIN_REFUSED)
-      }
+      if (found === undefined || !matches) return refuse(LOGIN_REFUSED)
       const token = newToken()
       await store.transaction(async (trx) => {
-        await forgetAttempts(trx, 'login', scopes.account)
+        await forgiveAttempt(trx, attempt)
         await createSession(trx, tokenHash(token), found.customer.id, now)
       })
       const { title, firstName, lastName, email } = found.customer
@@ -85,7 +81,7 @@ export function sessionUseCases({ store, clock }: { store: Store; clock: Clock }
     },
 
     profile: async (customerId: string): Promise<ProfileAnswer | undefined> => {
-      const customer = await store.transaction((trx) => customerById(trx, customerId))
+      const customer = await store.readTransaction((trx) => customerById(trx, customerId))
       return customer && { success: true, customer: profileOf(customer) }
     },
   }
