@@ -6,6 +6,7 @@ import { fillPassenger, openPassengersOfAFlight } from '../support/booking'
 import { choose, chooseFromList, listField, selectNamed, sheetNamed, textbox } from '../support/forms'
 import { closePopup, popupSaying } from '../support/overlays'
 import { usePhone } from '../support/phone'
+import { REGISTRATION_RECEIVED } from '@ibe/server/src/services/accounts/registration.ts'
 import { registration } from '@ibe/server/src/test/customers.ts'
 
 const phone = usePhone({ smtpPeer: true })
@@ -22,7 +23,7 @@ async function registeredCustomer(email: string): Promise<void> {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(registration({ customerId: email })),
   })
-  expect(await answer.json()).toEqual({ success: true, messages: [] })
+  expect(await answer.json()).toEqual({ success: true, messages: [REGISTRATION_RECEIVED] })
 }
 
 async function expectReachable(page: Page, names: string[]): Promise<void> {
@@ -198,9 +199,9 @@ describe('customer sign-in, profile and account', () => {
     await page.screenshot({ path: screenshotPath('register-filled'), fullPage: true })
 
     await button(page, 'Continue').click()
-    await popupSaying(page, 'Registration successful').waitFor()
+    await popupSaying(page, /If this e-mail address is new, your account is created/).waitFor()
     await expect.poll(() => button(page, 'Log In').count()).toBe(1)
-    await closePopup(page, 'Registration successful')
+    await closePopup(page, /If this e-mail address is new/)
     await signIn(page, 'ruwan.fernando@example.org', 'secret12')
     await expect.poll(() => content(page).innerText()).toContain('ruwan.fernando@example.org')
     expect(await content(page).innerText()).toContain('RUWAN FERNANDO')

@@ -4,7 +4,12 @@ import type { Services } from '../../shell/services.types'
 import { accountChangeSender } from './accountChange'
 import { customerRecord, loyaltyFields, useCustomerForm } from './customerForm'
 
-export const REGISTERED = 'Registration successful, re-directing to login'
+/**
+ * The server answers alike whether or not the address already had an account, so that nobody
+ * learns from a registration who has one: the text covers both.
+ */
+export const REGISTERED =
+  'If this e-mail address is new, your account is created; otherwise log in or recover your password. Re-directing to login'
 export const SETTINGS_MISSING =
   'Some registration settings could not be loaded; the security question and preferences are not offered.'
 

@@ -30,7 +30,7 @@ import { customerById } from './customers'
 
 /** The answer to every registration that is not refused, whether or not its address was taken. */
 export const REGISTRATION_RECEIVED =
-  'If this e-mail address is new, your account is created; otherwise sign in or recover your password.'
+  'If this e-mail address is new, your account is created; otherwise log in or recover your password.'
 export const UNKNOWN_QUESTION = 'Please choose a security question from the list.'
 export const EMAIL_FIXED = 'The e-mail address of an account cannot be changed.'
 
