@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { REGISTRATION_RECEIVED } from '@ibe/server/src/services/accounts/registration.ts'
 import { registration } from '@ibe/server/src/test/customers.ts'
 import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
 import { screenshotPath } from '../support/browser'
@@ -75,7 +76,9 @@ describe('the customer form', () => {
     await page.screenshot({ path: screenshotPath('register-real-address'), fullPage: true })
 
     await button(page, 'Continue').click()
-    await expect.poll(() => page.getByRole('alertdialog').innerText()).toContain('Registration successful')
+    await expect
+      .poll(() => page.getByRole('alertdialog').innerText())
+      .toContain('If this e-mail address is new, your account is created')
     const row = await customerRow('jose.obrien@example.org')
     expect([row.first_name, row.last_name]).toStrictEqual(['JOSE', 'OBRIEN'])
     expect(JSON.parse(row.contact)).toMatchObject({
@@ -92,7 +95,7 @@ describe('the customer form', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(registered),
     })
-    expect(await answer.json()).toEqual({ success: true, messages: [] })
+    expect(await answer.json()).toEqual({ success: true, messages: [REGISTRATION_RECEIVED] })
     const page = await phone.newPage('/#/app/login')
     const login = page.getByRole('form', { name: 'Log in' })
     await fill(login, 'User name', 'kamala@example.com')

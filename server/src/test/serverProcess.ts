@@ -3,6 +3,7 @@
 // prints the address it listens on and stops on SIGTERM.
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { loadAirlineBuild } from '../airline'
 import { buildServer } from '../app'
 import { openSqlite } from '../db/connect'
 import { createMailer } from '../mail/mailer'
@@ -21,6 +22,7 @@ const app = buildServer({
   }),
   settings: { appDir: '/nonexistent/app' },
   log: { level: 'silent' },
+  offices: (await loadAirlineBuild('selvane')).offices,
 })
 const address = await app.listen({ port: 0, host: '127.0.0.1' })
 process.stdout.write(`listening ${address}\n`)
