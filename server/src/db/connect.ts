@@ -57,10 +57,10 @@ export function openSqlite(filename: string): Db {
 }
 
 /**
- * Kysely begins every SQLite transaction deferred: it reads under a shared lock and asks for the
- * write lock at its first write. When another process has written meanwhile, SQLite cannot hand
- * it the lock without breaking what it read, and fails at once with "database is locked", the
- * busy timeout unheeded. A transaction that may write therefore begins IMMEDIATE, waiting (up to
+ * Kysely begins every SQLite transaction deferred: it reads first and asks for the write lock at
+ * its first write. When another process is writing then, or has written since it began reading,
+ * SQLite cannot hand it the lock without breaking what it read, and fails at once with "database
+ * is locked", the busy timeout unheeded. A transaction that may write therefore begins IMMEDIATE, waiting (up to
  * the busy timeout) for the write lock before it reads anything; one begun read-only
  * (`setAccessMode('read only')`) stays deferred and waits for no writer.
  */

@@ -69,9 +69,10 @@ export function manageBookingUseCases({ store, clock, mailer }: ManageBookingDep
       client: string,
     ): Promise<ReservationLoadAnswer | undefined> =>
       store.transaction(async (trx) => {
-        for (const counter of attemptCounters('lookup', client))
-          if ((await countAttempt(trx, counter, clock.now())) === undefined)
-            throw new TooManyAttempts(TOO_MANY_LOOKUPS)
+        for (const counter of attemptCounters('lookup', client)) {
+          const counted = await countAttempt(trx, counter, clock.now())
+          if (counted === undefined) throw new TooManyAttempts(TOO_MANY_LOOKUPS)
+        }
         const departureDate = body.departureDateTime.trim().slice(0, 10)
         const lookup: ReservationLookup = { pnr: body.pnr.trim(), lastName: body.lastName, departureDate }
         const record = await readReservation(trx, lookup.pnr)
