@@ -143,7 +143,7 @@ function serialised(body: unknown): string {
 /** Cases sent together; the tables' rows are counted around each batch. */
 const BATCH = 50
 /** Counted at every attempt, refused or not: what the attempt limits rest on. */
-const COUNTED_ON_REFUSAL = new Set(['account_attempts'])
+const COUNTED_ON_REFUSAL = new Set(['attempt_counters'])
 
 /**
  * Generated requests to every endpoint of the table: none is answered 5xx, every refusal has the

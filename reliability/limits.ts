@@ -1,5 +1,4 @@
 import { TOO_MANY_ATTEMPTS, ATTEMPT_LIMITS } from '../server/src/domain/attemptLimits.ts'
-import { LOOKUP_LIMIT } from '../server/src/routes/reservation.ts'
 import { registration } from '../server/src/test/customers.ts'
 import { startSmtpPeer, type SmtpPeer } from '../server/src/test/smtpPeer.ts'
 import { freshDatabase, startServers } from './database.ts'
@@ -67,22 +66,23 @@ export async function guessLimits(databaseUrl: string | undefined, guesses: numb
     const recoveriesServed = recoveries.filter((answer) => !limited(answer)).length
     const mailsSent = await mailsAfter(mail, recoveriesServed)
     const lookupsServed = lookups.filter((answer) => !limited(answer)).length
-    const login = ATTEMPT_LIMITS.login
+    const perAccount = (kind: 'login' | 'recovery') => ATTEMPT_LIMITS[kind].perAccountAndAddress ?? 0
+    const lookupLimit = ATTEMPT_LIMITS.lookup.perAddress
     return [
       {
         check: `${guesses} wrong sign-ins + the right one at once, one address`,
-        figures: `${checkedWrong} wrong checked (limit ${login.perAccount} an account), right one ${signedIn(rightAnswer) ? 'SIGNED IN' : 'refused'}`,
-        verdict: verdict(checkedWrong <= login.perAccount && !signedIn(rightAnswer)),
+        figures: `${checkedWrong} wrong checked (limit ${perAccount('login')} an account from one address), right one ${signedIn(rightAnswer) ? 'SIGNED IN' : 'refused'}`,
+        verdict: verdict(checkedWrong <= perAccount('login') && !signedIn(rightAnswer)),
       },
       {
         check: `${guesses} recovery requests for one account at once`,
-        figures: `${recoveriesServed} served, ${mailsSent} mails sent (limit ${ATTEMPT_LIMITS.recovery.perAccount} an account)`,
-        verdict: verdict(Math.max(recoveriesServed, mailsSent) <= ATTEMPT_LIMITS.recovery.perAccount),
+        figures: `${recoveriesServed} served, ${mailsSent} mails sent (limit ${perAccount('recovery')} an account from one address)`,
+        verdict: verdict(Math.max(recoveriesServed, mailsSent) <= perAccount('recovery')),
       },
       {
         check: `${guesses} booking lookups at once, one address`,
-        figures: `${lookupsServed} served (limit ${LOOKUP_LIMIT.max})`,
-        verdict: verdict(lookupsServed <= LOOKUP_LIMIT.max),
+        figures: `${lookupsServed} served (limit ${lookupLimit})`,
+        verdict: verdict(lookupsServed <= lookupLimit),
       },
     ]
   } finally {
