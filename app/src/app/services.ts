@@ -41,6 +41,7 @@ export function completeServices(start: StartServices, deps: ServiceDeps): Servi
     rawStore,
     applicationService,
     commonLocalStorageService,
+    passengerService,
   })
   return {
     ...start,

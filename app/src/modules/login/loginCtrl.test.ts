@@ -33,6 +33,23 @@ describe('loginCtrl', () => {
     expect(shown.alerts).toEqual([])
   })
 
+  it('holds no password once signed in, and keeps it after a refusal to correct it', async () => {
+    const signingIn = openLogin({ '/customer/login': signedInAnswer, '/customer/profileDetails': {} })
+    const refused = openLogin({ '/customer/login': refusedAnswer })
+    for (const { ctrl } of [signingIn, refused]) {
+      ctrl.setUserField('customerID', 'nimal@example.com')
+      ctrl.setUserField('password', 'secret12')
+      await ctrl.submitSignIn()
+    }
+    expect(signingIn.ctrl.user).toStrictEqual({ customerID: 'nimal@example.com' })
+    expect(refused.ctrl.user).toStrictEqual({ customerID: 'nimal@example.com', password: 'secret12' })
+    await signingIn.ctrl.submitSignIn()
+    expect(bodiesSentTo(signingIn.sent, '/customer/login').at(-1)).toEqual({
+      customerID: 'nimal@example.com',
+      transactionId: null,
+    })
+  })
+
   it.each([
     ['a refusal without messages', { success: false, messages: [] }, []],
     ['no answer at all', 'no connection', [UNREACHABLE]],

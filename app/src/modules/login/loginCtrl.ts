@@ -107,8 +107,10 @@ export function loginCtrl({ services, navigation }: LoginCtrlDeps) {
         signInService.signInUser(
           { ...user },
           (answer) => {
-            if (answer.success) void navigation.go('app.profile')
-            else showFirstMessage(answer.messages)
+            if (!answer.success) return showFirstMessage(answer.messages)
+            // The screen is kept: a password left in it would sign in again with one tap after sign-out.
+            delete user.password
+            void navigation.go('app.profile')
           },
           onTransportFailure,
         ),

@@ -38,7 +38,7 @@ describe('signInService', () => {
       result,
       failure,
     )
-    await vi.waitFor(() => expect(services.rawStore.getText(RAW_KEYS.user_profile)).not.toBeNull())
+    await vi.waitFor(() => expect(services.rawStore.getJson(RAW_KEYS.user_profile)).toHaveProperty('customer'))
 
     expect(result).toHaveBeenCalledWith(signedInAnswer)
     expect(failure).not.toHaveBeenCalled()
@@ -79,26 +79,65 @@ describe('signInService', () => {
     expect(stored().login_status).toBeNull()
   })
 
-  it('ends signed out when the backend cannot be reached, keeping the records until the next check', async () => {
+  it.each([
+    ['answers', { success: true }],
+    ['cannot be reached', 'no connection'],
+  ])('ends signed out when the backend %s, and keeps none of the customer’s records', async (_case, answer) => {
     const { services, stored } = accountServices({
       '/customer/login': signedInAnswer,
       '/customer/profileDetails': profileWithSecrets,
-      '/customer/signOut': 'no connection',
+      '/customer/signOut': answer,
     })
     await services.signInService.signInUser({ customerID: 'a@b.co', password: 'secret12' }, vi.fn(), vi.fn())
+    await vi.waitFor(() =>
+      expect(services.commonLocalStorageService.getUserProfileData()).toHaveProperty('customer'),
+    )
+    const result = vi.fn()
     const failure = vi.fn()
-    await services.signInService.signoutUser({}, vi.fn(), failure)
-    expect(failure).toHaveBeenCalledWith(null)
-    expect(stored()).toMatchObject({ login_status: 'false', CUSTOMER_LOGIN_STATE: 'false' })
-    expect(services.commonLocalStorageService.getUserSignInData()).toEqual(signedInAnswer)
-
-    expect(services.signInService.getLoggedInStatus()).toBe(false)
-    expect(stored()).toMatchObject({
+    await services.signInService.signoutUser({}, result, failure)
+    expect(result.mock.calls.length + failure.mock.calls.length).toBe(1)
+    const signedOut = {
+      login_status: 'false',
+      CUSTOMER_LOGIN_STATE: 'false',
       USER_SIGN_IN: '{}',
       user_data: '{}',
       user_profile: '{}',
       USER_PROFILE_DATA: '{}',
+    }
+    expect(stored()).toStrictEqual(signedOut)
+    expect(services.signInService.getLoggedInStatus()).toBe(false)
+    expect(stored()).toStrictEqual(signedOut)
+  })
+
+  it.each([
+    ['signs in', 'sign-in'],
+    ['signs out', 'sign-out'],
+  ])('forgets the booking’s passengers and contact when a customer %s', async (_case, change) => {
+    const { services } = accountServices({
+      '/customer/login': signedInAnswer,
+      '/customer/profileDetails': profileWithSecrets,
+      '/customer/signOut': { success: true },
     })
+    const clearDrafts = vi.spyOn(services.passengerService, 'clearDrafts')
+    if (change === 'sign-in')
+      await services.signInService.signInUser({ customerID: 'a@b.co', password: 'secret12' }, vi.fn(), vi.fn())
+    else await services.signInService.signoutUser({}, vi.fn(), vi.fn())
+    expect(clearDrafts).toHaveBeenCalledOnce()
+  })
+
+  it('keeps no profile of the customer signed in before when the next one’s cannot be fetched', async () => {
+    const { services } = accountServices({
+      '/customer/login': signedInAnswer,
+      '/customer/profileDetails': jsonResponse({ success: false, error: 'x' }, 503),
+    })
+    services.commonLocalStorageService.setUserProfileData({
+      success: true,
+      customer: storedCustomer({ firstName: 'Kamala' }),
+    })
+    await services.signInService.signInUser({ customerID: 'a@b.co', password: 'secret12' }, vi.fn(), vi.fn())
+    await vi.waitFor(() => expect(services.commonLocalStorageService.getUserSignInData()).toEqual(signedInAnswer))
+    expect(JSON.stringify(services.commonLocalStorageService.getUserProfileData())).not.toContain('Kamala')
+    expect(JSON.stringify(services.rawStore.getJson(RAW_KEYS.user_profile))).not.toContain('Kamala')
   })
 
   it.each([

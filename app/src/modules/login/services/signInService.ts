@@ -10,6 +10,7 @@ import { endpoints } from '@ibe/contract/endpoints'
 import type { ApplicationService } from '../../../commonServices/storage/applicationServices'
 import type { RawStore } from '../../../commonServices/storage/appStores'
 import type { CommonLocalStorageService } from '../../../commonServices/storage/commonLocalStorage'
+import type { PassengerService } from '../../passenger/services/passengerService'
 import type { RemoteService } from '../../../commonServices/http/remoteService'
 import { RAW_KEYS } from '../../../commonServices/storage/storageKeys'
 
@@ -31,7 +32,7 @@ export interface SignInService {
   ): Promise<void>
   /** Fetches the profile and stores it without the password and secret answer; reports nothing. */
   getProfileData(params?: object): Promise<void>
-  /** Ends the sign-in on the phone whatever the backend answers. */
+  /** Ends the sign-in on the phone whatever the backend answers, and forgets the customer's records. */
   signoutUser(
     params: object,
     result: (answer: SignOutAnswer) => void,
@@ -54,6 +55,8 @@ export interface SignInServiceDeps {
   rawStore: RawStore
   applicationService: Pick<ApplicationService, 'setCustomerLoggedState' | 'getCustomerLoggedState'>
   commonLocalStorageService: Pick<CommonLocalStorageService, 'setUserSignInData' | 'setUserProfileData'>
+  /** The booking in progress, whose passengers and contact belong to the customer who typed them. */
+  passengerService: Pick<PassengerService, 'clearDrafts'>
 }
 
 /** What came back of a request that did not succeed: its body, or null when there was none. */
@@ -100,8 +103,16 @@ function deliver<A extends { success: boolean }>(
   result(answer)
 }
 
+// The records of the signed-in customer, emptied when none is signed in.
+const CUSTOMER_RECORDS = [
+  RAW_KEYS.USER_SIGN_IN,
+  RAW_KEYS.user_data,
+  RAW_KEYS.user_profile,
+  RAW_KEYS.USER_PROFILE_DATA,
+] as const
+
 export function createSignInService(deps: SignInServiceDeps): SignInService {
-  const { remoteService, rawStore, applicationService, commonLocalStorageService } = deps
+  const { remoteService, rawStore, applicationService, commonLocalStorageService, passengerService } = deps
   const EMPTY_RECORD = '{}'
 
   function setSignedIn(signedIn: boolean): void {
@@ -109,11 +120,21 @@ export function createSignInService(deps: SignInServiceDeps): SignInService {
     rawStore.setText(RAW_KEYS.login_status, signedIn ? 'true' : 'false')
   }
 
+  /**
+   * Another customer, or none, is signed in from now on: nothing of the last one is kept for the
+   * next, neither their records nor what was typed for their booking.
+   */
+  function customerChanged(): void {
+    for (const key of CUSTOMER_RECORDS) rawStore.setText(key, EMPTY_RECORD)
+    passengerService.clearDrafts()
+  }
+
   const service: SignInService = {
     async signInUser(params, result, failure) {
       const answer = await answerOrFailure(() => remoteService.call(endpoints.login, params), failure)
       if (answer === undefined) return
       if (answer.success) {
+        customerChanged()
         // The profile's request leaves first; its answer is stored whenever it arrives.
         void service.getProfileData({})
         setSignedIn(true)
@@ -134,12 +155,16 @@ export function createSignInService(deps: SignInServiceDeps): SignInService {
     },
 
     async signoutUser(_params, result, failure) {
+      const signedOut = () => {
+        setSignedIn(false)
+        customerChanged()
+      }
       try {
         const { data } = await remoteService.call(endpoints.signOut, {})
-        setSignedIn(false)
+        signedOut()
         result(data)
       } catch (error) {
-        setSignedIn(false)
+        signedOut()
         failure(failureBody(error))
       }
     },
@@ -163,14 +188,7 @@ export function createSignInService(deps: SignInServiceDeps): SignInService {
         if (!applicationService.getCustomerLoggedState()) applicationService.setCustomerLoggedState(true)
         return true
       }
-      for (const key of [
-        RAW_KEYS.USER_SIGN_IN,
-        RAW_KEYS.user_data,
-        RAW_KEYS.user_profile,
-        RAW_KEYS.USER_PROFILE_DATA,
-      ]) {
-        rawStore.setText(key, EMPTY_RECORD)
-      }
+      for (const key of CUSTOMER_RECORDS) rawStore.setText(key, EMPTY_RECORD)
       return false
     },
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ServiceDeps } from '../../../shell/services.types'
 import { jsonResponse } from '../../../commonServices/http/testing/fakeFetch'
+import { createMemoryStore } from '../../../commonServices/storage/keyValueStore'
 import { createTestServices } from '../../../testing/testServices'
 import {
   backend,
@@ -68,14 +69,16 @@ describe('the passenger list', () => {
     expect(passengerService.getPassengers().map((p) => p.lastName)).toStrictEqual([null, null, null])
   })
 
-  it('offers the list of an earlier booking again after a new search with the same counts', () => {
+  it('offers no list of an earlier booking after a new search with the same counts', () => {
     const { services, passengerService } = servicesFor({ adult: '1' })
     const typed = passengerService.getPassengers()
     typed[0]!.firstName = 'Nimal'
+    typed[0]!.passportNo = 'N1234567'
     passengerService.setPassengers(typed)
     services.commonLocalStorageService.clearAll()
     services.commonLocalStorageService.setAvailabilityParams(searchParams({ to: 'MLE' }))
-    expect(passengerService.getPassengers()).toBe(typed)
+    for (const list of [passengerService.getPassengers(), passengerService.getPassengersToEdit()])
+      expect(list.map((p) => [p.firstName, p.passportNo])).toStrictEqual([[null, null]])
   })
 
   it('stores the list and the contact passenger for the later screens', () => {
@@ -84,6 +87,54 @@ describe('the passenger list', () => {
     passengerService.setPassengers(list, list[0])
     expect(services.commonLocalStorageService.getPassengerDetails()).toStrictEqual(list)
     expect(services.commonLocalStorageService.getContactPassenger()).toStrictEqual(list[0])
+  })
+
+  it('keeps passport numbers in memory only: stored nowhere, and after a restart typed again', () => {
+    const store = createMemoryStore()
+    const { passengerService } = servicesFor({ adult: '2' }, {}, { store })
+    const list = passengerService.getPassengers()
+    list[0]!.passportNo = 'N1234567'
+    list[1]!.passportNo = 'N7654321'
+    passengerService.keepDraft(list)
+    passengerService.setPassengers(list, list[0])
+    expect(store.keys().map((key) => store.getItem(key)).join()).not.toMatch(/N1234567|N7654321/)
+    for (const shown of [passengerService.getPassengers(), passengerService.getPassengersToEdit()])
+      expect(shown.map((p) => p.passportNo)).toStrictEqual(['N1234567', 'N7654321'])
+
+    const restarted = createTestServices(backend({}), { store }).services.passengerService
+    expect(restarted.getPassengers().map((p) => [p.paxSequence, p.passportNo])).toStrictEqual([
+      [1, null],
+      [2, null],
+    ])
+  })
+
+  it('forgets what was typed for the booking, in memory and in storage, once its drafts are cleared', () => {
+    const store = createMemoryStore()
+    const { passengerService } = servicesFor({ adult: '1' }, {}, { store })
+    const [adult] = passengerService.getPassengers()
+    const typed = { ...adult!, firstName: 'Nimal', passportNo: 'N1234567' }
+    passengerService.keepDraft([typed])
+    passengerService.setPassengers([typed], typed)
+    passengerService.setContactDetails({ ...passengerService.getContactDetails(), firstName: 'Nimal' })
+    passengerService.keepContactDraft({
+      contact: passengerService.getContactDetails(),
+      typed: {
+        firstName: 'Nimal',
+        lastName: '',
+        emailAddress: '',
+        mobileNo: { countryCode: '', number: '' },
+        mobileNoTravel: { countryCode: '', number: '' },
+      },
+      edited: ['firstName'],
+    })
+    passengerService.clearDrafts()
+    expect(store.keys().map((key) => store.getItem(key)).join()).not.toMatch(/Nimal/)
+    for (const list of [passengerService.getPassengers(), passengerService.getPassengersToEdit()])
+      expect(list.map((p) => [p.firstName, p.passportNo])).toStrictEqual([[null, null]])
+    expect(passengerService.getContactDetails().firstName).toBe('')
+    expect(passengerService.getContactDraft()).toBeNull()
+    expect(passengerService.getContactPassenger()).toBeNull()
+    expect(store.getItem('ibe.flow.availability_params')).not.toBeNull()
   })
 
   it('gives the later screens the list Continue stored, and the passenger screen the draft typed since', () => {
@@ -221,14 +272,14 @@ describe('the contact record and the contact passenger', () => {
     expect(passengerService.getContactDetails().firstName).toBe('')
   })
 
-  it('reads the stored record, and remembers it after a new search cleared storage', () => {
+  it('reads the stored record, and offers none after a new search cleared storage', () => {
     const { services, passengerService } = servicesFor({})
     const contact = passengerService.getContactDetails()
     contact.emailAddress = 'nimal@example.com'
     passengerService.setContactDetails(contact)
     expect(passengerService.getContactDetails().emailAddress).toBe('nimal@example.com')
     services.commonLocalStorageService.clearAll()
-    expect(passengerService.getContactDetails().emailAddress).toBe('nimal@example.com')
+    expect(passengerService.getContactDetails().emailAddress).toBe('')
   })
 
   it('reads the contact passenger from storage when none is held', () => {

@@ -23,9 +23,10 @@ import type {
 } from './passenger.types'
 
 /**
- * The passengers and the contact person of the booking in progress. It keeps them in memory and
- * in the flow store between screens, gives the birth-date window of each category, and asks the
- * backend for the field configuration of the route and for a duplicate check.
+ * The passengers and the contact person of the booking in progress. It keeps them in the flow
+ * store between screens (passport numbers in memory only: they never reach the phone's storage),
+ * gives the birth-date window of each category, and asks the backend for the field configuration
+ * of the route and for a duplicate check.
  *
  * The requests never reject: they settle with the answer's part the screens read, or with the
  * failure, which is logged as well.
@@ -38,15 +39,20 @@ export interface PassengerService {
   /** Keeps the list as typed so far, before Continue stores it. */
   keepDraft(passengers: PassengerDTO[]): void
   setPassengers(passengers: PassengerDTO[], contactPassenger?: PassengerDTO): void
-  /** The stored contact record, else the one remembered in memory, else a new one (not kept). */
+  /** The stored contact record, else a new one (not kept). */
   getContactDetails(): ContactDTO
-  /** Stores the record; the remembered one is replaced only when it is next read from storage. */
   setContactDetails(contact: ContactDTO): void
   /** Keeps the contact screen as typed so far, so that back, forward and a restart find it again. */
   keepContactDraft(draft: ContactDraft): void
   /** The contact screen as last typed in this booking; null before anything was typed. */
   getContactDraft(): ContactDraft | null
   getContactPassenger(): PassengerDTO | null
+  /**
+   * Forgets the passengers and the contact of the booking in progress, as typed and as stored:
+   * once its booking is placed and whenever the signed-in customer changes, so that nothing
+   * typed for one booking is offered to another.
+   */
+  clearDrafts(): void
   getAgeRules(category: PassengerCategory): AgeWindow
   /** The route's passenger fields; undefined when the answer names none. */
   getPaxDetails(): Promise<Outcome<PaxDetailsConfig | undefined>>
@@ -73,11 +79,19 @@ interface SearchCounts {
   to: string
 }
 
+/** The flow keys of what was typed for the booking in progress, which `clearDrafts` removes. */
+const DRAFT_KEYS = [
+  FLOW_KEYS.passenger_draft,
+  FLOW_KEYS.passenger_details,
+  FLOW_KEYS.contact_passenger_details,
+  FLOW_KEYS.contact_details,
+  FLOW_KEYS.contact_draft,
+] as const
+
 export function createPassengerService(deps: PassengerServiceDeps): PassengerService {
   const storage = deps.commonLocalStorageService
+  // The list last written, passport numbers and all; it counts only while its stored copy exists.
   let passengers: PassengerDTO[] = []
-  let contactPassenger: PassengerDTO | null = null
-  let contact: ContactDTO | null = null
 
   function search(): SearchCounts {
     return readSearch(storage.getAvailabilityParams())
@@ -109,24 +123,39 @@ export function createPassengerService(deps: PassengerServiceDeps): PassengerSer
     return settled
   }
 
-  /** The list read, else the one in memory, when it still fits the search; else a new one. */
+  /**
+   * The stored list with the passport numbers typed in this run put back, passenger by passenger;
+   * null when nothing is stored, as after a new search, which then also forgets the numbers.
+   */
+  function withPassports(read: PassengerDTO[] | null): PassengerDTO[] | null {
+    const typed = new Map(passengers.map((p) => [p.paxSequence, p.passportNo]))
+    passengers = read?.map((p) => ({ ...p, passportNo: typed.get(p.paxSequence) ?? null })) ?? []
+    return read && passengers
+  }
+
+  /** The list read, when it still fits the search; else a new one. */
   function listFitting(read: PassengerDTO[] | null): PassengerDTO[] {
-    if (read) passengers = read
     const counts = search()
-    if (!fitsCounts(passengers, counts)) passengers = []
+    const list = withPassports(read)
+    if (!list || !fitsCounts(list, counts)) passengers = []
     return passengers.length === 0 ? newPassengerList(counts) : passengers
+  }
+
+  /** The list Continue stored, else the draft. */
+  function storedPassengers(): PassengerDTO[] | null {
+    return (
+      readPassengerList(storage.getPassengerDetails()) ??
+      readPassengerList(storage.getData(FLOW_KEYS.passenger_draft))
+    )
   }
 
   return {
     keepDraft(list) {
       passengers = list
-      storage.setData(FLOW_KEYS.passenger_draft, list)
+      storage.setData(FLOW_KEYS.passenger_draft, list.map(withoutPassport))
     },
     getPassengers() {
-      return listFitting(
-        readPassengerList(storage.getPassengerDetails()) ??
-          readPassengerList(storage.getData(FLOW_KEYS.passenger_draft)),
-      )
+      return listFitting(storedPassengers())
     },
     getPassengersToEdit() {
       // The draft is written on every change and Continue stores the same list, so the draft is
@@ -138,16 +167,13 @@ export function createPassengerService(deps: PassengerServiceDeps): PassengerSer
     },
     setPassengers(list, chosenContact) {
       passengers = list
-      storage.setPassengerDetails(list)
-      if (chosenContact) {
-        contactPassenger = chosenContact
-        storage.setContactPassenger(chosenContact)
-      }
+      storage.setPassengerDetails(list.map(withoutPassport))
+      if (chosenContact) storage.setContactPassenger(withoutPassport(chosenContact))
     },
+    // Read from the flow store each time (itself held in memory): a new search clears it, and a
+    // copy kept here would bring one booking's contact into the next.
     getContactDetails() {
-      const stored = readContact(storage.getContactDetails())
-      if (stored) contact = stored
-      return contact ?? deps.passengerFactory.ContactDTO()
+      return readContact(storage.getContactDetails()) ?? deps.passengerFactory.ContactDTO()
     },
     setContactDetails(record) {
       storage.setContactDetails(record)
@@ -155,14 +181,15 @@ export function createPassengerService(deps: PassengerServiceDeps): PassengerSer
     keepContactDraft(draft) {
       storage.setData(FLOW_KEYS.contact_draft, draft)
     },
-    // Read from the flow store each time (itself held in memory): a new search clears it, and a
-    // copy kept here would bring one booking's contact into the next.
     getContactDraft() {
       return readContactDraft(storage.getData(FLOW_KEYS.contact_draft))
     },
     getContactPassenger() {
-      contactPassenger ??= readPassenger(storage.getContactPassenger())
-      return contactPassenger
+      return readPassenger(storage.getContactPassenger())
+    },
+    clearDrafts() {
+      passengers = []
+      for (const key of DRAFT_KEYS) storage.remove(key)
     },
     getAgeRules(category) {
       const today = startOfDay(deps.clock.now())
@@ -182,8 +209,7 @@ export function createPassengerService(deps: PassengerServiceDeps): PassengerSer
     },
     duplicateCheck() {
       // After a restart the list is only in storage; checking an empty list would let duplicates through.
-      const list =
-        passengers.length > 0 ? passengers : (readPassengerList(storage.getPassengerDetails()) ?? [])
+      const list = withPassports(storedPassengers()) ?? []
       const body = { duplicateCheckList: list } satisfies Omit<DuplicateCheckRequest, 'transactionId'>
       const send = () => deps.remoteService.call(endpoints.duplicateCheck, body)
       const read = (data: unknown) => (isObject(data) ? (data as DuplicateCheckAnswer) : null)
@@ -201,6 +227,11 @@ function fitsCounts(list: readonly PassengerDTO[], counts: SearchCounts): boolea
   return (
     count('Adult') === counts.adult && count('Child') === counts.child && count('Infant') === counts.infant
   )
+}
+
+/** The record as the phone stores it: a passport number is kept in memory only. */
+function withoutPassport(passenger: PassengerDTO): PassengerDTO {
+  return { ...passenger, passportNo: null }
 }
 
 function dayText(date: Date): string {
