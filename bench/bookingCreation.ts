@@ -35,9 +35,9 @@ const WARMUP_BOOKINGS = 100
 const ADULTS = 2
 /**
  * Rows a hold of two adults on one flight writes: the reservation, its two passengers and its
- * flight, the flight's seats and the booking transaction.
+ * flight, the flight's seats, the booking transaction and the itinerary mail it is owed.
  */
-const ROWS_PER_BOOKING = 6
+const ROWS_PER_BOOKING = 7
 
 const clock = { now: () => new Date() }
 
@@ -57,7 +57,8 @@ export async function bookingCreation(): Promise<BenchRow> {
   try {
     const deps = await bookingDeps(db)
     const bookings = await preparedBookings(deps, db, WARMUP_BOOKINGS + ROUNDS * BOOKINGS_PER_ROUND)
-    const create = holdUseCases(deps).reservationCreate
+    // The figure is the holds alone: a hold's itinerary mail is sent after its answer.
+    const create = holdUseCases({ ...deps, mailPlaced: () => {} }).reservationCreate
     const queue = bookings.bodies.values()
     const placeNext = async (count: number): Promise<number> => {
       const start = performance.now()
@@ -240,6 +241,7 @@ function bareDatabase(filename: string) {
       primary key (pnr, position));
     create table seats (flight text primary key, capacity integer not null, sold integer not null,
       check (sold >= 0 and sold <= capacity));
+    create table mails (pnr text primary key references reservations (pnr), due text not null);
     insert into seats values ('SX301', 1000000000, 0);
   `)
   const statements = {
@@ -247,6 +249,7 @@ function bareDatabase(filename: string) {
     reservation: database.prepare("insert into reservations values (?, 'OHD', ?)"),
     passenger: database.prepare('insert into passengers values (?, ?, ?)'),
     segment: database.prepare("insert into segments values (?, 0, 'SX301')"),
+    mail: database.prepare('insert into mails values (?, ?)'),
     seats: database.prepare(
       "update seats set sold = sold + ? where flight = 'SX301' and sold + ? <= capacity",
     ),
@@ -260,6 +263,7 @@ function bareDatabase(filename: string) {
     for (let sequence = 1; sequence <= ADULTS; sequence++)
       statements.passenger.run(pnr, sequence, 'Nimal Perera')
     statements.segment.run(pnr)
+    statements.mail.run(pnr, new Date().toISOString())
   })
   return {
     /** Books `count` bookings one commit each; answers the milliseconds taken. */

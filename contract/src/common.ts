@@ -53,5 +53,8 @@ export function Nullable<T extends TSchema>(schema: T) {
   return Type.Union([schema, Type.Null()])
 }
 
+/** A booking transaction's id as a request names it. */
+export const TransactionIdText = Text(64)
+
 /** The app stamps the current booking transaction into every POST body, null when none is open. */
-export const TransactionIdField = Nullable(Text(64))
+export const TransactionIdField = Nullable(TransactionIdText)

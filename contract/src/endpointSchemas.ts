@@ -33,6 +33,8 @@ import {
   PaymentSummaryRequestSchema,
 } from './payment'
 import {
+  PlacedReservationAnswerSchema,
+  PlacedReservationRequestSchema,
   ReservationCreateAnswerSchema,
   ReservationCreateRequestSchema,
   ReservationLoadAnswerSchema,
@@ -91,6 +93,7 @@ export const endpointSchemas = {
   paymentOptions: schemas(PaymentOptionsRequestSchema, PaymentOptionsAnswerSchema),
   reservationCreate: schemas(ReservationCreateRequestSchema, ReservationCreateAnswerSchema),
   reservationLoad: schemas(ReservationLoadRequestSchema, ReservationLoadAnswerSchema),
+  placedReservation: schemas(PlacedReservationRequestSchema, PlacedReservationAnswerSchema),
   registrationSettings: schemas(CustomerEmptyRequestSchema, RegistrationSettingsAnswerSchema),
   login: schemas(LoginRequestSchema, LoginAnswerSchema),
   profileDetails: schemas(CustomerEmptyRequestSchema, ProfileAnswerSchema),

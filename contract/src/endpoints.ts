@@ -30,6 +30,8 @@ import type {
   PaymentSummaryRequest,
 } from './payment'
 import type {
+  PlacedReservationAnswer,
+  PlacedReservationRequest,
   ReservationCreateAnswer,
   ReservationCreateRequest,
   ReservationLoadAnswer,
@@ -87,6 +89,7 @@ export const endpoints = {
   paymentOptions: post<PaymentOptionsRequest, PaymentOptionsAnswer>('/payment/paymentOptions'),
   reservationCreate: post<ReservationCreateRequest, ReservationCreateAnswer>('/reservation/create'),
   reservationLoad: post<ReservationLoadRequest, ReservationLoadAnswer>('/reservation/load'),
+  placedReservation: post<PlacedReservationRequest, PlacedReservationAnswer>('/reservation/placed'),
   registrationSettings: post<CustomerEmptyRequest, RegistrationSettingsAnswer>('/paxConfig/usrRegDetails'),
   login: post<LoginRequest, LoginAnswer>('/customer/login'),
   profileDetails: post<CustomerEmptyRequest, ProfileAnswer>('/customer/profileDetails'),

@@ -110,7 +110,7 @@ export const DuplicateCheckAnswerSchema = Type.Object({
   transactionId: Type.String(),
   /** A passenger of the list already holds an active booking on one of the chosen flights. */
   hasDuplicates: Type.Boolean(),
-  /** With duplicates: "A booking for these passengers already exists on this flight." */
+  /** With duplicates: "A booking for these passengers already exists on this flight. You find it under Bookings." */
   messages: Type.Array(Type.String()),
 })
 export type DuplicateCheckAnswer = Static<typeof DuplicateCheckAnswerSchema>

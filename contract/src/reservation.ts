@@ -8,6 +8,7 @@ import {
   ShortText,
   Succeeded,
   TransactionIdField,
+  TransactionIdText,
   TrimmedText,
 } from './common'
 import { PaxInfoListSchema, PhoneNumberGroupSchema } from './payment'
@@ -145,3 +146,31 @@ export const ReservationLoadAnswerSchema = Type.Object({
   }),
 })
 export type ReservationLoadAnswer = Static<typeof ReservationLoadAnswerSchema>
+
+/** A reservation as the phone records it in its booking list: the load's answer without its transaction. */
+export const ReservationViewSchema = Type.Omit(ReservationLoadAnswerSchema, ['success', 'transactionId'])
+export type ReservationView = Static<typeof ReservationViewSchema>
+
+/**
+ * POST `/reservation/placed`: the reservation that a booking transaction placed, asked for without
+ * creating one, by a phone that may never have had the answer to its create.
+ */
+export const PlacedReservationRequestSchema = Type.Object(
+  {
+    /** The booking transaction whose reservation is asked for. */
+    bookingTransactionId: TransactionIdText,
+    transactionId: Type.Optional(TransactionIdField),
+  },
+  { additionalProperties: false },
+)
+export type PlacedReservationRequest = Static<typeof PlacedReservationRequestSchema>
+
+/** It names no transaction, so the phone's current one stays as it is. */
+export const PlacedReservationAnswerSchema = Type.Object({
+  success: Succeeded,
+  /** The reservation the transaction placed; null while it has placed none. */
+  reservation: Nullable(ReservationViewSchema),
+  /** Whether the transaction may still place one: false once it has, and once it idled out or is unknown. */
+  open: Type.Boolean(),
+})
+export type PlacedReservationAnswer = Static<typeof PlacedReservationAnswerSchema>

@@ -43,6 +43,7 @@ import { saleCatalogueReader } from './searchCache/saleCatalogue'
 import { masterDataUseCases } from './services/masterData'
 import { manageBookingRoutes } from './routes/manageBooking'
 import { manageBookingUseCases } from './services/manageBooking'
+import { itineraryMailUseCases } from './services/itineraryMails'
 
 export { API_PREFIX }
 
@@ -115,13 +116,21 @@ export function buildServer({
   const manageBooking = manageBookingUseCases({ store, clock, mailer: mails })
   // One copy of the airline's data and of the flights read, for the searches and the bookings alike.
   const booking = { store, clock, catalogue: saleCatalogueReader(), shelf: new FlightShelf(), offices }
+  const itineraries = itineraryMailUseCases({
+    store,
+    clock,
+    mailer: mails,
+    onError: (error) => app.log.error({ err: faultForLog(error) }, 'sending an itinerary mail failed'),
+  })
   app.register(
     async (api) => {
       await api.register(masterDataRoutes(masterData))
       await api.register(availabilityRoutes(availabilityUseCases(booking)))
       await api.register(passengerRoutes(passengerUseCases({ store, clock })))
       await api.register(paymentRoutes(paymentUseCases(booking)))
-      await api.register(reservationRoutes(holdUseCases(booking), manageBooking))
+      await api.register(
+        reservationRoutes(holdUseCases({ ...booking, mailPlaced: itineraries.mailPlaced }), manageBooking),
+      )
       await api.register(manageBookingRoutes(manageBooking))
       // Only the account routes read or set the session cookie; other requests skip its hooks.
       await api.register(async (accountApi) => {
@@ -148,10 +157,14 @@ export function buildServer({
       clock,
       everyMs: sweepEveryMs,
       inTurn: sweepTurns(db),
+      alsoEachRound: itineraries.mailDue,
       onError: (error) => app.log.error({ err: faultForLog(error) }, 'releasing expired holds failed'),
     })
   })
-  app.addHook('onClose', async () => stopSweeper?.())
+  app.addHook('onClose', async () => {
+    await stopSweeper?.()
+    await itineraries.finished()
+  })
   serveAppFiles(app, settings.appDir)
   return app
 }

@@ -1,6 +1,7 @@
 import {
   deleteIdleBookingTransactions,
   insertBookingTransaction,
+  isLiveUnbookedTransaction,
   setTransactionReservation,
   touchAndReadBookingTransaction,
   touchBookingTransaction,
@@ -65,6 +66,14 @@ export async function liveTransaction(
   const row = await touchAndReadBookingTransaction(trx, id, now.toISOString(), idleSince(now).toISOString())
   if (row === undefined) throw sessionExpired()
   return bookingOf(row)
+}
+
+/**
+ * Whether the booking of that id may still place its reservation: it is live and has placed none.
+ * Asking does not count as activity, so its idle time goes on.
+ */
+export async function mayStillBook(trx: Tx, now: Date, id: string): Promise<boolean> {
+  return isTransactionId(id) && isLiveUnbookedTransaction(trx, id, idleSince(now).toISOString())
 }
 
 /** Starts the idle time of a live booking again; false when there is no live booking of that id. */

@@ -1,7 +1,9 @@
 import { markCancelled } from '../db/repositories/cancellations'
+import { baseCurrency, currencyRows } from '../db/repositories/masterData'
 import { reservationRows } from '../db/repositories/reservations'
 import type { Tx } from '../db/store'
 import type { BookedContact } from '../domain/contact'
+import type { MailCurrencies } from '../domain/itinerary'
 import type { BookedPassenger } from '../domain/passengers'
 import type { ReservationRecord, ReservationStatus } from '../domain/reservations'
 import { returnSeats } from '../inventory/seats'
@@ -36,4 +38,15 @@ export async function releaseReservation(trx: Tx, pnr: string, from: Reservation
   if (!(await markCancelled(trx, pnr, from))) return false
   await returnSeats(trx, pnr)
   return true
+}
+
+/** The currencies of a booking's mail: the airline's, and the traveller's when it is another one the airline knows. */
+export async function mailCurrencies(
+  trx: Tx,
+  travellerCurrency: string | undefined,
+): Promise<MailCurrencies> {
+  const airline = await baseCurrency(trx)
+  if (travellerCurrency === undefined || travellerCurrency === airline) return { airline }
+  const traveller = (await currencyRows(trx)).find((row) => row.code === travellerCurrency)
+  return traveller === undefined ? { airline } : { airline, traveller }
 }

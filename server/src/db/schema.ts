@@ -234,6 +234,15 @@ export interface ReservationTable {
   cancellation_charge: number | null
 }
 
+/** A new booking's itinerary mail that the relay has not yet taken. */
+export interface OwedItineraryTable {
+  pnr: string
+  /** When it is next to be sent, UTC ISO text: at once after the hold, later while a try is under way. */
+  due_at: string
+  /** The currency the traveller read prices in; null when the booking's search named none. */
+  currency: string | null
+}
+
 /** Percent of the fares the airline keeps when a paid booking in this fare class is cancelled. */
 export interface CancellationRuleTable {
   fare_class: string
@@ -372,6 +381,7 @@ export interface Database {
   reservations: ReservationTable
   reservation_passengers: ReservationPassengerTable
   reservation_segments: ReservationSegmentTable
+  owed_itineraries: OwedItineraryTable
   hold_rules: HoldRuleTable
   cancellation_rules: CancellationRuleTable
   cancellation_quotes: CancellationQuoteTable
@@ -393,6 +403,7 @@ export type OperationalTable =
   | 'reservations'
   | 'reservation_passengers'
   | 'reservation_segments'
+  | 'owed_itineraries'
   | 'cancellation_quotes'
   | 'customers'
   | 'customer_sessions'

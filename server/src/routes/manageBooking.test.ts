@@ -35,7 +35,13 @@ import {
   RETURN_SEARCH,
   searchBody,
 } from '../test/booking'
-import { buildTestServer, DIALECTS, type Dialect, type TestServerOptions } from '../test/helper'
+import {
+  awaitedMailer,
+  buildTestServer,
+  DIALECTS,
+  type Dialect,
+  type TestServerOptions,
+} from '../test/helper'
 import { createBody, paxInfoOf, readyToPay, readyToPayRoundTrip } from '../test/payment'
 import { mailPart, startSmtpPeer } from '../test/smtpPeer'
 
@@ -340,14 +346,20 @@ describe.each(DIALECTS)('cancelling a loaded booking on $name', (dialect: Dialec
 })
 
 describe.each(DIALECTS)('the itinerary e-mail on $name', (dialect: Dialect) => {
+  /** A booking loaded on a server that mails through the peer, its mail owed on placing already handed on. */
   async function withPeer(options?: Parameters<typeof startSmtpPeer>[0], log?: TestServerOptions['log']) {
     const peer = await startSmtpPeer(options)
-    const mailer = createMailer({
-      smtpUrl: peer.url,
-      outboxDir: '/nonexistent',
-      from: 'Selvane Airlines <no-reply@localhost>',
-    })
-    return { peer, booking: await loadedBooking(dialect, { mailer, log }) }
+    const mailer = awaitedMailer(
+      createMailer({
+        smtpUrl: peer.url,
+        outboxDir: '/nonexistent',
+        from: 'Selvane Airlines <no-reply@localhost>',
+      }),
+    )
+    const booking = await loadedBooking(dialect, { mailer, log })
+    const [placed] = await mailer.handedOn(1)
+    if (placed?.sent) await peer.nextMail()
+    return { peer, booking, placedMails: peer.received.length }
   }
 
   it('sends the itinerary as text and HTML to the booking contact, every name escaped', async () => {
@@ -503,10 +515,11 @@ describe.each(DIALECTS)('the itinerary e-mail on $name', (dialect: Dialect) => {
     const log = { level: 'info' as const, stream: { write: (line: string) => lines.push(line) } }
     const { peer, booking } = await withPeer({ refuseRecipients: true }, log)
     try {
+      const before = lines.length
       const answer = await send(booking.app, EMAIL, itineraryRequest(booking.pnr, booking.transactionId))
       expect(answer.statusCode).toBe(503)
       expect(answer.json()).toEqual({ success: false, error: ITINERARY_NOT_SENT })
-      expect(lines.map((line) => JSON.parse(line).msg)).toContain('mail not sent')
+      expect(lines.slice(before).map((line) => JSON.parse(line).msg)).toContain('mail not sent')
       const logged = lines.join('')
       expect(logged).not.toContain(booking.pnr)
       expect(logged).not.toContain('nimal.perera@example.com')
@@ -531,7 +544,7 @@ describe.each(DIALECTS)('the itinerary e-mail on $name', (dialect: Dialect) => {
       change: { itineraryLanguage: 'e'.repeat(21) },
     },
   ])('sends nothing for $case', async ({ error, own, change }) => {
-    const { peer, booking } = await withPeer()
+    const { peer, booking, placedMails } = await withPeer()
     try {
       const transaction = own ? booking.transactionId : booking.bookingTransaction
       const answer = await send(booking.app, EMAIL, {
@@ -540,7 +553,7 @@ describe.each(DIALECTS)('the itinerary e-mail on $name', (dialect: Dialect) => {
       })
       expect(answer.statusCode).toBe(400)
       expect(answer.json<ErrorAnswer>().error).toMatch(error)
-      expect(peer.received).toEqual([])
+      expect(peer.received).toHaveLength(placedMails)
     } finally {
       await peer.close()
     }

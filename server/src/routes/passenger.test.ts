@@ -134,7 +134,7 @@ describe.each(DIALECTS)('the duplicate check on $name', (dialect) => {
       success: true,
       transactionId,
       hasDuplicates: true,
-      messages: ['A booking for these passengers already exists on this flight.'],
+      messages: ['A booking for these passengers already exists on this flight. You find it under Bookings.'],
     })
   })
 })

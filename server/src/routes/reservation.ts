@@ -18,10 +18,12 @@ class ReservationNotFound extends Error {
 /** The on-hold reservation of a new booking, and loading a reservation by its reference. */
 export function reservationRoutes(
   hold: HoldUseCases,
-  loading: Pick<ManageBookingUseCases, 'reservationLoad'>,
+  loading: Pick<ManageBookingUseCases, 'reservationLoad' | 'placedReservation'>,
 ): FastifyPluginAsync {
   return async (app) => {
     serveEndpoint(app, 'reservationCreate', (body) => hold.reservationCreate(body))
+    // Named by a booking transaction's random id, which cannot be guessed: not a lookup to limit.
+    serveEndpoint(app, 'placedReservation', (body) => loading.placedReservation(body))
 
     serveEndpoint(app, 'reservationLoad', async (body, request) => {
       const answer = await loading.reservationLoad(body, clientOfRequest(request))

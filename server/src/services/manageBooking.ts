@@ -4,11 +4,14 @@ import type {
   CancelReservationRequest,
   ItineraryEmailAnswer,
   ItineraryEmailRequest,
+  PlacedReservationAnswer,
+  PlacedReservationRequest,
   ReservationLoadAnswer,
   ReservationLoadRequest,
+  ReservationView,
 } from '@ibe/contract'
-import { liveTransaction, openTransaction } from '../bookingState/bookingTransactions'
-import { readReservation } from '../bookingState/reservations'
+import { liveTransaction, mayStillBook, openTransaction } from '../bookingState/bookingTransactions'
+import { mailCurrencies, readReservation } from '../bookingState/reservations'
 import {
   cancellationPercents,
   markCancelled,
@@ -16,7 +19,8 @@ import {
   saveCancellationQuote,
 } from '../db/repositories/cancellations'
 import { countAttempt } from '../db/repositories/attemptCounters'
-import { baseCurrency, currencyRows } from '../db/repositories/masterData'
+import { baseCurrency } from '../db/repositories/masterData'
+import { pnrOfTransaction } from '../db/repositories/reservations'
 import type { Store, Tx } from '../db/store'
 import {
   ALREADY_CANCELLED,
@@ -29,7 +33,7 @@ import {
 import { attemptCounters, TOO_MANY_LOOKUPS } from '../domain/attemptLimits'
 import type { Clock } from '../domain/clock'
 import { decimalAmount } from '../domain/fares'
-import { itineraryMail, type MailCurrencies } from '../domain/itinerary'
+import { itineraryMail } from '../domain/itinerary'
 import { isLocalDate, utcReading } from '@ibe/contract/localTime'
 import { Refusal, TooManyAttempts, Unavailable } from '../domain/refusal'
 import {
@@ -79,7 +83,24 @@ export function manageBookingUseCases({ store, clock, mailer }: ManageBookingDep
         if (record === undefined || !matchesLookup(record, lookup) || !isLocalDate(departureDate))
           return undefined
         const transactionId = await openTransaction(trx, clock.now(), null, record.pnr)
-        return loadAnswer(record, transactionId, await baseCurrency(trx))
+        return { success: true, transactionId, ...reservationView(record, await baseCurrency(trx)) }
+      }),
+    /**
+     * The reservation a booking transaction placed, for the phone that sent it and may never have
+     * had the answer: the transaction's id, known only to that phone, stands in for the lookup's
+     * three fields. It opens no transaction and changes nothing.
+     */
+    placedReservation: (body: PlacedReservationRequest): Promise<PlacedReservationAnswer> =>
+      store.transaction(async (trx) => {
+        const pnr = await pnrOfTransaction(trx, body.bookingTransactionId)
+        const record = pnr === undefined ? undefined : await readReservation(trx, pnr)
+        if (record === undefined)
+          return {
+            success: true,
+            reservation: null,
+            open: await mayStillBook(trx, clock.now(), body.bookingTransactionId),
+          }
+        return { success: true, reservation: reservationView(record, await baseCurrency(trx)), open: false }
       }),
     cancelQuote: (body: CancelReservationRequest): Promise<CancelQuoteAnswer> =>
       store.transaction(async (trx) => {
@@ -151,14 +172,6 @@ async function openedBooking(
   return { transactionId: transaction.id, reservation }
 }
 
-/** The airline's currency, and the traveller's when it is another one the airline knows. */
-async function mailCurrencies(trx: Tx, travellerCurrency: string | undefined): Promise<MailCurrencies> {
-  const airline = await baseCurrency(trx)
-  if (travellerCurrency === undefined || travellerCurrency === airline) return { airline }
-  const traveller = (await currencyRows(trx)).find((row) => row.code === travellerCurrency)
-  return traveller === undefined ? { airline } : { airline, traveller }
-}
-
 async function termsAnswer(trx: Tx, pnr: string, terms: CancellationTerms) {
   return {
     pnr,
@@ -169,16 +182,11 @@ async function termsAnswer(trx: Tx, pnr: string, terms: CancellationTerms) {
   }
 }
 
-function loadAnswer(
-  reservation: ReservationRecord,
-  transactionId: string,
-  currency: string,
-): ReservationLoadAnswer {
+/** The reservation as a phone records it in its booking list. */
+function reservationView(reservation: ReservationRecord, currency: string): ReservationView {
   const { fares, charges } = reservation.price
   const journeys = journeyNumbers(reservation.segments)
   return {
-    success: true,
-    transactionId,
     bookingInfoTO: {
       pnr: reservation.pnr,
       status: reservation.status,

@@ -11,6 +11,8 @@ export interface HoldSweeperDeps {
   everyMs: number
   /** Runs a sweep when it is this process's turn: one process at a time sweeps a database. */
   inTurn(sweep: () => Promise<void>): Promise<unknown>
+  /** Further work of every round, after the sweep: the itinerary mails still owed. */
+  alsoEachRound?: () => Promise<void>
   /** Told of a sweep that failed; the next one tries again. */
   onError(error: unknown): void
 }
@@ -54,11 +56,16 @@ export function startHoldSweeper({
   clock,
   everyMs,
   inTurn,
+  alsoEachRound = async () => {},
   onError,
 }: HoldSweeperDeps): () => Promise<void> {
   let running: Promise<void> = Promise.resolve()
+  const round = async () => {
+    await sweepAt(store, clock.now())
+    await alsoEachRound()
+  }
   const sweep = () => {
-    running = running.then(() => inTurn(() => sweepAt(store, clock.now())).then(() => undefined, onError))
+    running = running.then(() => inTurn(round).then(() => undefined, onError))
   }
   sweep()
   const timer = setInterval(sweep, everyMs)

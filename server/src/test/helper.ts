@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { sql } from 'kysely'
-import { onTestFinished } from 'vitest'
+import { expect, onTestFinished, vi } from 'vitest'
 import type { OfficeHours } from '@ibe/contract/officeHours'
 import { loadAirline, loadAirlineBuild } from '../airline'
 import { buildServer, type ServerDeps } from '../app'
@@ -12,7 +12,7 @@ import { seedDatabase } from '../db/seed'
 import type { Db } from '../db/schema'
 import type { Clock } from '../domain/clock'
 import type { LogOptions } from '../http/requestLog'
-import { createMailer, type Mailer } from '../mail/mailer'
+import { createMailer, type Mail, type Mailer, type MailOutcome } from '../mail/mailer'
 import { readSettings, type ConnectionLimits } from '../settings'
 
 export interface Dialect {
@@ -112,4 +112,33 @@ export async function buildTestServer(options: TestServerOptions = {}) {
   })
   onTestFinished(() => app.close())
   return { app, db }
+}
+
+/** A mailer that hands its mails to another and lets a test wait until they have been handed on. */
+export function awaitedMailer(mailer: Mailer) {
+  const given: Mail[] = []
+  const outcomes: Promise<MailOutcome>[] = []
+  return {
+    given,
+    send(mail: Mail): Promise<MailOutcome> {
+      given.push(mail)
+      const outcome = mailer.send(mail)
+      outcomes.push(outcome)
+      return outcome
+    },
+    /** Settles once `count` mails have been given, with the outcome of each. */
+    async handedOn(count: number): Promise<MailOutcome[]> {
+      await vi.waitFor(() => expect(outcomes.length).toBeGreaterThanOrEqual(count))
+      return Promise.all(outcomes)
+    },
+  }
+}
+
+/** A relay that takes every mail, or refuses the first `refusals` of them. */
+export function relay(refusals = 0): Mailer {
+  let refused = 0
+  return {
+    send: async () =>
+      refused++ < refusals ? { sent: false, reason: 'The relay refused the mail' } : { sent: true },
+  }
 }

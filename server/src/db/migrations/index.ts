@@ -9,6 +9,7 @@ import * as cancellation from './0007_cancellation'
 import * as infantLimit from './0008_infant_limit'
 import * as seatChanges from './0009_seat_changes'
 import * as attemptCounters from './0010_attempt_counters'
+import * as owedItineraries from './0011_owed_itineraries'
 
 /** Every migration in the order it runs; names sort the same way. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '0008_infant_limit': infantLimit,
   '0009_seat_changes': seatChanges,
   '0010_attempt_counters': attemptCounters,
+  '0011_owed_itineraries': owedItineraries,
 }

@@ -36,6 +36,18 @@ export async function deleteIdleBookingTransactions(trx: Tx, idleSince: string):
   await trx.deleteFrom('booking_transactions').where('active_at', '<', idleSince).execute()
 }
 
+/** Whether a booking of that id has been active since `idleSince` and holds no reservation. */
+export async function isLiveUnbookedTransaction(trx: Tx, id: string, idleSince: string): Promise<boolean> {
+  const row = await trx
+    .selectFrom('booking_transactions')
+    .select('id')
+    .where('id', '=', id)
+    .where('active_at', '>=', idleSince)
+    .where('reservation_pnr', 'is', null)
+    .executeTakeFirst()
+  return row !== undefined
+}
+
 /** Marks a booking active at `now` unless it has been idle since before `idleSince`; false when none was. */
 export async function touchBookingTransaction(
   trx: Tx,

@@ -1,6 +1,7 @@
 import type { ReservationContact, ReservationCreateAnswer, ReservationCreateRequest } from '@ibe/contract'
 import { liveTransaction, recordReservation } from '../../bookingState/bookingTransactions'
 import { readReservation } from '../../bookingState/reservations'
+import { oweItinerary } from '../../db/repositories/owedItineraries'
 import { insertHold, insertPassengersAndSegments, pnrOfTransaction } from '../../db/repositories/reservations'
 import type { Tx } from '../../db/store'
 import { checkContact, type ContactEntry } from '../../domain/contact'
@@ -22,29 +23,41 @@ import { takeInfantPlaces } from '../../inventory/infantPlaces'
 import { takeSeats } from '../../inventory/seats'
 import type { BookingUseCaseDeps } from './bookingDeps'
 
+export interface HoldDeps extends BookingUseCaseDeps {
+  /** Sends a new booking its itinerary mail, once its hold is stored; the answer does not wait for it. */
+  mailPlaced(pnr: string): void
+}
+
 /** The new booking placed on hold for payment at a sales office. */
-export function holdUseCases({ store, clock, catalogue, shelf, offices }: BookingUseCaseDeps) {
+export function holdUseCases({ store, clock, catalogue, shelf, offices, mailPlaced }: HoldDeps) {
   return {
     /**
      * Places the booking on hold. A transaction books once: a repeated or concurrent create
-     * answers the reservation already made.
+     * answers the reservation already made, even once the transaction has idled out, so a phone
+     * that never had the answer learns its booking whenever it asks again.
      */
     reservationCreate: async (body: ReservationCreateRequest): Promise<ReservationCreateAnswer> => {
       try {
-        return await store.transaction(async (trx) => {
+        const { answer, placed } = await store.transaction(async (trx) => {
           const now = clock.now()
+          const booked =
+            typeof body.transactionId === 'string' && (await pnrOfTransaction(trx, body.transactionId))
+          if (booked) return { answer: createdAnswer(await storedReservation(trx, booked)), placed: false }
           const transaction = await liveTransaction(trx, now, body.transactionId)
-          // A repeated create of a booked transaction answers the booking it made.
+          // A transaction opened on a loaded reservation answers that one.
           if (transaction.reservationPnr !== null)
-            return createdAnswer(await storedReservation(trx, transaction.reservationPnr))
-          return placeOnHold(
-            trx,
-            { airline: await catalogue(trx), shelf, offices },
-            now,
-            readyToPay(transaction),
-            body,
-          )
+            return {
+              answer: createdAnswer(await storedReservation(trx, transaction.reservationPnr)),
+              placed: false,
+            }
+          const airline = await catalogue(trx)
+          return {
+            answer: await placeOnHold(trx, { airline, shelf, offices }, now, readyToPay(transaction), body),
+            placed: true,
+          }
         })
+        if (placed) mailPlaced(answer.pnr)
+        return answer
       } catch (error) {
         const { transactionId } = body
         if (error instanceof Refusal || typeof transactionId !== 'string') throw error
@@ -97,6 +110,7 @@ async function placeOnHold(
   await takeInfantPlaces(trx, flights, lapInfants(booking.passengers))
   await insertPassengersAndSegments(trx, { pnr, passengers: booking.passengers, segments })
   await recordReservation(trx, booking, contact, pnr)
+  await oweItinerary(trx, { pnr, dueAt: now.toISOString(), currency: booking.search?.currency ?? null })
   return {
     success: true,
     pnr,

@@ -23,7 +23,8 @@ import { alreadyBooked, comparableLastNames } from '../../domain/passengerNames'
 import { ACTIVE_STATUSES } from '../../domain/reservations'
 import { keepAlive, liveTransaction, recordParts } from '../../bookingState/bookingTransactions'
 
-export const DUPLICATE_BOOKING = 'A booking for these passengers already exists on this flight.'
+export const DUPLICATE_BOOKING =
+  'A booking for these passengers already exists on this flight. You find it under Bookings.'
 
 /**
  * The route's field configuration for passengers and the contact, and the check of the passengers.
