@@ -8,13 +8,25 @@ export const passengerSection = (page: Page, index: number) => page.locator('sec
 export const continueButton = (page: Page) =>
   page.getByRole('button', { name: 'Continue' }).filter({ visible: true })
 
+/** The party of a search: adults, children (none unless told) and infants. */
+export interface SearchParty {
+  adult: number
+  child?: number
+  infant: number
+}
+
+/** The fare calendar of a one-way search from Colombo to Dubai ten days ahead. */
+export const oneWaySearchAddress = (counts: SearchParty) =>
+  `/#/availability/en/USD/LK/CMB/DXB/${searchDate(10)}/N/${counts.adult}/${counts.child ?? 0}/${counts.infant}/Y/N`
+
 /** From the fare calendar of a one-way search to the passenger page, as a traveller would go. */
-export async function openPassengersOfAFlight(
-  page: Page,
-  counts: { adult: number; child?: number; infant: number },
-): Promise<Page> {
-  const party = `${counts.adult}/${counts.child ?? 0}/${counts.infant}`
-  await page.goto(`/#/availability/en/USD/LK/CMB/DXB/${searchDate(10)}/N/${party}/Y/N`)
+export async function openPassengersOfAFlight(page: Page, counts: SearchParty): Promise<Page> {
+  await page.goto(oneWaySearchAddress(counts))
+  return proceedWithTheFirstFlight(page)
+}
+
+/** On the fare calendar: taps the first flight with seats left and proceeds to the passenger page. */
+export async function proceedWithTheFirstFlight(page: Page): Promise<Page> {
   await expect.poll(() => visibleTitle(page).innerText()).toBe('DEPARTURE')
   const flight = page.getByRole('list', { name: 'Flights' }).locator('button.flight-card:not(.full)').first()
   await flight.click()
@@ -105,12 +117,17 @@ export async function fillContact(page: Page, lastName: string): Promise<void> {
   await textbox(form, 'Travel Mobile Number').blur()
 }
 
-/** From the passenger page of two adults and an infant to the payment summary, as a traveller would go. */
-export async function reachSummary(page: Page, lastName: string): Promise<void> {
+/** From the passenger page of a flight to its contact page filled in, for the family of `fillFamily`. */
+export async function fillTheFamilyAndContact(page: Page, lastName: string): Promise<void> {
   await fillFamily(page, lastName)
   await continueButton(page).click()
   await expect.poll(() => visibleTitle(page).innerText()).toBe('CONTACT')
   await fillContact(page, lastName)
+}
+
+/** From the passenger page of two adults and an infant to the payment summary, as a traveller would go. */
+export async function reachSummary(page: Page, lastName: string): Promise<void> {
+  await fillTheFamilyAndContact(page, lastName)
   await continueButton(page).click()
   await expect.poll(() => visibleTitle(page).innerText()).toBe('SUMMARY')
 }

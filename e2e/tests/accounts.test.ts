@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
 import { screenshotPath } from '../support/browser'
-import { fillPassenger, openPassengersOfAFlight } from '../support/booking'
+import { fillPassenger, openPassengersOfAFlight, passengerSection, type Traveller } from '../support/booking'
 import { choose, chooseFromList, listField, selectNamed, sheetNamed, textbox } from '../support/forms'
 import { closePopup, popupSaying } from '../support/overlays'
 import { usePhone } from '../support/phone'
@@ -37,6 +37,28 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await textbox(form, 'Password').fill(password)
   await textbox(form, 'Password').blur()
   await button(page, 'Log In').click()
+}
+
+const ANNE: Traveller = {
+  title: 'Mrs',
+  firstName: 'Anne',
+  lastName: 'Jayasuriya',
+  nationality: 'Sri Lankan',
+  passportNo: 'N7654321',
+}
+
+/** Signs the customer in and opens the passenger page of a one-adult search. */
+async function signInAndSearch(page: Page, email: string): Promise<void> {
+  await signIn(page, email, 'secret12')
+  await expect.poll(() => content(page).innerText()).toContain(email)
+  await openPassengersOfAFlight(page, { adult: 1, infant: 0 })
+}
+
+/** Enters the one passenger and goes on to the contact page. */
+async function continueWith(page: Page, traveller: Traveller): Promise<void> {
+  await fillPassenger(page, 0, traveller)
+  await button(page, 'Continue').click()
+  await expect.poll(() => visibleTitle(page).innerText()).toBe('CONTACT')
 }
 
 describe('customer sign-in, profile and account', () => {
@@ -210,18 +232,8 @@ describe('customer sign-in, profile and account', () => {
   it('books with the contact filled in from the profile of the signed-in customer', async () => {
     await registeredCustomer('Dilini@Example.com')
     const page = await phone.newPage()
-    await signIn(page, 'dilini@example.com', 'secret12')
-    await expect.poll(() => content(page).innerText()).toContain('dilini@example.com')
-    await openPassengersOfAFlight(page, { adult: 1, infant: 0 })
-    await fillPassenger(page, 0, {
-      title: 'Mrs',
-      firstName: 'Anne',
-      lastName: 'Jayasuriya',
-      nationality: 'Sri Lankan',
-      passportNo: 'N7654321',
-    })
-    await button(page, 'Continue').click()
-    await expect.poll(() => visibleTitle(page).innerText()).toBe('CONTACT')
+    await signInAndSearch(page, 'dilini@example.com')
+    await continueWith(page, ANNE)
     const form = page.locator('ion-content:visible')
     await expect.poll(() => textbox(form, 'First Name').inputValue()).toBe('Nimal')
     expect(await textbox(form, 'Last Name').inputValue()).toBe('Perera')
@@ -230,5 +242,45 @@ describe('customer sign-in, profile and account', () => {
     await page.screenshot({ path: screenshotPath('contact-from-profile') })
     await button(page, 'Continue').click()
     await expect.poll(() => visibleTitle(page).innerText()).toBe('SUMMARY')
+  })
+
+  it('leaves no password in the login form once the customer has logged out', async () => {
+    await registeredCustomer('asanka@example.com')
+    const page = await phone.newPage()
+    await signIn(page, 'asanka@example.com', 'secret12')
+    await expect.poll(() => content(page).innerText()).toContain('asanka@example.com')
+    await button(page, 'Log Out').click()
+    await expect.poll(() => content(page).innerText()).toContain('You Are Not Logged In')
+    await button(page, 'Log In With Your Existing Account').click()
+    const form = page.getByRole('form', { name: 'Log in' })
+    await expect.poll(() => textbox(form, 'Password').inputValue()).toBe('')
+    expect(await textbox(form, 'User name').inputValue()).toBe('asanka@example.com')
+    await expectNoAxeViolations(page)
+    await page.screenshot({ path: screenshotPath('login-after-log-out') })
+    await button(page, 'Log In').click()
+    await closePopup(page, 'Please enter your user name and password.')
+    expect(await page.evaluate(() => localStorage.getItem('CUSTOMER_LOGIN_STATE'))).toBe('false')
+  })
+
+  it('offers the next customer to sign in none of the passengers and contact another typed', async () => {
+    await registeredCustomer('first.customer@example.com')
+    await registeredCustomer('second.customer@example.com')
+    const page = await phone.newPage()
+    await signInAndSearch(page, 'first.customer@example.com')
+    await continueWith(page, ANNE)
+    const contact = page.locator('ion-content:visible')
+    await textbox(contact, 'Contact Number').fill('779999999')
+    await textbox(contact, 'Contact Number').blur()
+
+    await page.goto('/#/app/profile')
+    await button(page, 'Log Out').click()
+    await expect.poll(() => content(page).innerText()).toContain('You Are Not Logged In')
+    await signInAndSearch(page, 'second.customer@example.com')
+    const first = passengerSection(page, 0)
+    for (const field of ['First Name', 'Last Name', 'Passport Number'])
+      expect(await textbox(first, field).inputValue()).toBe('')
+    await continueWith(page, { ...ANNE, title: 'Mr', firstName: 'Sunil', passportNo: 'N1234567' })
+    await expect.poll(() => textbox(contact, 'Email').inputValue()).toBe('second.customer@example.com')
+    expect(await textbox(contact, 'Contact Number').inputValue()).toBe('771234567')
   })
 })

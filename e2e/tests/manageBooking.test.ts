@@ -17,7 +17,10 @@ const viewPage = (page: Page) => page.locator('.view-booking-page')
 /** A new booking placed on hold through the app, ending on its confirmation page. */
 async function placeBooking(): Promise<{ page: Page; pnr: string }> {
   const page = await phone.newPage()
-  return { page, pnr: await placeOnHoldBooking(page, LAST_NAME) }
+  const pnr = await placeOnHoldBooking(page, LAST_NAME)
+  // The itinerary a new booking is owed comes first; the mails a test asks for come after it.
+  expect((await phone.mail.nextMail()).raw).toContain(`Subject: Your itinerary, booking ${pnr}`)
+  return { page, pnr }
 }
 
 /** Waits for the popup that says this, checks it and closes it with OK. */

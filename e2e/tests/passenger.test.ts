@@ -165,7 +165,10 @@ describe('passengers and contact of a booking', () => {
     await bookEarlierOnTheChosenFlight(page, 'Nimal', 'Silva')
 
     await continueButton(page).click()
-    const popup = popupSaying(page, 'A booking for these passengers already exists on this flight.')
+    const popup = popupSaying(
+      page,
+      'A booking for these passengers already exists on this flight. You find it under Bookings.',
+    )
     await popup.waitFor()
     // Checked and pictured once the popup has faded in.
     await expectNoAxeViolations(page)

@@ -22,6 +22,11 @@ describe('placing a booking whose answer was lost', () => {
         await route.abort('connectionfailed')
       },
     )
+    // Nor does the phone hear whether the booking was placed when it asks at once.
+    await page.route(
+      (url) => url.pathname.endsWith('/controller/reservation/placed'),
+      (route) => route.abort('connectionfailed'),
+    )
     await page.getByRole('button', { name: 'Place On Hold Booking' }).click()
     const popup = popupSaying(page, 'We could not place your booking. Please try again.')
     await popup.waitFor()

@@ -1,7 +1,8 @@
-import type { StartServices } from '../shell/services.types'
+import type { Services, StartServices } from '../shell/services.types'
 import type { Navigation } from '../shell/navigation'
 import { BACK_RULE_PRIORITY, applyBackRule } from './backButton'
 import { inNativeShell } from '../commonServices/device/nativeShell'
+import { hasPendingReservations } from '../modules/confirm/services/pendingReservations'
 
 interface BackButtonEvent extends Event {
   detail: { register(priority: number, handler: () => void): void }
@@ -20,4 +21,20 @@ export function run(services: StartServices, navigation: Navigation, log: (line:
   document.addEventListener('ionBackButton', (event) => {
     ;(event as BackButtonEvent).detail.register(BACK_RULE_PRIORITY, () => applyBackRule(navigation))
   })
+}
+
+/**
+ * A booking sent before the app was last closed, whose answer never came, is asked after at start
+ * and the traveller told of it; the later screens' services load for it only then.
+ */
+export function askAfterPendingReservations(
+  services: StartServices,
+  loadServices: () => Promise<Services>,
+  log: (line: string) => void,
+): void {
+  if (!hasPendingReservations(services.rawStore)) return
+  loadServices().then(
+    (all) => all.reservationRecovery.recoverAndTell(),
+    () => log('The pending reservations could not be asked after'),
+  )
 }

@@ -7,6 +7,8 @@ import { createUpdateProfileService } from '../modules/updateProfile/services/up
 import { createAvailabilityAdaptor } from '../modules/availability/services/availabilityAdaptor'
 import { createPaymentService } from '../modules/payment/services/paymentService'
 import { createConfirmService } from '../modules/confirm/services/confirmService'
+import { createPendingReservations } from '../modules/confirm/services/pendingReservations'
+import { createReservationRecovery } from '../modules/confirm/services/reservationRecovery'
 import { createAvailabilityService } from '../modules/availability/services/availabilityService'
 import { createScheduleService } from '../modules/schedule/services/scheduleService'
 import { createContactService } from '../modules/contact/services/contactService'
@@ -43,6 +45,12 @@ export function completeServices(start: StartServices, deps: ServiceDeps): Servi
     commonLocalStorageService,
     passengerService,
   })
+  const pendingReservations = createPendingReservations(rawStore)
+  const confirmService = createConfirmService({
+    remoteService,
+    commonLocalStorageService,
+    pendingReservations,
+  })
   return {
     ...start,
     constantFactory,
@@ -62,7 +70,18 @@ export function completeServices(start: StartServices, deps: ServiceDeps): Servi
     updateProfileService: createUpdateProfileService({ remoteService, signInService }),
     contactService: createContactService(rawStore),
     placesService: createPlacesService({ baseUrl: deps.clientConfig.baseUrl, http: deps.http, timers }),
-    paymentService: createPaymentService({ remoteService, passengerService }),
-    confirmService: createConfirmService({ remoteService, commonLocalStorageService }),
+    paymentService: createPaymentService({
+      remoteService,
+      passengerService,
+      applicationService,
+      pendingReservations,
+    }),
+    confirmService,
+    reservationRecovery: createReservationRecovery({
+      pendingReservations,
+      confirmService,
+      passengerService,
+      furniture: start.furniture,
+    }),
   }
 }

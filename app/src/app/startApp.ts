@@ -6,7 +6,7 @@ import { createNavigation } from '../shell/navigation'
 import { guardHistoryBackFromConfirm } from './backButton'
 import { provideNavigation } from '../shell/useNavigation'
 import { provideStartServices } from '../shell/useServices'
-import { run } from './run'
+import { askAfterPendingReservations, run } from './run'
 import type { Services } from '../shell/services.types'
 import type { StartServices } from '../shell/services.types'
 
@@ -39,6 +39,7 @@ export async function startApp(
   afterFirstFrame(() => {
     void services.asyncLanguageLoader()
     run(services, navigation, log)
+    askAfterPendingReservations(services, loadServices, log)
   })
 }
 

@@ -24,6 +24,7 @@ import type { AvailabilityAdaptor } from '../modules/availability/services/avail
 import type { AvailabilityService } from '../modules/availability/services/availabilityService'
 import type { PaymentService } from '../modules/payment/services/paymentService'
 import type { ConfirmService } from '../modules/confirm/services/confirmService'
+import type { ReservationRecovery } from '../modules/confirm/services/reservationRecovery'
 import type { ScheduleService } from '../modules/schedule/services/scheduleService'
 import type { ContactService } from '../modules/contact/services/contactService'
 import type { PlacesService } from '../modules/places/services/placesService'
@@ -96,6 +97,8 @@ export interface LaterServices {
   placesService: PlacesService
   paymentService: PaymentService
   confirmService: ConfirmService
+  /** Finds the bookings placed while the phone did not hear back. */
+  reservationRecovery: ReservationRecovery
 }
 
 /** Every shared service of the app. */

@@ -31,6 +31,8 @@ export const RAW_KEYS = {
   login_status: 'login_status',
   user_data: 'user_data',
   user_profile: 'user_profile',
+  // Reservations sent whose booking may not be in RESERVATION_LIST yet: they outlive a restart.
+  PENDING_RESERVATIONS: 'PENDING_RESERVATIONS',
   // Saved travel contacts must survive a new search, which clears the flow store.
   PASSENGER_LIST: 'PASSENGER_LIST',
   // The traveller's country as chosen on the profile screen, a `countryCode` of the country list.

@@ -26,7 +26,8 @@ import type {
   TypedPhone,
 } from './services/passenger.types'
 
-export const DUPLICATE_PASSENGERS_MESSAGE = 'A booking for these passengers already exists on this flight.'
+export const DUPLICATE_PASSENGERS_MESSAGE =
+  'A booking for these passengers already exists on this flight. You find it under Bookings.'
 
 /** The fields whose asterisk the route's configuration decides; the two numbers are always marked. */
 export const CONTACT_FIELDS = ['title', 'firstName', 'lastName', 'nationality', 'country', 'email'] as const

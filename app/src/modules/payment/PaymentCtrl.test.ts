@@ -14,6 +14,7 @@ import {
   summaryAnswer,
   TRANSACTION,
 } from './testing/paymentFixtures'
+import { placedAnswer } from '../confirm/testing/reservationFixtures'
 
 const CHAIN = [
   '/ancillary/availability/reservation/create',
@@ -308,5 +309,71 @@ describe('the payment screen', () => {
     const [first, second] = bodiesSentTo(sent, '/controller/reservation/create')
     expect(second).toStrictEqual(first)
     expect(navigation.go).toHaveBeenCalledWith('confirm', expect.objectContaining({ pnr: '40506070' }))
+  })
+
+  it.each([
+    ['a refusal', refused(400, { success: false, error: 'Flight SX301 has no seats left.' }), 0],
+    ['an answer without a booking reference', createdAnswer({ pnr: '' }), 0],
+    ['a failure of the server', refused(502, {}), 1],
+    ['no connection', 'no connection', 1],
+  ])(
+    'after %s asks whether the booking was placed all the same only where it may have been',
+    async (_case, reply, asked) => {
+      const { ctrl, sent, services } = openScreen({ '/controller/reservation/create': reply })
+      services.applicationService.setTransactionID(TRANSACTION)
+      await ctrl.placeOnHold()
+      expect(bodiesSentTo(sent, '/reservation/placed')).toStrictEqual(
+        Array(asked).fill({ bookingTransactionId: TRANSACTION, transactionId: TRANSACTION }),
+      )
+    },
+  )
+
+  it.each([
+    ['no connection', 'no connection'],
+    ['a failure of the server', refused(503, {})],
+  ])('opens the confirmation of a booking placed although %s brought no answer', async (_case, reply) => {
+    const { ctrl, navigation, shown, services } = openScreen({
+      '/controller/reservation/create': reply,
+      '/reservation/placed': placedAnswer('placed'),
+    })
+    services.applicationService.setTransactionID(TRANSACTION)
+    await ctrl.placeOnHold()
+    expect(navigation.go).toHaveBeenCalledExactlyOnceWith('confirm', {
+      pnr: '40506070',
+      lastName: 'Perera',
+      departure: '2027-01-03T02:45:00',
+    })
+    expect(shown.alerts).toStrictEqual([])
+    expect(shown.loading).toBe(false)
+    expect(services.rawStore.getJson('PENDING_RESERVATIONS')).toBeNull()
+    expect(services.passengerService.getContactDetails().firstName).toBe('')
+  })
+
+  it('notes the reservation as pending before it leaves, then its reference, and forgets the passengers typed for it', async () => {
+    let pendingAsSent: unknown
+    const answered = backend(answers())
+    const test = createTestServices((request) => {
+      if (request.url.endsWith('/reservation/create'))
+        pendingAsSent = test.services.rawStore.getJson('PENDING_RESERVATIONS')
+      return answered(request)
+    })
+    bookingAtPayment(test.services)
+    test.services.applicationService.setTransactionID(TRANSACTION)
+    const navigation = { go: vi.fn(async () => {}) }
+    await PaymentCtrl({ services: test.services, navigation, offices: salesOffices }).placeOnHold()
+    expect(pendingAsSent).toStrictEqual([{ transactionId: TRANSACTION, pnr: null }])
+    expect(test.services.rawStore.getJson('PENDING_RESERVATIONS')).toStrictEqual([
+      { transactionId: TRANSACTION, pnr: '40506070' },
+    ])
+    const { passengerService, flowStore } = test.services
+    expect(passengerService.getPassengers().map((p) => p.firstName)).toStrictEqual([null, null])
+    expect(passengerService.getContactDetails().emailAddress).toBe('')
+    for (const key of [
+      'passenger_draft',
+      'passenger_details',
+      'contact_details',
+      'contact_passenger_details',
+    ])
+      expect(flowStore.get(key)).toBeNull()
   })
 })

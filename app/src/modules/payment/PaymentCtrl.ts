@@ -15,6 +15,7 @@ import type { CommonLocalStorageService } from '../../commonServices/storage/com
 import { journeyFactsOf } from './chosenJourneyFacts'
 import { readChosenJourneys } from '../availability/services/storedRecords'
 import { breakdownLines, journeyMinutes } from './paymentTexts'
+import type { PlacedBooking } from '../confirm/services/reservationRecovery'
 import { holdView } from './holdOffer'
 
 export const BOOKING_FAILED = 'We could not place your booking. Please try again.'
@@ -31,6 +32,8 @@ export interface PaymentCtrlDeps {
     | 'labels'
     | 'currencyService'
     | 'clock'
+    | 'applicationService'
+    | 'reservationRecovery'
   >
   navigation: Pick<Navigation, 'go'>
   /** Where the booking is paid: its deadline is shown by each office's clock. */
@@ -44,13 +47,19 @@ export interface PaymentCtrlDeps {
 export function PaymentCtrl({ services, navigation, offices }: PaymentCtrlDeps) {
   const { paymentService, passengerService, masterDataService, commonLocalStorageService, furniture } =
     services
-  const { labels, currencyService, clock } = services
+  const { labels, currencyService, clock, applicationService, reservationRecovery } = services
   const summary = shallowRef<PaymentSummaryAnswer>()
   const paymentOptions = shallowRef<PaymentOptionsView>()
   // The offices' openings are read from when the options came.
   const optionsAt = shallowRef(clock.now())
   const termsHtml = ref('')
   let placing = false
+
+  /** The booking is placed: what was typed for it is forgotten, and its confirmation opens. */
+  async function confirmPlaced(booking: PlacedBooking): Promise<void> {
+    passengerService.clearDrafts()
+    await navigation.go('confirm', booking)
+  }
 
   /**
    * Each step only after the one before has succeeded. A failure leaves the breakdown empty and
@@ -83,13 +92,15 @@ export function PaymentCtrl({ services, navigation, offices }: PaymentCtrlDeps) 
 
   /**
    * Places the booking on hold and opens its confirmation; a tap while one is on its way does
-   * nothing. A refusal says why; any other failure offers Try again, which sends the same
-   * reservation of the same booking transaction, and the server answers a repeat with the booking
-   * it made.
+   * nothing. When no answer came, the booking server is asked whether the booking was placed all
+   * the same, and its confirmation opens if it was. A refusal says why; any other failure offers
+   * Try again, which sends the same reservation of the same booking transaction, and the server
+   * answers a repeat with the booking it made.
    */
   async function placeOnHold(): Promise<void> {
     if (placing) return
     placing = true
+    const transactionId = applicationService.getTransactionID()
     await furniture.showLoading(LOADING_TEXT)
     try {
       const answer = await paymentService.submitPayment({
@@ -98,13 +109,16 @@ export function PaymentCtrl({ services, navigation, offices }: PaymentCtrlDeps) 
       })
       await furniture.hideLoading()
       if (answer.pnr === '') throw { status: 200, data: null }
-      await navigation.go('confirm', {
+      await confirmPlaced({
         pnr: answer.pnr,
         lastName: answer.contactLastName,
         departure: answer.firstDepartureDate,
       })
     } catch (failure) {
+      const lost = isLostAnswer(failure) && transactionId !== null
+      const booking = lost ? await reservationRecovery.placedBy(transactionId) : null
       await furniture.hideLoading()
+      if (booking) return confirmPlaced(booking)
       placing = false
       const refusal = refusalOf(failure)
       if (refusal) void furniture.alert(refusal)
@@ -163,6 +177,12 @@ function readJourneys(value: unknown): JourneyInfo[] {
       typeof entry.destination === 'string' &&
       typeof entry.departureDateTime === 'string',
   )
+}
+
+/** No answer came, or the server failed: the booking may have been placed all the same. */
+function isLostAnswer(failure: unknown): boolean {
+  const { status } = requestFailure(failure)
+  return status === 0 || status >= 500
 }
 
 /** The app's words for the booking server's refusal, when it refused in words the app knows. */

@@ -3,7 +3,7 @@ import { jsonResponse } from '../../../commonServices/http/testing/fakeFetch'
 import { createTestServices } from '../../../testing/testServices'
 import { backend } from '../../passenger/testing/fixtures'
 import { reservationListEntry } from './reservationList'
-import { loadedReservation, reservationOfOneFlight } from '../testing/reservationFixtures'
+import { loadedReservation, placedAnswer, reservationOfOneFlight } from '../testing/reservationFixtures'
 import { phoneInZone, SKIPPED_BY_THE_PHONE } from '../../../testing/clockChanges'
 
 const request = { departureDateTime: '2027-01-03T02:45:00', lastName: 'Perera', pnr: '40506070' }
@@ -79,6 +79,31 @@ describe('loading a reservation', () => {
       data: notFound,
     })
     expect(services.commonLocalStorageService.getReservationList()).toBeNull()
+  })
+
+  it('ends the pending reservation of the booking it records, and no other', async () => {
+    const { services } = createTestServices(backend({ '/reservation/load': loadedReservation() }))
+    const pending = [
+      { transactionId: 'a'.repeat(32), pnr: '40506070' },
+      { transactionId: 'b'.repeat(32), pnr: null },
+    ]
+    services.rawStore.setJson('PENDING_RESERVATIONS', pending)
+    await services.confirmService.loadReservation(request)
+    expect(services.rawStore.getJson('PENDING_RESERVATIONS')).toStrictEqual([pending[1]])
+  })
+})
+
+describe('asking for the reservation a booking transaction placed', () => {
+  it.each([
+    ['records the booking it placed', placedAnswer('placed'), ['40506070']],
+    ['records nothing while it placed none', placedAnswer('open'), []],
+  ])('%s', async (_case, answer, listed) => {
+    const { services, sent } = createTestServices(backend({ '/reservation/placed': answer }))
+    expect(await services.confirmService.placedReservation('a'.repeat(32))).toStrictEqual(answer)
+    expect(Object.keys(services.commonLocalStorageService.getReservationList() ?? {})).toStrictEqual(listed)
+    expect(sent.map((request) => request.body)).toStrictEqual([
+      { bookingTransactionId: 'a'.repeat(32), transactionId: null },
+    ])
   })
 })
 

@@ -4,6 +4,7 @@ import type {
   CancelReservationRequest,
   ItineraryEmailAnswer,
   ItineraryEmailRequest,
+  PlacedReservationAnswer,
   ReservationLoadAnswer,
   ReservationLoadRequest,
 } from '@ibe/contract'
@@ -11,6 +12,7 @@ import { endpoints } from '@ibe/contract/endpoints'
 import type { CommonLocalStorageService } from '../../../commonServices/storage/commonLocalStorage'
 import type { RemoteAnswer, RemoteFailure, RemoteService } from '../../../commonServices/http/remoteService'
 import { recordReservation, recordStatus } from './reservationList'
+import type { PendingReservations } from './pendingReservations'
 
 /** The reservation a page shows, as its state parameters name it. */
 export interface ReservationParams {
@@ -33,6 +35,11 @@ export function reservationLoadRequest(
 export interface ConfirmService {
   /** Loads the reservation and, before resolving, records it in the device's booking list. */
   loadReservation(request: Omit<ReservationLoadRequest, 'transactionId'>): Promise<ReservationLoadAnswer>
+  /**
+   * Asks for the reservation the booking transaction placed and, when there is one, records it
+   * in the device's booking list before resolving.
+   */
+  placedReservation(bookingTransactionId: string): Promise<PlacedReservationAnswer>
   /** What cancelling the reservation costs; the booking transaction keeps the quote. */
   cancelQuote(request: CancelReservationRequest): Promise<CancelQuoteAnswer>
   /** Cancels on the quoted terms and records the new status in the device's booking list. */
@@ -43,13 +50,20 @@ export interface ConfirmService {
 export interface ConfirmServiceDeps {
   remoteService: RemoteService
   commonLocalStorageService: CommonLocalStorageService
+  pendingReservations: Pick<PendingReservations, 'recorded'>
 }
 
 export function createConfirmService(deps: ConfirmServiceDeps): ConfirmService {
   return {
     async loadReservation(request) {
       const { data } = await deps.remoteService.call(endpoints.reservationLoad, request)
-      recordReservation(deps.commonLocalStorageService, data)
+      const recorded = recordReservation(deps.commonLocalStorageService, data)
+      if (recorded !== null) deps.pendingReservations.recorded(recorded)
+      return data
+    },
+    async placedReservation(bookingTransactionId) {
+      const { data } = await deps.remoteService.call(endpoints.placedReservation, { bookingTransactionId })
+      if (data.reservation) recordReservation(deps.commonLocalStorageService, data.reservation)
       return data
     },
     async cancelQuote(request) {

@@ -1,4 +1,4 @@
-import type { ReservationLoadAnswer } from '@ibe/contract'
+import type { ReservationView } from '@ibe/contract'
 import { parse } from 'date-fns'
 import { clockText, dayText } from '../../../commonServices/time/airportClock'
 import type { CommonLocalStorageService } from '../../../commonServices/storage/commonLocalStorage'
@@ -30,7 +30,7 @@ export interface SegmentDetail {
 /** The device's list: bookings by their reference. */
 export type ReservationList = Record<string, ReservationListEntry>
 
-export function reservationListEntry(answer: ReservationLoadAnswer): ReservationListEntry {
+export function reservationListEntry(answer: ReservationView): ReservationListEntry {
   const { bookingInfoTO: booking, contactInfo: contact } = answer
   return {
     paxName: `${contact.firstName}, ${contact.lastName}`,
@@ -49,14 +49,21 @@ export function reservationListEntry(answer: ReservationLoadAnswer): Reservation
   }
 }
 
-/** Puts the loaded booking into the device's list, replacing an earlier entry of the same booking. */
-export function recordReservation(storage: CommonLocalStorageService, answer: ReservationLoadAnswer): void {
-  if (!isObject(answer.bookingInfoTO) || !isObject(answer.contactInfo)) return
+/**
+ * Puts the loaded booking into the device's list, replacing an earlier entry of the same booking;
+ * answers the reference recorded, null when the answer named no booking.
+ */
+export function recordReservation(
+  storage: CommonLocalStorageService,
+  answer: ReservationView,
+): string | null {
+  if (!isObject(answer.bookingInfoTO) || !isObject(answer.contactInfo)) return null
   const entry = reservationListEntry(answer)
   const stored = storage.getReservationList()
   const list: ReservationList = isObject(stored) ? (stored as ReservationList) : {}
   list[entry.pnr] = entry
   storage.setReservationList(JSON.stringify(list))
+  return entry.pnr
 }
 
 /** A new status of a listed booking, for it and its segments; a booking not listed stays unlisted. */

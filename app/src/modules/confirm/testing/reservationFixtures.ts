@@ -1,4 +1,4 @@
-import type { ReservationLoadAnswer } from '@ibe/contract'
+import type { PlacedReservationAnswer, ReservationLoadAnswer } from '@ibe/contract'
 
 const segment = (
   journey: number,
@@ -57,4 +57,14 @@ export function reservationOfOneFlight(departs: string, arrives: string): Reserv
     ...loadedReservation(),
     reservationSegments: [segment(0, 'CMB', 'DXB', 'SX301', departs, arrives)],
   }
+}
+
+/** The server's answer about a booking transaction: the booking it placed, or none yet. */
+export function placedAnswer(
+  placed: 'placed' | 'open' | 'closed',
+  pnr = '40506070',
+): PlacedReservationAnswer {
+  if (placed !== 'placed') return { success: true, reservation: null, open: placed === 'open' }
+  const { success: _success, transactionId: _transaction, ...reservation } = loadedReservation({ pnr })
+  return { success: true, reservation, open: false }
 }

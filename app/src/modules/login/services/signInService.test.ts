@@ -38,7 +38,9 @@ describe('signInService', () => {
       result,
       failure,
     )
-    await vi.waitFor(() => expect(services.rawStore.getJson(RAW_KEYS.user_profile)).toHaveProperty('customer'))
+    await vi.waitFor(() =>
+      expect(services.rawStore.getJson(RAW_KEYS.user_profile)).toHaveProperty('customer'),
+    )
 
     expect(result).toHaveBeenCalledWith(signedInAnswer)
     expect(failure).not.toHaveBeenCalled()
@@ -82,32 +84,39 @@ describe('signInService', () => {
   it.each([
     ['answers', { success: true }],
     ['cannot be reached', 'no connection'],
-  ])('ends signed out when the backend %s, and keeps none of the customer’s records', async (_case, answer) => {
-    const { services, stored } = accountServices({
-      '/customer/login': signedInAnswer,
-      '/customer/profileDetails': profileWithSecrets,
-      '/customer/signOut': answer,
-    })
-    await services.signInService.signInUser({ customerID: 'a@b.co', password: 'secret12' }, vi.fn(), vi.fn())
-    await vi.waitFor(() =>
-      expect(services.commonLocalStorageService.getUserProfileData()).toHaveProperty('customer'),
-    )
-    const result = vi.fn()
-    const failure = vi.fn()
-    await services.signInService.signoutUser({}, result, failure)
-    expect(result.mock.calls.length + failure.mock.calls.length).toBe(1)
-    const signedOut = {
-      login_status: 'false',
-      CUSTOMER_LOGIN_STATE: 'false',
-      USER_SIGN_IN: '{}',
-      user_data: '{}',
-      user_profile: '{}',
-      USER_PROFILE_DATA: '{}',
-    }
-    expect(stored()).toStrictEqual(signedOut)
-    expect(services.signInService.getLoggedInStatus()).toBe(false)
-    expect(stored()).toStrictEqual(signedOut)
-  })
+  ])(
+    'ends signed out when the backend %s, and keeps none of the customer’s records',
+    async (_case, answer) => {
+      const { services, stored } = accountServices({
+        '/customer/login': signedInAnswer,
+        '/customer/profileDetails': profileWithSecrets,
+        '/customer/signOut': answer,
+      })
+      await services.signInService.signInUser(
+        { customerID: 'a@b.co', password: 'secret12' },
+        vi.fn(),
+        vi.fn(),
+      )
+      await vi.waitFor(() =>
+        expect(services.commonLocalStorageService.getUserProfileData()).toHaveProperty('customer'),
+      )
+      const result = vi.fn()
+      const failure = vi.fn()
+      await services.signInService.signoutUser({}, result, failure)
+      expect(result.mock.calls.length + failure.mock.calls.length).toBe(1)
+      const signedOut = {
+        login_status: 'false',
+        CUSTOMER_LOGIN_STATE: 'false',
+        USER_SIGN_IN: '{}',
+        user_data: '{}',
+        user_profile: '{}',
+        USER_PROFILE_DATA: '{}',
+      }
+      expect(stored()).toStrictEqual(signedOut)
+      expect(services.signInService.getLoggedInStatus()).toBe(false)
+      expect(stored()).toStrictEqual(signedOut)
+    },
+  )
 
   it.each([
     ['signs in', 'sign-in'],
@@ -120,7 +129,11 @@ describe('signInService', () => {
     })
     const clearDrafts = vi.spyOn(services.passengerService, 'clearDrafts')
     if (change === 'sign-in')
-      await services.signInService.signInUser({ customerID: 'a@b.co', password: 'secret12' }, vi.fn(), vi.fn())
+      await services.signInService.signInUser(
+        { customerID: 'a@b.co', password: 'secret12' },
+        vi.fn(),
+        vi.fn(),
+      )
     else await services.signInService.signoutUser({}, vi.fn(), vi.fn())
     expect(clearDrafts).toHaveBeenCalledOnce()
   })
@@ -135,7 +148,9 @@ describe('signInService', () => {
       customer: storedCustomer({ firstName: 'Kamala' }),
     })
     await services.signInService.signInUser({ customerID: 'a@b.co', password: 'secret12' }, vi.fn(), vi.fn())
-    await vi.waitFor(() => expect(services.commonLocalStorageService.getUserSignInData()).toEqual(signedInAnswer))
+    await vi.waitFor(() =>
+      expect(services.commonLocalStorageService.getUserSignInData()).toEqual(signedInAnswer),
+    )
     expect(JSON.stringify(services.commonLocalStorageService.getUserProfileData())).not.toContain('Kamala')
     expect(JSON.stringify(services.rawStore.getJson(RAW_KEYS.user_profile))).not.toContain('Kamala')
   })

@@ -97,7 +97,12 @@ describe('the passenger list', () => {
     list[1]!.passportNo = 'N7654321'
     passengerService.keepDraft(list)
     passengerService.setPassengers(list, list[0])
-    expect(store.keys().map((key) => store.getItem(key)).join()).not.toMatch(/N1234567|N7654321/)
+    expect(
+      store
+        .keys()
+        .map((key) => store.getItem(key))
+        .join(),
+    ).not.toMatch(/N1234567|N7654321/)
     for (const shown of [passengerService.getPassengers(), passengerService.getPassengersToEdit()])
       expect(shown.map((p) => p.passportNo)).toStrictEqual(['N1234567', 'N7654321'])
 
@@ -128,7 +133,12 @@ describe('the passenger list', () => {
       edited: ['firstName'],
     })
     passengerService.clearDrafts()
-    expect(store.keys().map((key) => store.getItem(key)).join()).not.toMatch(/Nimal/)
+    expect(
+      store
+        .keys()
+        .map((key) => store.getItem(key))
+        .join(),
+    ).not.toMatch(/Nimal/)
     for (const list of [passengerService.getPassengers(), passengerService.getPassengersToEdit()])
       expect(list.map((p) => [p.firstName, p.passportNo])).toStrictEqual([[null, null]])
     expect(passengerService.getContactDetails().firstName).toBe('')

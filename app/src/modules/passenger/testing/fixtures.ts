@@ -183,5 +183,7 @@ export const duplicateCheckAnswer = (hasDuplicates: boolean): DuplicateCheckAnsw
   success: true,
   transactionId: 'T1',
   hasDuplicates,
-  messages: hasDuplicates ? ['A booking for these passengers already exists on this flight.'] : [],
+  messages: hasDuplicates
+    ? ['A booking for these passengers already exists on this flight. You find it under Bookings.']
+    : [],
 })

@@ -6,6 +6,8 @@ import type {
 } from '@ibe/contract'
 import { endpoints } from '@ibe/contract/endpoints'
 import type { RemoteService } from '../../../commonServices/http/remoteService'
+import type { ApplicationService } from '../../../commonServices/storage/applicationServices'
+import type { PendingReservations } from '../../confirm/services/pendingReservations'
 import type { PassengerService } from '../../passenger/services/passengerService'
 import type { ContactDTO } from '../../passenger/services/passenger.types'
 import { adaptPaymentOptions, type PaymentOptionsView } from './paymentAdaptor'
@@ -29,17 +31,25 @@ export interface PaymentService {
   setAvailableAncillaryData(): Promise<void>
   getPaymentSummary(): Promise<PaymentSummaryAnswer>
   getPaymentOptions(): Promise<PaymentOptionsView>
+  /**
+   * Places the booking; the reservation is noted as pending before the request leaves, so that a
+   * booking whose answer is lost can be asked for later.
+   */
   submitPayment(request: ReservationRequest): Promise<ReservationCreateAnswer>
 }
 
 export interface PaymentServiceDeps {
   remoteService: RemoteService
   passengerService: Pick<PassengerService, 'getPassengers' | 'getContactDetails'>
+  applicationService: Pick<ApplicationService, 'getTransactionID'>
+  pendingReservations: Pick<PendingReservations, 'sending' | 'answered'>
 }
 
 export function createPaymentService({
   remoteService,
   passengerService,
+  applicationService,
+  pendingReservations,
 }: PaymentServiceDeps): PaymentService {
   const paxInfo = () => paxInfoOf(passengerService.getPassengers())
   const contact = () => contactRecordOf(passengerService.getContactDetails())
@@ -81,7 +91,12 @@ export function createPaymentService({
         paxInfo: paxInfo(),
         reservationContact: reservationContactOf(request.reservationContact),
       }
-      return (await remoteService.call(endpoints.reservationCreate, body)).data
+      // The id the remote client stamps into the request, read just before it does.
+      const transactionId = applicationService.getTransactionID()
+      if (transactionId !== null) pendingReservations.sending(transactionId)
+      const { data } = await remoteService.call(endpoints.reservationCreate, body)
+      if (transactionId !== null && data.pnr !== '') pendingReservations.answered(transactionId, data.pnr)
+      return data
     },
   }
   return service
