@@ -1,8 +1,31 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { airlineAlias } from './app/airline.ts'
+import type { Look } from './e2e/support/look.ts'
 
-// One runner, three projects: `npm test` runs them in turn (unit, server, browser).
+/**
+ * The browser tests in one look of the app (Material or iOS): the same files, on a phone whose user
+ * agent makes Ionic draw that look (e2e/support/look.ts).
+ */
+function browserProject(name: string, look: Look) {
+  return {
+    test: {
+      name,
+      root: 'e2e',
+      environment: 'node',
+      include: ['tests/**/*.test.ts'],
+      env: { LOOK: look },
+      testTimeout: 60_000,
+      hookTimeout: 60_000,
+      // A busy machine may take seconds to draw what a test waits for: a wait lasts until the
+      // page shows it, within the test's time-out, and never measures the machine's speed.
+      expect: { poll: { timeout: 30_000 } },
+      fileParallelism: false,
+    },
+  }
+}
+
+// One runner, four projects: `npm test` runs them in turn (unit, server, browser in both looks).
 export default defineConfig({
   test: {
     projects: [
@@ -31,20 +54,8 @@ export default defineConfig({
           testTimeout: 30_000,
         },
       },
-      {
-        test: {
-          name: 'e2e',
-          root: 'e2e',
-          environment: 'node',
-          include: ['tests/**/*.test.ts'],
-          testTimeout: 60_000,
-          hookTimeout: 60_000,
-          // A busy machine may take seconds to draw what a test waits for: a wait lasts until the
-          // page shows it, within the test's time-out, and never measures the machine's speed.
-          expect: { poll: { timeout: 30_000 } },
-          fileParallelism: false,
-        },
-      },
+      browserProject('e2e', 'md'),
+      browserProject('e2e-ios', 'ios'),
     ],
   },
 })

@@ -23,11 +23,44 @@ export async function expectNoAxeViolations(page: Page, context?: string): Promi
     throw new Error(`The page has ${headings.length} first-level headings (${headings.join(', ')}), not one`)
 }
 
+/**
+ * Waits until nothing on the page moves or fades: no animation running, two frames in a row, in the
+ * document or in any shadow root (Ionic animates its overlays inside theirs, where the document's
+ * own list does not reach). Endless animations, such as a spinner's, never come to rest and do not count.
+ */
+export async function waitForRest(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const roots = (root: Document | ShadowRoot): (Document | ShadowRoot)[] => [
+          root,
+          ...[...root.querySelectorAll('*')].flatMap((element) =>
+            element.shadowRoot ? roots(element.shadowRoot) : [],
+          ),
+        ]
+        const moving = () =>
+          roots(document).some((root) =>
+            root
+              .getAnimations()
+              .some(
+                (animation) =>
+                  animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity,
+              ),
+          )
+        let stillFrames = 0
+        const frame = () => {
+          stillFrames = moving() ? 0 : stillFrames + 1
+          if (stillFrames >= 2) resolve()
+          else requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      }),
+  )
+}
+
 export async function axeViolations(page: Page, context?: string): Promise<Result[]> {
   // A popup or page still fading in has colours of no contrast yet: check what the traveller sees at rest.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  )
+  await waitForRest(page)
   const loaded = await page.evaluate(() => 'axe' in window)
   if (!loaded) await page.evaluate(axeSource)
   const results = await page.evaluate((selector) => {

@@ -44,7 +44,8 @@ export interface Traveller {
   nationality: string
   passportNo: string
   dob?: { day: string; month: string; year: string }
-  travelsWith?: string
+  /** The adult the infant travels with, as the sheet names them (or a pattern of that name). */
+  travelsWith?: string | RegExp
 }
 
 export async function fillPassenger(page: Page, index: number, traveller: Traveller): Promise<void> {

@@ -2,6 +2,7 @@ import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext } from 'playwright-core'
+import { currentLook, USER_AGENTS } from './look'
 import { PHONE_TIME_ZONE } from './phoneDays'
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
@@ -50,7 +51,10 @@ export async function launchBrowser(): Promise<Browser> {
   })
 }
 
-/** A phone: 390 x 844, touch, a mobile user agent, a fixed time zone (Colombo's unless told another). */
+/**
+ * A phone: 390 x 844, touch, a fixed time zone (Colombo's unless told another), and the user agent
+ * of the run's look (an iPhone's or an Android phone's), from which Ionic picks its look.
+ */
 export function phoneContext(
   browser: Browser,
   baseURL: string,
@@ -64,12 +68,14 @@ export function phoneContext(
     hasTouch: true,
     timezoneId: timeZone,
     locale: 'en-GB',
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+    userAgent: USER_AGENTS[currentLook()],
   })
 }
 
-/** Where screenshots go: `test-results/` at the top of the repository (not committed). */
+/**
+ * Where a screenshot goes: `test-results/<look>/` at the top of the repository (not committed), so
+ * that the two looks' runs keep theirs apart.
+ */
 export function screenshotPath(name: string): string {
-  return fileURLToPath(new URL(`../../test-results/${name}.png`, import.meta.url))
+  return fileURLToPath(new URL(`../../test-results/${currentLook()}/${name}.png`, import.meta.url))
 }

@@ -29,10 +29,10 @@ export const sheetNamed = (page: Page, label: string) =>
 /**
  * Chooses in the select of the field with this label as a traveller would: taps it, waits until
  * its button says it has opened and for the sheet titled with the field's label, and taps the
- * option of that name. Whatever else is on screen meanwhile (a popup fading out, a kept page's
+ * option of that name (or the one whose name matches). Whatever else is on screen meanwhile (a popup fading out, a kept page's
  * overlay) is never taken for the sheet. Done once the sheet has gone and the select is closed.
  */
-export async function choose(scope: Locator, label: string, option: string): Promise<void> {
+export async function choose(scope: Locator, label: string, option: string | RegExp): Promise<void> {
   const select = selectNamed(scope, label)
   const button = select.getByRole('button')
   await select.click()

@@ -6,9 +6,13 @@ export function smallTouchTargets(page: Page): Promise<string[]> {
     const small: string[] = []
     const visit = (root: Document | ShadowRoot) => {
       for (const target of root.querySelectorAll('button, [role="tab"], ion-select, select, input')) {
-        const box = target.getBoundingClientRect()
-        if (box.width > 0 && (box.width < 44 || box.height < 44))
-          small.push(`${target.getAttribute('aria-label') ?? target.textContent}: ${box.width}x${box.height}`)
+        // A field inside its label is focused by a tap anywhere on the label: that is its target.
+        const label = target.tagName === 'INPUT' ? target.closest('label') : null
+        const box = (label ?? target).getBoundingClientRect()
+        if (box.width > 0 && (box.width < 44 || box.height < 44)) {
+          const name = target.getAttribute('aria-label') ?? (label ?? target).textContent?.trim()
+          small.push(`${name || target.tagName.toLowerCase()}: ${box.width}x${box.height}`)
+        }
       }
       for (const element of root.querySelectorAll('*')) if (element.shadowRoot) visit(element.shadowRoot)
     }
