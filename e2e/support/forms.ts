@@ -75,10 +75,16 @@ export async function descriptionOf(field: Locator): Promise<string> {
   return texts.filter(Boolean).join('\n')
 }
 
-/** Whether the field (or, for an Ionic field, the control inside it) has the focus. */
+/**
+ * Whether the field has the focus: itself, or an element inside it or inside its shadow roots (an
+ * Ionic field's native control, a sheet's option).
+ */
 export function hasFocus(field: Locator): Promise<boolean> {
   return field.evaluate((element) => {
-    const focused = element.shadowRoot?.activeElement ?? document.activeElement
-    return element === focused || element.contains(focused) || element.shadowRoot?.contains(focused) === true
+    let focused = document.activeElement
+    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement
+    for (let node: Node | null = focused; node; node = node.parentNode ?? (node as ShadowRoot).host ?? null)
+      if (node === element) return true
+    return false
   })
 }

@@ -1,18 +1,8 @@
 import type { Locator, Page } from 'playwright-core'
+import { hasFocus } from './forms'
 
 /** The most Tab presses a screen may take to reach a control: more means it cannot be reached. */
 const MOST_PRESSES = 60
-
-/** Whether the control has the keyboard's focus: itself, or an element inside it or its shadow root. */
-export function isFocused(control: Locator): Promise<boolean> {
-  return control.evaluate((element) => {
-    let focused = document.activeElement
-    while (focused?.shadowRoot?.activeElement) focused = focused.shadowRoot.activeElement
-    for (let node: Node | null = focused; node; node = node.parentNode ?? (node as ShadowRoot).host ?? null)
-      if (node === element) return true
-    return false
-  })
-}
 
 /** What has the focus, as a line of an error message. */
 function focusedElement(page: Page): Promise<string> {
@@ -34,11 +24,11 @@ export async function tabTo(control: Locator): Promise<void> {
   const key = 'Tab'
   const reached: string[] = []
   for (let presses = 0; presses < MOST_PRESSES; presses++) {
-    if (await isFocused(control)) return
+    if (await hasFocus(control)) return
     await page.keyboard.press(key)
     reached.push(await focusedElement(page))
   }
-  if (await isFocused(control)) return
+  if (await hasFocus(control)) return
   throw new Error(
     `${control.toString()} is not reached by ${MOST_PRESSES} presses of ${key}; they reached ` +
       [...new Set(reached)].join(', '),
@@ -55,10 +45,10 @@ export async function arrowTo(
 ): Promise<void> {
   const page = control.page()
   for (let presses = 0; presses < MOST_PRESSES; presses++) {
-    if (await isFocused(control)) return
+    if (await hasFocus(control)) return
     await page.keyboard.press(key)
   }
-  if (!(await isFocused(control)))
+  if (!(await hasFocus(control)))
     throw new Error(`${control.toString()} is not reached by ${MOST_PRESSES} presses of ${key}`)
 }
 

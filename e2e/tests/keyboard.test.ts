@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { visibleTitle } from '../support/booking'
 import { openCalendar, spokenName } from '../support/calendarPicker'
-import { listField, selectNamed, sheetNamed, textbox } from '../support/forms'
-import { arrowTo, isFocused, pressOn, tabTo } from '../support/keyboard'
+import { hasFocus, listField, selectNamed, sheetNamed, textbox } from '../support/forms'
+import { arrowTo, pressOn, tabTo } from '../support/keyboard'
 import { modalNamed } from '../support/overlays'
 import { usePhone } from '../support/phone'
 import { phoneDay } from '../support/phoneDays'
@@ -20,12 +20,12 @@ async function chooseAirportByKeyboard(field: Locator, search: string, code: str
   await pressOn(field)
   const list = modalNamed(page, 'Airport list')
   const searchbox = list.getByRole('searchbox')
-  await expect.poll(() => isFocused(searchbox)).toBe(true)
+  await expect.poll(() => hasFocus(searchbox)).toBe(true)
   await page.keyboard.type(search)
   await pressOn(list.locator('ion-item.airport-row', { hasText: code }))
   await list.waitFor({ state: 'hidden' })
   await expect.poll(() => spokenName(field)).toContain(code)
-  await expect.poll(() => isFocused(field)).toBe(true)
+  await expect.poll(() => hasFocus(field)).toBe(true)
 }
 
 /** Opens a date field's calendar with Enter and moves from the day it opens on by arrow keys. */
@@ -37,7 +37,7 @@ async function chooseDayByKeyboard(field: Locator, calendarName: string, weeksLa
   for (let week = 0; week < weeksLater; week++) await page.keyboard.press('ArrowDown')
   await page.keyboard.press('Enter')
   await expect.poll(() => calendar.count()).toBe(0)
-  await expect.poll(() => isFocused(field)).toBe(true)
+  await expect.poll(() => hasFocus(field)).toBe(true)
 }
 
 /** Chooses a flight of the fare calendar with Enter, then Proceed. */
@@ -65,7 +65,7 @@ async function chooseByKeyboard(scope: Locator, label: string, option: string | 
   await page.keyboard.press('Enter')
   await sheet.waitFor({ state: 'hidden' })
   await expect.poll(() => spokenName(select.getByRole('button'))).toMatch(option)
-  await expect.poll(() => isFocused(select)).toBe(true)
+  await expect.poll(() => hasFocus(select)).toBe(true)
 }
 
 /** Opens a field's searchable list with Enter, types the search and chooses the entry with Enter. */
@@ -73,12 +73,12 @@ async function chooseFromListByKeyboard(field: Locator, search: string, entry: s
   const page = field.page()
   await pressOn(field)
   const list = page.locator(`ion-modal[id="${await field.getAttribute('aria-controls')}"]`)
-  await expect.poll(() => isFocused(list.getByRole('searchbox'))).toBe(true)
+  await expect.poll(() => hasFocus(list.getByRole('searchbox'))).toBe(true)
   await page.keyboard.type(search)
   await pressOn(list.getByRole('button', { name: entry, exact: true }))
   await list.waitFor({ state: 'hidden' })
   await expect.poll(() => field.innerText()).toBe(entry)
-  await expect.poll(() => isFocused(field)).toBe(true)
+  await expect.poll(() => hasFocus(field)).toBe(true)
 }
 
 async function typeInto(field: Locator, text: string): Promise<void> {
@@ -139,7 +139,7 @@ describe('the booking by keyboard alone', () => {
     await expect.poll(() => terms.locator('.terms').innerText()).not.toBe('')
     await page.keyboard.press('Escape')
     await terms.waitFor({ state: 'hidden' })
-    await expect.poll(() => isFocused(page.getByRole('button', { name: 'Terms And Conditions' }))).toBe(true)
+    await expect.poll(() => hasFocus(page.getByRole('button', { name: 'Terms And Conditions' }))).toBe(true)
     await pressOn(page.getByRole('button', { name: 'Place On Hold Booking' }))
     await expect.poll(() => visibleTitle(page).innerText()).toBe('ALL DONE')
     const pnr = (await visible(page.locator('.pnr')).innerText()).trim()
