@@ -13,9 +13,9 @@ const params = { pnr: '40506070', lastName: 'Perera', departure: '2027-01-03T02:
 // The deadline of the loaded booking is 2026-12-24 15:00 UTC.
 const start = new Date('2026-12-23T10:00:00Z')
 
-function openPage(reply: FakeReply = jsonResponse(loadedReservation())) {
+function openPage(reply: FakeReply | (() => FakeReply) = jsonResponse(loadedReservation())) {
   const lines: string[] = []
-  const test = createTestServices(() => reply, {
+  const test = createTestServices(typeof reply === 'function' ? reply : () => reply, {
     clock: { now: () => new Date() },
     log: (line) => void lines.push(line),
   })
@@ -114,14 +114,37 @@ describe('the confirmation page', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('logs a failed load and keeps the reference, without a deadline', async () => {
-    const { ctrl, lines, services } = openPage(jsonResponse({ success: false, error: 'Not found' }, 404))
+  it('logs a failed load, says so, and keeps the reference, without a deadline', async () => {
+    const { ctrl, lines, services, shown } = openPage(
+      jsonResponse({ success: false, error: 'Not found' }, 404),
+    )
     await ctrl.open()
     expect(lines).toContain('Reservation load failed (status 404)')
+    expect(shown.alerts).toStrictEqual(['Not found'])
     expect(ctrl.pnr).toBe('40506070')
     expect(ctrl.deadline.value).toBeNull()
     expect(ctrl.remaining.value).toBe('')
     expect(services.commonLocalStorageService.getReservationList()).toBeNull()
+  })
+
+  it('says a load without a connection offers Retry, and shows the deadline once Retry goes through', async () => {
+    const replies: FakeReply[] = ['no connection', jsonResponse(loadedReservation())]
+    const { ctrl, shown } = openPage(() => replies.shift() ?? 'no answer')
+    shown.confirmAnswers.push(true)
+    await ctrl.open()
+    expect(shown.confirms).toStrictEqual(['You are offline [Retry]'])
+    expect(ctrl.deadline.value).toStrictEqual({ date: '2026-12-24', time: '15:00:00 GMT' })
+    expect(ctrl.remaining.value).toBe('29:00:00')
+    ctrl.leave()
+  })
+
+  it('says nothing of a failed load once the page has been left', async () => {
+    const { ctrl, shown } = openPage('no connection')
+    const opened = ctrl.open()
+    ctrl.leave()
+    await opened
+    expect(shown.confirms).toStrictEqual([])
+    expect(shown.alerts).toStrictEqual([])
   })
 
   it('shows the first office, and another one whole when chosen', () => {

@@ -5,12 +5,17 @@ import { amountToPay } from '../../commonServices/money/amountToPay'
 import type { Navigation } from '../../shell/navigation'
 import type { Services } from '../../shell/services.types'
 import { deadlineInstant, deadlineTexts } from '../../components/salesOffices/officeTimes'
+import { showFailure } from '../../commonServices/furniture/failureMessage'
+import { requestFailure } from '../../commonServices/http/outcome'
 import { createCountdown } from './countdown'
 import { bookedJourneys } from './bookedJourneys'
 import { reservationLoadRequest, type ReservationParams } from './services/confirmService'
 
 export interface ConfirmCtrlDeps {
-  services: Pick<Services, 'confirmService' | 'clock' | 'timers' | 'log' | 'labels' | 'currencyService'>
+  services: Pick<
+    Services,
+    'confirmService' | 'clock' | 'timers' | 'log' | 'labels' | 'currencyService' | 'furniture'
+  >
   navigation: Pick<Navigation, 'go'>
   params: ReservationParams
   offices: readonly SalesOffice[]
@@ -19,14 +24,35 @@ export interface ConfirmCtrlDeps {
 /**
  * The confirmation of a new booking, whose transaction ended when it was placed: it loads the
  * reservation and shows its journeys, the amount to pay and its payment deadline with the time
- * left, ticking each second until the page is left.
+ * left, ticking each second until the page is left. A load that fails says so, with Retry: the
+ * booking stands, but without its deadline the traveller does not know by when to pay.
  */
 export function ConfirmCtrl({ services, navigation, params, offices }: ConfirmCtrlDeps) {
-  const { confirmService, clock, timers, log, labels, currencyService } = services
+  const { confirmService, clock, timers, log, labels, currencyService, furniture } = services
   const booking = shallowRef<ReservationLoadAnswer | null>(null)
   const deadline = ref<{ date: string; time: string } | null>(null)
   const countdown = createCountdown({ clock, timers, offices })
   const officeIndex = ref(0)
+
+  function close(): Promise<void> {
+    return navigation.go('app.home')
+  }
+
+  async function open(): Promise<void> {
+    try {
+      const answer = await confirmService.loadReservation(reservationLoadRequest(params))
+      booking.value = answer
+      const releaseDate = answer.bookingInfoTO.releaseDate
+      const until = deadlineInstant(releaseDate)
+      if (releaseDate === null || until === null || countdown.stopped) return
+      deadline.value = deadlineTexts(releaseDate)
+      countdown.start(until)
+    } catch (failure) {
+      log(`Reservation load failed (status ${statusOf(failure)})`)
+      if (!countdown.stopped)
+        await showFailure(furniture, requestFailure(failure), { retry: open, searchAgain: close })
+    }
+  }
 
   return {
     pnr: params.pnr ?? '',
@@ -42,22 +68,8 @@ export function ConfirmCtrl({ services, navigation, params, offices }: ConfirmCt
     chooseOffice(index: number) {
       if (index >= 0 && index < offices.length) officeIndex.value = index
     },
-    async open(): Promise<void> {
-      try {
-        const answer = await confirmService.loadReservation(reservationLoadRequest(params))
-        booking.value = answer
-        const releaseDate = answer.bookingInfoTO.releaseDate
-        const until = deadlineInstant(releaseDate)
-        if (releaseDate === null || until === null || countdown.stopped) return
-        deadline.value = deadlineTexts(releaseDate)
-        countdown.start(until)
-      } catch (failure) {
-        log(`Reservation load failed (status ${statusOf(failure)})`)
-      }
-    },
-    close(): Promise<void> {
-      return navigation.go('app.home')
-    },
+    open,
+    close,
     /** Stops the countdown; the page calls it when it is left. */
     leave: countdown.stop,
   }
