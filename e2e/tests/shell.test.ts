@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
 import { screenshotPath } from '../support/browser'
+import { closePopup } from '../support/overlays'
 import { usePhone } from '../support/phone'
 import { searchDate } from '../support/phoneDays'
 
@@ -120,6 +121,7 @@ describe('the tab shell', () => {
     })
     await expect.poll(() => visibleTitle(page).innerText()).toBe('ALL DONE')
     await loaded
+    await closePopup(page, /^No booking matches this reservation number/)
     await pressDeviceBack(page)
     await expect.poll(() => page.url()).toMatch(/#\/app\/home$/)
   })
