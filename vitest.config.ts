@@ -3,6 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import { airlineAlias } from './app/airline.ts'
 import type { Look } from './e2e/support/look.ts'
 
+/** Browser test files run at once, both looks' together: a Chromium each, and its booking server. */
+const BROWSER_WORKERS = 4
+
 /**
  * The browser tests in one look of the app (Material or iOS): the same files, on a phone whose user
  * agent makes Ionic draw that look (e2e/support/look.ts).
@@ -20,7 +23,9 @@ function browserProject(name: string, look: Look) {
       // A busy machine may take seconds to draw what a test waits for: a wait lasts until the
       // page shows it, within the test's time-out, and never measures the machine's speed.
       expect: { poll: { timeout: 30_000 } },
-      fileParallelism: false,
+      // Each file has a server and a browser of its own: a few run at once, from either look.
+      maxWorkers: BROWSER_WORKERS,
+      sequence: { groupOrder: 1 },
     },
   }
 }
