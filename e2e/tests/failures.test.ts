@@ -174,8 +174,8 @@ interface FaultCase {
   fault: Fault
   /** The step whose requests include the failing one. */
   step: StepName
-  /** The way on the popup offers: Retry, or OK and doing the step again (the booking button). */
-  wayOn: 'Retry' | 'OK and again'
+  /** The popup's button that sends the request again. */
+  wayOn: 'Retry' | 'Try again'
   /** The message, where the step says something of its own. */
   message?: string
   lastName: string
@@ -267,7 +267,7 @@ const FAULT_CASES: FaultCase[] = [
     endpoint: 'reservationCreate',
     fault: 'server error',
     step: 'confirmation',
-    wayOn: 'OK and again',
+    wayOn: 'Try again',
     message: 'We could not place your booking. Please try again.',
     lastName: 'Senanayake',
   },
@@ -323,11 +323,10 @@ describe('every request of the booking failing once', () => {
           const answered = page.waitForResponse(
             (answer) => new URL(answer.url()).pathname === path && answer.ok(),
           )
-          const way = popup.getByRole('button', { name: wayOn === 'Retry' ? 'Retry' : 'OK' })
+          const way = popup.getByRole('button', { name: wayOn })
           await expectTouchTarget(way)
           await way.click()
           await popup.waitFor({ state: 'hidden' })
-          if (wayOn === 'OK and again') await step.act(page, lastName)
           await answered
         }
         await step.shown(page)

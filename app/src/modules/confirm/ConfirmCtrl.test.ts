@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { salesOffices } from '@airline/index'
+import { GENERIC_REFUSAL } from '../../commonServices/furniture/failureMessage'
 import { jsonResponse, type FakeReply } from '../../commonServices/http/testing/fakeFetch'
 import { createTestServices } from '../../testing/testServices'
 import { backend, bodiesSentTo } from '../passenger/testing/fixtures'
@@ -120,7 +121,7 @@ describe('the confirmation page', () => {
     )
     await ctrl.open()
     expect(lines).toContain('Reservation load failed (status 404)')
-    expect(shown.alerts).toStrictEqual(['Not found'])
+    expect(shown.alerts).toStrictEqual([GENERIC_REFUSAL])
     expect(ctrl.pnr).toBe('40506070')
     expect(ctrl.deadline.value).toBeNull()
     expect(ctrl.remaining.value).toBe('')
