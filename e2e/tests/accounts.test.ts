@@ -5,9 +5,8 @@ import { screenshotPath } from '../support/browser'
 import { fillPassenger, openPassengersOfAFlight, passengerSection, type Traveller } from '../support/booking'
 import { choose, chooseFromList, listField, selectNamed, sheetNamed, textbox } from '../support/forms'
 import { closePopup, popupSaying } from '../support/overlays'
+import { registeredCustomer, signIn } from '../support/customers'
 import { usePhone } from '../support/phone'
-import { REGISTRATION_RECEIVED } from '@ibe/server/src/services/accounts/registration.ts'
-import { registration } from '@ibe/server/src/test/customers.ts'
 
 const phone = usePhone({ smtpPeer: true })
 
@@ -16,27 +15,8 @@ const content = (page: Page) => page.locator('.ion-page:visible ion-content')
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true })
 
-/** A customer registered straight at the server, as an earlier visit would have left one. */
-async function registeredCustomer(email: string): Promise<void> {
-  const answer = await fetch(`${phone.server.url}/service-app/controller/customer/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(registration({ customerId: email })),
-  })
-  expect(await answer.json()).toEqual({ success: true, messages: [REGISTRATION_RECEIVED] })
-}
-
 async function expectReachable(page: Page, names: string[]): Promise<void> {
   for (const name of names) await expectTouchTarget(button(page, name))
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.goto('/#/app/login')
-  const form = page.getByRole('form', { name: 'Log in' })
-  await textbox(form, 'User name').fill(email)
-  await textbox(form, 'Password').fill(password)
-  await textbox(form, 'Password').blur()
-  await button(page, 'Log In').click()
 }
 
 const ANNE: Traveller = {
@@ -89,7 +69,7 @@ describe('customer sign-in, profile and account', () => {
   })
 
   it('signs in, shows the profile and the account, and signs out in place', async () => {
-    await registeredCustomer('Kamala.Silva@Example.COM')
+    await registeredCustomer(phone.server, 'Kamala.Silva@Example.COM')
     const page = await phone.newPage()
     await signIn(page, 'kamala.silva@example.com', 'secret12')
     await expect.poll(() => visibleTitle(page).innerText()).toBe('PROFILE')
@@ -155,7 +135,7 @@ describe('customer sign-in, profile and account', () => {
   })
 
   it('recovers a password: the reset mail reaches the SMTP peer and its link sets a password that signs in', async () => {
-    await registeredCustomer('sunil@example.com')
+    await registeredCustomer(phone.server, 'sunil@example.com')
     const page = await phone.newPage('/#/app/login')
     await button(page, 'Forgot Password?').click()
     const form = page.getByRole('form', { name: 'Password recovery' })
@@ -230,7 +210,7 @@ describe('customer sign-in, profile and account', () => {
   })
 
   it('books with the contact filled in from the profile of the signed-in customer', async () => {
-    await registeredCustomer('Dilini@Example.com')
+    await registeredCustomer(phone.server, 'Dilini@Example.com')
     const page = await phone.newPage()
     await signInAndSearch(page, 'dilini@example.com')
     await continueWith(page, ANNE)
@@ -245,7 +225,7 @@ describe('customer sign-in, profile and account', () => {
   })
 
   it('leaves no password in the login form once the customer has logged out', async () => {
-    await registeredCustomer('asanka@example.com')
+    await registeredCustomer(phone.server, 'asanka@example.com')
     const page = await phone.newPage()
     await signIn(page, 'asanka@example.com', 'secret12')
     await expect.poll(() => content(page).innerText()).toContain('asanka@example.com')
@@ -263,8 +243,8 @@ describe('customer sign-in, profile and account', () => {
   })
 
   it('offers the next customer to sign in none of the passengers and contact another typed', async () => {
-    await registeredCustomer('first.customer@example.com')
-    await registeredCustomer('second.customer@example.com')
+    await registeredCustomer(phone.server, 'first.customer@example.com')
+    await registeredCustomer(phone.server, 'second.customer@example.com')
     const page = await phone.newPage()
     await signInAndSearch(page, 'first.customer@example.com')
     await continueWith(page, ANNE)

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { registration } from '@ibe/server/src/test/customers.ts'
 import { chooseAirport, openAirportList } from '../support/airportList'
 import {
   continueButton,
@@ -12,6 +11,7 @@ import {
 import { chooseDay, openCalendar } from '../support/calendarPicker'
 import { choose, chooseFromList, listField, selectNamed, sheetNamed, textbox } from '../support/forms'
 import { closePopup, modalNamed, popupSaying } from '../support/overlays'
+import { registeredCustomer, signIn } from '../support/customers'
 import { usePhone } from '../support/phone'
 import { phoneDay, searchDate } from '../support/phoneDays'
 import { expectScreen, type Screen } from '../support/screens'
@@ -126,15 +126,6 @@ async function expectSheet(page: Page, scope: Locator, label: string, title: str
   await expectScreen(page, screen)
   await page.keyboard.press('Escape')
   await sheet.waitFor({ state: 'hidden' })
-}
-
-async function registeredCustomer(email: string): Promise<void> {
-  const answer = await fetch(`${phone.server.url}/service-app/controller/customer/register`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(registration({ customerId: email })),
-  })
-  expect(await answer.json()).toEqual({ success: true, messages: [] })
 }
 
 describe('a booking from the Book tab to the confirmation', () => {
@@ -263,7 +254,7 @@ describe('a booking from the Book tab to the confirmation', () => {
     'a customer who forgot the password sets a new one from the mail, books a child and an infant signed in, and signs out',
     { timeout: JOURNEY_TIMEOUT_MS },
     async () => {
-      await registeredCustomer('Kamala.Silva@Example.com')
+      await registeredCustomer(phone.server, 'Kamala.Silva@Example.com')
       const page = await phone.newPage('/#/app/profile')
       await expect.poll(() => content(page).innerText()).toContain('You Are Not Logged In')
       await expectScreen(page, 'profile-guest')
@@ -292,12 +283,8 @@ describe('a booking from the Book tab to the confirmation', () => {
       await reset.getByRole('button', { name: 'Set new password' }).click()
       await expect.poll(() => reset.getByRole('heading').innerText()).toBe('Password changed')
 
-      const app = await phone.newPage('/#/app/login')
-      const form = app.getByRole('form', { name: 'Log in' })
-      await textbox(form, 'User name').fill('kamala.silva@example.com')
-      await textbox(form, 'Password').fill('changed42')
-      await textbox(form, 'Password').blur()
-      await button(app, 'Log In').click()
+      const app = await phone.newPage()
+      await signIn(app, 'kamala.silva@example.com', 'changed42')
       await expect.poll(() => content(app).innerText()).toContain('kamala.silva@example.com')
       await expectScreen(app, 'profile-signed-in')
       await button(app, 'My Selvane Account').click()
