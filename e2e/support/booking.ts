@@ -48,6 +48,15 @@ export interface Traveller {
   travelsWith?: string | RegExp
 }
 
+/** Mr Nimal of the family given: the first adult of most of the tests' bookings. */
+export const leadAdult = (lastName: string): Traveller => ({
+  title: 'Mr',
+  firstName: 'Nimal',
+  lastName,
+  nationality: 'Sri Lankan',
+  passportNo: 'N1234567',
+})
+
 export async function fillPassenger(page: Page, index: number, traveller: Traveller): Promise<void> {
   const section = passengerSection(page, index)
   if (traveller.travelsWith) await choose(section, 'Traveling with', traveller.travelsWith)
@@ -74,13 +83,7 @@ export async function fillPassenger(page: Page, index: number, traveller: Travel
  */
 export async function fillFamily(page: Page, lastName: string): Promise<void> {
   const infantYear = String(Number(searchDate(0).slice(-4)) - 1)
-  await fillPassenger(page, 0, {
-    title: 'Mr',
-    firstName: 'Nimal',
-    lastName,
-    nationality: 'Sri Lankan',
-    passportNo: 'N1234567',
-  })
+  await fillPassenger(page, 0, leadAdult(lastName))
   await fillPassenger(page, 1, {
     title: 'Mrs',
     firstName: 'Anne',

@@ -2,7 +2,7 @@ import { expect } from 'vitest'
 import { REGISTRATION_RECEIVED } from '@ibe/server/src/services/accounts/registration.ts'
 import { registration } from '@ibe/server/src/test/customers.ts'
 import type { Page } from 'playwright-core'
-import { textbox } from './forms'
+import { choose, textbox } from './forms'
 import type { TestServer } from './server'
 
 /**
@@ -26,4 +26,16 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await textbox(form, 'Password').fill(password)
   await textbox(form, 'Password').blur()
   await page.getByRole('button', { name: 'Log In', exact: true }).filter({ visible: true }).click()
+}
+
+/**
+ * Fills the password recovery form, opened from the login page's "Forgot Password?", with the
+ * registered customer's secret answer ("Rover"); the customer taps Submit.
+ */
+export async function fillPasswordRecovery(page: Page, email: string): Promise<void> {
+  const form = page.getByRole('form', { name: 'Password recovery' })
+  await textbox(form, 'User name').fill(email)
+  await choose(form, 'Security Question', 'What was the name of your first pet?')
+  await textbox(form, 'Your answer').fill('Rover')
+  await textbox(form, 'Your answer').blur()
 }

@@ -5,7 +5,7 @@ import { screenshotPath } from '../support/browser'
 import { fillPassenger, openPassengersOfAFlight, passengerSection, type Traveller } from '../support/booking'
 import { choose, chooseFromList, listField, selectNamed, sheetNamed, textbox } from '../support/forms'
 import { closePopup, popupSaying } from '../support/overlays'
-import { registeredCustomer, signIn } from '../support/customers'
+import { fillPasswordRecovery, registeredCustomer, signIn } from '../support/customers'
 import { usePhone } from '../support/phone'
 
 const phone = usePhone({ smtpPeer: true })
@@ -138,11 +138,7 @@ describe('customer sign-in, profile and account', () => {
     await registeredCustomer(phone.server, 'sunil@example.com')
     const page = await phone.newPage('/#/app/login')
     await button(page, 'Forgot Password?').click()
-    const form = page.getByRole('form', { name: 'Password recovery' })
-    await textbox(form, 'User name').fill('sunil@example.com')
-    await choose(form, 'Security Question', 'What was the name of your first pet?')
-    await textbox(form, 'Your answer').fill('Rover')
-    await textbox(form, 'Your answer').blur()
+    await fillPasswordRecovery(page, 'sunil@example.com')
     await expectNoAxeViolations(page)
     await expectReachable(page, ['Submit', 'Cancel'])
     await button(page, 'Submit').click()

@@ -14,6 +14,7 @@ import {
   continueButton,
   fillContact,
   fillPassenger,
+  leadAdult,
   passengerSection,
   visibleTitle,
 } from '../support/booking'
@@ -121,13 +122,7 @@ const STEPS = {
   },
   contact: {
     act: async (page, lastName) => {
-      await fillPassenger(page, 0, {
-        title: 'Mr',
-        firstName: 'Nimal',
-        lastName,
-        nationality: 'Sri Lankan',
-        passportNo: 'N1234567',
-      })
+      await fillPassenger(page, 0, leadAdult(lastName))
       await continueButton(page).click()
     },
     shown: async (page) => {

@@ -3,15 +3,16 @@ import type { Locator, Page } from 'playwright-core'
 import { chooseAirport, openAirportList } from '../support/airportList'
 import {
   continueButton,
+  fillContact,
   fillPassenger,
   passengerSection,
   visibleTitle,
   type Traveller,
 } from '../support/booking'
 import { chooseDay, openCalendar } from '../support/calendarPicker'
-import { choose, chooseFromList, listField, selectNamed, sheetNamed, textbox } from '../support/forms'
+import { listField, selectNamed, sheetNamed, textbox } from '../support/forms'
 import { closePopup, modalNamed, popupSaying } from '../support/overlays'
-import { registeredCustomer, signIn } from '../support/customers'
+import { fillPasswordRecovery, registeredCustomer, signIn } from '../support/customers'
 import { usePhone } from '../support/phone'
 import { phoneDay, searchDate } from '../support/phoneDays'
 import { expectScreen, type Screen } from '../support/screens'
@@ -90,21 +91,6 @@ const infant = (index: number, firstName: string, adultName: string): Traveller 
   dob: { day: '05', month: 'Jun', year: String(thisYear() - 1) },
   travelsWith: new RegExp(adultName, 'i'),
 })
-
-async function fillGuestContact(page: Page): Promise<void> {
-  const form = page.locator('ion-content:visible')
-  for (const [name, text] of [
-    ['First Name', 'Nimal'],
-    ['Last Name', LAST_NAME],
-    ['Email', 'nimal.wickrama@example.com'],
-    ['Contact Number', '771234567'],
-    ['Travel Mobile Number', '771234567'],
-  ] as const) {
-    await textbox(form, name).fill(text)
-    await textbox(form, name).blur()
-  }
-  await chooseFromList(listField(form, 'Country'), 'sri l', 'Sri Lanka')
-}
 
 /** From the summary, shown and checked, to the confirmation: the booking's reference. */
 async function placeOnHold(page: Page): Promise<string> {
@@ -199,7 +185,7 @@ describe('a booking from the Book tab to the confirmation', () => {
       await continueButton(page).click()
 
       await expect.poll(() => visibleTitle(page).innerText()).toBe('CONTACT')
-      await fillGuestContact(page)
+      await fillContact(page, LAST_NAME)
       await expectScreen(page, 'contact')
       await continueButton(page).click()
       await expect.poll(() => visibleTitle(page).innerText()).toBe('SUMMARY')
@@ -264,11 +250,7 @@ describe('a booking from the Book tab to the confirmation', () => {
       await textbox(login, 'User name').waitFor()
       await expectScreen(page, 'login')
       await button(page, 'Forgot Password?').click()
-      const recovery = page.getByRole('form', { name: 'Password recovery' })
-      await textbox(recovery, 'User name').fill('kamala.silva@example.com')
-      await choose(recovery, 'Security Question', 'What was the name of your first pet?')
-      await textbox(recovery, 'Your answer').fill('Rover')
-      await textbox(recovery, 'Your answer').blur()
+      await fillPasswordRecovery(page, 'kamala.silva@example.com')
       await expectScreen(page, 'password-recovery')
       await button(page, 'Submit').click()
       await closePopup(page, 'we have e-mailed a link')
