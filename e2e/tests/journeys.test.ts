@@ -114,6 +114,14 @@ async function expectSheet(page: Page, scope: Locator, label: string, title: str
   await sheet.waitFor({ state: 'hidden' })
 }
 
+/** The next mail to this address; the bookings of the file's other tests are mailed their itineraries. */
+async function nextMailTo(address: string) {
+  for (;;) {
+    const mail = await phone.mail.nextMail()
+    if (mail.to.some((recipient) => recipient.toLowerCase() === address)) return mail
+  }
+}
+
 describe('a booking from the Book tab to the confirmation', () => {
   it(
     'books a round trip for two adults, a child and two infants, each infant on an adult’s lap, and finds it in Bookings',
@@ -255,8 +263,7 @@ describe('a booking from the Book tab to the confirmation', () => {
       await button(page, 'Submit').click()
       await closePopup(page, 'we have e-mailed a link')
 
-      const mail = await phone.mail.nextMail()
-      expect(mail.to.map((address) => address.toLowerCase())).toEqual(['kamala.silva@example.com'])
+      const mail = await nextMailTo('kamala.silva@example.com')
       const link = /http:\/\/\S+\/account\/reset-password\?token=[\w-]+/.exec(mail.text)?.[0] ?? ''
       const reset = await phone.newPage(link)
       await reset.getByLabel('New password', { exact: true }).fill('changed42')
