@@ -2,7 +2,11 @@
 import { spawn } from 'node:child_process'
 
 const children = [
-  spawn('npm', ['run', 'dev', '-w', 'server'], { stdio: 'inherit' }),
+  // The API description is browsable while developing: /api-docs/ on the server's port.
+  spawn('npm', ['run', 'dev', '-w', 'server'], {
+    stdio: 'inherit',
+    env: { API_DOCS: 'on', ...process.env },
+  }),
   spawn('npm', ['run', 'dev', '-w', 'app'], { stdio: 'inherit' }),
 ]
 

@@ -12,6 +12,7 @@ import { secureHeaders } from './http/security'
 import { answerRequestId, loggerSettings, type LogOptions } from './http/requestLog'
 import { serveAppFiles } from './http/appFiles'
 import { serveProbes } from './http/probes'
+import { describeApi } from './http/apiDocs'
 import { closeConnectionsWhileDraining } from './http/drain'
 import { databaseProblem } from './operations/health'
 import { sweepTurns } from './operations/sweepTurn'
@@ -52,7 +53,7 @@ export interface ServerDeps {
   clock: Clock
   /** Sends the server's mails; failures are logged without the mail's text. */
   mailer: Mailer
-  settings: Pick<Settings, 'appDir'> & Partial<Pick<Settings, 'publicUrl' | 'appOrigins' | 'limits'>>
+  settings: Pick<Settings, 'appDir'> & Partial<Pick<Settings, 'publicUrl' | 'appOrigins' | 'limits' | 'apiDocs'>>
   log: LogOptions
   /** How often expired holds are released; a minute unless told otherwise. */
   sweepEveryMs?: number
@@ -94,6 +95,7 @@ export function buildServer({
   app.server.maxConnections = limits.maxConnections
   shareConnectionsByClient(app.server, limits.maxConnectionsPerAddress)
   secureHeaders(app, settings.appOrigins ?? [])
+  if (settings.apiDocs === true) describeApi(app)
   const store = storeOf(db)
   const mails = loggedMailer(mailer, app.log)
   const recovery = passwordRecoveryUseCases({
@@ -141,7 +143,7 @@ export function buildServer({
     { prefix: API_PREFIX },
   )
   app.register(routeDataRoutes(masterData))
-  serveProbes(app, () => databaseProblem(db))
+  app.register(async (probes) => serveProbes(probes, () => databaseProblem(db)))
   app.register(resetPageRoutes, { recovery })
   if (destinations) {
     const frameOrigins = settings.appOrigins ?? []

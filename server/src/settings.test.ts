@@ -14,6 +14,7 @@ describe('settings', () => {
       appOrigins: [],
       shutdownTimeoutMs: 10_000,
       postgres: { poolSize: 10, statementTimeoutMs: 15_000 },
+      apiDocs: false,
     })
     expect(settings.sqlitePath).toMatch(/\/data\/ibe\.sqlite$/)
     expect(settings.appDir).toMatch(/\/app\/dist$/)
@@ -39,6 +40,7 @@ describe('settings', () => {
       SHUTDOWN_TIMEOUT_MS: '25000',
       PG_POOL_SIZE: '4',
       STATEMENT_TIMEOUT_MS: '2500',
+      API_DOCS: 'on',
     })
     expect(settings).toMatchObject({
       port: 9090,
@@ -59,6 +61,7 @@ describe('settings', () => {
       },
       shutdownTimeoutMs: 25_000,
       postgres: { poolSize: 4, statementTimeoutMs: 2_500 },
+      apiDocs: true,
     })
   })
 
@@ -89,6 +92,7 @@ describe('settings', () => {
     [{ STATEMENT_TIMEOUT_MS: '1.5' }, /STATEMENT_TIMEOUT_MS/],
     [{ AIRLINE: '../secrets' }, /AIRLINE/],
     [{ AIRLINE: 'Selvane' }, /AIRLINE/],
+    [{ API_DOCS: 'yes' }, /API_DOCS must be "on" or "off"/],
   ])('refuses %j', (env, problem) => {
     expect(() => readSettings(env)).toThrow(problem)
   })

@@ -27,6 +27,8 @@ export interface Settings {
   shutdownTimeoutMs: number
   /** The PostgreSQL connections of this process, when `databaseUrl` names a server. */
   postgres: PostgresPool
+  /** Whether the API's OpenAPI description is served and browsable. */
+  apiDocs: boolean
 }
 
 export interface PostgresPool {
@@ -80,6 +82,7 @@ export function readSettings(env: Environment = process.env): Settings {
       poolSize: readPoolSize(env),
       statementTimeoutMs: readWhole(env, 'STATEMENT_TIMEOUT_MS', DEFAULT_POSTGRES_POOL.statementTimeoutMs),
     },
+    apiDocs: readSwitch(env, 'API_DOCS', false),
   }
 }
 
@@ -128,6 +131,14 @@ function readWhole(env: Environment, name: string, fallback: number): number {
   if (!Number.isInteger(value) || value < 1)
     throw new Error(`${name} must be a whole number above 0, not "${text}"`)
   return value
+}
+
+function readSwitch(env: Environment, name: string, fallback: boolean): boolean {
+  const text = nonEmpty(env[name])
+  if (text === undefined) return fallback
+  if (text === 'on') return true
+  if (text === 'off') return false
+  throw new Error(`${name} must be "on" or "off", not "${text}"`)
 }
 
 function nonEmpty(value: string | undefined): string | undefined {

@@ -86,6 +86,7 @@ export interface TestServerOptions {
   destinations?: ServerDeps['destinations']
   /** The demo airline's sales offices unless a test gives others. */
   offices?: readonly OfficeHours[]
+  apiDocs?: boolean
 }
 
 /** The server over a seeded database at a fixed instant; it is closed when the test ends. */
@@ -105,6 +106,7 @@ export async function buildTestServer(options: TestServerOptions = {}) {
       appDir: options.appDir ?? '/nonexistent/app',
       appOrigins: options.appOrigins,
       limits: options.limits,
+      apiDocs: options.apiDocs,
     },
     log: options.log ?? { level: 'silent' },
     offices: options.offices ?? (await loadAirlineBuild('selvane')).offices,
