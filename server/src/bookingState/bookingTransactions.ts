@@ -46,11 +46,12 @@ export async function openTransaction(
 }
 
 /**
- * Forgets the bookings idle for too long, which no request can continue any more: the sweeper
- * runs it on its interval, so the table holds only live bookings and those of the last interval.
+ * Forgets at most `limit` of the bookings idle for too long, which no request can continue any
+ * more: the sweeper runs it on its interval, so the table holds only live bookings and those of
+ * the last interval. Answers how many it forgot.
  */
-export async function forgetIdleTransactions(trx: Tx, now: Date): Promise<void> {
-  await deleteIdleBookingTransactions(trx, idleSince(now).toISOString())
+export async function forgetIdleTransactions(trx: Tx, now: Date, limit: number): Promise<number> {
+  return deleteIdleBookingTransactions(trx, idleSince(now).toISOString(), limit)
 }
 
 /**

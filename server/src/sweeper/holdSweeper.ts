@@ -2,7 +2,7 @@ import { forgetIdleTransactions } from '../bookingState/bookingTransactions'
 import { releaseReservation } from '../bookingState/reservations'
 import { forgetPassedCounters } from '../db/repositories/attemptCounters'
 import { expiredHolds } from '../db/repositories/reservations'
-import type { Store } from '../db/store'
+import type { Store, Tx } from '../db/store'
 import type { Clock } from '../domain/clock'
 
 export interface HoldSweeperDeps {
@@ -21,29 +21,54 @@ export interface HoldSweeperDeps {
 export const SWEEP_EVERY_MS = 60_000
 
 /**
+ * Rows one statement of a sweep touches at most. A sweep yields to the event loop between its
+ * statements, so that with a hundred thousand rows to sweep no request waits for more than one.
+ */
+export const SWEEP_BATCH = 500
+
+/**
  * Cancels every hold whose deadline has passed and gives its seats back, each reservation in a
  * transaction of its own; answers how many were released. A hold paid or released meanwhile is
- * left alone, so seats are returned once.
+ * left alone, so seats are returned once. The holds are read `batch` at a time.
  */
-export async function releaseExpiredHolds(store: Store, now: Date): Promise<number> {
-  const expired = await store.readTransaction((trx) => expiredHolds(trx, now.toISOString()))
+export async function releaseExpiredHolds(store: Store, now: Date, batch = SWEEP_BATCH): Promise<number> {
   let released = 0
-  for (const pnr of expired) {
-    if (await store.transaction((trx) => releaseReservation(trx, pnr, 'OHD'))) released++
+  let after = ''
+  for (;;) {
+    const page = { after, limit: batch }
+    const expired = await store.readTransaction((trx) => expiredHolds(trx, now.toISOString(), page))
+    for (const pnr of expired) {
+      if (await store.transaction((trx) => releaseReservation(trx, pnr, 'OHD'))) released++
+      await otherWorkFirst()
+    }
+    const last = expired.at(-1)
+    if (last === undefined || expired.length < batch) return released
+    after = last
   }
-  return released
 }
 
 /**
  * Releases the expired holds, then forgets the booking transactions idle for too long and the
- * attempt counters whose window has passed.
+ * attempt counters whose window has passed, `batch` rows per transaction.
  */
-export async function sweepAt(store: Store, now: Date): Promise<void> {
-  await releaseExpiredHolds(store, now)
-  await store.transaction(async (trx) => {
-    await forgetIdleTransactions(trx, now)
-    await forgetPassedCounters(trx, now)
-  })
+export async function sweepAt(store: Store, now: Date, batch = SWEEP_BATCH): Promise<void> {
+  await releaseExpiredHolds(store, now, batch)
+  await inBatches(store, batch, (trx) => forgetIdleTransactions(trx, now, batch))
+  await inBatches(store, batch, (trx) => forgetPassedCounters(trx, now, batch))
+}
+
+// Deletes until a transaction finds fewer than a whole batch left.
+async function inBatches(
+  store: Store,
+  batch: number,
+  deleteSome: (trx: Tx) => Promise<number>,
+): Promise<void> {
+  while ((await store.transaction(deleteSome)) === batch) await otherWorkFirst()
+}
+
+// On SQLite every statement runs on the main thread: requests that arrived meanwhile go first.
+function otherWorkFirst(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve))
 }
 
 /**

@@ -78,7 +78,24 @@ export async function forgetAttempts(trx: Tx, counter: Pick<CounterOf, 'kind' | 
     .execute()
 }
 
-/** Counters whose window has passed count nothing any more; they are dropped so the table stays small. */
-export async function forgetPassedCounters(trx: Tx, now: Date): Promise<void> {
-  await trx.deleteFrom('attempt_counters').where('expires_at', '<=', now.toISOString()).execute()
+/**
+ * Counters whose window has passed count nothing any more; they are dropped, at most `limit` at a
+ * time, so the table stays small. Answers how many were dropped.
+ */
+export async function forgetPassedCounters(trx: Tx, now: Date, limit: number): Promise<number> {
+  const deleted = await trx
+    .deleteFrom('attempt_counters')
+    .where(({ eb, refTuple, selectFrom }) =>
+      eb(
+        refTuple('kind', 'scope'),
+        'in',
+        selectFrom('attempt_counters')
+          .select(['kind', 'scope'])
+          .where('expires_at', '<=', now.toISOString())
+          .limit(limit)
+          .$asTuple('kind', 'scope'),
+      ),
+    )
+    .executeTakeFirst()
+  return Number(deleted.numDeletedRows)
 }

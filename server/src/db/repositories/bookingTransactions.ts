@@ -31,9 +31,19 @@ export async function insertBookingTransaction(
     .execute()
 }
 
-/** Forgets the bookings idle since before `idleSince`. */
-export async function deleteIdleBookingTransactions(trx: Tx, idleSince: string): Promise<void> {
-  await trx.deleteFrom('booking_transactions').where('active_at', '<', idleSince).execute()
+/** Forgets at most `limit` of the bookings idle since before `idleSince`; answers how many it forgot. */
+export async function deleteIdleBookingTransactions(
+  trx: Tx,
+  idleSince: string,
+  limit: number,
+): Promise<number> {
+  const deleted = await trx
+    .deleteFrom('booking_transactions')
+    .where('id', 'in', (eb) =>
+      eb.selectFrom('booking_transactions').select('id').where('active_at', '<', idleSince).limit(limit),
+    )
+    .executeTakeFirst()
+  return Number(deleted.numDeletedRows)
 }
 
 /** Whether a booking of that id has been active since `idleSince` and holds no reservation. */

@@ -187,13 +187,20 @@ export async function reservationRows(trx: Tx, pnr: string) {
   }
 }
 
-/** The holds whose deadline is `now` or earlier. */
-export async function expiredHolds(trx: Tx, now: string): Promise<string[]> {
+/** Up to `limit` holds whose deadline is `now` or earlier, by reference from after `after`. */
+export async function expiredHolds(
+  trx: Tx,
+  now: string,
+  page: { after: string; limit: number },
+): Promise<string[]> {
   const rows = await trx
     .selectFrom('reservations')
     .select('pnr')
     .where('status', '=', 'OHD')
     .where('release_at', '<=', now)
+    .where('pnr', '>', page.after)
+    .orderBy('pnr')
+    .limit(page.limit)
     .execute()
   return rows.map((row) => row.pnr)
 }
