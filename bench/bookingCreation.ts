@@ -5,8 +5,9 @@ import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
 import type { PassengerRecord, ReservationCreateRequest } from '@ibe/contract'
 import { loadAirline, loadAirlineBuild } from '../server/src/airline.ts'
-import { checkpointInBackground } from '../server/src/db/checkpoint.ts'
-import { openSqlite } from '../server/src/db/connect.ts'
+import { PostgresAdapter, sql } from 'kysely'
+import pg from 'pg'
+import { BUSY_TIMEOUT_MS, openSqlite } from '../server/src/db/connect.ts'
 import { migrateToLatest } from '../server/src/db/migrate.ts'
 import type { Db } from '../server/src/db/schema.ts'
 import { seedDatabase } from '../server/src/db/seed.ts'
@@ -17,27 +18,37 @@ import { availabilityUseCases } from '../server/src/services/booking/availabilit
 import type { BookingUseCaseDeps } from '../server/src/services/booking/bookingDeps.ts'
 import { holdUseCases, type HoldUseCases } from '../server/src/services/booking/hold.ts'
 import { passengerUseCases } from '../server/src/services/booking/passengers.ts'
+import { DEFAULT_POSTGRES_POOL } from '../server/src/settings.ts'
+import { freshDatabase } from '../reliability/database.ts'
+import { median } from './measure.ts'
 import { searchBody } from './searchBody.ts'
+import {
+  captureStatements,
+  checkSubstitutable,
+  postgresReplay,
+  sqliteReplay,
+  type CapturedStatement,
+  type Substitution,
+} from './sqlCapture.ts'
 import type { BenchRow } from './table.ts'
 
 /*
- * On-hold bookings placed through the server's own use cases on an SQLite file, against bare
- * better-sqlite3 commits in a file beside it: each reference booking is one transaction that
- * writes as many rows as a hold does, so the ratio is what the booking rules and the query
- * builder cost on top of the commit itself. Rounds alternate (reference, measured, measured,
- * reference), so that a slow spell of the disk falls on both alike.
+ * On-hold bookings placed through the server's own use case, against a bare replay of the very
+ * statements a hold sends (captured from one hold, its booking transaction and reference replaced
+ * by another's) on a connection of its own to the same database: the same schema, indexes,
+ * triggers and rows. The ratio is what the booking rules, the query builder and the driver's
+ * wrapping cost on top of the hold's own SQL. Rounds of at least five seconds alternate
+ * (reference, measured, measured, reference), so that a slow spell of the disk falls on both alike.
  */
 
-const ROUNDS = 4
-const BOOKINGS_PER_ROUND = 300
+const ROUNDS_EACH = 2
+const ROUND_SECONDS = 5
 /** Bookings placed on both sides first and not counted, so that the code is compiled and caches are warm. */
-const WARMUP_BOOKINGS = 100
+const WARMUP_BOOKINGS = 500
+/** Bookings prepared for a round beyond what the warm-up's rate says it needs, so that no round ends early. */
+const ROUND_MARGIN = 1.3
+const COPIES_A_STATEMENT = 5_000
 const ADULTS = 2
-/**
- * Rows a hold of two adults on one flight writes: the reservation, its two passengers and its
- * flight, the flight's seats, the booking transaction and the itinerary mail it is owed.
- */
-const ROWS_PER_BOOKING = 7
 
 const clock = { now: () => new Date() }
 
@@ -50,57 +61,190 @@ export async function bookingDeps(db: Db): Promise<BookingUseCaseDeps> {
   return { store: storeOf(db), clock, catalogue: saleCatalogueReader(), shelf: new FlightShelf(), offices }
 }
 
-export async function bookingCreation(): Promise<BenchRow> {
+/** A database the hold is measured on, with a bare connection of its own to replay statements on. */
+interface HoldDatabase {
+  kind: 'SQLite' | 'PostgreSQL'
+  db: Db
+  replayer(statements: CapturedStatement[]): Promise<Replayer>
+  drop(): Promise<void>
+}
+
+interface Replayer {
+  /** Replays the hold once for each substitution, one after the other. */
+  place(substitutions: Substitution[]): Promise<void>
+  close(): Promise<void>
+}
+
+/** The hold on SQLite, and on PostgreSQL too when `databaseUrl` names a server. */
+export async function bookingCreation(databaseUrl: string | undefined): Promise<BenchRow[]> {
+  const rows = [await holdRow(await sqliteDatabase())]
+  if (databaseUrl !== undefined) rows.push(await holdRow(await postgresDatabase(databaseUrl)))
+  return rows
+}
+
+async function sqliteDatabase(): Promise<HoldDatabase> {
   const dir = mkdtempSync(join(tmpdir(), 'ibe-bench-booking-'))
-  const db = openSqlite(join(dir, 'booking.sqlite'))
-  const bare = bareDatabase(join(dir, 'bare.sqlite'))
+  const filename = join(dir, 'booking.sqlite')
+  const db = openSqlite(filename)
+  return {
+    kind: 'SQLite',
+    db,
+    replayer: async (statements) => {
+      // The server's own connection settings; WAL is the file's, and its checkpoints the server's.
+      const database = new SQLite(filename, { timeout: BUSY_TIMEOUT_MS })
+      database.pragma('foreign_keys = ON')
+      const hold = sqliteReplay(database, statements)
+      return {
+        place: async (substitutions) => {
+          for (const substitution of substitutions) hold(substitution)
+        },
+        close: async () => void database.close(),
+      }
+    },
+    drop: async () => {
+      await db.destroy()
+      rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+async function postgresDatabase(databaseUrl: string): Promise<HoldDatabase> {
+  const database = await freshDatabase(databaseUrl)
+  const url = database.env.DATABASE_URL
+  if (url === undefined) throw new Error('The fresh PostgreSQL database has no address')
+  return {
+    kind: 'PostgreSQL',
+    db: database.db,
+    replayer: async (statements) => {
+      const client = new pg.Client({
+        connectionString: url,
+        statement_timeout: DEFAULT_POSTGRES_POOL.statementTimeoutMs,
+      })
+      await client.connect()
+      const hold = postgresReplay(statements)
+      return {
+        place: async (substitutions) => {
+          for (const substitution of substitutions) await hold(client, substitution)
+        },
+        close: () => client.end(),
+      }
+    },
+    drop: () => database.drop(),
+  }
+}
+
+async function holdRow(database: HoldDatabase): Promise<BenchRow> {
+  const { db, kind } = database
   try {
     const deps = await bookingDeps(db)
-    const bookings = await preparedBookings(deps, db, WARMUP_BOOKINGS + ROUNDS * BOOKINGS_PER_ROUND)
+    const bookings = await preparedBookings(deps, db, 2 * WARMUP_BOOKINGS + 1, ADULTS)
     // The figure is the holds alone: a hold's itinerary mail is sent after its answer.
     const create = holdUseCases({ ...deps, mailPlaced: () => {} }).reservationCreate
-    const queue = bookings.bodies.values()
-    const placeNext = async (count: number): Promise<number> => {
-      const start = performance.now()
-      for (let i = 0; i < count; i++) {
-        const body = queue.next()
-        if (body.done) throw new Error('Too few bookings were prepared')
-        await create(body.value)
+    const ids = bookings.bodies.flatMap(({ transactionId }) => transactionId ?? [])
+    const template = bookings.bodies[0]
+    const capturedId = ids[WARMUP_BOOKINGS]
+    if (template === undefined || capturedId === undefined) throw new Error('Too few bookings were prepared')
+    const serverHolds = (batch: string[]) =>
+      timed(async () => {
+        for (const transactionId of batch) await create({ ...template, transactionId })
+      })
+    const server: Side = {
+      place: serverHolds,
+      perMs: WARMUP_BOOKINGS / (await serverHolds(ids.slice(0, WARMUP_BOOKINGS))),
+      rates: [],
+      placed: 0,
+    }
+    const { result, statements } = await captureStatements(() =>
+      create({ ...template, transactionId: capturedId }),
+    )
+    checkSubstitutable(statements, [capturedId, result.pnr])
+    const replayer = await database.replayer(statements)
+    try {
+      let replayed = 0
+      const replayHolds = (batch: string[]) => {
+        const substitutions = batch.map(
+          (id): Substitution =>
+            new Map([
+              [capturedId, id],
+              [result.pnr, replayPnr(++replayed)],
+            ]),
+        )
+        return timed(() => replayer.place(substitutions))
       }
-      return performance.now() - start
-    }
-    await placeNext(WARMUP_BOOKINGS)
-    bare.book(WARMUP_BOOKINGS)
-    let measuredMs = 0
-    let referenceMs = 0
-    for (let round = 0; round < ROUNDS; round++) {
-      const referenceFirst = round % 2 === 0
-      if (referenceFirst) referenceMs += bare.book(BOOKINGS_PER_ROUND)
-      measuredMs += await placeNext(BOOKINGS_PER_ROUND)
-      if (!referenceFirst) referenceMs += bare.book(BOOKINGS_PER_ROUND)
-    }
-    const counted = ROUNDS * BOOKINGS_PER_ROUND
-    const placed = WARMUP_BOOKINGS + counted
-    const oversell = await oversellCheck(create, db, bookings, placed)
-    const measuredRate = (counted * 1000) / measuredMs
-    const referenceRate = (counted * 1000) / referenceMs
-    return {
-      figure: `Booking creation on SQLite (${ADULTS} adults a booking)`,
-      measured: `${measuredRate.toFixed(0)} holds/s; ${oversell}`,
-      reference: `${referenceRate.toFixed(0)} commits/s (bare better-sqlite3, ${ROWS_PER_BOOKING} rows each)`,
-      // An oversold flight fails the row whatever the speed.
-      value: oversell.startsWith('oversold') ? 0 : measuredRate / referenceRate,
-      goal: { atLeast: 0.5 },
+      const warmupReplays = ids.slice(WARMUP_BOOKINGS + 1)
+      const bare: Side = {
+        place: replayHolds,
+        perMs: warmupReplays.length / (await replayHolds(warmupReplays)),
+        rates: [],
+        placed: 0,
+      }
+      for (let round = 0; round < ROUNDS_EACH; round++) {
+        const [first, second] = round % 2 === 0 ? [bare, server] : [server, bare]
+        await placeRound(db, bookings, first)
+        await placeRound(db, bookings, second)
+      }
+      const placed = ids.length + [server, bare].reduce((sum, side) => sum + side.placed, 0)
+      const oversell = await oversellCheck(create, db, bookings, placed)
+      const measuredRate = median(server.rates)
+      const referenceRate = median(bare.rates)
+      return {
+        figure: `Hold on ${kind} (${ADULTS} adults a booking)`,
+        measured: `${describeRates(server.rates)} holds/s; ${oversell}`,
+        reference: `${describeRates(bare.rates)} holds/s (bare replay of its ${statements.length} statements)`,
+        // An oversold flight fails the row whatever the speed.
+        value: oversell.startsWith('oversold') ? 0 : measuredRate / referenceRate,
+        goal: { atLeast: kind === 'SQLite' ? 0.6 : 0.9 },
+      }
+    } finally {
+      await replayer.close()
     }
   } finally {
-    await db.destroy()
-    bare.close()
-    rmSync(dir, { recursive: true, force: true })
+    await database.drop()
   }
+}
+
+/** One side of the figure: how it places bookings, its rate so far and the rates of its rounds. */
+interface Side {
+  place(transactionIds: string[]): Promise<number>
+  /** Bookings a millisecond, as last measured. */
+  perMs: number
+  /** Bookings a second, one figure a round. */
+  rates: number[]
+  placed: number
+}
+
+/** One round of a side: bookings enough for at least the round's seconds, prepared before the clock starts. */
+async function placeRound(db: Db, bookings: PreparedBookings, side: Side): Promise<void> {
+  const count = Math.ceil(side.perMs * ROUND_SECONDS * 1000 * ROUND_MARGIN)
+  const ms = await side.place(await moreBookings(db, bookings, count))
+  side.perMs = count / ms
+  side.rates.push(side.perMs * 1000)
+  side.placed += count
+}
+
+async function timed(work: () => unknown): Promise<number> {
+  const start = performance.now()
+  await work()
+  return performance.now() - start
+}
+
+function describeRates(rates: number[]): string {
+  const [low, high] = [Math.min(...rates), Math.max(...rates)].map((rate) =>
+    Math.round(rate).toLocaleString('en'),
+  )
+  return low === high ? `${low}` : `${low}-${high}`
+}
+
+/** A booking reference no hold draws (those start at 10000000), so the replay's never meet the server's. */
+function replayPnr(sequence: number): string {
+  return String(sequence).padStart(8, '0')
 }
 
 export interface PreparedBookings {
   bodies: ReservationCreateRequest[]
+  /** The booking transaction the bodies' are copies of; it places nothing itself. */
+  templateId: string
+  adults: number
   flightId: string
   fareClass: string
   /** One more booking than the seats allow, to show that the last seat is sold once. */
@@ -168,23 +312,41 @@ export async function preparedBookings(
   const bodies = ids.map((transactionId) => createBody(transactionId, passengers))
   const extra = bodies.pop()
   if (extra === undefined) throw new Error('No booking was prepared')
-  return { bodies, flightId: segment.flightSegmentRPH, fareClass, extra }
+  const prepared = { templateId: priced.transactionId, adults, flightId: segment.flightSegmentRPH, fareClass }
+  return { ...prepared, bodies, extra }
 }
 
+/** `count` further booking transactions like the prepared ones, the flight given the seats they need. */
+async function moreBookings(db: Db, bookings: PreparedBookings, count: number): Promise<string[]> {
+  const ids = await copiesOf(db, bookings.templateId, count)
+  await db
+    .updateTable('flight_seats')
+    .set((eb) => ({ capacity: eb('capacity', '+', count * bookings.adults) }))
+    .where('flight_id', '=', bookings.flightId)
+    .where('fare_class', '=', bookings.fareClass)
+    .execute()
+  return ids
+}
+
+/** Copies of a booking transaction under fresh ids, a few thousand a statement. */
 async function copiesOf(db: Db, transactionId: string, count: number): Promise<string[]> {
-  const row = await db
-    .selectFrom('booking_transactions')
-    .selectAll()
-    .where('id', '=', transactionId)
-    .executeTakeFirstOrThrow()
+  const table = (await db.introspection.getTables()).find(
+    (candidate) => candidate.name === 'booking_transactions',
+  )
+  const columns = (table?.columns ?? []).map((column) => column.name).filter((name) => name !== 'id')
+  const onPostgres = db.getExecutor().adapter instanceof PostgresAdapter
   const ids = Array.from({ length: count }, () => randomBytes(16).toString('hex'))
-  await db.transaction().execute(async (trx) => {
-    for (const id of ids)
-      await trx
-        .insertInto('booking_transactions')
-        .values({ ...row, id })
-        .execute()
-  })
+  for (let from = 0; from < ids.length; from += COPIES_A_STATEMENT) {
+    const batch = ids.slice(from, from + COPIES_A_STATEMENT)
+    const newIds = onPostgres
+      ? sql`select unnest(${batch}::text[]) as id`
+      : sql`select value as id from json_each(${JSON.stringify(batch)})`
+    await sql`
+      insert into booking_transactions (id, ${sql.join(columns.map((name) => sql.ref(name)))})
+      select fresh.id, ${sql.join(columns.map((name) => sql.ref(`template.${name}`)))}
+      from (${newIds}) as fresh cross join booking_transactions as template
+      where template.id = ${transactionId}`.execute(db)
+  }
   return ids
 }
 
@@ -223,60 +385,6 @@ async function oversellCheck(
   const sound = refused && seats.sold === placed * ADULTS && seats.sold <= seats.capacity
   const figures = `${seats.sold} seats sold of ${seats.capacity} by ${placed} holds`
   return sound ? `no oversell (${figures}, the next refused)` : `oversold or miscounted (${figures})`
-}
-
-/** A bare SQLite file with one table per kind of row a hold writes, committed a booking at a time. */
-function bareDatabase(filename: string) {
-  const database = new SQLite(filename)
-  database.pragma('foreign_keys = ON')
-  database.pragma('journal_mode = WAL')
-  // The log is copied back into the file as the server's is, off the committing connection.
-  const stopCheckpoints = checkpointInBackground(database, filename)
-  database.exec(`
-    create table bookings (id text primary key, contact text, pnr text);
-    create table reservations (pnr text primary key, status text not null, contact text not null);
-    create table passengers (pnr text not null, sequence integer not null, name text not null,
-      primary key (pnr, sequence));
-    create table segments (pnr text not null, position integer not null, flight text not null,
-      primary key (pnr, position));
-    create table seats (flight text primary key, capacity integer not null, sold integer not null,
-      check (sold >= 0 and sold <= capacity));
-    create table mails (pnr text primary key references reservations (pnr), due text not null);
-    insert into seats values ('SX301', 1000000000, 0);
-  `)
-  const statements = {
-    booking: database.prepare('insert into bookings (id, contact, pnr) values (?, ?, ?)'),
-    reservation: database.prepare("insert into reservations values (?, 'OHD', ?)"),
-    passenger: database.prepare('insert into passengers values (?, ?, ?)'),
-    segment: database.prepare("insert into segments values (?, 0, 'SX301')"),
-    mail: database.prepare('insert into mails values (?, ?)'),
-    seats: database.prepare(
-      "update seats set sold = sold + ? where flight = 'SX301' and sold + ? <= capacity",
-    ),
-  }
-  const contact = JSON.stringify({ firstName: 'Nimal', lastName: 'Perera', emailAddress: 'n@example.com' })
-  let booked = 0
-  const bookOne = database.transaction((pnr: string) => {
-    statements.booking.run(pnr, contact, pnr)
-    statements.reservation.run(pnr, contact)
-    if (statements.seats.run(ADULTS, ADULTS).changes !== 1) throw new Error('The bare flight is full')
-    for (let sequence = 1; sequence <= ADULTS; sequence++)
-      statements.passenger.run(pnr, sequence, 'Nimal Perera')
-    statements.segment.run(pnr)
-    statements.mail.run(pnr, new Date().toISOString())
-  })
-  return {
-    /** Books `count` bookings one commit each; answers the milliseconds taken. */
-    book(count: number): number {
-      const start = performance.now()
-      for (let i = 0; i < count; i++) bookOne(String(10_000_000 + booked++))
-      return performance.now() - start
-    },
-    close: () => {
-      stopCheckpoints()
-      database.close()
-    },
-  }
 }
 
 function adult(paxSequence: number): PassengerRecord {

@@ -14,12 +14,14 @@ import { timelineAdaptation } from './timelineAdaptation.ts'
 
 const repositoryRoot = fileURLToPath(new URL('..', import.meta.url))
 const appDir = fileURLToPath(new URL('../app/dist', import.meta.url))
+// The server's figures are measured on PostgreSQL too when DATABASE_URL names a server.
+const databaseUrl = process.env.DATABASE_URL || undefined
 
 const ALL_FIGURES: Record<string, () => BenchRow[] | Promise<BenchRow[]>> = {
   app: () => appStart(appDir),
   timeline: () => [timelineAdaptation()],
-  server: () => serverFigures(appDir),
-  booking: async () => [await bookingCreation()],
+  server: () => serverFigures(appDir, databaseUrl),
+  booking: () => bookingCreation(databaseUrl),
 }
 
 // `npm run bench -- --app` measures the app's start alone, `-- --server --booking` those two.

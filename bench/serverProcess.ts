@@ -1,6 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process'
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { availableParallelism, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -23,37 +23,75 @@ const STARTUP_TIMEOUT_MS = 60_000
 const KEPT_OUTPUT_CHARS = 20_000
 
 /**
- * The booking server as `npm start` runs it (the server package's start script), on a fresh
- * SQLite file, serving the built app found in `appDir`.
+ * The CPUs that a benchmark's servers and their references all run on, so that neither side has
+ * more of the machine than the other: the last two (a server's main thread and the threads that
+ * help it), when `taskset` is there to pin them.
  */
-export function startBookingServer(appDir: string): Promise<ServerProcess> {
+export const BENCH_CPUS: string | undefined = hasTaskset()
+  ? `${Math.max(0, availableParallelism() - 2)}-${availableParallelism() - 1}`
+  : undefined
+
+function hasTaskset(): boolean {
+  try {
+    execFileSync('sh', ['-c', 'command -v taskset'], { stdio: 'ignore' })
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** A command and its arguments, run on `cpus` when they are named; the process is the command's own. */
+function pinned(cpus: string | undefined, command: string, args: string[]): [string, string[]] {
+  return cpus === undefined ? [command, args] : ['taskset', ['-c', cpus, command, ...args]]
+}
+
+/**
+ * The booking server as `npm start` runs it (the server package's start script), on a fresh
+ * SQLite file, serving the built app found in `appDir`; pinned to `cpus` when named.
+ */
+export async function startBookingServer(
+  appDir: string,
+  cpus?: string,
+): Promise<ServerProcess & { sqlitePath: string }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ibe-bench-'))
-  const env: NodeJS.ProcessEnv = { ...process.env, APP_DIR: appDir, SQLITE_PATH: join(dataDir, 'ibe.sqlite') }
+  const sqlitePath = join(dataDir, 'ibe.sqlite')
+  const env: NodeJS.ProcessEnv = { ...process.env, APP_DIR: appDir, SQLITE_PATH: sqlitePath }
   delete env.DATABASE_URL
-  return startServerProcess(env, () => rmSync(dataDir, { recursive: true, force: true }))
+  const server = await startServerProcess(env, () => rmSync(dataDir, { recursive: true, force: true }), cpus)
+  return { ...server, sqlitePath }
 }
 
 /**
  * The booking server as `npm start` runs it, with the settings of `env` (its own port always);
- * `cleanUp` runs once it has ended.
+ * `cleanUp` runs once it has ended; pinned to `cpus` when named.
  */
 export function startServerProcess(
   env: NodeJS.ProcessEnv,
   cleanUp: () => void = () => {},
+  cpus?: string,
 ): Promise<ServerProcess> {
   const scripts = JSON.parse(readFileSync(join(repositoryRoot, 'server/package.json'), 'utf8')) as {
     scripts: { start: string }
   }
   // `exec` lets the server take the shell's place, so the process measured is the server itself.
-  const child = spawn('sh', ['-c', `exec ${scripts.scripts.start}`], {
+  const child = spawn(...pinned(cpus, 'sh', ['-c', `exec ${scripts.scripts.start}`]), {
     cwd: join(repositoryRoot, 'server'),
     env: { ...env, PORT: '0' },
   })
   return listening(child, cleanUp)
 }
 
-export function startMinimalServer(): Promise<ServerProcess> {
-  const child = spawn(process.execPath, [join(repositoryRoot, 'bench/minimalServer.mjs')], {
+export function startMinimalServer(cpus?: string): Promise<ServerProcess> {
+  const child = spawn(...pinned(cpus, process.execPath, [join(repositoryRoot, 'bench/minimalServer.mjs')]), {
+    cwd: repositoryRoot,
+  })
+  return listening(child, () => {})
+}
+
+/** The bare routes of `sameWorkServer.ts`, serving what the file at `configPath` describes. */
+export function startSameWorkServer(configPath: string, cpus?: string): Promise<ServerProcess> {
+  const script = join(repositoryRoot, 'bench/sameWorkServer.ts')
+  const child = spawn(...pinned(cpus, process.execPath, ['--import', 'tsx', script, configPath]), {
     cwd: repositoryRoot,
   })
   return listening(child, () => {})

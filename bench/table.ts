@@ -19,7 +19,7 @@ export function meetsGoal(value: number, goal: Goal): boolean {
 }
 
 function withUnit(value: number, unit: BenchRow['unit']): string {
-  return unit === 'ms' ? `${value.toFixed(1)} ms` : `${value.toFixed(2)}x`
+  return unit === 'ms' ? `${value.toFixed(2)} ms` : `${value.toFixed(2)}x`
 }
 
 function goalText(row: BenchRow): string {
