@@ -7,12 +7,25 @@ import type { OfficeHours } from '@ibe/contract/officeHours'
  * the destinations page and the seed under `seed/`.
  */
 
+export interface AirlineColors {
+  primary: string
+  primaryContrast: string
+  secondary: string
+  tabBar: string
+}
+
 export interface AirlineBrand {
   /** Full name as travellers read it ("Selvane Airlines"). */
   name: string
   /** Short name used in running text ("registered with Selvane"). */
   shortName: string
-  colors: { primary: string; primaryContrast: string; secondary: string; tabBar: string }
+  /** The colours on a phone set to light, the bars in the primary colour. */
+  colors: AirlineColors
+  /**
+   * The colours on a phone set to dark: a primary light enough to read on a dark page, and the
+   * darker colour of the bars (headers), which carry white text and the logo.
+   */
+  darkColors: AirlineColors & { toolbar: string }
 }
 
 export interface AirlineClientConfig {
@@ -26,6 +39,13 @@ export const brand: AirlineBrand = {
   name: 'Selvane Airlines',
   shortName: 'Selvane',
   colors: { primary: '#0b4f6c', primaryContrast: '#ffffff', secondary: '#f2a541', tabBar: '#ffffff' },
+  darkColors: {
+    primary: '#7cc6e6',
+    primaryContrast: '#03202c',
+    secondary: '#f2a541',
+    tabBar: '#1a1c20',
+    toolbar: '#0b4f6c',
+  },
 }
 
 /** The demo build talks to the server that serves it; native builds set full addresses. */
