@@ -57,6 +57,22 @@ export function utcReading(instant: Date): LocalDateTime {
  * is the first of the two.
  */
 export function instantOf(reading: LocalDateTime, timeZone: string): Date {
+  const key = `${timeZone} ${reading}`
+  let instant = instants.get(key)
+  if (instant === undefined) {
+    instant = instantFound(reading, timeZone)
+    if (instants.size >= KEPT_INSTANTS) instants.clear()
+    instants.set(key, instant)
+  }
+  return new Date(instant)
+}
+
+// A zone's rules do not change while the program runs, and the same readings (an office's opening
+// times on the coming days) are asked for again and again: each costs a few formatted readings.
+const instants = new Map<string, number>()
+const KEPT_INSTANTS = 4_096
+
+function instantFound(reading: LocalDateTime, timeZone: string): number {
   const asUtc = readingAsUtc(reading)
   // No zone changes its offset twice within two days, so the offsets a day either side are the
   // only ones the reading can be under.
@@ -65,7 +81,7 @@ export function instantOf(reading: LocalDateTime, timeZone: string): Date {
   const fitting = [asUtc - before, asUtc - after].filter(
     (instant) => instant + offsetAt(instant, timeZone) === asUtc,
   )
-  return new Date(fitting.length === 0 ? asUtc - before : Math.min(...fitting))
+  return fitting.length === 0 ? asUtc - before : Math.min(...fitting)
 }
 
 function offsetAt(instant: number, timeZone: string): number {

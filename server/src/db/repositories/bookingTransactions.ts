@@ -1,3 +1,4 @@
+import { compiledOnce } from '../compiledOnce'
 import type { Tx } from '../store'
 
 /** A booking in progress as it is stored: its parts as JSON texts, null until reached. */
@@ -84,14 +85,19 @@ export async function touchAndReadBookingTransaction(
   now: string,
   idleSince: string,
 ): Promise<BookingTransactionRow | undefined> {
-  return trx
-    .updateTable('booking_transactions')
-    .set({ active_at: now })
-    .where('id', '=', id)
-    .where('active_at', '>=', idleSince)
-    .returning(['id', 'search', 'selection', 'passengers', 'contact', 'reservation_pnr', 'version'])
-    .executeTakeFirst()
+  const { rows } = await touchAndRead(trx, { id, now, idleSince })
+  return rows[0]
 }
+
+const touchAndRead = compiledOnce<{ id: string; now: string; idleSince: string }, BookingTransactionRow>(
+  (trx, value) =>
+    trx
+      .updateTable('booking_transactions')
+      .set({ active_at: value('now') })
+      .where('id', '=', value('id'))
+      .where('active_at', '>=', value('idleSince'))
+      .returning(['id', 'search', 'selection', 'passengers', 'contact', 'reservation_pnr', 'version']),
+)
 
 /**
  * Writes the booking's parts if it is still at `version`, raising it; false when another request
@@ -123,9 +129,12 @@ export async function setTransactionReservation(
   id: string,
   booked: { contact: string; pnr: string },
 ): Promise<void> {
-  await trx
-    .updateTable('booking_transactions')
-    .set({ contact: booked.contact, reservation_pnr: booked.pnr })
-    .where('id', '=', id)
-    .execute()
+  await reservationSet(trx, { id, ...booked })
 }
+
+const reservationSet = compiledOnce<{ id: string; contact: string; pnr: string }>((trx, value) =>
+  trx
+    .updateTable('booking_transactions')
+    .set({ contact: value('contact'), reservation_pnr: value('pnr') })
+    .where('id', '=', value('id')),
+)

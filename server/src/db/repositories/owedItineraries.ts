@@ -1,14 +1,18 @@
+import { compiledOnce } from '../compiledOnce'
 import type { Tx } from '../store'
+
+const owedInsert = compiledOnce<{ pnr: string; dueAt: string; currency: string | null }>((trx, value) =>
+  trx
+    .insertInto('owed_itineraries')
+    .values({ pnr: value('pnr'), due_at: value('dueAt'), currency: value('currency') }),
+)
 
 /** Records that the booking is owed its itinerary mail in that currency, due at `dueAt`. */
 export async function oweItinerary(
   trx: Tx,
   mail: { pnr: string; dueAt: string; currency: string | null },
 ): Promise<void> {
-  await trx
-    .insertInto('owed_itineraries')
-    .values({ pnr: mail.pnr, due_at: mail.dueAt, currency: mail.currency })
-    .execute()
+  await owedInsert(trx, mail)
 }
 
 /** The bookings whose itinerary mail is due at `now`, the longest waiting first. */

@@ -1,4 +1,5 @@
 import type { ReservationStatus } from '../schema'
+import { compiledOnce } from '../compiledOnce'
 import type { Tx } from '../store'
 
 export interface ReservationPassengerRow {
@@ -103,35 +104,38 @@ export interface HoldRow {
   chargesAmount: number
 }
 
-/** Writes the hold's own row; false when its reference is taken already. */
-export async function insertHold(trx: Tx, hold: HoldRow): Promise<boolean> {
-  const inserted = await trx
+const holdInsert = compiledOnce<HoldRow>((trx, value) =>
+  trx
     .insertInto('reservations')
     .values({
-      pnr: hold.pnr,
+      pnr: value('pnr'),
       status: 'OHD',
-      created_at: hold.createdAt,
-      transaction_id: hold.transactionId,
-      release_at: hold.releaseAt,
-      language: hold.language,
-      contact: hold.contact,
-      contact_last_name: hold.contactLastName,
-      fare_amount: hold.fareAmount,
-      charges_amount: hold.chargesAmount,
+      created_at: value('createdAt'),
+      transaction_id: value('transactionId'),
+      release_at: value('releaseAt'),
+      language: value('language'),
+      contact: value('contact'),
+      contact_last_name: value('contactLastName'),
+      fare_amount: value('fareAmount'),
+      charges_amount: value('chargesAmount'),
     })
-    .onConflict((conflict) => conflict.column('pnr').doNothing())
-    .executeTakeFirst()
-  return inserted.numInsertedOrUpdatedRows === 1n
+    .onConflict((conflict) => conflict.column('pnr').doNothing()),
+)
+
+/** Writes the hold's own row; false when its reference is taken already. */
+export async function insertHold(trx: Tx, hold: HoldRow): Promise<boolean> {
+  const inserted = await holdInsert(trx, hold)
+  return inserted.numAffectedRows === 1n
 }
+
+const transactionPnr = compiledOnce<{ transactionId: string }, { pnr: string }>((trx, value) =>
+  trx.selectFrom('reservations').select('pnr').where('transaction_id', '=', value('transactionId')),
+)
 
 /** The reservation a booking transaction created, if any. */
 export async function pnrOfTransaction(trx: Tx, transactionId: string): Promise<string | undefined> {
-  const row = await trx
-    .selectFrom('reservations')
-    .select('pnr')
-    .where('transaction_id', '=', transactionId)
-    .executeTakeFirst()
-  return row?.pnr
+  const { rows } = await transactionPnr(trx, { transactionId })
+  return rows[0]?.pnr
 }
 
 /**
