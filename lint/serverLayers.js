@@ -8,7 +8,7 @@ const SOURCE = 'server/src'
 // A room is a folder of server/src, or one file at its top (a file category). Each folder of
 // services/ is a room of its own, and the files at the top of services/ are one room each.
 const folder = (type, path) => ({ type, pattern: `${SOURCE}/${path}`, partialMatch: false })
-const topFiles = ['main', 'app', 'airline', 'settings']
+const topFiles = ['main', 'primary', 'app', 'airline', 'settings']
 
 const elements = [
   folder('testSupport', 'test'),
@@ -21,6 +21,7 @@ const elements = [
   folder('searchCache', 'searchCache'),
   folder('http', 'http'),
   folder('operations', 'operations'),
+  folder('cluster', 'cluster'),
   folder('mail', 'mail'),
   folder('domain', 'domain'),
   folder('db', 'db'),
@@ -35,6 +36,7 @@ const files = [
 /** Who may import whom: each room and the rooms below it. */
 const layers = {
   main: ['app', 'airline', 'settings', 'operations', 'db', 'domain', 'mail'],
+  primary: ['cluster', 'airline', 'settings', 'operations', 'db'],
   app: [
     'routes',
     'services',
@@ -55,6 +57,7 @@ const layers = {
   searchCache: ['domain', 'db'],
   http: ['domain', 'settings', 'shared'],
   operations: ['db'],
+  cluster: ['operations'],
   mail: ['shared'],
   domain: ['shared'],
   db: ['settings'],

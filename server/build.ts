@@ -5,7 +5,8 @@ import { build, type BuildOptions } from 'esbuild'
 
 /*
  * `npm run build -w server`: the server as one JavaScript module (dist/main.js) with the contract
- * inside it, and each airline's build data as JavaScript in its own package (dist/), which the
+ * inside it, the primary of `npm run start:cluster` (dist/primary.js), which runs main.js in each
+ * of its processes, and each airline's build data as JavaScript in its own package (dist/), which the
  * compiled server reads through the `compiled` export condition. Installed packages stay outside
  * the bundle and load from node_modules as they are, but for TypeBox: the server uses a few of its
  * schema builders, and bundled only those are kept (the whole package costs some 15 MB of memory).
@@ -35,7 +36,7 @@ const serverDist = join(serverDir, 'dist')
 rmSync(serverDist, { recursive: true, force: true })
 await build({
   ...common,
-  entryPoints: [join(serverDir, 'src/main.ts')],
+  entryPoints: [join(serverDir, 'src/main.ts'), join(serverDir, 'src/primary.ts')],
   outdir: serverDist,
   splitting: true,
   chunkNames: 'chunks/[name]-[hash]',

@@ -1,3 +1,4 @@
+import cluster from 'node:cluster'
 import { loadAirlineBuild, loadAirlineSeed } from './airline'
 import { buildServer } from './app'
 import { openDatabase } from './db/connect'
@@ -26,11 +27,14 @@ async function start(): Promise<void> {
   const close = async () => {
     await app.close()
     await db.destroy()
+    // A process of a cluster is held open by its channel to the primary until it lets go of it.
+    cluster.worker?.disconnect()
   }
   try {
     await readyDatabase(db, () => loadAirlineSeed(settings.airline))
     const address = await app.listen({ port: settings.port, host: settings.host })
-    console.log(`${airline.name} booking app: ${address}/`)
+    // The processes of a cluster share one address, which their primary prints once.
+    if (!cluster.isWorker) console.log(`${airline.name} booking app: ${address}/`)
   } catch (error) {
     await close()
     throw error

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readSettings } from './settings'
+import { availableParallelism } from 'node:os'
+import { readClusterSettings, readSettings } from './settings'
 
 describe('settings', () => {
   it('serves the demo airline on the loopback port 8080 from an SQLite file when nothing is set', () => {
@@ -95,5 +96,23 @@ describe('settings', () => {
     [{ API_DOCS: 'yes' }, /API_DOCS must be "on" or "off"/],
   ])('refuses %j', (env, problem) => {
     expect(() => readSettings(env)).toThrow(problem)
+  })
+})
+
+describe('cluster settings', () => {
+  it('run one server process per CPU, their pools left to the primary to size, when nothing is set', () => {
+    expect(readClusterSettings({})).toEqual({ workers: availableParallelism(), givenPoolSize: undefined })
+  })
+
+  it('read the processes and a pool size given', () => {
+    expect(readClusterSettings({ WORKERS: '4', PG_POOL_SIZE: '8' })).toEqual({ workers: 4, givenPoolSize: 8 })
+  })
+
+  it.each([
+    [{ WORKERS: '0' }, /WORKERS/],
+    [{ WORKERS: 'all' }, /WORKERS/],
+    [{ PG_POOL_SIZE: '1' }, /PG_POOL_SIZE/],
+  ])('refuse %j', (env, message) => {
+    expect(() => readClusterSettings(env)).toThrow(message)
   })
 })

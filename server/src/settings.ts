@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 
@@ -83,6 +84,21 @@ export function readSettings(env: Environment = process.env): Settings {
       statementTimeoutMs: readWhole(env, 'STATEMENT_TIMEOUT_MS', DEFAULT_POSTGRES_POOL.statementTimeoutMs),
     },
     apiDocs: readSwitch(env, 'API_DOCS', false),
+  }
+}
+
+/** What `npm run start:cluster` reads besides the settings of each of its server processes. */
+export interface ClusterSettings {
+  /** Server processes sharing the port: WORKERS, else one per CPU. */
+  workers: number
+  /** PG_POOL_SIZE when it is set; unset, the primary sizes each process's pool to the database's connections. */
+  givenPoolSize: number | undefined
+}
+
+export function readClusterSettings(env: Environment = process.env): ClusterSettings {
+  return {
+    workers: readWhole(env, 'WORKERS', availableParallelism()),
+    givenPoolSize: nonEmpty(env.PG_POOL_SIZE) === undefined ? undefined : readPoolSize(env),
   }
 }
 
