@@ -53,7 +53,8 @@ export interface ServerDeps {
   clock: Clock
   /** Sends the server's mails; failures are logged without the mail's text. */
   mailer: Mailer
-  settings: Pick<Settings, 'appDir'> & Partial<Pick<Settings, 'publicUrl' | 'appOrigins' | 'limits' | 'apiDocs'>>
+  settings: Pick<Settings, 'appDir'> &
+    Partial<Pick<Settings, 'publicUrl' | 'appOrigins' | 'limits' | 'apiDocs'>>
   log: LogOptions
   /** How often expired holds are released; a minute unless told otherwise. */
   sweepEveryMs?: number
