@@ -1,9 +1,5 @@
 import { fileURLToPath } from 'node:url'
-
-/** The airline this build is for: `AIRLINE=<code>`, the demo airline by default. */
-export function airlineCode(): string {
-  return process.env.AIRLINE ?? 'selvane'
-}
+import { airlineCode } from './airlineCode.ts'
 
 /** The folder of the chosen airline's build data. */
 export function airlineDir(): string {

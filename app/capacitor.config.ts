@@ -1,13 +1,28 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import type { AirlineBrand, AirlineNativeShell } from '../airlines/selvane/index.ts'
+import { airlineCode } from './airlineCode.ts'
+
+interface AirlineBuild {
+  brand: AirlineBrand
+  nativeShell: AirlineNativeShell
+}
+
+// The Capacitor CLI reads this file as CommonJS, compiling the TypeScript files it requires while
+// it does, so the chosen airline's build data can only be required here, not imported.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const airline = require(`../airlines/${airlineCode()}/index.ts`) as AirlineBuild
 
 const config: CapacitorConfig = {
-  appId: 'com.selvane.booking',
-  appName: 'Selvane Airlines',
+  appId: airline.nativeShell.appId,
+  appName: airline.brand.name,
   webDir: 'dist',
-  // Native shells are served from their own host name, never "localhost" (see the remote client's GET rule).
-  server: { hostname: 'app.selvane.example', androidScheme: 'https' },
+  // Served from the airline's own host name, never "localhost" (see the remote client's GET rule):
+  // https://<hostname> on Android, capacitor://<hostname> on iOS.
+  server: { hostname: airline.nativeShell.hostname, androidScheme: 'https' },
   plugins: {
-    SplashScreen: { launchAutoHide: false },
+    // The app hides it once its start is drawn.
+    SplashScreen: { launchAutoHide: false, backgroundColor: airline.brand.colors.primary },
+    StatusBar: { backgroundColor: airline.brand.colors.primary, style: 'DARK' },
     Keyboard: { resizeOnFullScreen: true },
   },
 }

@@ -48,6 +48,22 @@ export const brand: AirlineBrand = {
   },
 }
 
+/** What the phone's native shells are built with. */
+export interface AirlineNativeShell {
+  /** The stores' application id, reversed domain ("com.selvane.booking"). */
+  appId: string
+  /**
+   * The host name the shells serve the app's web part from: https://<hostname> on Android and
+   * capacitor://<hostname> on iOS, the origins the booking server lets call it by default.
+   */
+  hostname: string
+}
+
+export const nativeShell: AirlineNativeShell = {
+  appId: 'com.selvane.booking',
+  hostname: 'app.selvane.example',
+}
+
 /** The demo build talks to the server that serves it; native builds set full addresses. */
 export const clientConfig: AirlineClientConfig = {
   baseUrl: '/service-app/controller',
