@@ -39,3 +39,12 @@ describe("checking an airline's sales offices", () => {
     )
   })
 })
+
+describe("the airline's native shells", () => {
+  it('reads the origins of the demo airline’s native shells from its build data', async () => {
+    expect((await loadAirlineBuild('selvane')).shellOrigins).toEqual([
+      'capacitor://app.selvane.example',
+      'https://app.selvane.example',
+    ])
+  })
+})

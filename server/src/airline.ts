@@ -10,6 +10,8 @@ export interface AirlineBuild {
   destinationsPath: string | null
   /** When its sales offices take payment for a booking on hold; at least one. */
   offices: OfficeHours[]
+  /** The origins its native shells call from; none when it builds no shells. */
+  shellOrigins: string[]
 }
 
 /** The build data with the airline's seed. */
@@ -32,6 +34,7 @@ export async function loadAirlineBuild(code: string): Promise<AirlineBuild> {
     brand?: { name?: unknown }
     destinationsUrl?: unknown
     salesOffices?: unknown
+    nativeShell?: { hostname?: unknown }
   }
   const name = build.brand?.name
   if (typeof name !== 'string' || name === '') throw new Error(`Airline ${code} has no brand name`)
@@ -39,7 +42,23 @@ export async function loadAirlineBuild(code: string): Promise<AirlineBuild> {
     name,
     destinationsPath: destinationsPathOf(build.destinationsUrl),
     offices: checkSalesOffices(build.salesOffices, code),
+    shellOrigins: shellOriginsOf(build.nativeShell?.hostname, code),
   }
+}
+
+/** The Android shell serves the app from https://<hostname>, the iOS shell from capacitor://<hostname>. */
+function shellOriginsOf(hostname: unknown, code: string): string[] {
+  if (hostname === undefined) return []
+  if (typeof hostname !== 'string' || !HOST_NAME.test(hostname))
+    throw new Error(`The native shells of airline ${code} have no valid host name`)
+  return [`capacitor://${hostname}`, `https://${hostname}`]
+}
+
+const HOST_NAME = /^(?!-)[a-z0-9-]{1,63}(?:\.(?!-)[a-z0-9-]{1,63})+$/
+
+/** The origins let call with credentials: those configured, or else the airline's native shells. */
+export function allowedOrigins(configured: string[] | undefined, airline: AirlineBuild): string[] {
+  return configured ?? airline.shellOrigins
 }
 
 /** The seed, checked; the server loads it only when a table of the database needs filling. */

@@ -1,5 +1,5 @@
 import cluster from 'node:cluster'
-import { loadAirlineBuild, loadAirlineSeed } from './airline'
+import { allowedOrigins, loadAirlineBuild, loadAirlineSeed } from './airline'
 import { buildServer } from './app'
 import { openDatabase } from './db/connect'
 import { systemClock } from './domain/clock'
@@ -19,7 +19,7 @@ async function start(): Promise<void> {
     db,
     clock: systemClock,
     mailer,
-    settings,
+    settings: { ...settings, appOrigins: allowedOrigins(settings.appOrigins, airline) },
     log: { level: 'info' },
     offices: airline.offices,
     destinations,

@@ -12,7 +12,7 @@ describe('settings', () => {
       smtpUrl: undefined,
       mailFrom: 'no-reply@localhost',
       airline: 'selvane',
-      appOrigins: [],
+      appOrigins: undefined,
       shutdownTimeoutMs: 10_000,
       postgres: { poolSize: 10, statementTimeoutMs: 15_000 },
       apiDocs: false,

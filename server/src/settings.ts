@@ -18,8 +18,8 @@ export interface Settings {
   airline: string
   /** The address customers reach the server at, for links in mails; its listening address when unset. */
   publicUrl: string | undefined
-  /** Origins of the native shells allowed to call the server from another host. */
-  appOrigins: string[]
+  /** Origins allowed to call the server from another host; unset, the airline's native shells'. */
+  appOrigins: string[] | undefined
   /** The built app served at `/`. */
   appDir: string
   /** How long a client may take and how many may be connected at once. */
@@ -72,10 +72,7 @@ export function readSettings(env: Environment = process.env): Settings {
     mailFrom: nonEmpty(env.MAIL_FROM) ?? 'no-reply@localhost',
     airline: readAirlineCode(env.AIRLINE),
     publicUrl: readPublicUrl(env.PUBLIC_URL),
-    appOrigins: (env.APP_ORIGINS ?? '')
-      .split(',')
-      .map((origin) => origin.trim())
-      .filter((origin) => origin !== ''),
+    appOrigins: readList(env.APP_ORIGINS),
     appDir: resolve(repositoryRoot, nonEmpty(env.APP_DIR) ?? 'app/dist'),
     limits: readLimits(env),
     shutdownTimeoutMs: readWhole(env, 'SHUTDOWN_TIMEOUT_MS', 10_000),
@@ -155,6 +152,14 @@ function readSwitch(env: Environment, name: string, fallback: boolean): boolean 
   if (text === 'on') return true
   if (text === 'off') return false
   throw new Error(`${name} must be "on" or "off", not "${text}"`)
+}
+
+function readList(value: string | undefined): string[] | undefined {
+  const items = (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '')
+  return items.length > 0 ? items : undefined
 }
 
 function nonEmpty(value: string | undefined): string | undefined {

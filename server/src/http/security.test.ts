@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { allowedOrigins, loadAirlineBuild } from '../airline'
+import { readSettings } from '../settings'
 import { builtApp } from '../test/fixtures'
 import { buildTestServer } from '../test/helper'
 import { apiPath } from './endpointRoute'
@@ -62,6 +64,31 @@ describe('CORS', () => {
     expect(response.headers['access-control-allow-origin']).toBeUndefined()
     const answer = await app.inject({ method: 'GET', url: apiPath('countryList'), headers: { origin } })
     expect(answer.headers['access-control-allow-origin']).toBeUndefined()
+  })
+})
+
+describe('CORS when no origin is configured', () => {
+  const defaultOrigins = async () =>
+    allowedOrigins(readSettings({}).appOrigins, await loadAirlineBuild('selvane'))
+
+  it.each([
+    ['the Android shell', 'https://app.selvane.example', true],
+    ['the iOS shell', 'capacitor://app.selvane.example', true],
+    ['a page on the shells’ host over plain http', 'http://app.selvane.example', false],
+    ['the web view’s localhost', 'https://localhost', false],
+    ['another site', 'https://evil.example', false],
+  ])('answers %s as an allowed caller: %s', async (_who, origin, allowed) => {
+    const { app } = await buildTestServer({ appOrigins: await defaultOrigins() })
+    const answer = await app.inject({ method: 'GET', url: apiPath('countryList'), headers: { origin } })
+    expect(answer.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined)
+    if (allowed) expect(answer.headers['access-control-allow-credentials']).toBe('true')
+  })
+
+  it('allows only the configured origins when APP_ORIGINS is set', async () => {
+    const configured = readSettings({ APP_ORIGINS: 'https://app.other.example' }).appOrigins
+    expect(allowedOrigins(configured, await loadAirlineBuild('selvane'))).toEqual([
+      'https://app.other.example',
+    ])
   })
 })
 
