@@ -22,6 +22,7 @@ const config: CapacitorConfig = {
   plugins: {
     // The app hides it once its start is drawn.
     SplashScreen: { launchAutoHide: false, backgroundColor: airline.brand.colors.primary },
+    // Light text on the airline's colour, from the shell's first frame.
     StatusBar: { backgroundColor: airline.brand.colors.primary, style: 'DARK' },
     Keyboard: { resizeOnFullScreen: true },
   },

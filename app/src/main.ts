@@ -11,7 +11,8 @@ import { createApp, h } from 'vue'
 import { brand } from '@airline/index'
 import { readClientConfig, type ClientConfig } from './config/clientConfig'
 import { fetchRouteData, type RouteData } from './config/routeData'
-import { openDeviceStore } from './commonServices/storage/keyValueStore'
+import { openDeviceStore, type StoreFaults } from './commonServices/storage/keyValueStore'
+import { inNativeShell } from './commonServices/device/nativeShell'
 import { systemClock } from './commonServices/time/clock'
 import { createStartServices } from './app/startServices'
 import type { ServiceDeps } from './shell/services.types'
@@ -48,6 +49,7 @@ function failureScreen(mountPoint: Element, retry: () => Promise<void>) {
   return {
     show(message: string): void {
       unmount?.()
+      hideSplashScreen()
       const app = createApp({ render: () => h(StartupFailure, { message, retry }) })
       app.mount(mountPoint)
       unmount = () => app.unmount()
@@ -59,11 +61,25 @@ function failureScreen(mountPoint: Element, retry: () => Promise<void>) {
   }
 }
 
+/** On a phone the splash screen waits for the start; a failure's message takes its place. */
+function hideSplashScreen(): void {
+  if (!inNativeShell()) return
+  import('./app/deviceShell').then(
+    (shell) => shell.hideSplashScreen(log),
+    () => log('The splash screen could not be hidden'),
+  )
+}
+
 /** The development server checks every answer against its schema; the production bundle holds none. */
 async function developmentAnswerCheck(): Promise<AnswerCheck | undefined> {
   if (!import.meta.env.DEV) return undefined
   const { createAnswerCheck } = await import('./commonServices/http/answerCheck')
   return createAnswerCheck()
+}
+
+const storeFaults: StoreFaults = {
+  notSaved: (key) => log(`The phone did not save ${key}; it holds until the app is closed`),
+  notRead: (error) => log(`The phone's saved data could not be read: ${String(error)}`),
 }
 
 async function bootstrapApp(): Promise<void> {
@@ -72,7 +88,7 @@ async function bootstrapApp(): Promise<void> {
   if (!mountPoint) throw new Error('The start page has no #app element.')
   const clientConfig = readClientConfig()
   const [store, routeData, checkAnswer] = await Promise.all([
-    openDeviceStore(),
+    openDeviceStore(storeFaults),
     loadRouteData(clientConfig, mountPoint),
     developmentAnswerCheck(),
   ])

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { App } from '@capacitor/app'
 import { Keyboard } from '@capacitor/keyboard'
-import { StatusBar, Style } from '@capacitor/status-bar'
 import { SplashScreen } from '@capacitor/splash-screen'
 
 type Log = (line: string) => void
@@ -17,23 +16,29 @@ async function whenPresent(plugin: string, step: () => Promise<unknown>, log: Lo
 }
 
 /**
- * Readies the phone's shell: keyboard accessory bar shown with the plugin's own scrolling off,
- * light status-bar text, splash screen hidden. It does not wait for anything else.
+ * Readies the phone's shell once the start is drawn: keyboard accessory bar shown with the
+ * plugin's own scrolling off, back button handed to the page, splash screen hidden. The status
+ * bar is styled by the shell's configuration before the page loads. It waits for nothing else.
  */
 export async function prepareDeviceShell(log: Log): Promise<void> {
   await Promise.all([
-    whenPresent(
-      'Keyboard',
-      async () => {
-        await Keyboard.setAccessoryBarVisible({ isVisible: true })
-        await Keyboard.setScroll({ isDisabled: true })
-      },
-      log,
-    ),
-    // Style.Dark is the light-content style: light text for the dark header.
-    whenPresent('StatusBar', () => StatusBar.setStyle({ style: Style.Dark }), log),
-    whenPresent('SplashScreen', () => SplashScreen.hide(), log),
+    // Only iOS draws an accessory bar and scrolls to the focused field by itself.
+    Capacitor.getPlatform() === 'ios' &&
+      whenPresent(
+        'Keyboard',
+        async () => {
+          await Keyboard.setAccessoryBarVisible({ isVisible: true })
+          await Keyboard.setScroll({ isDisabled: true })
+        },
+        log,
+      ),
     // Android hands its back button to the web view only while someone listens; Ionic then dispatches it.
     whenPresent('App', () => App.addListener('backButton', () => undefined), log),
+    hideSplashScreen(log),
   ])
+}
+
+/** The splash screen gives way to the start, or to the message that it could not be made. */
+export function hideSplashScreen(log: Log): Promise<void> {
+  return whenPresent('SplashScreen', () => SplashScreen.hide(), log)
 }

@@ -67,13 +67,29 @@ describe('the phone store', () => {
 
   it('keeps the value for this run and reports the key when a native write fails', async () => {
     const failed: string[] = []
-    const store = await createPreferencesStore(fakePreferences({}, { failWrites: true }).preferences, (key) =>
-      failed.push(key),
-    )
+    const store = await createPreferencesStore(fakePreferences({}, { failWrites: true }).preferences, {
+      notSaved: (key) => failed.push(key),
+      notRead: () => {},
+    })
     store.setItem('RESERVATION_LIST', '{}')
     await new Promise((resolve) => setTimeout(resolve, 0))
 
     expect(store.getItem('RESERVATION_LIST')).toBe('{}')
     expect(failed).toEqual(['RESERVATION_LIST'])
+  })
+
+  it('starts without the saved preferences, and says so, when they cannot be read', async () => {
+    const { preferences, saved } = fakePreferences({ USER_SIGN_IN: '{"id":1}' })
+    const unreadable: unknown[] = []
+    const store = await createPreferencesStore(
+      { ...preferences, keys: () => Promise.reject(new Error('storage locked')) },
+      { notSaved: () => {}, notRead: (error) => unreadable.push(error) },
+    )
+
+    expect(store.keys()).toEqual([])
+    expect(unreadable).toEqual([new Error('storage locked')])
+    store.setItem('CUSTOMER_LOGIN_STATE', 'true')
+    await Promise.resolve()
+    expect(saved.get('CUSTOMER_LOGIN_STATE')).toBe('true')
   })
 })

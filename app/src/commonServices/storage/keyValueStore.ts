@@ -47,23 +47,32 @@ export interface PreferencesPort {
   remove(options: { key: string }): Promise<void>
 }
 
+/** What the phone store tells of the native storage failing under it. */
+export interface StoreFaults {
+  /** A change to the key was not saved: it holds for this run only. */
+  notSaved(key: string): void
+  /** The saved preferences could not be read: the run starts without them. */
+  notRead(error: unknown): void
+}
+
+const IGNORED_FAULTS: StoreFaults = { notSaved: () => {}, notRead: () => {} }
+
 /**
  * Reads every preference into memory, then serves reads from memory and writes through without
  * waiting. A failed native write cannot be reported to a synchronous caller; the memory copy stays
- * right for this run and `onWriteError` hears about it.
+ * right for this run and `faults` hears about it.
  */
 export async function createPreferencesStore(
   preferences: PreferencesPort,
-  onWriteError: (key: string) => void = () => {},
+  faults: StoreFaults = IGNORED_FAULTS,
 ): Promise<KeyValueStore> {
-  const { keys } = await preferences.keys()
-  const entries = await Promise.all(
-    keys.map(async (key) => [key, (await preferences.get({ key })).value] as const),
-  )
   const memory = createMemoryStore(
-    Object.fromEntries(entries.filter((entry): entry is readonly [string, string] => entry[1] !== null)),
+    await readAll(preferences).catch((error: unknown) => {
+      faults.notRead(error)
+      return {}
+    }),
   )
-  const report = (key: string) => () => onWriteError(key)
+  const report = (key: string) => () => faults.notSaved(key)
   return {
     getItem: memory.getItem,
     keys: memory.keys,
@@ -78,14 +87,22 @@ export async function createPreferencesStore(
   }
 }
 
+async function readAll(preferences: PreferencesPort): Promise<Record<string, string>> {
+  const { keys } = await preferences.keys()
+  const entries = await Promise.all(
+    keys.map(async (key) => [key, (await preferences.get({ key })).value] as const),
+  )
+  return Object.fromEntries(entries.filter((entry): entry is readonly [string, string] => entry[1] !== null))
+}
+
 /** The device's store: Preferences on a phone, `localStorage` in a browser. */
-export async function openDeviceStore(onWriteError?: (key: string) => void): Promise<KeyValueStore> {
+export async function openDeviceStore(faults?: StoreFaults): Promise<KeyValueStore> {
   if (inNativeShell()) {
     const [{ Capacitor }, { Preferences }] = await Promise.all([
       import('@capacitor/core'),
       import('@capacitor/preferences'),
     ])
-    if (Capacitor.isNativePlatform()) return createPreferencesStore(Preferences, onWriteError)
+    if (Capacitor.isNativePlatform()) return createPreferencesStore(Preferences, faults)
   }
   return createBrowserStore(localStorage)
 }
