@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { installFakeNativeBridge } from '../../testing/fakeNativeBridge'
-import type { KeyValueStore, StoreFaults } from './keyValueStore'
+import type { KeyValueStore } from './keyValueStore'
+import type { StoreFaults } from './preferencesStore'
 
 /** The phone's saved preferences, on the native side of the bridge. */
 const saved = new Map<string, string>([

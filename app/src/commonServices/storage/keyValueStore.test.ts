@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  createBrowserStore,
-  createMemoryStore,
-  createPreferencesStore,
-  type KeyValueStore,
-  type PreferencesPort,
-} from './keyValueStore'
+import { createBrowserStore, createMemoryStore, type KeyValueStore } from './keyValueStore'
+import { createPreferencesStore, type PreferencesPort } from './preferencesStore'
 
 function fakePreferences(initial: Record<string, string>, options: { failWrites?: boolean } = {}) {
   const saved = new Map(Object.entries(initial))
