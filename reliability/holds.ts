@@ -1,5 +1,6 @@
 import { bookingDeps, preparedBookings, type PreparedBookings } from '../bench/bookingCreation.ts'
 import type { ServerProcess } from '../bench/serverProcess.ts'
+import { startCluster } from './cluster.ts'
 import { freshDatabase, startServers, type CheckDatabase } from './database.ts'
 import { client, inParallel, type Answer } from './http.ts'
 import { verdict, type CheckRow } from './table.ts'
@@ -46,14 +47,18 @@ export async function lastSeats(
   databaseUrl: string | undefined,
   holds: number,
   processes: number,
+  through: 'side by side' | 'start:cluster' = 'side by side',
 ): Promise<CheckRow> {
   const database = await freshDatabase(databaseUrl)
-  let servers: ServerProcess[] = []
-  const check = `${holds} holds for the last ${SEATS_LEFT} seats, ${processes} process${processes > 1 ? 'es' : ''}`
+  let servers: (Pick<ServerProcess, 'url' | 'recentOutput'> & { stop(): Promise<unknown> })[] = []
+  const check = `${holds} holds for the last ${SEATS_LEFT} seats, ${processes} process${processes > 1 ? `es ${through}` : ''}`
   const buyer = client('127.0.0.10', 64)
   try {
     const bookings = await bookingsOnAlmostFullFlight(database, holds)
-    servers = await startServers(database, processes)
+    servers =
+      through === 'start:cluster'
+        ? [await startCluster(database, processes)]
+        : await startServers(database, processes)
     const answers = await inParallel(
       holds,
       bookings.bodies.map(

@@ -11,10 +11,11 @@ export interface Answer {
 
 /**
  * A client of its own loopback address (127.0.0.x), so that the server's per-address limits see
- * each client apart, with at most `sockets` connections at once.
+ * each client apart, with at most `sockets` connections at once; each request on a connection of
+ * its own when not `keepAlive`.
  */
-export function client(localAddress: string, sockets = 32) {
-  const agent = new Agent({ keepAlive: true, maxSockets: sockets, localAddress })
+export function client(localAddress: string, sockets = 32, keepAlive = true) {
+  const agent = new Agent({ keepAlive, maxSockets: sockets, localAddress })
   return {
     /** Sends `body` as it is when it is a string, as JSON otherwise. */
     send(
@@ -22,9 +23,11 @@ export function client(localAddress: string, sockets = 32) {
       name: EndpointName,
       body: unknown,
       method: 'GET' | 'POST' = 'POST',
+      headers: Record<string, string> = {},
     ): Promise<Answer> {
       const text = typeof body === 'string' ? body : JSON.stringify(body)
-      return exchange(agent, new URL(apiPath(name), baseUrl), method, method === 'GET' ? undefined : text)
+      const sent = method === 'GET' ? undefined : text
+      return exchange(agent, new URL(apiPath(name), baseUrl), method, sent, headers)
     },
     close: () => agent.destroy(),
   }
@@ -32,11 +35,21 @@ export function client(localAddress: string, sockets = 32) {
 
 export type Client = ReturnType<typeof client>
 
-function exchange(agent: Agent, url: URL, method: string, body: string | undefined): Promise<Answer> {
+function exchange(
+  agent: Agent,
+  url: URL,
+  method: string,
+  body: string | undefined,
+  headers: Record<string, string>,
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const outgoing = request(
       url,
-      { agent, method, headers: body === undefined ? {} : { 'content-type': 'application/json' } },
+      {
+        agent,
+        method,
+        headers: body === undefined ? headers : { ...headers, 'content-type': 'application/json' },
+      },
       (incoming) => {
         let text = ''
         incoming.setEncoding('utf8')

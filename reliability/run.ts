@@ -5,6 +5,7 @@ import { killedUnderLoad } from './crash.ts'
 import { fuzz } from './fuzz.ts'
 import { identicalPosts, lastSeats } from './holds.ts'
 import { guessLimits } from './limits.ts'
+import { drainedUnderLoad, limitsAcrossProcesses, replacedAfterCrash, sweptOnce } from './processes.ts'
 import { idleSockets } from './sockets.ts'
 import { formatChecks, type CheckRow } from './table.ts'
 
@@ -27,6 +28,11 @@ const CHECKS: (() => Promise<CheckRow | CheckRow[]>)[] = [
   () => fuzz(databaseUrl, seed, size.cases),
   () => lastSeats(databaseUrl, 500, 1),
   () => lastSeats(databaseUrl, 500, 4),
+  () => lastSeats(databaseUrl, 500, 4, 'start:cluster'),
+  () => limitsAcrossProcesses(databaseUrl),
+  () => sweptOnce(databaseUrl, 60, 4),
+  () => drainedUnderLoad(databaseUrl, 400, 4),
+  () => replacedAfterCrash(databaseUrl, 2),
   () => killedUnderLoad(databaseUrl, size.rounds),
   () => identicalPosts(databaseUrl, 20),
   () => guessLimits(databaseUrl, 300),

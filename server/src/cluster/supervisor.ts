@@ -43,7 +43,9 @@ export function superviseWorkers({
     cluster.on('listening', (worker, address) => {
       if (listened.has(worker)) return
       listened.add(worker)
-      if (++firstListening === workers) onListening(urlOf(address))
+      if (firstListening === workers)
+        log(`A server process (${worker.process.pid}) listens in place of one that ended.`)
+      else if (++firstListening === workers) onListening(urlOf(address))
     })
     cluster.on('exit', (worker, code, signal) => {
       running.delete(worker)
