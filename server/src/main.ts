@@ -24,22 +24,28 @@ async function start(): Promise<void> {
     offices: airline.offices,
     destinations,
   })
+  const listening = (async () => {
+    await readyDatabase(db, () => loadAirlineSeed(settings.airline))
+    const address = await app.listen({ port: settings.port, host: settings.host })
+    // The processes of a cluster share one address, which their primary prints once.
+    if (!cluster.isWorker) console.log(`${airline.name} booking app: ${address}/`)
+  })()
   const close = async () => {
+    await listening.catch(() => {})
     await app.close()
     await db.destroy()
     // A process of a cluster is held open by its channel to the primary until it lets go of it.
     cluster.worker?.disconnect()
   }
+  // Heard from the start: a cluster's primary may pass a signal on as soon as the socket it shares
+  // listens, before `listen` has answered here; the drain then waits for the start to finish.
+  drainOnSignal(close, settings.shutdownTimeoutMs)
   try {
-    await readyDatabase(db, () => loadAirlineSeed(settings.airline))
-    const address = await app.listen({ port: settings.port, host: settings.host })
-    // The processes of a cluster share one address, which their primary prints once.
-    if (!cluster.isWorker) console.log(`${airline.name} booking app: ${address}/`)
+    await listening
   } catch (error) {
     await close()
     throw error
   }
-  drainOnSignal(close, settings.shutdownTimeoutMs)
 }
 
 /**

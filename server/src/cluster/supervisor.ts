@@ -51,6 +51,7 @@ export function superviseWorkers({
       running.delete(worker)
       const ending = signal ?? `code ${code}`
       if (stopping) {
+        if (code !== 0) log(`A server process (${worker.process.pid}) ended with ${ending} as it stopped.`)
         if (code !== 0) failed = true
       } else if (!listened.has(worker)) {
         log(
