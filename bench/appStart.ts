@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
 import { build } from 'vite'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/support/browser.ts'
 import { buildOptions, isCustomElement, precompressed } from '../app/viteBuild.ts'
 import { median } from './measure.ts'
@@ -23,6 +23,8 @@ const READY_TIMEOUT_MS = 90_000
 /** A cheap phone on a slow mobile network, with nothing cached. */
 const NETWORK = { offline: false, latency: 562.5, downloadThroughput: 188_743, uploadThroughput: 86_400 }
 const CPU_SLOWDOWN = 4
+/** How the throttling reads in a row of the table. */
+export const THROTTLING = `${NETWORK.latency} ms round trip, CPU ${CPU_SLOWDOWN}x, cache off`
 
 interface StartRun {
   readyMs: number
@@ -85,7 +87,7 @@ async function buildBlankPage(): Promise<string> {
  * Drawn elements that a page needs to count as usable: `count` of `selector` holding `text`; an
  * Ionic element is drawn once it has its shadow root.
  */
-interface DrawnElements {
+export interface DrawnElements {
   selector: string
   count: number
   text?: string
@@ -110,15 +112,21 @@ function observeStart(): void {
   }).observe({ type: 'longtask', buffered: true })
 }
 
+/** A page of a fresh phone on the slow network, its cache off and its CPU slowed down. */
+export async function throttledPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return page
+}
+
 async function coldStart(browser: Browser, started: StartedPage): Promise<StartRun> {
   const context = await phoneContext(browser, started.server.url)
   try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Network.emulateNetworkConditions', NETWORK)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const page = await throttledPage(context)
     await page.addInitScript(observeStart)
     await page.goto(`${started.server.url}/`, { waitUntil: 'commit' })
     return await readyFigures(page, started.ready)
@@ -128,10 +136,27 @@ async function coldStart(browser: Browser, started: StartedPage): Promise<StartR
 }
 
 /** Waits, frame by frame, for the page to be usable; the time is taken in the page when it first is. */
+async function readyFigures(page: Page, ready: DrawnElements[]): Promise<StartRun> {
+  const readyMs = await drawnAt(page, ready)
+  return page.evaluate((benchReadyMs) => {
+    const { benchStart } = window as unknown as {
+      benchStart: { largestPaintMs: number; longTasks: { startTime: number; duration: number }[] }
+    }
+    const blockingMs = benchStart.longTasks
+      .filter((task) => task.startTime < benchReadyMs)
+      .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0)
+    return { readyMs: benchReadyMs, largestPaintMs: benchStart.largestPaintMs, blockingMs }
+  }, readyMs)
+}
+
+/**
+ * Waits, frame by frame, until the elements are drawn, and gives the page's time (its
+ * `performance.now()`) of the first frame they were.
+ */
 // The functions run in the page hold no named inner functions: the bench's TypeScript loader
 // would wrap those in a helper that the page does not have.
-async function readyFigures(page: Page, ready: DrawnElements[]): Promise<StartRun> {
-  await page.waitForFunction(
+export async function drawnAt(page: Page, drawn: DrawnElements[]): Promise<number> {
+  const handle = await page.waitForFunction(
     (conditions) => {
       const met = conditions.every(({ selector, count, text, ionic }) => {
         const elements = [...document.querySelectorAll(selector)].filter(
@@ -145,22 +170,12 @@ async function readyFigures(page: Page, ready: DrawnElements[]): Promise<StartRu
           )
         )
       })
-      if (met) Object.assign(window, { benchReadyMs: performance.now() })
-      return met
+      return met ? performance.now() : false
     },
-    ready,
+    drawn,
     { polling: 'raf', timeout: READY_TIMEOUT_MS },
   )
-  return page.evaluate(() => {
-    const { benchReadyMs, benchStart } = window as unknown as {
-      benchReadyMs: number
-      benchStart: { largestPaintMs: number; longTasks: { startTime: number; duration: number }[] }
-    }
-    const blockingMs = benchStart.longTasks
-      .filter((task) => task.startTime < benchReadyMs)
-      .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0)
-    return { readyMs: benchReadyMs, largestPaintMs: benchStart.largestPaintMs, blockingMs }
-  })
+  return (await handle.jsonValue()) as number
 }
 
 function startRow(appRuns: StartRun[], blankRuns: StartRun[]): BenchRow {

@@ -4,6 +4,7 @@ import { appStart } from './appStart.ts'
 import { bookingCreation } from './bookingCreation.ts'
 import { serverFigures } from './serverFigures.ts'
 import { formatTable, type BenchRow } from './table.ts'
+import { tapToScreen } from './tapToScreen.ts'
 import { timelineAdaptation } from './timelineAdaptation.ts'
 
 /*
@@ -19,6 +20,7 @@ const databaseUrl = process.env.DATABASE_URL || undefined
 
 const ALL_FIGURES: Record<string, () => BenchRow[] | Promise<BenchRow[]>> = {
   app: () => appStart(appDir),
+  tap: () => tapToScreen(appDir),
   timeline: () => [timelineAdaptation()],
   server: () => serverFigures(appDir, databaseUrl),
   booking: () => bookingCreation(databaseUrl),
