@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core'
 import { launchBrowser, phoneContext } from '../e2e/support/browser.ts'
+import { phoneDay, type CalendarDay } from '../e2e/support/phoneDays.ts'
 import { drawnAt, throttledPage, THROTTLING, type DrawnElements } from './appStart.ts'
 import { median } from './measure.ts'
 import { startBookingServer } from './serverProcess.ts'
@@ -7,8 +8,8 @@ import type { BenchRow } from './table.ts'
 
 /*
  * The time from a tap to the screen it opens drawn, on the start's throttled phone, for the taps a
- * traveller makes first: From on the Book tab, Find Flight, Proceed on the fare calendar, and the
- * Bookings tab. Each tap comes once the page before it has settled (no request for a while), as a
+ * traveller makes first: From on the Book tab, Find Flight (for a day after tomorrow, whose
+ * flights have not left yet), Proceed on the fare calendar, and the Bookings tab. Each tap comes once the page before it has settled (no request for a while), as a
  * traveller's does. The rounds are the sequential request rounds the screen waited for.
  */
 
@@ -78,6 +79,8 @@ async function bookingJourney(
     await chooseAirport(page, 'CMB')
     await form.getByRole('button', { name: /^To/ }).click()
     await chooseAirport(page, 'DXB')
+    await form.getByRole('button', { name: /^Departure/ }).click()
+    await chooseDay(page, phoneDay(2))
     const findFlight = await timedTap(phone, form.getByRole('button', { name: 'Find Flight' }), FARE_CALENDAR)
     await page.locator('button.flight-card:not(.full)').first().click()
     const proceed = page.getByRole('button', { name: 'Proceed' })
@@ -127,6 +130,20 @@ async function chooseAirport(page: Page, code: string): Promise<void> {
   await page.keyboard.type(code)
   await list.locator('ion-item.airport-row', { hasText: code }).click()
   await list.waitFor({ state: 'hidden' })
+}
+
+/** Picks a day in the open departure calendar, at most a month past the one it shows. */
+async function chooseDay(page: Page, { year, month, day }: CalendarDay): Promise<void> {
+  const calendar = page.getByRole('group', { name: 'Departure date', exact: true })
+  const monthName = new Date(Date.UTC(year, month - 1, 1)).toLocaleString('en-GB', {
+    month: 'long',
+    timeZone: 'UTC',
+  })
+  const dayButton = calendar.getByRole('button', { name: new RegExp(` ${day} ${monthName} ${year}$`) })
+  await calendar.getByRole('heading', { level: 2 }).waitFor()
+  if ((await dayButton.count()) === 0) await calendar.getByRole('button', { name: 'Next month' }).click()
+  await dayButton.click()
+  await calendar.waitFor({ state: 'detached' })
 }
 
 /** Set up in the page before its scripts: the time of the last tap, and room for every resource's timing. */

@@ -378,7 +378,8 @@ describe('a screen whose code cannot be loaded', () => {
     const page = await phone.newPage('/')
     await page.getByRole('radio', { name: 'One Way' }).waitFor()
     const chunk = await failing(page, '.js', offline)
-    await page.locator('ion-tab-bar').getByText('Bookings').click()
+    // The Schedule tab's code is not fetched ahead of its tap, as the Book tab's next screens' is.
+    await page.locator('ion-tab-bar').getByText('Schedule').click()
     await expect
       .poll(() => visible(page.getByRole('heading', { name: 'This screen could not be loaded' })).count())
       .toBe(1)
@@ -386,6 +387,6 @@ describe('a screen whose code cannot be loaded', () => {
     await page.screenshot({ path: screenshotPath('failure-screen-not-loaded') })
     chunk.restore()
     await visible(page.getByRole('button', { name: 'Retry' })).click()
-    await expect.poll(() => visible(page.locator('ion-title')).innerText()).toBe('MY RESERVATIONS')
+    await expect.poll(() => visible(page.locator('ion-title')).innerText()).toBe('FLIGHT SCHEDULE')
   })
 })

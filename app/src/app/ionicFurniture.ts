@@ -1,5 +1,8 @@
 import { LOADING_TEXT, type FurniturePort } from '../commonServices/furniture/furniturePort'
 
+/** Ionic's overlay components, loaded with the first popup or loading overlay (or ahead of that). */
+export const loadOverlays = () => import('../ionic/overlays')
+
 /**
  * The furniture port over Ionic's overlays. There is one loading overlay at most: a show while
  * one is up or being created reuses it, and a hide always wins over a show that came before it,
@@ -23,13 +26,13 @@ export function createIonicFurniture(title: string): FurniturePort {
 
   return {
     async alert(message) {
-      const { alertController } = await import('../ionic/overlays')
+      const { alertController } = await loadOverlays()
       const popup = await alertController.create({ header: title, message, buttons: ['OK'] })
       await popup.present()
       await popup.onDidDismiss()
     },
     async confirm(message, confirmText = 'OK', cancelText = 'Cancel') {
-      const { alertController } = await import('../ionic/overlays')
+      const { alertController } = await loadOverlays()
       const popup = await alertController.create({
         header: title,
         message,
@@ -44,7 +47,7 @@ export function createIonicFurniture(title: string): FurniturePort {
     },
     async showLoading(text = LOADING_TEXT) {
       wanted = true
-      overlay ??= import('../ionic/overlays').then(async ({ loadingController }) => {
+      overlay ??= loadOverlays().then(async ({ loadingController }) => {
         const element = await loadingController.create({ message: text })
         await element.present()
         return element

@@ -5,7 +5,9 @@ import { createAppRouter } from './router'
 import { createNavigation } from '../shell/navigation'
 import { guardHistoryBackFromConfirm } from './backButton'
 import { provideNavigation } from '../shell/useNavigation'
-import { provideStartServices } from '../shell/useServices'
+import { loadedOnce, provideStartServices } from '../shell/useServices'
+import { prefetchWhenIdle } from '../shell/prefetch'
+import { oneTapAway } from './oneTapAway'
 import { askAfterPendingReservations, run } from './run'
 import type { Services } from '../shell/services.types'
 import type { StartServices } from '../shell/services.types'
@@ -13,7 +15,8 @@ import type { StartServices } from '../shell/services.types'
 /**
  * Starts the app once its route data and storage are ready: configuration, the first drawing at
  * the address (or the fallback address), then the run step. `loadServices` builds the later
- * screens' services when the first of them loads.
+ * screens' services when the first of them loads; the code of the screens one tap away loads
+ * once the start is idle.
  */
 export async function startApp(
   services: StartServices,
@@ -29,7 +32,9 @@ export async function startApp(
   setupIonic({ hardwareBackButton: true, swipeBackEnabled: false })
   const app = createApp(App)
   app.use(router)
-  provideStartServices(app, services, loadServices)
+  // One set of later services, whoever asks first: a screen, the prefetch or the start's questions.
+  const loadLater = loadedOnce(loadServices)
+  provideStartServices(app, services, loadLater)
   provideNavigation(app, navigation)
 
   await router.isReady()
@@ -39,7 +44,8 @@ export async function startApp(
   afterFirstFrame(() => {
     void services.asyncLanguageLoader()
     run(services, navigation, log)
-    askAfterPendingReservations(services, loadServices, log)
+    askAfterPendingReservations(services, loadLater, log)
+    void prefetchWhenIdle(oneTapAway(loadLater))
   })
 }
 

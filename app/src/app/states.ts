@@ -163,6 +163,13 @@ export const STATES: readonly StateDef[] = [
   },
 ]
 
+/** The code of a screen that loads when first shown. */
+export function screenCode(name: string): () => Promise<{ default: Component }> {
+  const page = STATES.find((state) => state.name === name)?.page
+  if (typeof page !== 'function') throw new Error(`No screen ${name} loads code of its own.`)
+  return page
+}
+
 export function isTabState(name: string): boolean {
   return name.startsWith(`${SHELL_STATE}.`)
 }

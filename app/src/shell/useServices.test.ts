@@ -4,6 +4,7 @@ import type { Services } from './services.types'
 import type { StartServices } from './services.types'
 import {
   provideServices,
+  loadedOnce,
   provideStartServices,
   useServices,
   useServicesLoader,
@@ -74,5 +75,15 @@ describe('the later screens’ services', () => {
     await expect(load()).rejects.toThrow('offline')
     await expect(load()).resolves.toBe(all)
     expect(loadAll).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a load made once for every caller', () => {
+  it('calls the load once for callers at once and after, and gives each its answer', async () => {
+    const load = vi.fn(() => Promise.resolve(all))
+    const once = loadedOnce(load)
+    expect(await Promise.all([once(), once()])).toEqual([all, all])
+    expect(await once()).toBe(all)
+    expect(load).toHaveBeenCalledTimes(1)
   })
 })

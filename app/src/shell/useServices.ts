@@ -22,22 +22,28 @@ export function provideServices(app: App, services: Services): void {
  * it shows a screen after the Book tab.
  */
 export function provideStartServices(app: App, start: StartServices, loadAll: () => Promise<Services>): void {
-  let loading: Promise<Services> | undefined
+  const loadOnce = loadedOnce(loadAll)
   const provided: ProvidedServices = {
     start,
     all: null,
-    load() {
-      loading ??= loadAll().then(
-        (all) => (provided.all = all),
-        (error: unknown) => {
-          loading = undefined
-          throw error
-        },
-      )
-      return loading
-    },
+    load: () => loadOnce().then((all) => (provided.all = all)),
   }
   app.provide(servicesKey, provided)
+}
+
+/**
+ * Calls `load` once and keeps what it gives, for every caller alike; a failed load is tried anew
+ * on the next call.
+ */
+export function loadedOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined
+      throw error
+    })
+    return loading
+  }
 }
 
 function provided(): ProvidedServices {

@@ -1,0 +1,2 @@
+/** The calendar picker's code, loaded when a calendar is first opened (or ahead of that). */
+export const loadCalendarPickerModal = () => import('./CalendarPickerModal.vue')
