@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { appStart } from './appStart.ts'
 import { bookingCreation } from './bookingCreation.ts'
+import { clusterFigures } from './clusterFigures.ts'
 import { serverFigures } from './serverFigures.ts'
 import { formatTable, type BenchRow } from './table.ts'
 import { tapToScreen } from './tapToScreen.ts'
@@ -24,6 +25,7 @@ const ALL_FIGURES: Record<string, () => BenchRow[] | Promise<BenchRow[]>> = {
   timeline: () => [timelineAdaptation()],
   server: () => serverFigures(appDir, databaseUrl),
   booking: () => bookingCreation(databaseUrl),
+  cluster: () => clusterFigures(databaseUrl),
 }
 
 // `npm run bench -- --app` measures the app's start alone, `-- --server --booking` those two.

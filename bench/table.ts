@@ -6,7 +6,7 @@ export interface BenchRow {
   figure: string
   measured: string
   reference: string
-  /** Mostly measured / reference; `unit` says when it is a figure of its own. */
+  /** Mostly measured / reference; `unit` says when it is a figure of its own; NaN: not measured. */
   value: number
   unit?: 'x' | 'ms'
   goal: Goal
@@ -19,6 +19,7 @@ export function meetsGoal(value: number, goal: Goal): boolean {
 }
 
 function withUnit(value: number, unit: BenchRow['unit']): string {
+  if (Number.isNaN(value)) return '-'
   return unit === 'ms' ? `${value.toFixed(2)} ms` : `${value.toFixed(2)}x`
 }
 
@@ -34,7 +35,7 @@ export function formatTable(rows: BenchRow[]): string {
     row.reference,
     withUnit(row.value, row.unit),
     goalText(row),
-    meetsGoal(row.value, row.goal) ? 'yes' : 'NO',
+    Number.isNaN(row.value) ? 'skipped' : meetsGoal(row.value, row.goal) ? 'yes' : 'NO',
   ])
   const widths = HEADINGS.map((heading, i) =>
     Math.max(heading.length, ...cells.map((line) => line[i]?.length ?? 0)),
