@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -160,13 +160,13 @@ async function holdRow(database: HoldDatabase): Promise<BenchRow> {
     checkSubstitutable(statements, [capturedId, result.pnr])
     const replayer = await database.replayer(statements)
     try {
-      let replayed = 0
+      const replayPnr = replayReferences()
       const replayHolds = (batch: string[]) => {
         const substitutions = batch.map(
           (id): Substitution =>
             new Map([
               [capturedId, id],
-              [result.pnr, replayPnr(++replayed)],
+              [result.pnr, replayPnr()],
             ]),
         )
         return timed(() => replayer.place(substitutions))
@@ -235,9 +235,19 @@ function describeRates(rates: number[]): string {
   return low === high ? `${low}` : `${low}-${high}`
 }
 
-/** A booking reference no hold draws (those start at 10000000), so the replay's never meet the server's. */
-function replayPnr(sequence: number): string {
-  return String(sequence).padStart(8, '0')
+/**
+ * Booking references drawn at random as the server draws its own, so that the replay's land in
+ * the indexes as scattered as the server's, but from below 10000000, where no hold draws one.
+ */
+function replayReferences(): () => string {
+  const drawn = new Set<string>()
+  return () => {
+    let pnr: string
+    do pnr = String(randomInt(0, 10_000_000)).padStart(8, '0')
+    while (drawn.has(pnr))
+    drawn.add(pnr)
+    return pnr
+  }
 }
 
 export interface PreparedBookings {
