@@ -13,23 +13,28 @@ export interface BookingTransactionRow {
   version: number
 }
 
-export async function insertBookingTransaction(
-  trx: Tx,
-  row: { id: string; openedAt: string; search: string; reservationPnr: string | null },
-): Promise<void> {
-  await trx
-    .insertInto('booking_transactions')
-    .values({
-      id: row.id,
-      opened_at: row.openedAt,
-      active_at: row.openedAt,
-      search: row.search,
-      selection: null,
-      passengers: null,
-      contact: null,
-      reservation_pnr: row.reservationPnr,
-    })
-    .execute()
+interface NewBookingTransaction {
+  id: string
+  openedAt: string
+  search: string
+  reservationPnr: string | null
+}
+
+const bookingTransactionInsert = compiledOnce<NewBookingTransaction>((trx, value) =>
+  trx.insertInto('booking_transactions').values({
+    id: value('id'),
+    opened_at: value('openedAt'),
+    active_at: value('openedAt'),
+    search: value('search'),
+    selection: null,
+    passengers: null,
+    contact: null,
+    reservation_pnr: value('reservationPnr'),
+  }),
+)
+
+export async function insertBookingTransaction(trx: Tx, row: NewBookingTransaction): Promise<void> {
+  await bookingTransactionInsert(trx, row)
 }
 
 /** Forgets at most `limit` of the bookings idle since before `idleSince`; answers how many it forgot. */
