@@ -7,7 +7,7 @@ import { openSqlite } from './connect'
 
 describe('an SQLite file', () => {
   // SQLite alone would leave a few commits in the log until a thousand pages had gathered.
-  it('has its log copied back into the database by the worker, not by the commits', async () => {
+  it('has its log copied back into the database between commits, not by them', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'ibe-checkpoint-'))
     onTestFinished(() => rmSync(dir, { recursive: true, force: true }))
     const file = join(dir, 'ibe.sqlite')

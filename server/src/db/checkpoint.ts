@@ -1,56 +1,30 @@
-import { createRequire } from 'node:module'
-import { Worker } from 'node:worker_threads'
 import type SQLite from 'better-sqlite3'
 
-/** How often the worker copies the write-ahead log back into the database file. */
+/** How often the log is copied back into the database file, between transactions. */
 const CHECKPOINT_EVERY_MS = 100
-/**
- * Log pages past which a commit copies the log back itself, as SQLite does by default at 1,000:
- * only reached should the worker fall behind or fail.
- */
-const FALLBACK_CHECKPOINT_PAGES = 10_000
-const DEFAULT_CHECKPOINT_PAGES = 1_000
-
-// Run as a script of its own in the worker; it opens its own connection to the same file.
-const checkpointer = `
-const { parentPort, workerData } = require('node:worker_threads')
-const Database = require(workerData.driver)
-const db = new Database(workerData.filename)
-const timer = setInterval(() => {
-  try {
-    db.pragma('wal_checkpoint(PASSIVE)')
-  } catch {
-    // A checkpoint that cannot run now is left to the next one.
-  }
-}, workerData.everyMs)
-parentPort.once('message', () => {
-  clearInterval(timer)
-  db.close()
-  parentPort.close()
-})
-`
 
 /**
- * In WAL mode SQLite copies the log back into the database file every thousand pages, on the
- * connection that commits: a pause of tens of milliseconds for the request that happens to commit
- * then, and for every request waiting behind it. A worker thread with a connection of its own
- * does it instead, often and without stopping the server's connection, which goes on reading and
- * writing meanwhile. Answers a function that stops the worker.
+ * In WAL mode SQLite copies the log back into the database file once it holds a thousand pages,
+ * on the connection that commits: a pause of several milliseconds for the request that happens
+ * to commit then, and for every request waiting behind it. The server's own connection copies it
+ * back instead every 100 ms, between transactions, so that each copy is of the last 100 ms of
+ * commits alone, a millisecond or so; SQLite's own copy is left for a log that outgrows that.
+ * A thread with a connection of its own could copy without taking the event loop, but it is a
+ * second JavaScript engine: about 10 MB, a tenth of the server's memory, for under a tenth of
+ * its time under load. Answers a function that stops the copies.
  */
-export function checkpointInBackground(database: SQLite.Database, filename: string): () => void {
-  database.pragma(`wal_autocheckpoint = ${FALLBACK_CHECKPOINT_PAGES}`)
-  const worker = new Worker(checkpointer, {
-    eval: true,
-    workerData: {
-      filename,
-      driver: createRequire(import.meta.url).resolve('better-sqlite3'),
-      everyMs: CHECKPOINT_EVERY_MS,
-    },
-  })
-  // The worker alone must not keep the process alive; should it fail, commits checkpoint again.
-  worker.unref()
-  worker.once('error', () => {
-    if (database.open) database.pragma(`wal_autocheckpoint = ${DEFAULT_CHECKPOINT_PAGES}`)
-  })
-  return () => worker.postMessage('stop')
+export function checkpointBetweenTransactions(database: SQLite.Database): () => void {
+  const timer = setInterval(() => {
+    // better-sqlite3 is synchronous: a timer finds a transaction open only while it awaits other
+    // work; the copy then waits for the next turn.
+    if (!database.open || database.inTransaction) return
+    try {
+      database.pragma('wal_checkpoint(PASSIVE)')
+    } catch {
+      // A checkpoint that cannot run now is left to the next one.
+    }
+  }, CHECKPOINT_EVERY_MS)
+  // The copies alone must not keep the process alive.
+  timer.unref()
+  return () => clearInterval(timer)
 }

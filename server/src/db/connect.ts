@@ -14,7 +14,7 @@ import {
   type SqliteStatement,
   type TransactionSettings,
 } from 'kysely'
-import { checkpointInBackground } from './checkpoint'
+import { checkpointBetweenTransactions } from './checkpoint'
 import type { Db } from './schema'
 import { DEFAULT_POSTGRES_POOL, type PostgresPool, type Settings } from '../settings'
 
@@ -41,7 +41,7 @@ export function openSqlite(filename: string): Db {
   if (filename === ':memory:')
     return new Kysely({ dialect: new WriteLockingDialect({ database: reusingStatements(database) }) })
   database.pragma('journal_mode = WAL')
-  const stopCheckpoints = checkpointInBackground(database, filename)
+  const stopCheckpoints = checkpointBetweenTransactions(database)
   const kept = reusingStatements(database)
   const closing: SqliteDatabase = {
     get inTransaction() {
