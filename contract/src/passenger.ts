@@ -40,7 +40,7 @@ export type PaxDetailsAnswer = Static<typeof PaxDetailsAnswerSchema>
 
 export const PaxContactDetailsAnswerSchema = Type.Object({
   success: Succeeded,
-  /** Keyed by contact field: `title`, `firstName`, `lastName`, `nationality`, `country`, `email`, … */
+  /** Keyed by contact field: `title`, `firstName`, `lastName`, `nationality`, `country`, `email`, ... */
   contactDetails: Type.Record(Type.String(), Type.Object({ mandatory: Type.Boolean() })),
 })
 export type PaxContactDetailsAnswer = Static<typeof PaxContactDetailsAnswerSchema>

@@ -85,9 +85,11 @@ export const ADDRESS_RULE = "letters, digits, blanks and , . / - # '"
 
 /**
  * An address line or a city, once trimmed: letters of any alphabet, digits, blanks and
- * , . / - # ' (a typed ’ counts as '), at least two characters and one letter or digit.
+ * , . / - # ' (a typed ’ counts as '), at least two characters and one letter or digit. The ’ is
+ * written as an escape: one character past Latin-1 in a program's text makes the engine keep
+ * all of it at two bytes a character.
  */
-export const ADDRESS = /^(?=.*[\p{L}\d])[\p{L}\p{M}\d ,./#'’-]{2,}$/u
+export const ADDRESS = /^(?=.*[\p{L}\d])[\p{L}\p{M}\d ,./#'\u2019-]{2,}$/u
 
 /** A zip code, once trimmed: letters and digits, with blanks or hyphens between them ("SW1A 1AA", "100-0001"). */
 export const ZIP_CODE = /^[A-Za-z0-9][A-Za-z0-9 -]*[A-Za-z0-9]$/
