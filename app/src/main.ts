@@ -103,6 +103,13 @@ async function bootstrapApp(): Promise<void> {
     pageHostname: window.location.hostname,
     furniture: createIonicFurniture(brand.name),
     checkAnswer,
+    connection: {
+      isOnline: () => navigator.onLine,
+      onChange(listener) {
+        window.addEventListener('online', listener)
+        window.addEventListener('offline', listener)
+      },
+    },
   }
   const services = createStartServices(deps)
   // The later screens' services, with their code, load when the first of those screens does.

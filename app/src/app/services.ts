@@ -8,6 +8,7 @@ import { createAvailabilityAdaptor } from '../modules/availability/services/avai
 import { createPaymentService } from '../modules/payment/services/paymentService'
 import { createConfirmService } from '../modules/confirm/services/confirmService'
 import { createPendingReservations } from '../modules/confirm/services/pendingReservations'
+import { createKeptBookings } from '../modules/bookings/services/keptBookings'
 import { createReservationRecovery } from '../modules/confirm/services/reservationRecovery'
 import { createAvailabilityService } from '../modules/availability/services/availabilityService'
 import { createScheduleService } from '../modules/schedule/services/scheduleService'
@@ -46,10 +47,12 @@ export function completeServices(start: StartServices, deps: ServiceDeps): Servi
     passengerService,
   })
   const pendingReservations = createPendingReservations(rawStore)
+  const keptBookings = createKeptBookings({ storage: commonLocalStorageService, clock: deps.clock })
   const confirmService = createConfirmService({
     remoteService,
     commonLocalStorageService,
     pendingReservations,
+    keptBookings,
   })
   return {
     ...start,
@@ -77,6 +80,7 @@ export function completeServices(start: StartServices, deps: ServiceDeps): Servi
       pendingReservations,
     }),
     confirmService,
+    keptBookings,
     reservationRecovery: createReservationRecovery({
       pendingReservations,
       confirmService,

@@ -6,6 +6,7 @@ import { createLanguageService } from '../commonServices/language/languageServic
 import { createMasterDataService } from '../commonServices/masterData/masterDataService'
 import { createRemoteService } from '../commonServices/http/remoteService'
 import { ibeMobileHttpInterceptor } from '../commonServices/http/interceptors'
+import { alwaysOnline, createNetworkStatus } from '../commonServices/http/networkStatus'
 import { globalTimers, type Timers } from '../commonServices/time/timers'
 import { createAlertService } from '../commonServices/furniture/alertService'
 import { asyncLanguageLoader, createLabelTable } from '../config/languageConfig'
@@ -23,6 +24,7 @@ export function createStartServices(deps: ServiceDeps): StartServices {
   const applicationService = createApplicationService(flowStore, rawStore)
   const languageService = createLanguageService(flowStore)
   const currencyService = createCurrencyService()
+  const networkStatus = createNetworkStatus(deps.connection ?? alwaysOnline)
   const remoteService = createRemoteService({
     baseUrl: deps.clientConfig.baseUrl,
     pageHostname: deps.pageHostname,
@@ -31,6 +33,7 @@ export function createStartServices(deps: ServiceDeps): StartServices {
     timers,
     interceptors: [ibeMobileHttpInterceptor(applicationService)],
     checkAnswer: deps.checkAnswer,
+    isOffline: () => networkStatus.offline.value,
   })
   const labels = createLabelTable()
   return {
@@ -41,6 +44,7 @@ export function createStartServices(deps: ServiceDeps): StartServices {
     flowStore,
     rawStore,
     remoteService,
+    networkStatus,
     applicationService,
     commonLocalStorageService: createCommonLocalStorageService({
       flowStore,

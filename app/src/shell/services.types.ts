@@ -9,6 +9,7 @@ import type { LanguageService } from '../commonServices/language/languageService
 import type { ConstantFactory } from '../commonServices/masterData/constantFactory'
 import type { MasterDataService } from '../commonServices/masterData/masterDataService'
 import type { AnswerCheck, RemoteService } from '../commonServices/http/remoteService'
+import type { ConnectionPort, NetworkStatus } from '../commonServices/http/networkStatus'
 import type { FurniturePort } from '../commonServices/furniture/furniturePort'
 import type { AlertService } from '../commonServices/furniture/alertService'
 import type { ClientConfig } from '../config/clientConfig'
@@ -25,6 +26,7 @@ import type { AvailabilityService } from '../modules/availability/services/avail
 import type { PaymentService } from '../modules/payment/services/paymentService'
 import type { ConfirmService } from '../modules/confirm/services/confirmService'
 import type { ReservationRecovery } from '../modules/confirm/services/reservationRecovery'
+import type { KeptBookings } from '../modules/bookings/services/keptBookings'
 import type { ScheduleService } from '../modules/schedule/services/scheduleService'
 import type { ContactService } from '../modules/contact/services/contactService'
 import type { PlacesService } from '../modules/places/services/placesService'
@@ -49,6 +51,8 @@ export interface ServiceDeps {
   furniture: FurniturePort
   /** Checks answers against their schemas: in development and tests only. */
   checkAnswer?: AnswerCheck
+  /** Whether the phone has a network; without it, it is taken to have one. */
+  connection?: ConnectionPort
   setTimeout?: Timers['setTimeout']
   clearTimeout?: Timers['clearTimeout']
 }
@@ -67,6 +71,7 @@ export interface StartServices {
   flowStore: FlowStore
   rawStore: RawStore
   remoteService: RemoteService
+  networkStatus: NetworkStatus
   applicationService: ApplicationService
   commonLocalStorageService: CommonLocalStorageService
   languageService: LanguageService
@@ -97,6 +102,8 @@ export interface LaterServices {
   placesService: PlacesService
   paymentService: PaymentService
   confirmService: ConfirmService
+  /** The last loaded answer of each booking, for when the phone is offline. */
+  keptBookings: KeptBookings
   /** Finds the bookings placed while the phone did not hear back. */
   reservationRecovery: ReservationRecovery
 }

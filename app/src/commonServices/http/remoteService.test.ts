@@ -10,7 +10,12 @@ const FULL_BASE = 'https://book.example.com/service-app/controller'
 
 function remoteClient(
   reply: () => FakeReply,
-  options: { baseUrl?: string; pageHostname?: string; checkAnswer?: AnswerCheck } = {},
+  options: {
+    baseUrl?: string
+    pageHostname?: string
+    checkAnswer?: AnswerCheck
+    isOffline?: () => boolean
+  } = {},
 ) {
   const fake = createFakeFetch(reply)
   const log: string[] = []
@@ -22,6 +27,7 @@ function remoteClient(
     timers: globalTimers,
     interceptors: [],
     checkAnswer: options.checkAnswer,
+    isOffline: options.isOffline,
   })
   return { remote, sent: fake.sent, log }
 }
@@ -110,6 +116,27 @@ describe('remote service failures', () => {
   ])('$name', async ({ reply, failure }) => {
     const { remote } = remoteClient(() => reply)
     expect(await failureOf(remote.call(testPost('/reservation/load'), {}))).toEqual(failure)
+  })
+})
+
+describe('remote service without a network', () => {
+  it('fails at once as unanswered while the phone is offline, sending nothing, and sends again once it is back', async () => {
+    let offline = true
+    const { remote, sent } = remoteClient(() => jsonResponse({ success: true }), { isOffline: () => offline })
+
+    expect(await failureOf(remote.call(testPost('/availability/search'), {}))).toEqual({
+      status: 0,
+      data: null,
+    })
+    expect(await failureOf(remote.call(testGet('/masterData/countryList')))).toEqual({
+      status: 0,
+      data: null,
+    })
+    expect(sent).toHaveLength(0)
+
+    offline = false
+    await expect(remote.call(testPost('/availability/search'), {})).resolves.toMatchObject({ status: 200 })
+    expect(sent).toHaveLength(1)
   })
 })
 

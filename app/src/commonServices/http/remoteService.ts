@@ -65,6 +65,8 @@ export interface RemoteServiceDeps {
   timers: Timers
   interceptors: readonly HttpInterceptor[]
   checkAnswer?: AnswerCheck
+  /** True while the phone has no network: a request then fails at once instead of at its time-out. */
+  isOffline?: () => boolean
 }
 
 export const POST_TIMEOUT_MS = 10_000
@@ -84,6 +86,7 @@ export function createRemoteService(deps: RemoteServiceDeps): RemoteService {
   }
 
   async function answerOf(request: RemoteRequest, timeoutMs: number): Promise<TimedAnswer> {
+    if (deps.isOffline?.() === true) throw { status: 0, data: null } satisfies RemoteFailure
     try {
       return await timedFetch(deps.http, request.url, requestInit(request), timeoutMs, deps.timers)
     } catch (error) {

@@ -49,6 +49,7 @@ describe('clearing the booking in progress', () => {
     const { store, service } = storageService()
     service.setUserSignInData({ customerId: 7 })
     service.setReservationList('{"ABC123":{"lastName":"Perera"}}')
+    service.setKeptBookings({ ABC123: { loadedAt: 1 } })
     service.setPassengerDetails([{ firstName: 'Ana' }])
     service.setSelectedFlights([{ flightNo: 'SV101' }])
     store.setItem('CUSTOMER_LOGIN_STATE', 'true')
@@ -58,6 +59,7 @@ describe('clearing the booking in progress', () => {
     expect(service.getSelectedFlights()).toBeNull()
     expect(service.getUserSignInData()).toEqual({ customerId: 7 })
     expect(service.getReservationList()).toEqual({ ABC123: { lastName: 'Perera' } })
+    expect(service.getKeptBookings()).toEqual({ ABC123: { loadedAt: 1 } })
     expect(store.getItem('CUSTOMER_LOGIN_STATE')).toBe('true')
   })
 })
@@ -67,8 +69,10 @@ describe('the stored customer records', () => {
     const { store, service } = storageService()
     service.setUserProfileData({ firstName: 'Ana' })
     service.setReservationList('{"ABC123":{}}')
+    service.setKeptBookings({ ABC123: { loadedAt: 1 } })
 
     expect(store.getItem('USER_PROFILE_DATA')).toBe('{"firstName":"Ana"}')
+    expect(store.getItem('KEPT_BOOKINGS')).toBe('{"ABC123":{"loadedAt":1}}')
     expect(store.getItem('RESERVATION_LIST')).toBe('{"ABC123":{}}')
   })
 

@@ -39,6 +39,8 @@ export interface CommonLocalStorageService {
   /** Stores the given JSON text as it is. */
   setReservationList(json: string): void
   getReservationList(): unknown
+  setKeptBookings(record: unknown): void
+  getKeptBookings(): unknown
 
   /** The airport's name in the selected language; an unknown code comes back unchanged. */
   getAirportName(code?: string | null): string
@@ -96,6 +98,8 @@ export function createCommonLocalStorageService(deps: CommonLocalStorageDeps): C
     getUserProfileData: () => rawStore.getJson(RAW_KEYS.USER_PROFILE_DATA),
     setReservationList: (json) => rawStore.setText(RAW_KEYS.RESERVATION_LIST, json),
     getReservationList: () => rawStore.getJson(RAW_KEYS.RESERVATION_LIST),
+    setKeptBookings: (record) => rawStore.setJson(RAW_KEYS.KEPT_BOOKINGS, record),
+    getKeptBookings: () => rawStore.getJson(RAW_KEYS.KEPT_BOOKINGS),
 
     getAirportName: (code) => airportName(deps, code ?? ''),
   }

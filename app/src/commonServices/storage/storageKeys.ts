@@ -28,6 +28,8 @@ export const RAW_KEYS = {
   USER_SIGN_IN: 'USER_SIGN_IN',
   USER_PROFILE_DATA: 'USER_PROFILE_DATA',
   RESERVATION_LIST: 'RESERVATION_LIST',
+  // The last loaded answer of each listed booking, shown when the phone is offline; it names no passenger.
+  KEPT_BOOKINGS: 'KEPT_BOOKINGS',
   login_status: 'login_status',
   user_data: 'user_data',
   user_profile: 'user_profile',

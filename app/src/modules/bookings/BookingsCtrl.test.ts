@@ -4,6 +4,7 @@ import { phoneInZone, SKIPPED_BY_THE_PHONE } from '../../testing/clockChanges'
 import { reservationListEntry } from '../confirm/services/reservationList'
 import { reservationOfOneFlight } from '../confirm/testing/reservationFixtures'
 import { BookingsCtrl } from './BookingsCtrl'
+import { KEPT_LIST_NOTE } from './keptAge'
 
 // The tests run in Asia/Colombo (UTC+05:30), so an offset left out or taken as UTC shows.
 const TODAY = new Date('2026-12-23T10:00:00')
@@ -153,6 +154,50 @@ describe('the booking list', () => {
 
 /** Seconds since 1970 of the local midnight of that day, as the day picker gives it. */
 const dayInSeconds = (day: string) => new Date(`${day}T00:00:00`).getTime() / 1000
+
+describe('the booking list without a connection', () => {
+  /** Two listed bookings, the first of them loaded on this phone at 10:00 on the test day. */
+  function listWithKeptAnswer(online: boolean) {
+    const { services } = createTestServices(undefined, {
+      connection: { isOnline: () => online, onChange: () => {} },
+    })
+    const loaded = reservationOfOneFlight('2026-12-24T08:15:00', '2026-12-24T11:05:00')
+    services.keptBookings.keep(loaded)
+    services.commonLocalStorageService.setReservationList(
+      JSON.stringify({
+        [loaded.bookingInfoTO.pnr]: reservationListEntry(loaded),
+        40506071: entry('40506071'),
+      }),
+    )
+    const ctrl = BookingsCtrl({
+      services: { ...services, clock: { now: () => TODAY } },
+      navigation: { go: vi.fn() },
+    })
+    return { ctrl, pnr: loaded.bookingInfoTO.pnr }
+  }
+
+  it.each([
+    { online: false, note: KEPT_LIST_NOTE, showsAge: true },
+    { online: true, note: '', showsAge: false },
+  ])(
+    'says it is offline ($online online) and shows the ages of kept answers then only',
+    ({ online, note, showsAge }) => {
+      const { ctrl } = listWithKeptAnswer(online)
+      expect(ctrl.offlineNote.value).toBe(note)
+      expect(ctrl.showsAge.value).toBe(showsAge)
+    },
+  )
+
+  it('gives each card the age of its kept answer, and none to a booking never loaded on this phone', () => {
+    const { ctrl, pnr } = listWithKeptAnswer(false)
+    expect(
+      Object.fromEntries(ctrl.reservations.map((card) => [card.booking.pnr, card.keptAge])),
+    ).toStrictEqual({
+      [pnr]: 'as of 10:00',
+      40506071: '',
+    })
+  })
+})
 
 describe('the booking search', () => {
   it('allows days from today to the same day ten years ahead', () => {

@@ -9,8 +9,12 @@ import {
   type BookingSearchEntries,
 } from './bookingSearch'
 import { departureText } from './departureText'
+import { KEPT_LIST_NOTE, keptAgeText } from './keptAge'
 
-export type BookingsServices = Pick<Services, 'commonLocalStorageService' | 'clock'>
+export type BookingsServices = Pick<
+  Services,
+  'commonLocalStorageService' | 'keptBookings' | 'networkStatus' | 'clock'
+>
 
 export interface BookingsCtrlDeps {
   services: BookingsServices
@@ -20,10 +24,17 @@ export interface BookingsCtrlDeps {
 /**
  * The Bookings tab's two pages: the bookings this phone has loaded, read from the device's list
  * without asking the server, and the search by reservation number, last name and departure day.
- * Each page builds its own instance; both open the booking view, which loads the booking.
+ * Each page builds its own instance; both open the booking view, which loads the booking. While
+ * the phone is offline, the list says so and gives the age of each booking's kept answer.
  */
 export function BookingsCtrl({ services, navigation }: BookingsCtrlDeps) {
-  const reservations = bookingCards(services.commonLocalStorageService.getReservationList())
+  const loadedTimes = services.keptBookings.loadedTimes()
+  const now = services.clock.now()
+  const reservations = bookingCards(services.commonLocalStorageService.getReservationList()).map((card) => {
+    const loadedAt = loadedTimes.get(card.booking.pnr)
+    return { ...card, keptAge: loadedAt ? keptAgeText(loadedAt, now) : '' }
+  })
+  const offline = services.networkStatus.offline
   const reservation: BookingSearchEntries = reactive({ pnr: null, lastName: null, depDate: null })
   const rules = searchDateRules(services.clock.now())
 
@@ -33,6 +44,10 @@ export function BookingsCtrl({ services, navigation }: BookingsCtrlDeps) {
 
   return {
     reservations,
+    /** Said above the list while the phone is offline; empty otherwise. */
+    offlineNote: computed(() => (offline.value ? KEPT_LIST_NOTE : '')),
+    /** Whether each card says how old its kept answer is. */
+    showsAge: offline,
     reservation,
     searchDateRules: rules,
     canSearch: computed(() => isCompleteSearch(reservation, rules)),

@@ -10,6 +10,7 @@ import {
   CANCELLATION_UNCERTAIN,
   EMAIL_SENT,
   LEAVE_AFTER_CANCELLATION_MS,
+  NAME_NOT_KEPT,
   viewBookingsCtrl,
 } from './viewBookingsCtrl'
 
@@ -57,13 +58,22 @@ function openView(answers: Answers = {}, confirmAnswer = true) {
     const path = new URL(request.url).pathname.replace('/service-app/controller', '')
     return all[path]?.() ?? jsonResponse({ success: false, error: 'Not found' }, 404)
   })
+  return viewOver({ services, sent, shown }, confirmAnswer)
+}
+
+/** The booking view of the address over the given services, as a new visit of the page builds it. */
+function viewOver(
+  { services, sent, shown }: ReturnType<typeof createTestServices>,
+  confirmAnswer = true,
+  params = ROUTE,
+) {
   services.furniture.confirm = async (message, confirmText, cancelText) => {
     shown.confirms.push(`${message} [${cancelText} | ${confirmText}]`)
     return confirmAnswer
   }
   services.currencyService.setExchangeRate([{ currencyCode: 'LKR', baseToCurrExRate: 0.005 }])
   const navigation = { go: vi.fn(async () => {}), back: vi.fn(() => true) }
-  const ctrl = viewBookingsCtrl({ services, navigation, params: ROUTE, offices: salesOffices })
+  const ctrl = viewBookingsCtrl({ services, navigation, params, offices: salesOffices })
   const bodiesTo = (path: string) => sent.filter((r) => r.url.endsWith(path)).map((r) => r.body)
   return { ctrl, services, sent, shown, navigation, bodiesTo }
 }
@@ -415,5 +425,125 @@ describe('cancelling the booking', () => {
     expect(shown.alerts).toStrictEqual([CANCELLATION_UNCERTAIN])
     expect(ctrl.bookingDetails.value).toBeNull()
     expect(ctrl.canCancel.value).toBe(false)
+  })
+})
+
+describe('the booking view without a connection', () => {
+  // The fixture's first flight leaves on 3 January 2027; the test clock reads 23 December 2026, 10:00.
+  const KEPT_ROUTE = { pnr: '40506070', lastName: 'PERERA', departure: '2027-01-03T02:45:00+05:30' }
+
+  /** The phone's services with the booking loaded once while online; then the connection goes. */
+  async function loadedThenOffline(answers: Answers = {}) {
+    let online = true
+    const all = { ...ok, ...answers }
+    const phone = createTestServices((request: SentRequest) => {
+      if (!online) return 'no connection'
+      const path = new URL(request.url).pathname.replace('/service-app/controller', '')
+      return all[path]?.() ?? jsonResponse({ success: false, error: 'Not found' }, 404)
+    })
+    await viewOver(phone, true, KEPT_ROUTE).ctrl.open()
+    online = false
+    return phone
+  }
+
+  it('shows the answer last loaded on this phone, with its age and that it is offline', async () => {
+    const { ctrl, shown } = viewOver(await loadedThenOffline(), true, KEPT_ROUTE)
+    await ctrl.open()
+
+    expect(ctrl.keptNote.value).toBe(
+      'You are offline. This is the booking as last loaded on this phone, as of 10:00.',
+    )
+    expect(ctrl.error.value).toBe('')
+    expect(ctrl.getBookingStatus()).toBe('On Hold')
+    expect(ctrl.journeys.value).toHaveLength(2)
+    expect(ctrl.total.value).not.toBe('')
+    expect(ctrl.deadline.value).toBe('2026-12-24 04:30:00 GMT')
+    expect(shown.loading).toBe(false)
+  })
+
+  it('keeps no passenger names and no e-mail address, so it offers neither e-mail nor cancellation', async () => {
+    const phone = await loadedThenOffline()
+    const { ctrl } = viewOver(phone, true, KEPT_ROUTE)
+    await ctrl.open()
+
+    expect(ctrl.passengers.value.map((p) => p.name)).toStrictEqual(Array(3).fill(NAME_NOT_KEPT))
+    expect(ctrl.hasEmail.value).toBe(false)
+    expect(JSON.stringify(phone.services.commonLocalStorageService.getKeptBookings())).not.toMatch(
+      /Kavi|Sunil|nimal@example\.com/,
+    )
+  })
+
+  it('gives the day of an answer not loaded today', async () => {
+    const phone = await loadedThenOffline()
+    const nextDay = { ...phone.services, clock: { now: () => new Date('2026-12-24T09:00:00') } }
+    const { ctrl } = viewOver({ ...phone, services: nextDay }, true, KEPT_ROUTE)
+    await ctrl.open()
+    expect(ctrl.keptNote.value).toContain('as of 23 Dec 2026, 10:00.')
+  })
+
+  it('shows the status of a cancellation made since the load, and offers no cancellation', async () => {
+    let online = true
+    const phone = createTestServices((request: SentRequest) =>
+      online
+        ? (ok[new URL(request.url).pathname.replace('/service-app/controller', '')]?.() ?? 'no answer')
+        : 'no connection',
+    )
+    const before = viewOver(phone, true, KEPT_ROUTE).ctrl
+    await before.open()
+    await before.cancelBooking()
+    before.leave()
+    online = false
+
+    const { ctrl } = viewOver(phone, true, KEPT_ROUTE)
+    await ctrl.open()
+    expect(ctrl.getBookingStatus()).toBe('Cancelled')
+    expect(ctrl.canCancel.value).toBe(false)
+    expect(ctrl.keptNote.value).not.toBe('')
+  })
+
+  it.each([
+    { case: 'another last name', params: { ...KEPT_ROUTE, lastName: 'Silva' } },
+    {
+      case: 'another first departure day',
+      params: { ...KEPT_ROUTE, departure: '2027-01-04T02:45:00+05:30' },
+    },
+    { case: 'another reference', params: { ...KEPT_ROUTE, pnr: '40506071' } },
+  ])('shows nothing kept for $case, and says that the phone is offline', async ({ params }) => {
+    const { ctrl } = viewOver(await loadedThenOffline(), true, params)
+    await ctrl.open()
+    expect(ctrl.bookingDetails.value).toBeNull()
+    expect(ctrl.keptNote.value).toBe('')
+    expect(ctrl.error.value).toBe(OFFLINE_TEXT)
+  })
+
+  it('shows nothing kept when the server answers with a refusal', async () => {
+    let refusing = false
+    const phone = createTestServices((request: SentRequest) =>
+      refusing
+        ? refused()
+        : (ok[new URL(request.url).pathname.replace('/service-app/controller', '')]?.() ?? 'no answer'),
+    )
+    await viewOver(phone, true, KEPT_ROUTE).ctrl.open()
+    refusing = true
+    const { ctrl } = viewOver(phone, true, KEPT_ROUTE)
+    await ctrl.open()
+    expect(ctrl.bookingDetails.value).toBeNull()
+    expect(ctrl.error.value).toBe(OPEN_AGAIN)
+  })
+
+  it('shows nothing kept after a cancellation that may have gone through', async () => {
+    let loads = 0
+    const phone = createTestServices((request: SentRequest) => {
+      const path = new URL(request.url).pathname.replace('/service-app/controller', '')
+      if (path === '/reservation/load') return loads++ === 0 ? jsonResponse(loadAnswer()) : 'no connection'
+      if (path === '/modification/cancelReservation') return 'no connection'
+      return ok[path]?.() ?? 'no answer'
+    })
+    const { ctrl, shown } = viewOver(phone, true, KEPT_ROUTE)
+    await ctrl.open()
+    await ctrl.cancelBooking()
+    expect(shown.alerts).toStrictEqual([CANCELLATION_UNCERTAIN])
+    expect(ctrl.bookingDetails.value).toBeNull()
+    expect(ctrl.keptNote.value).toBe('')
   })
 })

@@ -1,5 +1,5 @@
 import type { SalesOffice } from '@airline/index'
-import type { CancelQuoteAnswer, CancelReservationRequest, ReservationLoadAnswer } from '@ibe/contract'
+import type { CancelQuoteAnswer, CancelReservationRequest, ReservationView } from '@ibe/contract'
 import { computed, ref, shallowRef } from 'vue'
 import type { Navigation } from '../../shell/navigation'
 import type { Services } from '../../shell/services.types'
@@ -13,6 +13,7 @@ import { deadlineGmt, deadlineInstant } from '../../components/salesOffices/offi
 import { bookedJourneys } from '../confirm/bookedJourneys'
 import { createCountdown } from '../confirm/countdown'
 import { bookingStatusText, itineraryLanguage, passengerLabel } from './bookingView'
+import { keptAgeText, keptBookingNote } from './keptAge'
 
 export const EMAIL_SENT = 'Email sent to your mail address.'
 export const KEEP_BOOKING = 'Keep booking'
@@ -20,13 +21,21 @@ export const CANCEL_BOOKING = 'Cancel booking'
 /** When the cancellation's answer was lost, the booking is loaded again to show how it stands. */
 export const CANCELLATION_UNCERTAIN =
   'We did not hear back about the cancellation, so it may have gone through. The booking is shown again as it now stands.'
+/** A passenger of a booking shown from what the phone kept, which names no passenger. */
+export const NAME_NOT_KEPT = 'Not kept on this phone'
 /** The move to the Bookings tab after a cancellation, without waiting for its popup to close. */
 export const LEAVE_AFTER_CANCELLATION_MS = 500
 
 export interface ViewBookingsCtrlDeps {
   services: Pick<
     Services,
-    'confirmService' | 'languageService' | 'currencyService' | 'furniture' | 'clock' | 'timers'
+    | 'confirmService'
+    | 'keptBookings'
+    | 'languageService'
+    | 'currencyService'
+    | 'furniture'
+    | 'clock'
+    | 'timers'
   >
   navigation: Pick<Navigation, 'go' | 'back'>
   params: ReservationParams
@@ -36,11 +45,15 @@ export interface ViewBookingsCtrlDeps {
 /**
  * The booking view: loads one booking and shows its journeys, passengers, status, time left to
  * pay, charges and the amount to pay; e-mails its itinerary (its amounts in the selected currency
- * too) and cancels it after a quote and a confirmation.
+ * too) and cancels it after a quote and a confirmation. When no answer comes (the phone is
+ * offline), it shows the answer last loaded on this phone, with its age.
  */
 export function viewBookingsCtrl({ services, navigation, params, offices }: ViewBookingsCtrlDeps) {
-  const { confirmService, languageService, currencyService, furniture, clock, timers } = services
-  const bookingDetails = shallowRef<ReservationLoadAnswer | null>(null)
+  const { confirmService, keptBookings, languageService, currencyService, furniture, clock, timers } =
+    services
+  const bookingDetails = shallowRef<ReservationView | null>(null)
+  /** When the kept answer shown was loaded; null while the booking shown is the server's answer. */
+  const keptAt = shallowRef<Date | null>(null)
   const error = ref('')
   const countdown = createCountdown({ clock, timers, offices })
   const sending = ref(false)
@@ -90,23 +103,33 @@ export function viewBookingsCtrl({ services, navigation, params, offices }: View
     // However it failed, the cancellation may have been made: the booking is shown as it now stands.
     const message = failureMessage(requestFailure(cancelled.failure))
     await furniture.alert(message.retry ? CANCELLATION_UNCERTAIN : message.text)
-    await load()
+    // What the phone kept predates the cancellation, so only the server's answer will do.
+    await load({ keptWillDo: false })
   }
 
-  async function load(): Promise<void> {
+  function show(view: ReservationView, loadedAt: Date | null): void {
+    bookingDetails.value = view
+    keptAt.value = loadedAt
+    error.value = ''
+    const until = deadlineInstant(view.bookingInfoTO.releaseDate)
+    if (until && !counting) {
+      counting = true
+      countdown.start(until)
+    }
+  }
+
+  /** Loads the booking; without an answer, shows the one kept on the phone where that will do. */
+  async function load({ keptWillDo }: { keptWillDo: boolean }): Promise<void> {
     await furniture.showLoading()
     try {
-      const answer = await confirmService.loadReservation(reservationLoadRequest(params))
-      bookingDetails.value = answer
-      error.value = ''
-      const until = deadlineInstant(answer.bookingInfoTO.releaseDate)
-      if (until && !counting) {
-        counting = true
-        countdown.start(until)
-      }
+      show(await confirmService.loadReservation(reservationLoadRequest(params)), null)
     } catch (failure) {
+      const unanswered = requestFailure(failure).status === 0
+      const kept = keptWillDo && unanswered ? keptBookings.kept(reservationLoadRequest(params)) : null
+      if (kept) return show(kept.view, new Date(kept.loadedAt))
       // A booking shown before may have changed since: it is shown no more.
       bookingDetails.value = null
+      keptAt.value = null
       error.value = loadFailureText(failure)
     } finally {
       await furniture.hideLoading()
@@ -133,6 +156,8 @@ export function viewBookingsCtrl({ services, navigation, params, offices }: View
   return {
     bookingDetails: booking,
     error,
+    /** While the booking shown is the one kept on the phone, that it is and its age; empty otherwise. */
+    keptNote: computed(() => (keptAt.value ? keptBookingNote(keptAgeText(keptAt.value, clock.now())) : '')),
     /** Only a hold has time left to pay. */
     timeRemaining: computed(() => (isOnHold.value ? countdown.remaining.value : '')),
     /** "2026-03-03 15:00:00 GMT"; empty without a deadline. */
@@ -146,7 +171,7 @@ export function viewBookingsCtrl({ services, navigation, params, offices }: View
     passengers: computed(() =>
       (booking.value?.passengers ?? []).map((p) => ({
         label: passengerLabel(p.paxType),
-        name: `${p.firstName} ${p.lastName}`,
+        name: `${p.firstName} ${p.lastName}`.trim() || NAME_NOT_KEPT,
       })),
     ),
     charges: computed(() =>
@@ -172,7 +197,7 @@ export function viewBookingsCtrl({ services, navigation, params, offices }: View
       if (index >= 0 && index < offices.length) selectedCountryIndex.value = index
     },
 
-    open: load,
+    open: () => load({ keptWillDo: true }),
 
     /** No overlay: the traveller may go on reading, and the button stays enabled. */
     async emailItinerary(): Promise<void> {
@@ -218,10 +243,13 @@ function failureText(failure: unknown): string {
   return failureMessage(requestFailure(failure)).text
 }
 
-/** Why the booking is not shown; empty when the failure brought no answer to tell. */
+/**
+ * Why the booking is not shown; empty when an answer came without a text to tell. Without a
+ * connection nothing on the page says why, so the app does.
+ */
 function loadFailureText(failure: unknown): string {
   const failed = requestFailure(failure)
-  return failed.body === null ? '' : failureMessage(failed).text
+  return failed.body === null && failed.status !== 0 ? '' : failureMessage(failed).text
 }
 
 /** The cancellation prompt: what cancelling costs and gives back, from the server's quote. */

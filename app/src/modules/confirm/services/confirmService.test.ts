@@ -101,6 +101,7 @@ describe('asking for the reservation a booking transaction placed', () => {
     const { services, sent } = createTestServices(backend({ '/reservation/placed': answer }))
     expect(await services.confirmService.placedReservation('a'.repeat(32))).toStrictEqual(answer)
     expect(Object.keys(services.commonLocalStorageService.getReservationList() ?? {})).toStrictEqual(listed)
+    expect(Object.keys(services.commonLocalStorageService.getKeptBookings() ?? {})).toStrictEqual(listed)
     expect(sent.map((request) => request.body)).toStrictEqual([
       { bookingTransactionId: 'a'.repeat(32), transactionId: null },
     ])
