@@ -25,12 +25,15 @@ export interface TestServerOptions {
   smtpUrl?: string
   /** The server's "now": the system's time unless a test sets another (see `testClock`). */
   clock?: Clock
+  /** The built app the server serves: `app/dist` unless a test deploys builds of its own. */
+  appDir?: string
 }
 
 /** The booking server with a fresh seeded database on a free loopback port, serving the built app. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  if (!existsSync(`${appDir}/index.html`)) {
-    throw new Error(`The browser tests need the built app in ${appDir}: run "npm run build" first.`)
+  const served = options.appDir ?? appDir
+  if (!existsSync(`${served}/index.html`)) {
+    throw new Error(`The browser tests need the built app in ${served}: run "npm run build" first.`)
   }
   const db = openSqlite(':memory:')
   await migrateToLatest(db)
@@ -48,7 +51,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     db,
     clock: options.clock ?? systemClock,
     mailer,
-    settings: { appDir },
+    settings: { appDir: served },
     log: { level: 'silent' },
     offices: airline.offices,
     destinations,

@@ -4,7 +4,13 @@ import type { StateParams } from '../../shell/navigation'
 import { createTestServices } from '../../testing/testServices'
 import type { Clock } from '../../commonServices/time/clock'
 import { dateFieldText } from '../../components/searchFields/searchFields'
-import { AIRPORT_PURPOSES, FlightSearchCtrl, flightTypes, SAME_AIRPORTS_TEXT } from './FlightSearchCtrl'
+import {
+  AIRPORT_PURPOSES,
+  FlightSearchCtrl,
+  flightTypes,
+  SAME_AIRPORTS_TEXT,
+  SEARCH_OFFLINE_TEXT,
+} from './FlightSearchCtrl'
 
 // The test clock stands at 2026-12-23 10:00 local time.
 const day = (text: string) => new Date(`${text}T00:00:00`)
@@ -73,6 +79,37 @@ describe('the flight search when it is built', () => {
 })
 
 describe('Find Flight', () => {
+  it('says at once that a search needs a network, sends nothing and keeps the form, until the phone is back online', async () => {
+    let online = false
+    const listeners: (() => void)[] = []
+    const goes = (now: boolean) => {
+      online = now
+      for (const listener of listeners) listener()
+    }
+    const { services } = createTestServices(undefined, {
+      connection: { isOnline: () => online, onChange: (listener) => void listeners.push(listener) },
+    })
+    const visits: string[] = []
+    const screen = FlightSearchCtrl({
+      services,
+      navigation: { go: async (state) => void visits.push(state) },
+    })
+    baseCurrencyArrived(services)
+    screen.setSelectedTab(flightTypes.ONE_WAY)
+    chooseAirports(screen, 'CMB', 'DXB')
+    expect(screen.offlineNotice.value).toBeNull()
+
+    await screen.searchFlight()
+    expect(screen.offlineNotice.value).toBe(SEARCH_OFFLINE_TEXT)
+    expect(visits).toEqual([])
+    expect([screen.searchCriteria.from, screen.searchCriteria.to]).toEqual(['CMB', 'DXB'])
+
+    goes(true)
+    expect(screen.offlineNotice.value).toBeNull()
+    await screen.searchFlight()
+    expect(visits).toEqual(['availability'])
+  })
+
   it('stays disabled on a round trip until From, To and Return are set', () => {
     const { screen, services } = buildScreen()
     baseCurrencyArrived(services)

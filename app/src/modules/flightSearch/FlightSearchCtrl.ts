@@ -30,6 +30,9 @@ export const CABIN_CLASSES: readonly { value: string; name: string }[] = [
 /** Shown under the airports while From and To name the same one: no flight goes there. */
 export const SAME_AIRPORTS_TEXT = 'From and To are the same airport. Please choose another destination.'
 
+/** Said under Find Flight when it is tapped without a network; the form stays as it was typed. */
+export const SEARCH_OFFLINE_TEXT = 'You are offline. Searching for flights needs a connection.'
+
 /** The purposes the airport-list modal is opened for; any purpose but Arrival sets the origin. */
 export const AIRPORT_PURPOSES = { from: 'Departure', to: 'Arrival' } as const
 
@@ -57,6 +60,7 @@ export type FlightSearchServices = Pick<
   | 'masterDataService'
   | 'commonLocalStorageService'
   | 'routeMapService'
+  | 'networkStatus'
   | 'labels'
 >
 
@@ -88,8 +92,11 @@ export interface FlightSearchScreen extends NamedDatePickers<DatePickerName> {
   /** Why the chosen airports cannot be searched; null while they can. */
   airportsRefusal: ComputedRef<string | null>
   canSearch: ComputedRef<boolean>
+  /** That the search needs a network, once Find Flight was tapped without one; null otherwise. */
+  offlineNotice: ComputedRef<string | null>
   /** The twelve parameters of the `availability` state for the form as it stands. */
   searchParams(): AvailabilityParams
+  /** Opens the fare calendar of the search; without a network, says so at once and stays. */
   searchFlight(): Promise<void>
   airlineSiteLabel: ComputedRef<string>
 }
@@ -107,8 +114,9 @@ function initialPassengerDetails(criteria: SearchCriteria): PassengerCounts {
  * building it starts a new booking by clearing the flow store.
  */
 export function FlightSearchCtrl({ services, navigation }: FlightSearchCtrlDeps): FlightSearchScreen {
-  const { routeData, clock, currencyService, masterDataService, labels } = services
+  const { routeData, clock, currencyService, masterDataService, networkStatus, labels } = services
   const builtAt = clock.now()
+  const tappedOffline = ref(false)
 
   const selectedTab = ref<SearchFlightType>(flightTypes.RETURN)
   const searchCriteria = reactive<SearchCriteria>({
@@ -206,8 +214,13 @@ export function FlightSearchCtrl({ services, navigation }: FlightSearchCtrlDeps)
     airportsRefusal,
     canSearch,
     searchParams,
+    offlineNotice: computed(() =>
+      tappedOffline.value && networkStatus.offline.value ? SEARCH_OFFLINE_TEXT : null,
+    ),
     async searchFlight() {
-      if (canSearch.value) await navigation.go('availability', searchParams())
+      if (!canSearch.value) return
+      tappedOffline.value = networkStatus.offline.value
+      if (!tappedOffline.value) await navigation.go('availability', searchParams())
     },
     airlineSiteLabel: computed(() => labels.text('home.go_to_airline_site', 'Go to Airline Site')),
   }
