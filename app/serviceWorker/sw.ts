@@ -17,18 +17,28 @@ const START_PAGE = 'index.html'
 const ROUTE_DATA_CACHE = 'route-data'
 const routeDataUrl = new URL(readClientConfig().ondJsUrl, self.location.href).href
 
+/** The server's copy while it answers, this worker's own otherwise. */
+const networkElsePrecache = (fallback: (request: Request) => string | Request) =>
+  new NetworkOnly({
+    plugins: [
+      {
+        handlerDidError: async ({ request }) => (await matchPrecache(fallback(request))) ?? Response.error(),
+      },
+    ],
+  })
+
 // The start page comes from the network whenever there is one, so that a new deploy is what the
 // next start shows; without a network, this worker's own copy, whose files it holds, starts the app.
 enableNavigationPreload()
+registerRoute(new NavigationRoute(networkElsePrecache(() => START_PAGE)))
+
+// The labels keep their names from build to build, so they are taken as the start page is.
 registerRoute(
-  new NavigationRoute(
-    new NetworkOnly({
-      plugins: [{ handlerDidError: async () => (await matchPrecache(START_PAGE)) ?? Response.error() }],
-    }),
-  ),
+  ({ url }) => url.origin === self.location.origin && url.pathname.includes('/i18n/'),
+  networkElsePrecache((request) => request),
 )
 
-// The build's files by their revisions: hashed names are cached once, the others when they change.
+// The build's files, which carry their hashes in their names: this worker's copies.
 precacheAndRoute(self.__WB_MANIFEST)
 
 // The route data follows the server's schedule, not the build: fresh when the server answers,
