@@ -36,6 +36,12 @@ const POOL_SIZE = 6
 /** Bookings prepared for every hold round of the run; a round that runs out of them fails the bench. */
 const BOOKINGS = 150_000
 
+/**
+ * What bounds the holds whatever the processes: they are all on one flight, and each waits for
+ * the one before it to commit on the flight's seat row (`Lock:transactionid` in pg_stat_activity).
+ */
+const HOLD_BOUND = "one flight: each hold waits on its seat row's lock"
+
 const SEARCH = JSON.stringify(searchBody({ adults: 2, children: 1, variance: 1 }))
 
 /** One measured round: requests answered per second. */
@@ -93,9 +99,13 @@ async function versusOne(
   const ratio = median(measured) / median(one)
   const withGoal = processes <= GOAL_UP_TO
   const unit = what === 'Search' ? 'searches/s' : 'holds/s'
+  const notes = [
+    ...(withGoal ? [] : [`measured; goal ${goal}·N up to ${GOAL_UP_TO}`]),
+    ...(what === 'Hold' ? [HOLD_BOUND] : []),
+  ]
   return {
     figure: `${what} throughput, ${processes} processes on one PostgreSQL database`,
-    measured: `${rates(measured)} ${unit}${withGoal ? '' : ` (measured; goal ${goal}·N up to ${GOAL_UP_TO})`}`,
+    measured: `${rates(measured)} ${unit}${notes.length === 0 ? '' : ` (${notes.join('; ')})`}`,
     reference: `${rates(one)} ${unit} (1 process)`,
     value: ratio,
     goal: { atLeast: withGoal ? goal * processes : 1 },
