@@ -51,8 +51,10 @@ export function superviseWorkers({
       running.delete(worker)
       const ending = signal ?? `code ${code}`
       if (stopping) {
-        if (code !== 0) log(`A server process (${worker.process.pid}) ended with ${ending} as it stopped.`)
-        if (code !== 0) failed = true
+        if (code !== 0) {
+          log(`A server process (${worker.process.pid}) ended with ${ending} as it stopped.`)
+          failed = true
+        }
       } else if (!listened.has(worker)) {
         log(
           `A server process (${worker.process.pid}) ended with ${ending} before it listened; stopping the others.`,
