@@ -145,16 +145,6 @@ export interface FlightSeatTable {
 }
 
 /**
- * One row, `id` 1, whose `version` the database itself raises with every change to
- * `flight_seats` (in the changing transaction), so that seats read at one version still hold
- * while it is unchanged.
- */
-export interface SeatChangesTable {
-  id: number
-  version: number
-}
-
-/**
  * Lap infants a flight carries, counted like seats: every hold raises it and every release
  * lowers it in the same database transaction. The limit is its aircraft type's (`fleet_infants`);
  * a flight without a row carries none yet.
@@ -373,7 +363,6 @@ export interface Database {
   price_rules: PriceRuleTable
   flights: FlightTable
   flight_seats: FlightSeatTable
-  seat_changes: SeatChangesTable
   flight_infants: FlightInfantTable
   booking_transactions: BookingTransactionTable
   passenger_field_rules: PassengerFieldRuleTable
@@ -397,7 +386,6 @@ export interface Database {
 export type OperationalTable =
   | 'flights'
   | 'flight_seats'
-  | 'seat_changes'
   | 'flight_infants'
   | 'booking_transactions'
   | 'reservations'

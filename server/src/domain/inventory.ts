@@ -75,13 +75,9 @@ export function seatsOf(
  */
 export function withSeatsLeft(
   flights: StoredFlight[],
-  seats: { flightId: string; fareClass: string; seatsLeft: number }[],
+  seats: ReadonlyMap<string, ReadonlyMap<string, number>>,
 ): Flight[] | undefined {
-  const byFlight = new Map(
-    flights.map((flight): [string, Flight] => [flight.id, { ...flight, seatsLeft: new Map() }]),
-  )
-  for (const row of seats) byFlight.get(row.flightId)?.seatsLeft.set(row.fareClass, row.seatsLeft)
-  const result = [...byFlight.values()]
+  const result = flights.map((flight): Flight => ({ ...flight, seatsLeft: new Map(seats.get(flight.id)) }))
   if (result.some((flight) => flight.seatsLeft.size === 0)) return undefined
   return result.sort(byDeparture)
 }

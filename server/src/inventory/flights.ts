@@ -1,5 +1,5 @@
 import { flightsByIds, type ChosenFlightRow } from '../db/repositories/chosenFlights'
-import { flightSeatRows, insertFlights, seatsLeftRows, seatVersion } from '../db/repositories/flights'
+import { flightSeatRows, insertFlights, seatsLeftRows } from '../db/repositories/flights'
 import type { Tx } from '../db/store'
 import type { Selection } from '../domain/bookingTransactions'
 import {
@@ -18,20 +18,19 @@ import { Refusal } from '../domain/refusal'
 import { legKey, zonesOf, type SaleCatalogue } from '../domain/saleCatalogue'
 import { flightOn } from '../domain/timetable'
 import type { FlightShelf } from '../searchCache/flightShelf'
-import type { SeatCache } from '../searchCache/seatCache'
+import { sameSeats, see, type SeatsSeen } from '../searchCache/seatsSeen'
 
 /** What the searches of one request read: its transaction, the airline's data and what is kept. */
 export interface SearchReader {
   trx: Tx
   catalogue: SaleCatalogue
   shelf: FlightShelf
-  seats: SeatCache
-  /** The seat counter as this request first read it. */
-  seatVersion?: number
   /**
-   * Set once this request has stored flights. Its seats are then not kept: the request may yet be
-   * undone, and on SQLite the counter with it, to a version a later change reaches again.
+   * The seats of every flight this request has read, as it last read them: what its answers rest
+   * on. Flights kept on the shelf whose seats it has read are answered from here.
    */
+  seen: SeatsSeen
+  /** Set once this request has stored flights. Its answers are then not kept: it may yet be undone. */
   storedFlights?: boolean
 }
 
@@ -52,26 +51,25 @@ export async function flightsOnLeg(
   const flights = kept === undefined ? undefined : await withSeatsNow(reader, kept)
   if (flights !== undefined) return flights
   const stored = await storedFlights(reader, leg, from, to)
+  for (const flight of stored) reader.seen.set(flight.id, flight.seatsLeft)
   keepComplete(reader, leg, dates, stored)
   return stored
 }
 
-// The counter is read before the seats, so seats kept under a version are never older than it.
 async function withSeatsNow(reader: SearchReader, flights: StoredFlight[]): Promise<Flight[] | undefined> {
-  const ids = flights.map((flight) => flight.id)
-  const version = await seatVersionOf(reader)
-  const kept = reader.seats.seatsOf(version, ids)
-  if (kept !== undefined) return withSeatsLeft(flights, kept)
-  const seats = await seatsLeftRows(reader.trx, ids)
-  const result = withSeatsLeft(flights, seats)
-  if (result !== undefined && reader.storedFlights !== true) reader.seats.keep(version, seats)
-  return result
+  const unread = flights.map((flight) => flight.id).filter((id) => !reader.seen.has(id))
+  if (unread.length > 0) see(reader.seen, unread, await seatsLeftRows(reader.trx, unread))
+  return withSeatsLeft(flights, reader.seen)
 }
 
-/** The seat counter as this request first read it. */
-export async function seatVersionOf(reader: SearchReader): Promise<number> {
-  reader.seatVersion ??= await seatVersion(reader.trx)
-  return reader.seatVersion
+/**
+ * Whether the flights of `kept` have the seats it shows, read from the database now: answers
+ * found from those seats then still hold. What it reads counts as seen by the request.
+ */
+export async function seatsStillAsSeen(reader: SearchReader, kept: SeatsSeen): Promise<boolean> {
+  const ids = [...kept.keys()]
+  see(reader.seen, ids, await seatsLeftRows(reader.trx, ids))
+  return sameSeats(kept, reader.seen)
 }
 
 /**

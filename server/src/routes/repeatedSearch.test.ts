@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { endpoints, type AvailabilityAnswer } from '@ibe/contract'
+import { unsellSeats } from '../db/repositories/cancellations'
 import type { Db } from '../db/schema'
+import { storeOf, type Tx } from '../db/store'
 import type { Clock } from '../domain/clock'
 import { takeSeats } from '../inventory/seats'
 import { OUTBOUND_SEARCH, optionOn, optionsOf, post, searchBody, type SearchOptions } from '../test/booking'
-import { buildTestServer, DIALECTS } from '../test/helper'
+import { buildTestServer, DIALECTS, seededTwice } from '../test/helper'
 import { createBody, pathOf, readyToPay } from '../test/payment'
 
 // An identical search may be answered with the journeys found by the one before; these cases
@@ -24,6 +26,13 @@ function departures(answer: AvailabilityAnswer): string[] {
 function takeSeatsIn(db: Db, flightId: string, fareClass: string, count: number): Promise<void> {
   return db.transaction().execute((trx) => takeSeats(trx, [{ flightId, fareClass }], count))
 }
+
+/** The seats of the 09:10 to Dubai on 10 March before any is sold. */
+const UNSOLD: [string, number][] = [
+  ['ESV', 80],
+  ['ECL', 110],
+  ['EFX', 70],
+]
 
 describe.each(DIALECTS)('a repeated search on $name', (dialect) => {
   it('opens and records a booking transaction of its own for every identical search', async () => {
@@ -50,14 +59,9 @@ describe.each(DIALECTS)('a repeated search on $name', (dialect) => {
   it('never offers the seats a hold took after the same search was answered', async () => {
     const { app } = await buildTestServer({ dialect })
     const body = searchBody({ adults: 2 })
-    const unsold: [string, number][] = [
-      ['ESV', 80],
-      ['ECL', 110],
-      ['EFX', 70],
-    ]
     for (let round = 0; round < 2; round++) {
       expect(seatsOn(await post<AvailabilityAnswer>(app, OUTBOUND_SEARCH, body), '2026-03-10')).toStrictEqual(
-        unsold,
+        UNSOLD,
       )
     }
     const { transactionId, paxInfo } = await readyToPay(app, { adults: 2 })
@@ -67,6 +71,27 @@ describe.each(DIALECTS)('a repeated search on $name', (dialect) => {
       ['ECL', 110],
       ['EFX', 70],
     ])
+  })
+
+  it('offers the seats another process sold or gave back since the same search was answered', async () => {
+    const [db, otherProcess] = await seededTwice(dialect)
+    const { app } = await buildTestServer({ db })
+    const body = searchBody({ adults: 2 })
+    const seatsNow = async () =>
+      seatsOn(await post<AvailabilityAnswer>(app, OUTBOUND_SEARCH, body), '2026-03-10T09:10')
+    const seats = { flightId: 'SX303-20260310', fareClass: 'ESV' }
+    const inOtherProcess = (change: (trx: Tx) => Promise<void>) => storeOf(otherProcess).transaction(change)
+    const steps: [string, (trx: Tx) => Promise<void>, [string, number][]][] = [
+      ['sells 3', (trx) => takeSeats(trx, [seats], 3), [['ESV', 77], ...UNSOLD.slice(1)]],
+      ['gives them back', (trx) => unsellSeats(trx, seats.flightId, seats.fareClass, 3), UNSOLD],
+      ['sells the class out', (trx) => takeSeats(trx, [seats], 80), UNSOLD.slice(1)],
+      ['gives them back', (trx) => unsellSeats(trx, seats.flightId, seats.fareClass, 80), UNSOLD],
+    ]
+    expect(await seatsNow()).toStrictEqual(UNSOLD)
+    for (const [step, change, offered] of steps) {
+      await inOtherProcess(change)
+      expect(await seatsNow(), step).toStrictEqual(offered)
+    }
   })
 
   it('answers each party and cabin for itself, never with the journeys of another', async () => {

@@ -1,31 +1,37 @@
 import type { JourneyOptions } from '../domain/availability'
 import type { SearchRecord } from '../domain/bookingTransactions'
+import type { SeatsSeen } from './seatsSeen'
 
 /** How many searches are kept at most; the one asked for least recently goes first. */
 export const KEPT_SEARCHES = 300
 
 const MINUTE = 60_000
 
-interface KeptSearch {
+/** The journeys of a search and the seats of every flight they were found from. */
+export interface KeptJourneys {
   journeys: JourneyOptions[]
+  seats: SeatsSeen
+}
+
+interface KeptSearch {
+  found: KeptJourneys
   /** Searched at this instant (ms), and the same answer holds until just before `until`. */
   from: number
   until: number
 }
 
 /**
- * The journeys found by recent searches, each kept while no seat has changed (the database's
- * seat counter stays) and the clock has not reached the instant the answer would change: the
- * next minute, at whose start an airport's date may turn, or the sale close of the first flight
- * it offers. The party's infants are counted on every search, so infant places are not kept.
+ * The journeys found by recent searches, each with the seats it was found from, kept until the
+ * clock reaches the instant the answer would change: the next minute, at whose start an airport's
+ * date may turn, or the sale close of the first flight it offers. The seats are for the asker to
+ * compare with the database's: the journeys hold while those flights' seats are the same. The
+ * party's infants are counted on every search, so infant places are not kept.
  */
 export class SearchAnswers {
-  #version: number | undefined
   readonly #kept = new Map<string, KeptSearch>()
 
-  /** The journeys of an identical search at `version`, while its answer still holds at `now`. */
-  journeysOf(version: number, search: SearchRecord, now: Date): JourneyOptions[] | undefined {
-    if (version !== this.#version) return undefined
+  /** The journeys of an identical search and the seats they rest on, while the clock at `now` allows. */
+  journeysOf(search: SearchRecord, now: Date): KeptJourneys | undefined {
     const key = searchKey(search)
     const kept = this.#kept.get(key)
     if (kept === undefined) return undefined
@@ -37,31 +43,26 @@ export class SearchAnswers {
     // Asked for again: the newest, the last to go.
     this.#kept.delete(key)
     this.#kept.set(key, kept)
-    return kept.journeys
+    return kept.found
   }
 
   /**
-   * Keeps the journeys found at `now` with the seats of `version`, until the first instant among
-   * `changesAt` at which one of them would change.
+   * Keeps the journeys found at `now` from `seats`, until the first instant among `changesAt` at
+   * which one of them would change.
    */
   keep(
-    version: number,
     search: SearchRecord,
     now: Date,
-    journeys: JourneyOptions[],
+    found: KeptJourneys,
     changesAt: (Date | undefined)[],
   ): void {
-    if (version !== this.#version) {
-      this.#kept.clear()
-      this.#version = version
-    }
     const at = now.getTime()
     const nextMinute = (Math.floor(at / MINUTE) + 1) * MINUTE
     const until = Math.min(nextMinute, ...changesAt.map((instant) => instant?.getTime() ?? Infinity))
     if (until <= at) return
     const key = searchKey(search)
     this.#kept.delete(key)
-    this.#kept.set(key, { journeys, from: at, until })
+    this.#kept.set(key, { found, from: at, until })
     for (const oldest of this.#kept.keys()) {
       if (this.#kept.size <= KEPT_SEARCHES) break
       this.#kept.delete(oldest)

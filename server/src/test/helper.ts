@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { sql } from 'kysely'
@@ -19,6 +20,8 @@ export interface Dialect {
   name: string
   /** A new, empty database of its own; it is dropped when the test ends. */
   open(): Promise<Db>
+  /** A new, empty database of its own through two handles, as two processes reach one. */
+  openTwice(): Promise<[Db, Db]>
 }
 
 const sqlite: Dialect = {
@@ -28,26 +31,37 @@ const sqlite: Dialect = {
     onTestFinished(() => db.destroy())
     return db
   },
+  async openTwice() {
+    const dir = mkdtempSync(join(tmpdir(), 'ibe-twice-'))
+    const handles: [Db, Db] = [openSqlite(join(dir, 'ibe.sqlite')), openSqlite(join(dir, 'ibe.sqlite'))]
+    onTestFinished(async () => {
+      await Promise.all(handles.map((db) => db.destroy()))
+      rmSync(dir, { recursive: true, force: true })
+    })
+    return handles
+  },
 }
 
 // Each test gets a database of its own, so tests running in parallel never see each other.
 function postgres(url: string): Dialect {
+  const openHandles = async <T extends Db[]>(count: T['length']): Promise<T> => {
+    const name = `ibe_test_${randomUUID().replaceAll('-', '')}`
+    const admin = openPostgres(url)
+    await sql`create database ${sql.id(name)}`.execute(admin)
+    const address = new URL(url)
+    address.pathname = `/${name}`
+    const handles = Array.from({ length: count }, () => openPostgres(address.href))
+    onTestFinished(async () => {
+      await Promise.all(handles.map((db) => db.destroy()))
+      await sql`drop database ${sql.id(name)} with (force)`.execute(admin)
+      await admin.destroy()
+    })
+    return handles as T
+  }
   return {
     name: 'postgres',
-    async open() {
-      const name = `ibe_test_${randomUUID().replaceAll('-', '')}`
-      const admin = openPostgres(url)
-      await sql`create database ${sql.id(name)}`.execute(admin)
-      const address = new URL(url)
-      address.pathname = `/${name}`
-      const db = openPostgres(address.href)
-      onTestFinished(async () => {
-        await db.destroy()
-        await sql`drop database ${sql.id(name)} with (force)`.execute(admin)
-        await admin.destroy()
-      })
-      return db
-    },
+    open: async () => (await openHandles<[Db]>(1))[0],
+    openTwice: () => openHandles<[Db, Db]>(2),
   }
 }
 
@@ -66,7 +80,16 @@ export const fixedClock: Clock = { now: () => new Date('2026-03-02T06:30:00Z') }
 
 /** A migrated database holding the demo airline's seed. */
 export async function seededDatabase(dialect: Dialect = dialectOfRun): Promise<Db> {
-  const db = await dialect.open()
+  return seeded(await dialect.open())
+}
+
+/** A migrated database holding the demo airline's seed, through two handles. */
+export async function seededTwice(dialect: Dialect = dialectOfRun): Promise<[Db, Db]> {
+  const [db, other] = await dialect.openTwice()
+  return [await seeded(db), other]
+}
+
+async function seeded(db: Db): Promise<Db> {
   await migrateToLatest(db)
   await seedDatabase(db, (await loadAirline('selvane')).seed)
   return db

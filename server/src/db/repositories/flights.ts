@@ -80,16 +80,6 @@ export async function seatsLeftRows(
     .execute()
 }
 
-/** The count of changes to the seats so far; while it stays the same, no seat has changed. */
-export async function seatVersion(trx: Tx): Promise<number> {
-  const row = await trx
-    .selectFrom('seat_changes')
-    .select('version')
-    .where('id', '=', 1)
-    .executeTakeFirstOrThrow()
-  return row.version
-}
-
 /**
  * Stores flights and their seats, none sold. A flight or seat row another request has just
  * stored is left as it is.

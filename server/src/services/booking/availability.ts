@@ -37,10 +37,9 @@ import {
   varianceOf,
 } from '../../domain/searchRules'
 import { liveTransaction, openTransaction, recordParts } from '../../bookingState/bookingTransactions'
-import { seatVersionOf, type SearchReader } from '../../inventory/flights'
+import { seatsStillAsSeen, type SearchReader } from '../../inventory/flights'
 import { offeredWithInfants } from '../../inventory/infantPlaces'
 import { SearchAnswers } from '../../searchCache/searchAnswers'
-import { SeatCache } from '../../searchCache/seatCache'
 import type { BookingUseCaseDeps } from './bookingDeps'
 import {
   chosenItinerary,
@@ -55,13 +54,12 @@ import {
  * booking transaction; the return search and the price continue a live one.
  */
 export function availabilityUseCases({ store, clock, catalogue: catalogueOf, shelf }: BookingUseCaseDeps) {
-  const seats = new SeatCache()
   const answers = new SearchAnswers()
   const readerOf = async (trx: Tx): Promise<SearchReader> => ({
     trx,
     catalogue: await catalogueOf(trx),
     shelf,
-    seats,
+    seen: new Map(),
   })
   return {
     fareCalendarSearch: (body: FareCalendarSearchRequest): Promise<AvailabilityAnswer> =>
@@ -164,7 +162,8 @@ function searchRecord(catalogue: SaleCatalogue, body: PricingRequest, maxVarianc
 
 /**
  * The journeys of an outbound search before the party's infants are counted: those of an
- * identical search while they still hold, found again otherwise.
+ * identical search while the clock allows and its flights' seats are as it found them (whoever
+ * changed them, this process or another), found again otherwise.
  */
 async function outboundJourneys(
   reader: SearchReader,
@@ -172,19 +171,17 @@ async function outboundJourneys(
   search: SearchRecord,
   answers: SearchAnswers,
 ): Promise<JourneyOptions[]> {
-  const version = await seatVersionOf(reader)
-  const kept = answers.journeysOf(version, search, sale.now)
-  if (kept !== undefined) return kept
+  const kept = answers.journeysOf(search, sale.now)
+  if (kept !== undefined && (await seatsStillAsSeen(reader, kept.seats))) return kept.journeys
   const found: JourneyOffers[] = []
   for (const journey of search.journeys) found.push(await journeyOffers(reader, sale, journey))
   const journeys = found.map((offers) => offers.options)
   // Seats read by a request that stored flights may yet be undone with it.
   if (reader.storedFlights !== true) {
     answers.keep(
-      version,
       search,
       sale.now,
-      journeys,
+      { journeys, seats: new Map(reader.seen) },
       found.map((offers) => offers.changesAt),
     )
   }
