@@ -142,6 +142,11 @@ export interface FlightSeatTable {
   fare_class: string
   capacity: number
   sold: number
+  /**
+   * Raised by every write to the row, in the same statement, so that seats read at some versions
+   * still hold while the versions are the same; a new row starts at 0.
+   */
+  version: Generated<number>
 }
 
 /**

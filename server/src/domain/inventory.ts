@@ -21,12 +21,13 @@ export interface FlightSeats extends StoredFlight {
   fareClass: string | null
   capacity: number | null
   sold: number | null
+  version: number | null
 }
 
 /** The flights of the rows, in the rows' order, each with the seats left in its fare classes. */
 export function flightsOf(rows: FlightSeats[]): Flight[] {
   const flights = new Map<string, Flight>()
-  for (const { fareClass, capacity, sold, ...row } of rows) {
+  for (const { fareClass, capacity, sold, version: _version, ...row } of rows) {
     let flight = flights.get(row.id)
     if (flight === undefined) {
       flight = { ...row, seatsLeft: new Map() }

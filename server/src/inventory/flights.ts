@@ -1,5 +1,5 @@
 import { flightsByIds, type ChosenFlightRow } from '../db/repositories/chosenFlights'
-import { flightSeatRows, insertFlights, seatsLeftRows } from '../db/repositories/flights'
+import { flightSeatRows, insertFlights, seatsLeftRows, seatVersionsOf } from '../db/repositories/flights'
 import type { Tx } from '../db/store'
 import type { Selection } from '../domain/bookingTransactions'
 import {
@@ -18,7 +18,7 @@ import { Refusal } from '../domain/refusal'
 import { legKey, zonesOf, type SaleCatalogue } from '../domain/saleCatalogue'
 import { flightOn } from '../domain/timetable'
 import type { FlightShelf } from '../searchCache/flightShelf'
-import { sameSeats, see, type SeatsSeen } from '../searchCache/seatsSeen'
+import type { SeatsSeen, SeatsStamp } from '../searchCache/seatsSeen'
 
 /** What the searches of one request read: its transaction, the airline's data and what is kept. */
 export interface SearchReader {
@@ -51,25 +51,20 @@ export async function flightsOnLeg(
   const flights = kept === undefined ? undefined : await withSeatsNow(reader, kept)
   if (flights !== undefined) return flights
   const stored = await storedFlights(reader, leg, from, to)
-  for (const flight of stored) reader.seen.set(flight.id, flight.seatsLeft)
   keepComplete(reader, leg, dates, stored)
   return stored
 }
 
 async function withSeatsNow(reader: SearchReader, flights: StoredFlight[]): Promise<Flight[] | undefined> {
   const unread = flights.map((flight) => flight.id).filter((id) => !reader.seen.has(id))
-  if (unread.length > 0) see(reader.seen, unread, await seatsLeftRows(reader.trx, unread))
-  return withSeatsLeft(flights, reader.seen)
+  if (unread.length > 0) reader.seen.see(unread, await seatsLeftRows(reader.trx, unread))
+  return withSeatsLeft(flights, reader.seen.seatsLeft)
 }
 
-/**
- * Whether the flights of `kept` have the seats it shows, read from the database now: answers
- * found from those seats then still hold. What it reads counts as seen by the request.
- */
-export async function seatsStillAsSeen(reader: SearchReader, kept: SeatsSeen): Promise<boolean> {
-  const ids = [...kept.keys()]
-  see(reader.seen, ids, await seatsLeftRows(reader.trx, ids))
-  return sameSeats(kept, reader.seen)
+/** Whether the seats of the flights stamped are unchanged since: answers found from them still hold. */
+export async function seatsUnchanged(reader: SearchReader, stamp: SeatsStamp): Promise<boolean> {
+  const now = await seatVersionsOf(reader.trx, stamp.flightIds)
+  return now.rows === stamp.rows && now.versions === stamp.versions
 }
 
 /**
@@ -96,7 +91,7 @@ async function storedFlights(
   to: LocalDate,
 ): Promise<Flight[]> {
   const { trx, catalogue } = reader
-  const onSale = flightsOf(await flightSeatRows(trx, leg, from, to))
+  const onSale = await flightsRead(reader, leg, from, to)
   const schedules = catalogue.schedules.get(legKey(leg)) ?? []
   const missing = notOnSale(schedules, new Set(onSale.map((flight) => flight.id)), from, to)
   const zones = zonesOf(catalogue, leg)
@@ -104,7 +99,26 @@ async function storedFlights(
   const flights = missing.flatMap(({ schedule, date }) => flightOn(schedule, date, zones) ?? [])
   reader.storedFlights = true
   await insertFlights(trx, flights, seatsOf(flights, catalogue.cabins))
-  return flightsOf(await flightSeatRows(trx, leg, from, to))
+  return flightsRead(reader, leg, from, to)
+}
+
+async function flightsRead(
+  reader: SearchReader,
+  leg: Leg,
+  from: LocalDate,
+  to: LocalDate,
+): Promise<Flight[]> {
+  const rows = await flightSeatRows(reader.trx, leg, from, to)
+  const seats = rows.flatMap(({ id, fareClass, capacity, sold, version }) =>
+    fareClass === null || capacity === null || sold === null || version === null
+      ? []
+      : [{ flightId: id, fareClass, seatsLeft: capacity - sold, version }],
+  )
+  reader.seen.see(
+    rows.map((row) => row.id),
+    seats,
+  )
+  return flightsOf(rows)
 }
 
 // Only a date whose every timetabled flight was read back, each with its seats, is kept.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { JourneyOptions } from '../domain/availability'
 import type { SearchRecord } from '../domain/bookingTransactions'
 import { KEPT_SEARCHES, SearchAnswers } from './searchAnswers'
-import { sameSeats, see, type SeatsSeen } from './seatsSeen'
+import { SeatsSeen, type SeatsStamp } from './seatsSeen'
 
 const NOW = new Date('2026-03-02T06:30:10Z')
 
@@ -18,7 +18,7 @@ function searchOn(day: number): SearchRecord {
 }
 
 const journeys = (origin: string): JourneyOptions[] => [{ origin, destination: 'DXB', itineraries: [] }]
-const SEATS: SeatsSeen = new Map([['SX303-20260410', new Map([['ESV', 80]])]])
+const SEATS: SeatsStamp = { flightIds: ['SX303-20260410'], rows: 1, versions: 0 }
 const found = (origin: string) => ({ journeys: journeys(origin), seats: SEATS })
 
 describe('the searches kept', () => {
@@ -44,32 +44,41 @@ describe('the searches kept', () => {
   })
 })
 
-describe('the seats a kept search was found from', () => {
-  const row = (flightId: string, fareClass: string, seatsLeft: number) => ({ flightId, fareClass, seatsLeft })
-  const kept: SeatsSeen = new Map()
-  see(kept, ['SX303', 'SX305'], [row('SX303', 'ESV', 2), row('SX303', 'ECL', 5)])
-
-  it.each([
-    ['the same seats, in any order', [row('SX303', 'ECL', 5), row('SX303', 'ESV', 2)], true],
-    ['a seat sold', [row('SX303', 'ESV', 1), row('SX303', 'ECL', 5)], false],
-    ['a seat given back', [row('SX303', 'ESV', 2), row('SX303', 'ECL', 6)], false],
-    ['a fare class gone', [row('SX303', 'ESV', 2)], false],
-    ['a fare class more', [row('SX303', 'ESV', 2), row('SX303', 'ECL', 5), row('SX303', 'EFX', 1)], false],
-    [
-      'seats for the flight that had none',
-      [...[row('SX303', 'ESV', 2), row('SX303', 'ECL', 5)], row('SX305', 'ESV', 9)],
-      false,
-    ],
-    ['no seats at all', [], false],
-  ])('are the seats now, given %s: %s', (_case, rows, same) => {
-    const now: SeatsSeen = new Map()
-    see(now, ['SX303', 'SX305'], rows)
-    expect(sameSeats(kept, now)).toBe(same)
+describe('the seats one request has seen', () => {
+  const row = (flightId: string, fareClass: string, version: number) => ({
+    flightId,
+    fareClass,
+    seatsLeft: 9,
+    version,
   })
 
-  it('are not the seats now while a flight of them was not read again', () => {
-    const now: SeatsSeen = new Map()
-    see(now, ['SX303'], [row('SX303', 'ESV', 2), row('SX303', 'ECL', 5)])
-    expect(sameSeats(kept, now)).toBe(false)
+  it.each<[string, [string[], ReturnType<typeof row>[]][], Omit<SeatsStamp, 'flightIds'>]>([
+    ['no flight', [], { rows: 0, versions: 0 }],
+    ['a flight without seats', [[['SX303'], []]], { rows: 0, versions: 0 }],
+    [
+      'two flights read at once',
+      [
+        [
+          ['SX303', 'SX305'],
+          [row('SX303', 'ESV', 2), row('SX303', 'ECL', 5), row('SX305', 'ESV', 1)],
+        ],
+      ],
+      { rows: 3, versions: 8 },
+    ],
+    [
+      'a flight read again, counted as last read',
+      [
+        [['SX303'], [row('SX303', 'ESV', 2)]],
+        [['SX305'], [row('SX305', 'ESV', 1)]],
+        [['SX303'], [row('SX303', 'ESV', 3), row('SX303', 'ECL', 0)]],
+      ],
+      { rows: 3, versions: 4 },
+    ],
+  ])('are stamped with their rows and the sum of their versions: %s', (_case, reads, stamp) => {
+    const seen = new SeatsSeen()
+    for (const [ids, rows] of reads) seen.see(ids, rows)
+    const ids = [...new Set(reads.flatMap(([read]) => read))]
+    expect(seen.stamp()).toStrictEqual({ flightIds: ids, ...stamp })
+    for (const id of ids) expect(seen.has(id)).toBe(true)
   })
 })

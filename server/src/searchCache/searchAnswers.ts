@@ -1,16 +1,16 @@
 import type { JourneyOptions } from '../domain/availability'
 import type { SearchRecord } from '../domain/bookingTransactions'
-import type { SeatsSeen } from './seatsSeen'
+import type { SeatsStamp } from './seatsSeen'
 
 /** How many searches are kept at most; the one asked for least recently goes first. */
 export const KEPT_SEARCHES = 300
 
 const MINUTE = 60_000
 
-/** The journeys of a search and the seats of every flight they were found from. */
+/** The journeys of a search and the stamp of the seats of every flight they were found from. */
 export interface KeptJourneys {
   journeys: JourneyOptions[]
-  seats: SeatsSeen
+  seats: SeatsStamp
 }
 
 interface KeptSearch {
@@ -21,16 +21,16 @@ interface KeptSearch {
 }
 
 /**
- * The journeys found by recent searches, each with the seats it was found from, kept until the
- * clock reaches the instant the answer would change: the next minute, at whose start an airport's
- * date may turn, or the sale close of the first flight it offers. The seats are for the asker to
- * compare with the database's: the journeys hold while those flights' seats are the same. The
- * party's infants are counted on every search, so infant places are not kept.
+ * The journeys found by recent searches, each with the stamp of the seats it was found from, kept
+ * until the clock reaches the instant the answer would change: the next minute, at whose start an
+ * airport's date may turn, or the sale close of the first flight it offers. The stamp is for the
+ * asker to compare with the database's: the journeys hold while those flights' seats are
+ * unchanged. The party's infants are counted on every search, so infant places are not kept.
  */
 export class SearchAnswers {
   readonly #kept = new Map<string, KeptSearch>()
 
-  /** The journeys of an identical search and the seats they rest on, while the clock at `now` allows. */
+  /** The journeys of an identical search and the stamp of their seats, while the clock at `now` allows. */
   journeysOf(search: SearchRecord, now: Date): KeptJourneys | undefined {
     const key = searchKey(search)
     const kept = this.#kept.get(key)
@@ -50,12 +50,7 @@ export class SearchAnswers {
    * Keeps the journeys found at `now` from `seats`, until the first instant among `changesAt` at
    * which one of them would change.
    */
-  keep(
-    search: SearchRecord,
-    now: Date,
-    found: KeptJourneys,
-    changesAt: (Date | undefined)[],
-  ): void {
+  keep(search: SearchRecord, now: Date, found: KeptJourneys, changesAt: (Date | undefined)[]): void {
     const at = now.getTime()
     const nextMinute = (Math.floor(at / MINUTE) + 1) * MINUTE
     const until = Math.min(nextMinute, ...changesAt.map((instant) => instant?.getTime() ?? Infinity))

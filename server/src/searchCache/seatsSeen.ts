@@ -1,26 +1,55 @@
-/** The seats left in each fare class of flights, by flight id, as one request read them. */
-export type SeatsSeen = Map<string, ReadonlyMap<string, number>>
-
-/**
- * Records the seats read of the flights `flightIds`: each of them gets an entry, empty when the
- * database holds no seats for it.
- */
-export function see(
-  seen: SeatsSeen,
-  flightIds: readonly string[],
-  rows: readonly { flightId: string; fareClass: string; seatsLeft: number }[],
-): void {
-  const read = new Map(flightIds.map((id): [string, Map<string, number>] => [id, new Map()]))
-  for (const row of rows) read.get(row.flightId)?.set(row.fareClass, row.seatsLeft)
-  for (const [id, classes] of read) seen.set(id, classes)
+/** One fare class's seats on a flight as read, with the version its every change raises. */
+export interface SeatsRead {
+  flightId: string
+  fareClass: string
+  seatsLeft: number
+  version: number
 }
 
-/** Whether `now` shows every flight of `kept` with the same seats left in the same fare classes. */
-export function sameSeats(kept: SeatsSeen, now: SeatsSeen): boolean {
-  for (const [id, classes] of kept) {
-    const current = now.get(id)
-    if (current?.size !== classes.size) return false
-    for (const [fareClass, left] of classes) if (current.get(fareClass) !== left) return false
+/**
+ * What the database gives for the seats of some flights while none of them has changed: how many
+ * fare class rows they have and the sum of the rows' versions. A version only ever rises, so the
+ * sum is the same only while every version is.
+ */
+export interface SeatsStamp {
+  flightIds: string[]
+  rows: number
+  versions: number
+}
+
+/** The seats of the flights one request has read, as it last read them. */
+export class SeatsSeen {
+  readonly #left = new Map<string, Map<string, number>>()
+  readonly #versions = new Map<string, number>()
+
+  /** Records the seats read of the flights `flightIds`; a flight without rows has no seats. */
+  see(flightIds: readonly string[], rows: readonly SeatsRead[]): void {
+    for (const id of flightIds) {
+      this.#left.set(id, new Map())
+      this.#versions.set(id, 0)
+    }
+    for (const row of rows) {
+      this.#left.get(row.flightId)?.set(row.fareClass, row.seatsLeft)
+      this.#versions.set(row.flightId, (this.#versions.get(row.flightId) ?? 0) + row.version)
+    }
   }
-  return true
+
+  has(flightId: string): boolean {
+    return this.#left.has(flightId)
+  }
+
+  /** The seats left in each fare class of the flights seen, by flight id. */
+  get seatsLeft(): ReadonlyMap<string, ReadonlyMap<string, number>> {
+    return this.#left
+  }
+
+  /** The stamp of every flight seen, as the database gave it when they were read. */
+  stamp(): SeatsStamp {
+    let [rows, versions] = [0, 0]
+    for (const [id, classes] of this.#left) {
+      rows += classes.size
+      versions += this.#versions.get(id) ?? 0
+    }
+    return { flightIds: [...this.#left.keys()], rows, versions }
+  }
 }

@@ -10,7 +10,7 @@ import * as infantLimit from './0008_infant_limit'
 import * as seatChanges from './0009_seat_changes'
 import * as attemptCounters from './0010_attempt_counters'
 import * as owedItineraries from './0011_owed_itineraries'
-import * as seatsCompared from './0012_seats_compared'
+import * as seatVersions from './0012_seat_versions'
 
 /** Every migration in the order it runs; names sort the same way. */
 export const migrations: Record<string, Migration> = {
@@ -25,5 +25,5 @@ export const migrations: Record<string, Migration> = {
   '0009_seat_changes': seatChanges,
   '0010_attempt_counters': attemptCounters,
   '0011_owed_itineraries': owedItineraries,
-  '0012_seats_compared': seatsCompared,
+  '0012_seat_versions': seatVersions,
 }

@@ -109,7 +109,7 @@ export async function unsellSeats(
 ): Promise<void> {
   await trx
     .updateTable('flight_seats')
-    .set((eb) => ({ sold: eb('sold', '-', count) }))
+    .set((eb) => ({ sold: eb('sold', '-', count), version: eb('version', '+', 1) }))
     .where('flight_id', '=', flightId)
     .where('fare_class', '=', fareClass)
     .execute()

@@ -21,6 +21,7 @@ export interface FlightSeatRow extends NewFlight {
   fareClass: string | null
   capacity: number | null
   sold: number | null
+  version: number | null
 }
 
 /** The flights of a leg leaving on the local dates `from` to `to`, with their seats, by departure. */
@@ -46,6 +47,7 @@ export async function flightSeatRows(
       'flight_seats.fare_class as fareClass',
       'flight_seats.capacity',
       'flight_seats.sold',
+      'flight_seats.version',
     ])
     .where('flights.origin', '=', leg.origin)
     .where('flights.destination', '=', leg.destination)
@@ -63,11 +65,11 @@ export async function fleetSeatRows(
   return trx.selectFrom('fleet_seats').select(['aircraft', 'fare_class as fareClass', 'seats']).execute()
 }
 
-/** The seats left in each fare class of the given flights; a flight not on sale has none. */
+/** The seats left in each fare class of the given flights, with their versions; a flight not on sale has none. */
 export async function seatsLeftRows(
   trx: Tx,
   flightIds: string[],
-): Promise<{ flightId: string; fareClass: string; seatsLeft: number }[]> {
+): Promise<{ flightId: string; fareClass: string; seatsLeft: number; version: number }[]> {
   if (flightIds.length === 0) return []
   return trx
     .selectFrom('flight_seats')
@@ -75,9 +77,28 @@ export async function seatsLeftRows(
       'flight_id as flightId',
       'fare_class as fareClass',
       eb('capacity', '-', eb.ref('sold')).as('seatsLeft'),
+      'version',
     ])
     .where('flight_id', 'in', flightIds)
     .execute()
+}
+
+/**
+ * How many fare class rows the given flights have and the sum of their versions, in one row: the
+ * same as when they were read while none of their seats has changed.
+ */
+export async function seatVersionsOf(
+  trx: Tx,
+  flightIds: string[],
+): Promise<{ rows: number; versions: number }> {
+  if (flightIds.length === 0) return { rows: 0, versions: 0 }
+  const row = await trx
+    .selectFrom('flight_seats')
+    .select((eb) => [eb.fn.countAll().as('rows'), eb.fn.sum('version').as('versions')])
+    .where('flight_id', 'in', flightIds)
+    .executeTakeFirstOrThrow()
+  // PostgreSQL answers counts and sums of integers as texts; a sum of no rows is null.
+  return { rows: Number(row.rows), versions: Number(row.versions ?? 0) }
 }
 
 /**
@@ -134,7 +155,7 @@ export async function sellSeats(
 ): Promise<boolean> {
   const result = await trx
     .updateTable('flight_seats')
-    .set((eb) => ({ sold: eb('sold', '+', count) }))
+    .set((eb) => ({ sold: eb('sold', '+', count), version: eb('version', '+', 1) }))
     .where('flight_id', '=', flightId)
     .where('fare_class', '=', fareClass)
     .where((eb) => eb(eb('sold', '+', count), '<=', eb.ref('capacity')))

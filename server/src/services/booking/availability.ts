@@ -37,9 +37,10 @@ import {
   varianceOf,
 } from '../../domain/searchRules'
 import { liveTransaction, openTransaction, recordParts } from '../../bookingState/bookingTransactions'
-import { seatsStillAsSeen, type SearchReader } from '../../inventory/flights'
+import { seatsUnchanged, type SearchReader } from '../../inventory/flights'
 import { offeredWithInfants } from '../../inventory/infantPlaces'
 import { SearchAnswers } from '../../searchCache/searchAnswers'
+import { SeatsSeen } from '../../searchCache/seatsSeen'
 import type { BookingUseCaseDeps } from './bookingDeps'
 import {
   chosenItinerary,
@@ -59,7 +60,7 @@ export function availabilityUseCases({ store, clock, catalogue: catalogueOf, she
     trx,
     catalogue: await catalogueOf(trx),
     shelf,
-    seen: new Map(),
+    seen: new SeatsSeen(),
   })
   return {
     fareCalendarSearch: (body: FareCalendarSearchRequest): Promise<AvailabilityAnswer> =>
@@ -172,7 +173,7 @@ async function outboundJourneys(
   answers: SearchAnswers,
 ): Promise<JourneyOptions[]> {
   const kept = answers.journeysOf(search, sale.now)
-  if (kept !== undefined && (await seatsStillAsSeen(reader, kept.seats))) return kept.journeys
+  if (kept !== undefined && (await seatsUnchanged(reader, kept.seats))) return kept.journeys
   const found: JourneyOffers[] = []
   for (const journey of search.journeys) found.push(await journeyOffers(reader, sale, journey))
   const journeys = found.map((offers) => offers.options)
@@ -181,7 +182,7 @@ async function outboundJourneys(
     answers.keep(
       search,
       sale.now,
-      { journeys, seats: new Map(reader.seen) },
+      { journeys, seats: reader.seen.stamp() },
       found.map((offers) => offers.changesAt),
     )
   }
