@@ -1,5 +1,11 @@
 import { flightsByIds, type ChosenFlightRow } from '../db/repositories/chosenFlights'
-import { flightSeatRows, insertFlights, seatsLeftRows, seatVersionsOf } from '../db/repositories/flights'
+import {
+  flightSeatRows,
+  insertFlights,
+  seatsLeftRows,
+  seatVersionsOf,
+  seatVersionsRead,
+} from '../db/repositories/flights'
 import type { Tx } from '../db/store'
 import type { Selection } from '../domain/bookingTransactions'
 import {
@@ -61,9 +67,15 @@ async function withSeatsNow(reader: SearchReader, flights: StoredFlight[]): Prom
   return withSeatsLeft(flights, reader.seen.seatsLeft)
 }
 
+/** The stamp of the seats of every flight this request has read, to check answers found from them. */
+export function seatsStamp(reader: SearchReader): SeatsStamp {
+  const { flightIds, ...totals } = reader.seen.totals()
+  return { ...totals, read: seatVersionsRead(reader.trx, flightIds) }
+}
+
 /** Whether the seats of the flights stamped are unchanged since: answers found from them still hold. */
 export async function seatsUnchanged(reader: SearchReader, stamp: SeatsStamp): Promise<boolean> {
-  const now = await seatVersionsOf(reader.trx, stamp.flightIds)
+  const now = await seatVersionsOf(reader.trx, stamp.read)
   return now.rows === stamp.rows && now.versions === stamp.versions
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { JourneyOptions } from '../domain/availability'
 import type { SearchRecord } from '../domain/bookingTransactions'
 import { KEPT_SEARCHES, SearchAnswers } from './searchAnswers'
-import { SeatsSeen, type SeatsStamp } from './seatsSeen'
+import { SeatsSeen, type SeatsStamp, type SeatsTotals } from './seatsSeen'
 
 const NOW = new Date('2026-03-02T06:30:10Z')
 
@@ -18,7 +18,7 @@ function searchOn(day: number): SearchRecord {
 }
 
 const journeys = (origin: string): JourneyOptions[] => [{ origin, destination: 'DXB', itineraries: [] }]
-const SEATS: SeatsStamp = { flightIds: ['SX303-20260410'], rows: 1, versions: 0 }
+const SEATS: SeatsStamp = { rows: 1, versions: 0, read: undefined }
 const found = (origin: string) => ({ journeys: journeys(origin), seats: SEATS })
 
 describe('the searches kept', () => {
@@ -52,7 +52,7 @@ describe('the seats one request has seen', () => {
     version,
   })
 
-  it.each<[string, [string[], ReturnType<typeof row>[]][], Omit<SeatsStamp, 'flightIds'>]>([
+  it.each<[string, [string[], ReturnType<typeof row>[]][], SeatsTotals]>([
     ['no flight', [], { rows: 0, versions: 0 }],
     ['a flight without seats', [[['SX303'], []]], { rows: 0, versions: 0 }],
     [
@@ -74,11 +74,11 @@ describe('the seats one request has seen', () => {
       ],
       { rows: 3, versions: 4 },
     ],
-  ])('are stamped with their rows and the sum of their versions: %s', (_case, reads, stamp) => {
+  ])('total their rows and the sum of their versions: %s', (_case, reads, stamp) => {
     const seen = new SeatsSeen()
     for (const [ids, rows] of reads) seen.see(ids, rows)
     const ids = [...new Set(reads.flatMap(([read]) => read))]
-    expect(seen.stamp()).toStrictEqual({ flightIds: ids, ...stamp })
+    expect(seen.totals()).toStrictEqual({ flightIds: ids, ...stamp })
     for (const id of ids) expect(seen.has(id)).toBe(true)
   })
 })

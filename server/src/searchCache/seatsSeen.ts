@@ -1,3 +1,5 @@
+import type { SeatVersionsRead } from '../db/repositories/flights'
+
 /** One fare class's seats on a flight as read, with the version its every change raises. */
 export interface SeatsRead {
   flightId: string
@@ -11,10 +13,14 @@ export interface SeatsRead {
  * fare class rows they have and the sum of the rows' versions. A version only ever rises, so the
  * sum is the same only while every version is.
  */
-export interface SeatsStamp {
-  flightIds: string[]
+export interface SeatsTotals {
   rows: number
   versions: number
+}
+
+/** The totals of the seats of some flights, with the statement that reads them again. */
+export interface SeatsStamp extends SeatsTotals {
+  read: SeatVersionsRead | undefined
 }
 
 /** The seats of the flights one request has read, as it last read them. */
@@ -43,8 +49,8 @@ export class SeatsSeen {
     return this.#left
   }
 
-  /** The stamp of every flight seen, as the database gave it when they were read. */
-  stamp(): SeatsStamp {
+  /** The flights seen and their totals, as the database gave them when they were read. */
+  totals(): SeatsTotals & { flightIds: string[] } {
     let [rows, versions] = [0, 0]
     for (const [id, classes] of this.#left) {
       rows += classes.size

@@ -84,21 +84,30 @@ export async function seatsLeftRows(
 }
 
 /**
- * How many fare class rows the given flights have and the sum of their versions, in one row: the
- * same as when they were read while none of their seats has changed.
+ * The statement that reads how many fare class rows the given flights have and the sum of their
+ * versions, in one row: the same as when they were read while none of their seats has changed.
+ * It is built once, to be run again and again; undefined for no flights.
  */
-export async function seatVersionsOf(
-  trx: Tx,
-  flightIds: string[],
-): Promise<{ rows: number; versions: number }> {
-  if (flightIds.length === 0) return { rows: 0, versions: 0 }
-  const row = await trx
+export function seatVersionsRead(trx: Tx, flightIds: string[]) {
+  if (flightIds.length === 0) return undefined
+  return trx
     .selectFrom('flight_seats')
     .select((eb) => [eb.fn.countAll().as('rows'), eb.fn.sum('version').as('versions')])
     .where('flight_id', 'in', flightIds)
-    .executeTakeFirstOrThrow()
+    .compile()
+}
+
+export type SeatVersionsRead = NonNullable<ReturnType<typeof seatVersionsRead>>
+
+/** Runs the read of the seat versions; no flights have no rows. */
+export async function seatVersionsOf(
+  trx: Tx,
+  read: SeatVersionsRead | undefined,
+): Promise<{ rows: number; versions: number }> {
+  if (read === undefined) return { rows: 0, versions: 0 }
+  const [row] = (await trx.executeQuery(read)).rows
   // PostgreSQL answers counts and sums of integers as texts; a sum of no rows is null.
-  return { rows: Number(row.rows), versions: Number(row.versions ?? 0) }
+  return { rows: Number(row?.rows ?? 0), versions: Number(row?.versions ?? 0) }
 }
 
 /**

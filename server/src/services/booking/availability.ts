@@ -37,7 +37,7 @@ import {
   varianceOf,
 } from '../../domain/searchRules'
 import { liveTransaction, openTransaction, recordParts } from '../../bookingState/bookingTransactions'
-import { seatsUnchanged, type SearchReader } from '../../inventory/flights'
+import { seatsStamp, seatsUnchanged, type SearchReader } from '../../inventory/flights'
 import { offeredWithInfants } from '../../inventory/infantPlaces'
 import { SearchAnswers } from '../../searchCache/searchAnswers'
 import { SeatsSeen } from '../../searchCache/seatsSeen'
@@ -182,7 +182,7 @@ async function outboundJourneys(
     answers.keep(
       search,
       sale.now,
-      { journeys, seats: reader.seen.stamp() },
+      { journeys, seats: seatsStamp(reader) },
       found.map((offers) => offers.changesAt),
     )
   }
