@@ -53,17 +53,14 @@ export async function releaseExpiredHolds(store: Store, now: Date, batch = SWEEP
  */
 export async function sweepAt(store: Store, now: Date, batch = SWEEP_BATCH): Promise<void> {
   await releaseExpiredHolds(store, now, batch)
-  await inBatches(store, batch, (trx) => forgetIdleTransactions(trx, now, batch))
-  await inBatches(store, batch, (trx) => forgetPassedCounters(trx, now, batch))
+  await inBatches(store, (trx) => forgetIdleTransactions(trx, now, batch))
+  await inBatches(store, (trx) => forgetPassedCounters(trx, now, batch))
 }
 
-// Deletes until a transaction finds fewer than a whole batch left.
-async function inBatches(
-  store: Store,
-  batch: number,
-  deleteSome: (trx: Tx) => Promise<number>,
-): Promise<void> {
-  while ((await store.transaction(deleteSome)) === batch) await otherWorkFirst()
+// Deletes until a transaction finds nothing left. A short batch is no end: on PostgreSQL a
+// deleter sweeping beside this one (a test's, an operator's) may have taken part of it.
+async function inBatches(store: Store, deleteSome: (trx: Tx) => Promise<number>): Promise<void> {
+  while ((await store.transaction(deleteSome)) > 0) await otherWorkFirst()
 }
 
 // On SQLite every statement runs on the main thread: requests that arrived meanwhile go first.
