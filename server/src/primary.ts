@@ -41,9 +41,8 @@ const SHARED_SQLITE_WARNING =
   'processes on PostgreSQL.'
 
 /**
- * Migrates and seeds the database before any worker starts, so that none of them has that work
- * left to race for (on SQLite no lock would keep them apart); answers each process's pool size on
- * PostgreSQL.
+ * Migrates and seeds the database before any worker starts, so that none of them waits for
+ * another to do it; answers each process's pool size on PostgreSQL.
  */
 async function readyOnce(
   settings: Settings,

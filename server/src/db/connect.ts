@@ -5,9 +5,11 @@ import {
   CompiledQuery,
   Kysely,
   PostgresDialect,
+  SqliteAdapter,
   SqliteDialect,
   SqliteDriver,
   type DatabaseConnection,
+  type DialectAdapter,
   type Driver,
   type SqliteDatabase,
   type SqliteDialectConfig,
@@ -82,6 +84,22 @@ class WriteLockingDialect extends SqliteDialect {
 
   override createDriver(): Driver {
     return new WriteLockingDriver(this.#config)
+  }
+
+  override createAdapter(): DialectAdapter {
+    return new TransactionalDdlAdapter()
+  }
+}
+
+/**
+ * SQLite runs schema changes in transactions, though Kysely's adapter does not say so: said, the
+ * migrations of a start run in one transaction that may write, which takes the write lock before
+ * it reads which migrations have run, so processes starting together on one new file take turns
+ * instead of creating the same tables at once.
+ */
+class TransactionalDdlAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true
   }
 }
 

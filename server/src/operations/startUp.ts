@@ -12,7 +12,9 @@ type SeededTables = Awaited<ReturnType<typeof seedDatabase>>
 /**
  * Migrates the database and seeds whatever it lacks. Processes started together on one
  * PostgreSQL database take turns (a session lock held on a connection of its own), so the second
- * finds the first one's tables and rows instead of inserting them again.
+ * finds the first one's tables and rows instead of inserting them again. On one SQLite file the
+ * migrations and the seed each run in a transaction that takes the file's write lock first
+ * (`db/connect.ts`), which makes them take turns alike.
  */
 export async function readyDatabase(db: Db, seed: SeedSource): Promise<SeededTables> {
   const ready = async () => {
