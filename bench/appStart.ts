@@ -199,7 +199,7 @@ function startRow(appRuns: StartRun[], blankRuns: StartRun[]): BenchRow {
     measured: app.text,
     reference: `${blank.text} (blank Vue + Ionic tab-bar page)`,
     value: app.ready / blank.ready,
-    goal: { atMost: 1.3 },
+    goal: { atMost: 1.1 },
   }
 }
 
@@ -212,7 +212,7 @@ function initialScriptRow(appDir: string, blankDir: string): BenchRow {
     measured: `${kb(app.bytes)} in ${app.files} files`,
     reference: `${kb(blank.bytes)} in ${blank.files} files (blank page)`,
     value: app.bytes / blank.bytes,
-    goal: { atMost: 1.6 },
+    goal: { atMost: 1.2 },
   }
 }
 
