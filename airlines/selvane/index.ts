@@ -1,4 +1,11 @@
-import type { OfficeHours } from '@ibe/contract/officeHours'
+import type { AirlineBrand, AirlineClientConfig, SalesOffice } from '@ibe/contract/airlineBuild'
+
+export type {
+  AirlineBrand,
+  AirlineColors,
+  AirlineClientConfig,
+  SalesOffice,
+} from '@ibe/contract/airlineBuild'
 
 /**
  * Build data of the demo airline: everything that makes the white-label app and the
@@ -6,34 +13,6 @@ import type { OfficeHours } from '@ibe/contract/officeHours'
  * offices and destinations page; the server reads the brand, the sales offices' opening hours,
  * the destinations page and the seed under `seed/`.
  */
-
-export interface AirlineColors {
-  primary: string
-  primaryContrast: string
-  secondary: string
-  tabBar: string
-}
-
-export interface AirlineBrand {
-  /** Full name as travellers read it ("Selvane Airlines"). */
-  name: string
-  /** Short name used in running text ("registered with Selvane"). */
-  shortName: string
-  /** The colours on a phone set to light, the bars in the primary colour. */
-  colors: AirlineColors
-  /**
-   * The colours on a phone set to dark: a primary light enough to read on a dark page, and the
-   * darker colour of the bars (headers), which carry white text and the logo.
-   */
-  darkColors: AirlineColors & { toolbar: string }
-}
-
-export interface AirlineClientConfig {
-  /** Base address of the booking backend; a bare path means the serving host. */
-  baseUrl: string
-  /** Address of the route-data script. */
-  ondJsUrl: string
-}
 
 export const brand: AirlineBrand = {
   name: 'Selvane Airlines',
@@ -68,21 +47,6 @@ export const nativeShell: AirlineNativeShell = {
 export const clientConfig: AirlineClientConfig = {
   baseUrl: '/service-app/controller',
   ondJsUrl: '/js_scripts/ond.js',
-}
-
-/**
- * An office where an on-hold booking can be paid in cash. Its opening hours are kept by its own
- * clock: the server offers a hold only when some office is open long enough before the deadline,
- * and the pages write the hours out from them.
- */
-export interface SalesOffice extends OfficeHours {
-  country: string
-  city: string
-  officeName: string
-  officeAddress: string
-  /** International form with a leading "+". */
-  phone: string[]
-  email: string[]
 }
 
 /** The sales offices, in the order the confirmation and booking pages list them. */

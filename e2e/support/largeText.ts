@@ -39,10 +39,18 @@ export async function expectShownWhole(control: Locator, container: Locator): Pr
     )
   if (!inside(box, outer))
     throw new Error(`${control.toString()} at ${where} sticks out of ${container.toString()}`)
-  const clipped = await control.evaluate((element) => {
+  const clipped = await cutShortTexts(control)
+  if (clipped.length > 0) throw new Error(`${control.toString()} has text cut short in ${clipped.join(', ')}`)
+}
+
+/**
+ * The elements inside the part of the page (through Ionic's shadow roots) whose text is wider
+ * than their box: cut short, or spilling over a neighbour, whatever their overflow.
+ */
+export function cutShortTexts(scope: Locator): Promise<string[]> {
+  return scope.evaluate((element) => {
     const cut: string[] = []
     const visit = (node: Element) => {
-      // Text wider than its box is cut short or spills over its neighbour, whatever its overflow.
       // Text kept for screen readers only sits in a one-pixel box on purpose.
       const hasText = (node.textContent ?? '').trim() !== ''
       if (hasText && node.clientWidth > 1 && node.scrollWidth > node.clientWidth + 1)
@@ -53,5 +61,4 @@ export async function expectShownWhole(control: Locator, container: Locator): Pr
     visit(element)
     return cut
   })
-  if (clipped.length > 0) throw new Error(`${control.toString()} has text cut short in ${clipped.join(', ')}`)
 }

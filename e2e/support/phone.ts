@@ -1,6 +1,7 @@
 import { createServer } from 'node:net'
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { buildAppFor } from './airlineBuild'
 import { launchBrowser, phoneContext } from './browser'
 import { startTestServer, type TestServer } from './server'
 import type { TestClock } from './testClock'
@@ -22,6 +23,8 @@ export interface PhoneOptions {
   clock?: TestClock
   /** Have the server send its mails to an SMTP address where nothing listens, as when the mail server is down. */
   mailServerDown?: boolean
+  /** Another airline than the demo airline: its app is built for the file, and its seed fills the database. */
+  airline?: string
 }
 
 /** When and where a phone is: the server's clock and the phone's are set to `now`, and run on from it. */
@@ -54,7 +57,9 @@ export function usePhone(options: PhoneOptions = {}): Phone {
   beforeAll(async () => {
     mail = options.smtpPeer ? await startSmtpPeer() : undefined
     const smtpUrl = options.mailServerDown ? await deadSmtpUrl() : mail?.url
-    server = await startTestServer({ smtpUrl, clock: options.clock })
+    const { airline } = options
+    const appDir = airline === undefined ? undefined : await buildAppFor(airline)
+    server = await startTestServer({ smtpUrl, clock: options.clock, airline, appDir })
     browser = await launchBrowser()
   })
   afterEach(async () => {

@@ -10,6 +10,7 @@ import { migrateToLatest } from '@ibe/server/src/db/migrate.ts'
 import { seedDatabase } from '@ibe/server/src/db/seed.ts'
 import { systemClock, type Clock } from '@ibe/server/src/domain/clock.ts'
 import { createMailer } from '@ibe/server/src/mail/mailer.ts'
+import { DEMO_AIRLINE } from '@ibe/server/src/settings.ts'
 
 export interface TestServer {
   url: string
@@ -27,6 +28,8 @@ export interface TestServerOptions {
   clock?: Clock
   /** The built app the server serves: `app/dist` unless a test deploys builds of its own. */
   appDir?: string
+  /** The airline whose seed fills the database: the demo airline's unless a test serves another's build. */
+  airline?: string
 }
 
 /** The booking server with a fresh seeded database on a free loopback port, serving the built app. */
@@ -37,12 +40,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   }
   const db = openSqlite(':memory:')
   await migrateToLatest(db)
-  const airline = await loadAirline('selvane')
+  const airline = await loadAirline(options.airline ?? DEMO_AIRLINE)
   await seedDatabase(db, airline.seed)
   const mailer = createMailer({
     smtpUrl: options.smtpUrl,
     outboxDir: join(tmpdir(), 'ibe-e2e-outbox'),
-    from: 'Selvane Airlines <no-reply@localhost>',
+    from: `${airline.name} <no-reply@localhost>`,
   })
   const destinations = airline.destinationsPath
     ? { path: airline.destinationsPath, airlineName: airline.name }

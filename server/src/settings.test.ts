@@ -17,9 +17,13 @@ describe('settings', () => {
       postgres: { poolSize: 10, statementTimeoutMs: 15_000 },
       apiDocs: false,
     })
-    expect(settings.sqlitePath).toMatch(/\/data\/ibe\.sqlite$/)
+    expect(settings.sqlitePath).toMatch(/\/data\/selvane\.sqlite$/)
     expect(settings.appDir).toMatch(/\/app\/dist$/)
     expect(settings.outboxDir).toMatch(/\/outbox$/)
+  })
+
+  it("keeps another airline's database in a file of its own", () => {
+    expect(readSettings({ AIRLINE: 'tirasol' }).sqlitePath).toMatch(/\/data\/tirasol\.sqlite$/)
   })
 
   it('reads every setting from the environment', () => {

@@ -59,18 +59,23 @@ export interface ConnectionLimits {
 
 export type Environment = Record<string, string | undefined>
 
+/** The airline served when `AIRLINE` names none: the demo airline. */
+export const DEMO_AIRLINE = 'selvane'
+
 const repositoryRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..')
 
 export function readSettings(env: Environment = process.env): Settings {
+  const airline = readAirlineCode(env.AIRLINE)
   return {
     port: readPort(env.PORT),
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
     databaseUrl: nonEmpty(env.DATABASE_URL),
-    sqlitePath: resolve(repositoryRoot, nonEmpty(env.SQLITE_PATH) ?? 'data/ibe.sqlite'),
+    // A file per airline: each airline's database is seeded with its own network and fares.
+    sqlitePath: resolve(repositoryRoot, nonEmpty(env.SQLITE_PATH) ?? `data/${airline}.sqlite`),
     smtpUrl: nonEmpty(env.SMTP_URL),
     outboxDir: resolve(repositoryRoot, 'outbox'),
     mailFrom: nonEmpty(env.MAIL_FROM) ?? 'no-reply@localhost',
-    airline: readAirlineCode(env.AIRLINE),
+    airline,
     publicUrl: readPublicUrl(env.PUBLIC_URL),
     appOrigins: readList(env.APP_ORIGINS),
     appDir: resolve(repositoryRoot, nonEmpty(env.APP_DIR) ?? 'app/dist'),
@@ -179,7 +184,7 @@ function readPort(value: string | undefined): number {
 
 // The code names a folder to load seed data from, so it may hold nothing that walks the file tree.
 function readAirlineCode(value: string | undefined): string {
-  const code = nonEmpty(value) ?? 'selvane'
+  const code = nonEmpty(value) ?? DEMO_AIRLINE
   if (!/^[a-z0-9][a-z0-9-]*$/.test(code)) {
     throw new Error(
       `AIRLINE must be an airline code of lower-case letters, digits and hyphens, not "${code}"`,

@@ -4,6 +4,7 @@ import App from './App.vue'
 import { createAppRouter } from './router'
 import { createNavigation } from '../shell/navigation'
 import { guardHistoryBackFromConfirm } from './backButton'
+import { followLanguage } from './documentLanguage'
 import { provideNavigation } from '../shell/useNavigation'
 import { loadedOnce, provideStartServices } from '../shell/useServices'
 import { prefetchWhenIdle } from '../shell/prefetch'
@@ -38,6 +39,7 @@ export async function startApp(
   provideNavigation(app, navigation)
 
   await router.isReady()
+  followLanguage(services.languageService, services.asyncLanguageLoader)
   app.mount(mountPoint)
   // The first drawing waits for none of these answers, so their requests are no part of its work;
   // the page's preloads have fetched the master data meanwhile.

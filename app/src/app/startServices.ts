@@ -22,7 +22,7 @@ export function createStartServices(deps: ServiceDeps): StartServices {
   const flowStore = createFlowStore(deps.store)
   const rawStore = createRawStore(deps.store)
   const applicationService = createApplicationService(flowStore, rawStore)
-  const languageService = createLanguageService(flowStore)
+  const languageService = createLanguageService(flowStore, rawStore)
   const currencyService = createCurrencyService()
   const networkStatus = createNetworkStatus(deps.connection ?? alwaysOnline)
   const remoteService = createRemoteService({

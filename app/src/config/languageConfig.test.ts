@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import shippedOverride from '@airline/i18n/en/override.json'
+import shippedArabicOverride from '@airline/i18n/ar/override.json'
 import shippedLabels from '../../public/i18n/en/labels.json'
+import shippedArabicLabels from '../../public/i18n/ar/labels.json'
 import {
   createFakeFetch,
   jsonResponse,
@@ -90,6 +92,23 @@ describe('the label table', () => {
     expect(requested()).toEqual([])
   })
 
+  it('delivers no table of a language that another replaced while its files were read', async () => {
+    let language = 'en'
+    const fake = createFakeFetch((request) => bothFiles[request.url as keyof typeof bothFiles])
+    const labels = createLabelTable()
+    const done = asyncLanguageLoader({
+      http: fake.http,
+      languageService: { getSelectedLanguage: () => language },
+      labels,
+      timers: globalTimers,
+    })
+    await vi.advanceTimersByTimeAsync(100)
+    language = 'ar'
+    await vi.advanceTimersByTimeAsync(1_000)
+    await done
+    expect(labels.groups.value).toBeNull()
+  })
+
   it('gives the empty text for a label without a page text before the table arrives', () => {
     expect(createLabelTable().text('profile.about_text')).toBe('')
   })
@@ -104,5 +123,20 @@ describe('the shipped label files', () => {
     await vi.advanceTimersByTimeAsync(500)
     expect(labels.groups.value).toEqual(shippedOverride)
     expect(labels.text('confirm.thankYou')).toBe('Thank You For Choosing Selvane Airlines')
+  })
+
+  const keysOf = (groups: LabelGroups) =>
+    Object.entries(groups).flatMap(([group, texts]) => Object.keys(texts).map((key) => `${group}.${key}`))
+
+  it.each([
+    { files: 'labels', english: shippedLabels, arabic: shippedArabicLabels },
+    { files: "airline's override", english: shippedOverride, arabic: shippedArabicOverride },
+  ])('come in Arabic with every label of the English $files', ({ english, arabic }) => {
+    expect(keysOf(arabic).sort()).toEqual(keysOf(english).sort())
+    expect(
+      Object.values(arabic)
+        .flatMap(Object.values)
+        .every((text) => /[\u0600-\u06ff]/.test(text)),
+    ).toBe(true)
   })
 })

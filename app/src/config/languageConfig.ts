@@ -28,6 +28,21 @@ export function createLabelTable(): LabelTable {
   }
 }
 
+/** The languages the app's labels come in, each named in its own words. */
+export const LANGUAGES = [
+  { code: 'en', name: 'English' },
+  { code: 'ar', name: 'العربية' },
+] as const
+
+/** Languages whose script runs right to left. */
+const RIGHT_TO_LEFT = ['ar', 'fa', 'he', 'ur']
+
+/** The direction a page in the language lays out in. */
+export function textDirection(language: string): 'ltr' | 'rtl' {
+  const base = language.toLowerCase().split(/[-_]/)[0] ?? ''
+  return RIGHT_TO_LEFT.includes(base) ? 'rtl' : 'ltr'
+}
+
 export const LABEL_DELIVERY_DELAY_MS = 500
 export const LABEL_FILE_TIMEOUT_MS = 20_000
 
@@ -41,7 +56,8 @@ export interface LanguageLoaderDeps {
 /**
  * Reads the selected language's labels file, then its override file (the airline's wording, which
  * wins group by group), and delivers the merged table half a second after the override arrived.
- * When either file cannot be read the table is never delivered and pages keep their own texts.
+ * When either file cannot be read the table is never delivered and pages keep their own texts,
+ * and when another language was chosen meanwhile, that language's table is the one delivered.
  * Settles once it has delivered or given up; it never rejects.
  */
 export async function asyncLanguageLoader(deps: LanguageLoaderDeps): Promise<void> {
@@ -54,7 +70,7 @@ export async function asyncLanguageLoader(deps: LanguageLoaderDeps): Promise<voi
   if (!override) return
   const merged = mergeLabelFiles(labels, override)
   await new Promise<void>((resolve) => deps.timers.setTimeout(resolve, LABEL_DELIVERY_DELAY_MS))
-  deps.labels.deliver(merged)
+  if (deps.languageService.getSelectedLanguage().toLowerCase() === language) deps.labels.deliver(merged)
 }
 
 /** A group named by the override replaces the labels file's group whole. */

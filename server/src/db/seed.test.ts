@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { readdirSync } from 'node:fs'
 import { loadAirline } from '../airline'
+import { migrateToLatest } from './migrate'
 import { checkSeed, seedDatabase, type AirlineSeed } from './seed'
 import type { Database, Db } from './schema'
 import { DIALECTS, seededDatabase } from '../test/helper'
@@ -37,7 +39,36 @@ async function rowCounts(db: Db): Promise<Record<string, number>> {
 
 const { seed } = await loadAirline('selvane')
 
+/** Every airline of the repository, each built from its data alone. */
+const AIRLINES = readdirSync(new URL('../../../airlines', import.meta.url))
+
 describe.each(DIALECTS)('seeding on $name', (dialect) => {
+  it.each(AIRLINES)(
+    'fills every table with the seed of airline %s, its own hub and carrier',
+    async (code) => {
+      const db = await dialect.open()
+      await migrateToLatest(db)
+      const airline = await loadAirline(code)
+      await seedDatabase(db, airline.seed)
+      expect(Object.values(await rowCounts(db)).every((count) => count > 0)).toBe(true)
+      const hub = await db
+        .selectFrom('airports')
+        .select('code')
+        .where('code', '=', airline.seed.network.hub)
+        .execute()
+      expect(hub).toHaveLength(1)
+      const carrier = await db
+        .selectFrom('app_params')
+        .select('value')
+        .where('key', '=', 'defaultCarrierCode')
+        .executeTakeFirst()
+      expect(carrier?.value).toBe(
+        airline.seed.appParams.find((param) => param.key === 'defaultCarrierCode')?.value,
+      )
+      await db.destroy()
+    },
+  )
+
   it('fills every table on the first run and changes nothing on the next', async () => {
     const db = await seededDatabase(dialect)
     const first = await rowCounts(db)

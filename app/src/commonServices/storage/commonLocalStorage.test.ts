@@ -16,7 +16,7 @@ const routeData: RouteData = {
 
 function storageService(language?: string, store = createMemoryStore()) {
   const flowStore = createFlowStore(store)
-  const languageService = createLanguageService(flowStore)
+  const languageService = createLanguageService(flowStore, createRawStore(store))
   if (language) languageService.setSelectedLanguage(language)
   const service = createCommonLocalStorageService({
     flowStore,

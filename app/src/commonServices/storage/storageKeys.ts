@@ -39,4 +39,6 @@ export const RAW_KEYS = {
   PASSENGER_LIST: 'PASSENGER_LIST',
   // The traveller's country as chosen on the profile screen, a `countryCode` of the country list.
   COUNTRY: 'COUNTRY',
+  // The language chosen on the profile screen; a new search clears the flow store's copy.
+  LANGUAGE: 'LANGUAGE',
 } as const

@@ -47,6 +47,14 @@ describe('the keys of the calendar', () => {
     expect(movedDay(day(from), key, earliest)).toEqual(day(to))
   })
 
+  it.each([
+    { key: 'ArrowLeft', from: '2026-12-31', to: '2027-01-01' },
+    { key: 'ArrowRight', from: '2026-12-20', to: '2026-12-19' },
+    { key: 'ArrowDown', from: '2026-12-28', to: '2027-01-04' },
+  ])('$key moves the focus from $from to $to in a calendar laid out right to left', ({ key, from, to }) => {
+    expect(movedDay(day(from), key, earliest, 'rtl')).toEqual(day(to))
+  })
+
   it('leave the focus alone for any other key', () => {
     expect(movedDay(day('2026-12-20'), 'a', earliest)).toBeNull()
   })

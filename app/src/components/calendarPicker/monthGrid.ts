@@ -49,12 +49,20 @@ const KEY_STEPS: Record<string, (day: Date) => Date> = {
   PageDown: (day) => addMonths(day, 1),
 }
 
+/** Laid out right to left, the week runs the other way: the left arrow goes to the next day. */
+const MIRRORED_KEYS: Record<string, string> = { ArrowLeft: 'ArrowRight', ArrowRight: 'ArrowLeft' }
+
 /**
  * The day the key moves the focus to, never before the earliest day; null when the key moves
  * nothing.
  */
-export function movedDay(day: Date, key: string, earliest: Date): Date | null {
-  const step = KEY_STEPS[key]
+export function movedDay(
+  day: Date,
+  key: string,
+  earliest: Date,
+  direction: 'ltr' | 'rtl' = 'ltr',
+): Date | null {
+  const step = KEY_STEPS[direction === 'rtl' ? (MIRRORED_KEYS[key] ?? key) : key]
   if (!step) return null
   const moved = step(day)
   return isBefore(moved, startOfDay(earliest)) ? startOfDay(earliest) : moved

@@ -62,6 +62,7 @@ export type FlightSearchServices = Pick<
   | 'routeMapService'
   | 'networkStatus'
   | 'labels'
+  | 'languageService'
 >
 
 export interface FlightSearchCtrlDeps {
@@ -114,13 +115,14 @@ function initialPassengerDetails(criteria: SearchCriteria): PassengerCounts {
  * building it starts a new booking by clearing the flow store.
  */
 export function FlightSearchCtrl({ services, navigation }: FlightSearchCtrlDeps): FlightSearchScreen {
-  const { routeData, clock, currencyService, masterDataService, networkStatus, labels } = services
+  const { routeData, clock, currencyService, masterDataService, networkStatus, labels, languageService } =
+    services
   const builtAt = clock.now()
   const tappedOffline = ref(false)
 
   const selectedTab = ref<SearchFlightType>(flightTypes.RETURN)
   const searchCriteria = reactive<SearchCriteria>({
-    language: 'en',
+    language: languageService.getSelectedLanguage(),
     originCountry: 'LK',
     from: '',
     to: '',

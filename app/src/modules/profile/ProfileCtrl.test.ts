@@ -81,6 +81,18 @@ describe('ProfileCtrl', () => {
   })
 })
 
+describe('the profile’s language', () => {
+  it('offers each language of the labels and makes the chosen one the app’s, kept past a new search', () => {
+    const { ctrl, services } = profileScreen({ signedIn: false })
+    expect(ctrl.languages.map((entry) => entry.code)).toEqual(['en', 'ar'])
+    expect(ctrl.language.value).toBe('en')
+    ctrl.setLanguage('ar')
+    expect(ctrl.language.value).toBe('ar')
+    services.flowStore.clear()
+    expect(services.rawStore.getText('LANGUAGE')).toBe('ar')
+  })
+})
+
 describe('the profile’s country', () => {
   const country = (countryCode: string, countryName: string) => ({
     countryCode,

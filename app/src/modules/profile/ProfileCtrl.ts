@@ -5,6 +5,7 @@ import type { Services } from '../../shell/services.types'
 import type { Currency } from '../../config/routeData'
 import { byFirstLetter, createSearchList, sortByName } from '../../components/searchList/searchList'
 import { RAW_KEYS } from '../../commonServices/storage/storageKeys'
+import { LANGUAGES } from '../../config/languageConfig'
 
 export interface ProfileCtrlDeps {
   services: Pick<
@@ -16,6 +17,7 @@ export interface ProfileCtrlDeps {
     | 'currencyService'
     | 'constantFactory'
     | 'rawStore'
+    | 'languageService'
   >
   navigation: Pick<Navigation, 'go'>
 }
@@ -44,12 +46,12 @@ export function phoneText(phone: Partial<Phone> | undefined): string {
 /**
  * The profile and account screens: who is signed in, read from what sign-in stored, and
  * sign-out, which switches the profile screen to its guest view in place; the display currency,
- * and the traveller's country, which the phone keeps once chosen.
+ * the traveller's country and the app's language, which the phone keeps once chosen.
  */
 export function ProfileCtrl({ services }: ProfileCtrlDeps) {
   const { applicationService, commonLocalStorageService, signInService, routeData, currencyService } =
     services
-  const { constantFactory, rawStore } = services
+  const { constantFactory, rawStore, languageService } = services
   const isUserLoggedIn = ref(applicationService.getCustomerLoggedState())
   const signIn = isUserLoggedIn.value
     ? objectOrEmpty<{ loggedInCustomerDetails: unknown }>(commonLocalStorageService.getUserSignInData())
@@ -114,6 +116,12 @@ export function ProfileCtrl({ services }: ProfileCtrlDeps) {
     },
     setCurrency(code: string) {
       currencyService.setCurrency(code)
+    },
+    languages: LANGUAGES,
+    /** The app's language; choosing another lays the app out in it (and its direction) at once. */
+    language: computed(() => languageService.getSelectedLanguage()),
+    setLanguage(code: string) {
+      languageService.chooseLanguage(code)
     },
   }
 }
