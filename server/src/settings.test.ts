@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { availableParallelism } from 'node:os'
-import { readClusterSettings, readSettings } from './settings'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { readClusterSettings, readSettings, repositoryRootAbove } from './settings'
 
 describe('settings', () => {
   it('serves the demo airline on the loopback port 8080 from an SQLite file when nothing is set', () => {
@@ -118,5 +120,16 @@ describe('cluster settings', () => {
     [{ PG_POOL_SIZE: '1' }, /PG_POOL_SIZE/],
   ])('refuse %j', (env, message) => {
     expect(() => readClusterSettings(env)).toThrow(message)
+  })
+})
+
+describe('the repository the server runs in', () => {
+  const root = fileURLToPath(new URL('../..', import.meta.url))
+  it.each(['server/src', 'server/dist', 'server/dist/chunks'])('is found from %s', (folder) => {
+    expect(repositoryRootAbove(join(root, folder))).toBe(root.replace(/\/$/, ''))
+  })
+
+  it('is not found outside it', () => {
+    expect(() => repositoryRootAbove('/')).toThrow(/No repository/)
   })
 })

@@ -1,6 +1,7 @@
+import { existsSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
-import { resolve } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 
 /** The server's configuration; nothing else reads the environment. */
 export interface Settings {
@@ -62,7 +63,19 @@ export type Environment = Record<string, string | undefined>
 /** The airline served when `AIRLINE` names none: the demo airline. */
 export const DEMO_AIRLINE = 'selvane'
 
-const repositoryRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..')
+/**
+ * The repository's top folder, the one that holds the airlines' build data, found upwards from
+ * this module wherever it runs: server/src/ from source, server/dist/ or a shared chunk below it
+ * once compiled.
+ */
+export function repositoryRootAbove(folder: string): string {
+  for (let dir = folder; ; dir = dirname(dir)) {
+    if (existsSync(join(dir, 'airlines')) && existsSync(join(dir, 'package.json'))) return dir
+    if (dirname(dir) === dir) throw new Error(`No repository with an airlines/ folder holds ${folder}`)
+  }
+}
+
+const repositoryRoot = repositoryRootAbove(fileURLToPath(new URL('.', import.meta.url)))
 
 export function readSettings(env: Environment = process.env): Settings {
   const airline = readAirlineCode(env.AIRLINE)
