@@ -1,9 +1,15 @@
-import type { AirlineBrand, AirlineClientConfig, SalesOffice } from '@ibe/contract/airlineBuild'
+import type {
+  AirlineBrand,
+  AirlineClientConfig,
+  AirlineNativeShell,
+  SalesOffice,
+} from '@ibe/contract/airlineBuild'
 
 export type {
   AirlineBrand,
   AirlineColors,
   AirlineClientConfig,
+  AirlineNativeShell,
   SalesOffice,
 } from '@ibe/contract/airlineBuild'
 
@@ -25,17 +31,6 @@ export const brand: AirlineBrand = {
     tabBar: '#1a1c20',
     toolbar: '#0b4f6c',
   },
-}
-
-/** What the phone's native shells are built with. */
-export interface AirlineNativeShell {
-  /** The stores' application id, reversed domain ("com.selvane.booking"). */
-  appId: string
-  /**
-   * The host name the shells serve the app's web part from: https://<hostname> on Android and
-   * capacitor://<hostname> on iOS, the origins the booking server lets call it by default.
-   */
-  hostname: string
 }
 
 export const nativeShell: AirlineNativeShell = {

@@ -1,9 +1,15 @@
-import type { AirlineBrand, AirlineClientConfig, SalesOffice } from '@ibe/contract/airlineBuild'
+import type {
+  AirlineBrand,
+  AirlineClientConfig,
+  AirlineNativeShell,
+  SalesOffice,
+} from '@ibe/contract/airlineBuild'
 
 export type {
   AirlineBrand,
   AirlineColors,
   AirlineClientConfig,
+  AirlineNativeShell,
   SalesOffice,
 } from '@ibe/contract/airlineBuild'
 
@@ -23,6 +29,11 @@ export const brand: AirlineBrand = {
     tabBar: '#1c1a19',
     toolbar: '#6e2314',
   },
+}
+
+export const nativeShell: AirlineNativeShell = {
+  appId: 'com.tirasol.booking',
+  hostname: 'app.tirasol.example',
 }
 
 /** The demo build talks to the server that serves it; native builds set full addresses. */

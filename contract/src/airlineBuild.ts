@@ -26,11 +26,33 @@ export interface AirlineBrand {
   darkColors: AirlineColors & { toolbar: string }
 }
 
+/** What the phone's native shells are built with. */
+export interface AirlineNativeShell {
+  /** The stores' application id, reversed domain ("com.example.booking"). */
+  appId: string
+  /**
+   * The host name the shells serve the app's web part from: https://<hostname> on Android and
+   * capacitor://<hostname> on iOS, the origins the booking server lets call it by default.
+   */
+  hostname: string
+}
+
 export interface AirlineClientConfig {
   /** Base address of the booking backend; a bare path means the serving host. */
   baseUrl: string
   /** Address of the route-data script. */
   ondJsUrl: string
+}
+
+/** What the phone's native shells are built with. */
+export interface AirlineNativeShell {
+  /** The stores' application id, reversed domain ("com.example.booking"). */
+  appId: string
+  /**
+   * The host name the shells serve the app's web part from: https://<hostname> on Android and
+   * capacitor://<hostname> on iOS, the origins the booking server lets call it by default.
+   */
+  hostname: string
 }
 
 export interface AirlineClientConfig {
