@@ -14,7 +14,10 @@ const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url))
  */
 export async function buildAppFor(airline: string): Promise<string> {
   const outDir = await mkdtemp(join(tmpdir(), `ibe-app-${airline}-`))
-  await promisify(execFile)('npm', ['run', 'build', '-w', 'app', '--', '--outDir', outDir, '--emptyOutDir'], {
+  // Both looks' runs of a file build at once, each into its own folder: Vite's lock, which keeps
+  // two builds of one project from writing the same output, has nothing to keep apart here.
+  const args = ['run', 'build', '-w', 'app', '--', '--outDir', outDir, '--emptyOutDir', '--bypass-lock']
+  await promisify(execFile)('npm', args, {
     cwd: repositoryRoot,
     env: { ...process.env, AIRLINE: airline },
   })
