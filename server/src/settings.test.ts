@@ -19,7 +19,7 @@ describe('settings', () => {
       postgres: { poolSize: 10, statementTimeoutMs: 15_000 },
       apiDocs: false,
     })
-    expect(settings.sqlitePath).toMatch(/\/data\/selvane\.sqlite$/)
+    expect(settings.sqlitePath).toMatch(/\/data\/ibe\.sqlite$/)
     expect(settings.appDir).toMatch(/\/app\/dist$/)
     expect(settings.outboxDir).toMatch(/\/outbox$/)
   })

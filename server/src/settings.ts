@@ -83,8 +83,7 @@ export function readSettings(env: Environment = process.env): Settings {
     port: readPort(env.PORT),
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
     databaseUrl: nonEmpty(env.DATABASE_URL),
-    // A file per airline: each airline's database is seeded with its own network and fares.
-    sqlitePath: resolve(repositoryRoot, nonEmpty(env.SQLITE_PATH) ?? `data/${airline}.sqlite`),
+    sqlitePath: resolve(repositoryRoot, nonEmpty(env.SQLITE_PATH) ?? defaultSqliteFile(airline)),
     smtpUrl: nonEmpty(env.SMTP_URL),
     outboxDir: resolve(repositoryRoot, 'outbox'),
     mailFrom: nonEmpty(env.MAIL_FROM) ?? 'no-reply@localhost',
@@ -162,6 +161,14 @@ function readWhole(env: Environment, name: string, fallback: number): number {
   if (!Number.isInteger(value) || value < 1)
     throw new Error(`${name} must be a whole number above 0, not "${text}"`)
   return value
+}
+
+/**
+ * A file per airline, as each airline's database is seeded with its own network and fares. The
+ * demo airline keeps the file it has always had, so that an existing database is found again.
+ */
+function defaultSqliteFile(airline: string): string {
+  return airline === DEMO_AIRLINE ? 'data/ibe.sqlite' : `data/${airline}.sqlite`
 }
 
 function readSwitch(env: Environment, name: string, fallback: boolean): boolean {
