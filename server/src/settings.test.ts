@@ -16,7 +16,7 @@ describe('settings', () => {
       airline: 'selvane',
       appOrigins: undefined,
       shutdownTimeoutMs: 10_000,
-      postgres: { poolSize: 10, statementTimeoutMs: 15_000 },
+      postgres: { poolSize: 20, statementTimeoutMs: 15_000 },
       apiDocs: false,
     })
     expect(settings.sqlitePath).toMatch(/\/data\/ibe\.sqlite$/)

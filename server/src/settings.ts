@@ -40,7 +40,13 @@ export interface PostgresPool {
   statementTimeoutMs: number
 }
 
-export const DEFAULT_POSTGRES_POOL: PostgresPool = { poolSize: 10, statementTimeoutMs: 15_000 }
+/**
+ * 20 connections: a process's searches are bound by its own CPU, and with 64 clients at once this
+ * pool serves about as many searches a second as with 10, where 10 connections fell a little and
+ * 32 or 64 fell by a fifth to a third (more backends contending for the same CPUs). Five
+ * processes' pools fit inside PostgreSQL's default 100 connections.
+ */
+export const DEFAULT_POSTGRES_POOL: PostgresPool = { poolSize: 20, statementTimeoutMs: 15_000 }
 
 export interface ConnectionLimits {
   /** The whole request, headers and body, must have arrived within this time. */
