@@ -6,6 +6,12 @@ import { buildTestServer, fixedClock } from '../test/helper'
 import { releaseExpiredHolds, sweepAt, SWEEP_BATCH } from './holdSweeper'
 
 const LONG_AGO = '2026-03-01T00:00:00.000Z'
+// The server's own sweeper runs as it starts, at the fixed clock's 06:30, and must find nothing to
+// do: the rows laid out pass only by 06:50, when the test sweeps, and the search's booking of 06:30
+// is still live then.
+const ACTIVE_UNTIL = '2026-03-02T06:10:00.000Z'
+const COUNTED_UNTIL = '2026-03-02T06:40:00.000Z'
+const SWEPT_AT = new Date('2026-03-02T06:50:00.000Z')
 /** Rows per insert, below SQLite's limit of bound values in one statement. */
 const INSERT_CHUNK = 1_000
 
@@ -25,8 +31,8 @@ async function layOutIdleBookings(db: Db, count: number): Promise<void> {
     count,
     (index) => ({
       id: index.toString(16).padStart(32, '0'),
-      opened_at: LONG_AGO,
-      active_at: LONG_AGO,
+      opened_at: ACTIVE_UNTIL,
+      active_at: ACTIVE_UNTIL,
       search: 'null',
       selection: null,
       passengers: null,
@@ -44,7 +50,7 @@ async function layOutPassedCounters(db: Db, count: number): Promise<void> {
       kind: 'lookup' as const,
       scope: `address:192.0.2.${index}`,
       count: 1,
-      expires_at: LONG_AGO,
+      expires_at: COUNTED_UNTIL,
     }),
     (rows) => db.insertInto('attempt_counters').values(rows).execute(),
   )
@@ -66,7 +72,7 @@ describe('the hold sweeper', () => {
     await layOutIdleBookings(db, 40 * SWEEP_BATCH + 1)
     await layOutPassedCounters(db, 3 * SWEEP_BATCH)
     const finished: string[] = []
-    const sweeping = sweepAt(storeOf(db), fixedClock.now()).then(() => finished.push('sweep'))
+    const sweeping = sweepAt(storeOf(db), SWEPT_AT).then(() => finished.push('sweep'))
     const searching = post(app, OUTBOUND_SEARCH, searchBody()).then(() => finished.push('search'))
     await Promise.all([sweeping, searching])
     expect(finished).toEqual(['search', 'sweep'])
