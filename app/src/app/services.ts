@@ -14,6 +14,8 @@ import { createAvailabilityService } from '../modules/availability/services/avai
 import { createScheduleService } from '../modules/schedule/services/scheduleService'
 import { createContactService } from '../modules/contact/services/contactService'
 import { createPlacesService } from '../modules/places/services/placesService'
+import { createDeadlineReminders } from '../modules/reminders/services/deadlineReminders'
+import { platformPorts } from '../modules/reminders/platform/platformPorts'
 import type { ServiceDeps, Services, StartServices } from '../shell/services.types'
 import { createStartServices } from './startServices'
 
@@ -54,6 +56,7 @@ export function completeServices(start: StartServices, deps: ServiceDeps): Servi
     pendingReservations,
     keptBookings,
   })
+  const platform = platformPorts({ timers, clock: deps.clock })
   return {
     ...start,
     constantFactory,
@@ -87,5 +90,12 @@ export function completeServices(start: StartServices, deps: ServiceDeps): Servi
       passengerService,
       furniture: start.furniture,
     }),
+    deadlineReminders: createDeadlineReminders({
+      rawStore,
+      clock: deps.clock,
+      notifier: deps.notifier ?? platform.notifier,
+      log: deps.log,
+    }),
+    deadlineSharing: deps.sharing ?? platform.sharing,
   }
 }

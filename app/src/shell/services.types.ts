@@ -30,6 +30,9 @@ import type { KeptBookings } from '../modules/bookings/services/keptBookings'
 import type { ScheduleService } from '../modules/schedule/services/scheduleService'
 import type { ContactService } from '../modules/contact/services/contactService'
 import type { PlacesService } from '../modules/places/services/placesService'
+import type { DeadlineReminders } from '../modules/reminders/services/deadlineReminders'
+import type { Notifier } from '../modules/reminders/services/notifier'
+import type { DeadlineSharing } from '../modules/reminders/services/sharing'
 
 /*
  * The app's services by name, as the screens receive them. The composition root builds them
@@ -55,6 +58,9 @@ export interface ServiceDeps {
   connection?: ConnectionPort
   setTimeout?: Timers['setTimeout']
   clearTimeout?: Timers['clearTimeout']
+  /** Notifications and sharing: the platform's (phone shell or browser) unless given, as tests do. */
+  notifier?: Notifier
+  sharing?: DeadlineSharing
 }
 
 /**
@@ -106,6 +112,10 @@ export interface LaterServices {
   keptBookings: KeptBookings
   /** Finds the bookings placed while the phone did not hear back. */
   reservationRecovery: ReservationRecovery
+  /** Reminders a chosen time before on-hold bookings' payment deadlines. */
+  deadlineReminders: DeadlineReminders
+  /** The share sheet and calendar files. */
+  deadlineSharing: DeadlineSharing
 }
 
 /** Every shared service of the app. */

@@ -41,4 +41,6 @@ export const RAW_KEYS = {
   COUNTRY: 'COUNTRY',
   // The language chosen on the profile screen; a new search clears the flow store's copy.
   LANGUAGE: 'LANGUAGE',
+  // Reminders of on-hold bookings' deadlines, so that cancelling or paying a booking cancels its own.
+  DEADLINE_REMINDERS: 'DEADLINE_REMINDERS',
 } as const

@@ -36,6 +36,7 @@ export interface ViewBookingsCtrlDeps {
     | 'furniture'
     | 'clock'
     | 'timers'
+    | 'deadlineReminders'
   >
   navigation: Pick<Navigation, 'go' | 'back'>
   params: ReservationParams
@@ -49,8 +50,16 @@ export interface ViewBookingsCtrlDeps {
  * offline), it shows the answer last loaded on this phone, with its age.
  */
 export function viewBookingsCtrl({ services, navigation, params, offices }: ViewBookingsCtrlDeps) {
-  const { confirmService, keptBookings, languageService, currencyService, furniture, clock, timers } =
-    services
+  const {
+    confirmService,
+    keptBookings,
+    languageService,
+    currencyService,
+    furniture,
+    clock,
+    timers,
+    deadlineReminders,
+  } = services
   const bookingDetails = shallowRef<ReservationView | null>(null)
   /** When the kept answer shown was loaded; null while the booking shown is the server's answer. */
   const keptAt = shallowRef<Date | null>(null)
@@ -96,6 +105,7 @@ export function viewBookingsCtrl({ services, navigation, params, offices }: View
       return
     const cancelled = await underLoading(() => confirmService.confirmCancelQuote(cancellation))
     if ('answer' in cancelled) {
+      await deadlineReminders.remove(cancelled.answer.pnr)
       void furniture.alert(cancelledText(cancelled.answer.pnr))
       timers.setTimeout(() => void navigation.go('app.bookings'), LEAVE_AFTER_CANCELLATION_MS)
       return
@@ -122,7 +132,10 @@ export function viewBookingsCtrl({ services, navigation, params, offices }: View
   async function load({ keptWillDo }: { keptWillDo: boolean }): Promise<void> {
     await furniture.showLoading()
     try {
-      show(await confirmService.loadReservation(reservationLoadRequest(params)), null)
+      const answer = await confirmService.loadReservation(reservationLoadRequest(params))
+      show(answer, null)
+      // A booking paid or cancelled since its reminder was set needs it no more.
+      await deadlineReminders.bookingSeen(answer.bookingInfoTO.pnr, answer.bookingInfoTO.status)
     } catch (failure) {
       const unanswered = requestFailure(failure).status === 0
       const kept = keptWillDo && unanswered ? keptBookings.kept(reservationLoadRequest(params)) : null

@@ -60,6 +60,8 @@ export function ConfirmCtrl({ services, navigation, params, offices }: ConfirmCt
     journeys: computed(() => (booking.value ? bookedJourneys(booking.value.reservationSegments) : [])),
     due: computed(() => (booking.value ? amountToPay(currencyService, booking.value.balanceSummary) : null)),
     deadline,
+    /** The deadline as the server wrote it, for the actions before it. */
+    releaseDate: computed(() => booking.value?.bookingInfoTO.releaseDate ?? null),
     clocks: countdown.clocks,
     remaining: countdown.remaining,
     offices,
