@@ -6,6 +6,8 @@ import { OFFLINE_TEXT } from '../../commonServices/furniture/failureMessage'
 import { ITINERARY_NOT_SENT } from '../../commonServices/furniture/refusals'
 import { createTestServices } from '../../testing/testServices'
 import { loadedReservation } from '../confirm/testing/reservationFixtures'
+import type { ServiceDeps } from '../../shell/services.types'
+import { createFakeNotifier } from '../reminders/testing/fakeNotifier'
 import {
   CANCELLATION_UNCERTAIN,
   EMAIL_SENT,
@@ -52,12 +54,12 @@ const refused = () =>
 /** The app's words for that refusal. */
 const OPEN_AGAIN = 'Please open the booking again and try once more.'
 
-function openView(answers: Answers = {}, confirmAnswer = true) {
+function openView(answers: Answers = {}, confirmAnswer = true, overrides: Partial<ServiceDeps> = {}) {
   const all = { ...ok, ...answers }
   const { services, sent, shown } = createTestServices((request: SentRequest) => {
     const path = new URL(request.url).pathname.replace('/service-app/controller', '')
     return all[path]?.() ?? jsonResponse({ success: false, error: 'Not found' }, 404)
-  })
+  }, overrides)
   return viewOver({ services, sent, shown }, confirmAnswer)
 }
 
@@ -545,5 +547,51 @@ describe('the booking view without a connection', () => {
     expect(shown.alerts).toStrictEqual([CANCELLATION_UNCERTAIN])
     expect(ctrl.bookingDetails.value).toBeNull()
     expect(ctrl.keptNote.value).toBe('')
+  })
+})
+
+describe('the reminder of the booking', () => {
+  /** The booking view with a reminder set 3 hours before the deadline of the loaded booking. */
+  async function viewWithReminder(answers: Answers = {}, confirmAnswer = true) {
+    const fake = createFakeNotifier()
+    const view = openView(answers, confirmAnswer, { notifier: fake.notifier })
+    const reminders = view.services.deadlineReminders
+    const outcome = await reminders.set({
+      pnr: ROUTE.pnr,
+      deadline: new Date('2026-12-24T04:30:00Z'),
+      choice: '3h',
+      title: 'Pay for booking 40506070',
+      body: 'Pay before the deadline',
+    })
+    expect(outcome).toBe('set')
+    return { ...view, reminders, cancelled: fake.cancelled }
+  }
+
+  it('is cancelled when the booking is cancelled', async () => {
+    const { ctrl, reminders, cancelled } = await viewWithReminder()
+    await ctrl.open()
+    await ctrl.cancelBooking()
+    expect(cancelled).toHaveLength(1)
+    expect(reminders.reminderOf(ROUTE.pnr)).toBeUndefined()
+  })
+
+  it('stays when the cancellation is dismissed', async () => {
+    const { ctrl, reminders, cancelled } = await viewWithReminder({}, false)
+    await ctrl.open()
+    await ctrl.cancelBooking()
+    expect(cancelled).toStrictEqual([])
+    expect(reminders.reminderOf(ROUTE.pnr)).toBeDefined()
+  })
+
+  it.each([
+    { status: 'CNF', kept: false },
+    { status: 'CNX', kept: false },
+    { status: 'OHD', kept: true },
+  ])('is kept on loading a booking $status only while it is on hold', async ({ status, kept }) => {
+    const { ctrl, reminders } = await viewWithReminder({
+      '/reservation/load': () => jsonResponse(loadAnswer({ status })),
+    })
+    await ctrl.open()
+    expect(reminders.reminderOf(ROUTE.pnr) !== undefined).toBe(kept)
   })
 })
