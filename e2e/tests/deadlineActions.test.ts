@@ -110,6 +110,16 @@ async function cancelFromView(page: Page, pnr: string): Promise<void> {
   await closePopup(page, `Booking ${pnr} is cancelled.`)
 }
 
+/** A new booking on a fresh phone that allows notifications and records them, opened in its view. */
+async function viewOfANewBooking(lastName: string): Promise<{ page: Page; pnr: string }> {
+  const page = await freshPhone()
+  await page.context().grantPermissions(['notifications'])
+  await recordBrowserHandovers(page, { share: true })
+  const pnr = await placeOnHoldBooking(page, lastName)
+  await openBookingView(page, pnr)
+  return { page, pnr }
+}
+
 const pickReminder = (scope: Locator, label: string) =>
   scope.getByRole('combobox', { name: 'Remind me' }).selectOption({ label })
 
@@ -186,11 +196,7 @@ describe("the booking view's reminder before the payment deadline", () => {
   })
 
   it('shows the reminder at the chosen time, not before', async () => {
-    const page = await freshPhone()
-    await page.context().grantPermissions(['notifications'])
-    await recordBrowserHandovers(page, { share: true })
-    const pnr = await placeOnHoldBooking(page, 'Jayawardena')
-    await openBookingView(page, pnr)
+    const { page, pnr } = await viewOfANewBooking('Jayawardena')
     await expectReachableActions(page, ['Add to calendar', 'Share', 'Set reminder'])
     expect(
       await actions(page).getByText('In a browser the reminder shows only while the app is open.').count(),
@@ -222,10 +228,7 @@ describe("the booking view's reminder before the payment deadline", () => {
   })
 
   it('removes a reminder the traveller no longer wants, and shows the choices again', async () => {
-    const page = await freshPhone()
-    await page.context().grantPermissions(['notifications'])
-    const pnr = await placeOnHoldBooking(page, 'Rajapaksha')
-    await openBookingView(page, pnr)
+    const { page } = await viewOfANewBooking('Rajapaksha')
     await actions(page).getByRole('button', { name: 'Set reminder' }).click()
     await actions(page).getByRole('button', { name: 'Remove reminder' }).click()
     await expect.poll(() => outcome(page).innerText()).toBe('The reminder is removed.')
@@ -234,11 +237,7 @@ describe("the booking view's reminder before the payment deadline", () => {
   })
 
   it('is cancelled when the booking is cancelled, and never shows', async () => {
-    const page = await freshPhone()
-    await page.context().grantPermissions(['notifications'])
-    await recordBrowserHandovers(page, { share: true })
-    const pnr = await placeOnHoldBooking(page, 'Karunaratne')
-    await openBookingView(page, pnr)
+    const { page, pnr } = await viewOfANewBooking('Karunaratne')
     await pickReminder(actions(page), '1 hour before')
     await actions(page).getByRole('button', { name: 'Set reminder' }).click()
     await actions(page)
