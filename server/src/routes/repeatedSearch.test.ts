@@ -27,6 +27,16 @@ function takeSeatsIn(db: Db, flightId: string, fareClass: string, count: number)
   return db.transaction().execute((trx) => takeSeats(trx, [{ flightId, fareClass }], count))
 }
 
+/** An operator's correction, written past the statements that sell and give back seats. */
+async function closeByHand(trx: Tx, seats: { flightId: string; fareClass: string }): Promise<void> {
+  await trx
+    .updateTable('flight_seats')
+    .set((eb) => ({ sold: eb.ref('capacity') }))
+    .where('flight_id', '=', seats.flightId)
+    .where('fare_class', '=', seats.fareClass)
+    .execute()
+}
+
 /** The seats of the 09:10 to Dubai on 10 March before any is sold. */
 const UNSOLD: [string, number][] = [
   ['ESV', 80],
@@ -86,6 +96,7 @@ describe.each(DIALECTS)('a repeated search on $name', (dialect) => {
       ['gives them back', (trx) => unsellSeats(trx, seats.flightId, seats.fareClass, 3), UNSOLD],
       ['sells the class out', (trx) => takeSeats(trx, [seats], 80), UNSOLD.slice(1)],
       ['gives them back', (trx) => unsellSeats(trx, seats.flightId, seats.fareClass, 80), UNSOLD],
+      ['closes the class by hand', (trx) => closeByHand(trx, seats), UNSOLD.slice(1)],
     ]
     expect(await seatsNow()).toStrictEqual(UNSOLD)
     for (const [step, change, offered] of steps) {

@@ -11,6 +11,7 @@ import * as seatChanges from './0009_seat_changes'
 import * as attemptCounters from './0010_attempt_counters'
 import * as owedItineraries from './0011_owed_itineraries'
 import * as seatVersions from './0012_seat_versions'
+import * as seatVersionGuard from './0013_seat_version_guard'
 
 /** Every migration in the order it runs; names sort the same way. */
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '0010_attempt_counters': attemptCounters,
   '0011_owed_itineraries': owedItineraries,
   '0012_seat_versions': seatVersions,
+  '0013_seat_version_guard': seatVersionGuard,
 }
