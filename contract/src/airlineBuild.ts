@@ -44,24 +44,6 @@ export interface AirlineClientConfig {
   ondJsUrl: string
 }
 
-/** What the phone's native shells are built with. */
-export interface AirlineNativeShell {
-  /** The stores' application id, reversed domain ("com.example.booking"). */
-  appId: string
-  /**
-   * The host name the shells serve the app's web part from: https://<hostname> on Android and
-   * capacitor://<hostname> on iOS, the origins the booking server lets call it by default.
-   */
-  hostname: string
-}
-
-export interface AirlineClientConfig {
-  /** Base address of the booking backend; a bare path means the serving host. */
-  baseUrl: string
-  /** Address of the route-data script. */
-  ondJsUrl: string
-}
-
 /**
  * An office where an on-hold booking can be paid in cash. Its opening hours are kept by its own
  * clock: the server offers a hold only when some office is open long enough before the deadline,

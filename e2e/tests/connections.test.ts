@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import type { AvailabilityAnswer, AvailabilitySegment } from '@ibe/contract'
 import { expectNoAxeViolations, expectTouchTarget } from '../support/accessibility'
 import { screenshotPath } from '../support/browser'
-import { continueButton, fillContact, fillPassenger, visibleTitle } from '../support/booking'
+import { continueButton, fillContact, fillPassenger, leadAdult, visibleTitle } from '../support/booking'
 import { searchOneWay } from '../support/flightSearchForm'
 import { usePhone } from '../support/phone'
 import { phoneDay } from '../support/phoneDays'
@@ -89,13 +89,7 @@ describe('a connection', () => {
     await expect.poll(() => proceed.isEnabled()).toBe(true)
     await proceed.click()
     await expect.poll(() => visibleTitle(page).innerText()).toBe('PASSENGER')
-    await fillPassenger(page, 0, {
-      title: 'Mr',
-      firstName: 'Nimal',
-      lastName: 'Wickrama',
-      nationality: 'Sri Lankan',
-      passportNo: 'N1234567',
-    })
+    await fillPassenger(page, 0, leadAdult('Wickrama'))
     await continueButton(page).click()
     await expect.poll(() => visibleTitle(page).innerText()).toBe('CONTACT')
     await fillContact(page, 'Wickrama')

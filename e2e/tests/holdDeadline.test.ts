@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectNoAxeViolations } from '../support/accessibility'
-import { continueButton, fillContact, fillPassenger, visibleTitle } from '../support/booking'
+import { continueButton, fillContact, fillPassenger, leadAdult, visibleTitle } from '../support/booking'
 import { screenshotPath } from '../support/browser'
 import { monthName } from '../support/calendarPicker'
 import { usePhone } from '../support/phone'
@@ -42,13 +42,7 @@ async function openSummary(page: Page, day: CalendarDay, flight: string, lastNam
   await expect.poll(() => proceed.isEnabled()).toBe(true)
   await proceed.click()
   await expect.poll(() => visibleTitle(page).innerText()).toBe('PASSENGER')
-  await fillPassenger(page, 0, {
-    title: 'Mr',
-    firstName: 'Nimal',
-    lastName,
-    nationality: 'Sri Lankan',
-    passportNo: 'N1234567',
-  })
+  await fillPassenger(page, 0, leadAdult(lastName))
   await continueButton(page).click()
   await expect.poll(() => visibleTitle(page).innerText()).toBe('CONTACT')
   await fillContact(page, lastName)

@@ -5,6 +5,7 @@ import { screenshotPath } from '../support/browser'
 import {
   continueButton,
   fillPassenger,
+  leadAdult,
   openPassengersOfAFlight,
   passengerSection,
   visibleTitle,
@@ -124,13 +125,7 @@ describe('the passenger form', () => {
 
   it('says what a child’s date of birth still needs, keeps the day through a change of month and says when it cannot', async () => {
     const page = await openPassengersOfAFlight(await phone.newPage(), { adult: 1, child: 1, infant: 0 })
-    await fillPassenger(page, 0, {
-      title: 'Mr',
-      firstName: 'Nimal',
-      lastName: 'Perera',
-      nationality: 'Sri Lankan',
-      passportNo: 'N1234567',
-    })
+    await fillPassenger(page, 0, leadAdult('Perera'))
     await fillPassenger(page, 1, {
       title: 'Master',
       firstName: 'Kavi',

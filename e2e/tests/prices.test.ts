@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page, Response } from 'playwright-core'
 import { screenshotPath } from '../support/browser'
-import { continueButton, fillContact, fillPassenger, visibleTitle } from '../support/booking'
+import { continueButton, fillContact, fillPassenger, leadAdult, visibleTitle } from '../support/booking'
 import { chooseAirport } from '../support/airportList'
 import { chooseDay } from '../support/calendarPicker'
 import { usePhone } from '../support/phone'
@@ -83,13 +83,7 @@ describe('prices in a currency other than the base currency', () => {
     await visible(page.getByRole('button', { name: 'Proceed' })).click()
     await expect.poll(() => visibleTitle(page).innerText()).toBe('PASSENGER')
     await expect.poll(() => page.getByTestId('total-price').innerText()).toBe(boxTotal)
-    await fillPassenger(page, 0, {
-      title: 'Mr',
-      firstName: 'Nimal',
-      lastName: 'Dias',
-      nationality: 'Sri Lankan',
-      passportNo: 'N1234567',
-    })
+    await fillPassenger(page, 0, leadAdult('Dias'))
     await continueButton(page).click()
     await expect.poll(() => visibleTitle(page).innerText()).toBe('CONTACT')
     await fillContact(page, 'Dias')
