@@ -25,10 +25,11 @@ const KEPT_OUTPUT_CHARS = 20_000
 /**
  * The CPUs that a benchmark's servers and their references all run on, so that neither side has
  * more of the machine than the other: the last two (a server's main thread and the threads that
- * help it), when `taskset` is there to pin them.
+ * help it), when `taskset` is there to pin them. `BENCH_CPUS` names others (a `taskset -c` list),
+ * so that benchmarks run side by side on one machine do not share theirs.
  */
 export const BENCH_CPUS: string | undefined = hasTaskset()
-  ? `${Math.max(0, availableParallelism() - 2)}-${availableParallelism() - 1}`
+  ? (process.env.BENCH_CPUS ?? `${Math.max(0, availableParallelism() - 2)}-${availableParallelism() - 1}`)
   : undefined
 
 function hasTaskset(): boolean {
