@@ -9,7 +9,7 @@ import { provideNavigation } from '../shell/useNavigation'
 import { loadedOnce, provideStartServices } from '../shell/useServices'
 import { prefetchWhenIdle } from '../shell/prefetch'
 import { oneTapAway } from './oneTapAway'
-import { askAfterPendingReservations, run } from './run'
+import { askAfterPendingReservations, recheckRemindersWhenShown, run } from './run'
 import type { Services } from '../shell/services.types'
 import type { StartServices } from '../shell/services.types'
 
@@ -47,6 +47,7 @@ export async function startApp(
     void services.asyncLanguageLoader()
     run(services, navigation, log)
     askAfterPendingReservations(services, loadLater, log)
+    recheckRemindersWhenShown(services, loadLater, log)
     void prefetchWhenIdle(oneTapAway(loadLater))
   })
 }

@@ -165,6 +165,13 @@ function notificationOf(reminder: DeadlineReminder): TimedNotification {
   return { id: reminder.id, at: new Date(reminder.at), title: reminder.title, body: reminder.body }
 }
 
+/** Whether the store keeps a reminder still to come, read without building the reminder service. */
+export function hasRemindersAhead(rawStore: RawStore, now: Date): boolean {
+  return storedReminders(rawStore.getJson(RAW_KEYS.DEADLINE_REMINDERS)).some(
+    (reminder) => new Date(reminder.at).getTime() > now.getTime(),
+  )
+}
+
 /** The well-formed reminders of the stored value; anything else is dropped. */
 function storedReminders(value: unknown): DeadlineReminder[] {
   if (!Array.isArray(value)) return []
