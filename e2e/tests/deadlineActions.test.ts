@@ -236,6 +236,22 @@ describe("the booking view's reminder before the payment deadline", () => {
     expect(await storedReminders(page)).toStrictEqual([])
   })
 
+  it('is dropped once the booking is paid at a sales office, when the app comes back to the front', async () => {
+    const { page, pnr } = await viewOfANewBooking('Wickramasinghe')
+    await actions(page).getByRole('button', { name: 'Set reminder' }).click()
+    await actions(page)
+      .getByText(/^Reminder set for /)
+      .waitFor()
+    const deadline = await deadlineOf(pnr)
+    // Paid in cash at the office: nothing tells the phone.
+    await phone.server.db.updateTable('reservations').set({ status: 'CNF' }).where('pnr', '=', pnr).execute()
+    await page.clock.fastForward(10 * 60_000)
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+    await expect.poll(() => storedReminders(page)).toStrictEqual([])
+    await page.clock.fastForward(deadline.getTime() - Date.now())
+    expect((await recorded(page)).notified).toStrictEqual([])
+  })
+
   it('is cancelled when the booking is cancelled, and never shows', async () => {
     const { page, pnr } = await viewOfANewBooking('Karunaratne')
     await pickReminder(actions(page), '1 hour before')
