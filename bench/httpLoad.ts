@@ -1,5 +1,8 @@
+import { spawn } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
 import { median } from './measure.ts'
+import { CLIENT_CPUS, pinned } from './serverProcess.ts'
 
 /** One request, as the load generator sends it again and again. */
 export interface LoadTarget {
@@ -18,8 +21,6 @@ export interface LoadResult {
 export interface LoadOptions {
   connections: number
   durationSeconds: number
-  /** Requests per second over all connections; unset: as fast as the server answers. */
-  overallRate?: number
 }
 
 /**
@@ -41,7 +42,6 @@ export async function drive(target: LoadTarget, options: LoadOptions): Promise<L
         },
         connections: options.connections,
         duration: options.durationSeconds,
-        overallRate: options.overallRate,
       },
       (error: unknown, done) => (error ? reject(error) : resolve(done)),
     )
@@ -58,6 +58,50 @@ export async function drive(target: LoadTarget, options: LoadOptions): Promise<L
     requestsPerSecond: result.requests.average,
     p50Ms: percentile(latencies, 0.5),
     p99Ms: percentile(latencies, 0.99),
+  }
+}
+
+/** The settings of `pacedClient.ts`: a target driven at `rate` requests per second. */
+export interface PacedSettings extends LoadOptions {
+  target: LoadTarget
+  /** Requests per second, evenly spaced. */
+  rate: number
+}
+
+export interface PacedResult {
+  /** Each request's latency in milliseconds from its scheduled time. */
+  latenciesMs: number[]
+  /** Answers with another status than 2xx. */
+  failures: number
+}
+
+const pacedClient = fileURLToPath(new URL('pacedClient.ts', import.meta.url))
+
+/**
+ * Drives a target at a fixed rate, with latencies counted from each request's scheduled time
+ * (`pacedClient.ts`), from a process of its own on CPUs apart from the servers'. Autocannon's own
+ * rate limit is no pacing: it lets each connection send its share of a second as fast as the
+ * server answers and then wait for the next second, so that its latencies are those of full load.
+ */
+export async function drivePaced(settings: PacedSettings): Promise<LoadResult> {
+  const child = spawn(
+    ...pinned(CLIENT_CPUS, process.execPath, ['--import', 'tsx', pacedClient, JSON.stringify(settings)]),
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  )
+  let output = ''
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()))
+  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve))
+  if (code !== 0) throw new Error(`The paced load client ended with code ${code}.`)
+  const { latenciesMs, failures } = JSON.parse(output) as PacedResult
+  const { target } = settings
+  if (failures > 0) {
+    throw new Error(`${target.method} ${target.url}: ${failures} of ${latenciesMs.length} requests failed.`)
+  }
+  latenciesMs.sort((a, b) => a - b)
+  return {
+    requestsPerSecond: latenciesMs.length / settings.durationSeconds,
+    p50Ms: percentile(latenciesMs, 0.5),
+    p99Ms: percentile(latenciesMs, 0.99),
   }
 }
 

@@ -12,6 +12,7 @@ import {
   describeLatency,
   describeLoad,
   drive,
+  drivePaced,
   summarise,
   type LoadResult,
   type LoadTarget,
@@ -19,6 +20,7 @@ import {
 import type { CapturedAnswer, SameWorkConfig, SameWorkRoute } from './sameWorkServer.ts'
 import {
   BENCH_CPUS,
+  runOnClientCpus,
   startBookingServer,
   startMinimalServer,
   startSameWorkServer,
@@ -35,8 +37,9 @@ import type { BenchRow } from './table.ts'
  * from the server's search use case, in its transaction) on the same database and sends the bytes
  * and headers the server sent; `ond.js` and a master-data list against routes sending the same
  * bytes with the same headers. A minimal Fastify route is measured beside the search for scale,
- * and is the reference of the memory figures. All are driven by autocannon (a client that does not
- * cap the reference), run in processes of their own pinned to the same CPUs, and measured in rounds
+ * and is the reference of the memory figures. The servers run in processes of their own pinned to
+ * the same CPUs; throughput is driven by autocannon (a client that does not cap the reference), the
+ * latency at a set rate by a paced client (`pacedClient.ts`), both on the other CPUs; all in rounds
  * of five seconds that alternate (reference, measured, measured, reference), so that a slow spell of
  * the machine falls on both alike.
  */
@@ -85,6 +88,7 @@ const STATIC_TARGETS = [
 
 /** The server's figures on SQLite, and on PostgreSQL too when `databaseUrl` names a server. */
 export async function serverFigures(appDir: string, databaseUrl: string | undefined): Promise<BenchRow[]> {
+  runOnClientCpus()
   const rows = await sqliteFigures(appDir)
   if (databaseUrl !== undefined) rows.push(...(await postgresFigures(appDir, databaseUrl)))
   return rows
@@ -310,20 +314,27 @@ async function throughputRows(
   return { rows, bestRequestsPerSecond }
 }
 
-/** The search's p99 latency at half of its best throughput, with its same-work route's at the same rate. */
+/**
+ * The search's p99 latency at half of its best throughput, with its same-work route's at the same
+ * rate: both driven by the same paced client, in alternating rounds.
+ */
 async function halfPeakLatencyRow(servers: Servers, peak: number): Promise<BenchRow> {
-  const options = {
-    connections: HALF_PEAK_CONNECTIONS,
-    durationSeconds: ROUND_SECONDS,
-    overallRate: Math.max(1, Math.round(peak / 2)),
-  }
-  const measured = await drive(targetOn(servers.booking, searchTarget), options)
-  const reference = await drive(targetOn(servers.sameWork, searchTarget), options)
+  const rate = Math.max(1, Math.round(peak / 2))
+  const options = { rate, connections: HALF_PEAK_CONNECTIONS, durationSeconds: ROUND_SECONDS }
+  const measured = { ...options, target: targetOn(servers.booking, searchTarget) }
+  const reference = { ...options, target: targetOn(servers.sameWork, searchTarget) }
+  const measuredRounds: LoadResult[] = []
+  const referenceRounds: LoadResult[] = []
+  referenceRounds.push(await drivePaced(reference))
+  measuredRounds.push(await drivePaced(measured))
+  measuredRounds.push(await drivePaced(measured))
+  referenceRounds.push(await drivePaced(reference))
+  const measuredSummary = summarise(measuredRounds)
   return {
-    figure: `Availability search: p99 at half its peak (${options.overallRate} req/s)`,
-    measured: describeLatency(measured),
-    reference: `${describeLatency(reference)} (same work bare, same rate)`,
-    value: measured.p99Ms,
+    figure: `Availability search: p99 at half its peak (${rate} req/s)`,
+    measured: describeLatency(measuredSummary),
+    reference: `${describeLatency(summarise(referenceRounds))} (same work bare, same rate)`,
+    value: measuredSummary.p99Ms,
     unit: 'ms',
     goal: { atMost: 2 },
   }

@@ -1,6 +1,6 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { availableParallelism, tmpdir } from 'node:os'
+import { availableParallelism, cpus as onlineCpus, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -32,6 +32,31 @@ export const BENCH_CPUS: string | undefined = hasTaskset()
   ? (process.env.BENCH_CPUS ?? `${Math.max(0, availableParallelism() - 2)}-${availableParallelism() - 1}`)
   : undefined
 
+/**
+ * The CPUs a benchmark's load clients run on: all but the servers', so that a client never takes
+ * a server's CPU time, nor its own pacing suffers from the servers'.
+ */
+export const CLIENT_CPUS: string | undefined = BENCH_CPUS === undefined ? undefined : otherCpus(BENCH_CPUS)
+
+/** Every CPU of the machine but those of a `taskset -c` list; none left: no list. */
+function otherCpus(list: string): string | undefined {
+  const named = new Set<number>()
+  for (const part of list.split(',')) {
+    const [first = Number.NaN, last = first] = part.split('-').map(Number)
+    for (let cpu = first; cpu <= last; cpu++) named.add(cpu)
+  }
+  const others = onlineCpus()
+    .map((_cpu, index) => index)
+    .filter((index) => !named.has(index))
+  return others.length === 0 ? undefined : others.join(',')
+}
+
+/** Moves this process (every thread of it), and what it starts unpinned, onto the clients' CPUs. */
+export function runOnClientCpus(): void {
+  if (CLIENT_CPUS !== undefined)
+    execFileSync('taskset', ['-a', '-p', '-c', CLIENT_CPUS, String(process.pid)], { stdio: 'ignore' })
+}
+
 function hasTaskset(): boolean {
   try {
     execFileSync('sh', ['-c', 'command -v taskset'], { stdio: 'ignore' })
@@ -42,7 +67,7 @@ function hasTaskset(): boolean {
 }
 
 /** A command and its arguments, run on `cpus` when they are named; the process is the command's own. */
-function pinned(cpus: string | undefined, command: string, args: string[]): [string, string[]] {
+export function pinned(cpus: string | undefined, command: string, args: string[]): [string, string[]] {
   return cpus === undefined ? [command, args] : ['taskset', ['-c', cpus, command, ...args]]
 }
 
