@@ -40,6 +40,36 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
 
 /** The reading of a clock in `timeZone` at `instant`. */
 export function localReading(instant: Date, timeZone: string): LocalDateTime {
+  const time = instant.getTime()
+  const hour = Math.floor(time / HOUR) * HOUR
+  const offset = offsetAtHour(hour, timeZone)
+  // No zone changes its offset twice within an hour, so one offset at both ends of the hour holds
+  // throughout it. Readings outside the years 1000 to 9999 are left to the formatter's own form.
+  if (time >= YEAR_1000 && time < YEAR_10000 && offset === offsetAtHour(hour + HOUR, timeZone))
+    return new Date(time + offset).toISOString().slice(0, 19)
+  return formattedReading(instant, timeZone)
+}
+
+// Formatting a reading costs several microseconds; a zone's offset at each whole hour, kept,
+// turns most readings into sums.
+const hourOffsets = new Map<string, number>()
+const KEPT_OFFSETS = 4_096
+const HOUR = 60 * MINUTE
+const YEAR_1000 = Date.UTC(1000, 0, 2)
+const YEAR_10000 = Date.UTC(9999, 11, 31)
+
+function offsetAtHour(hour: number, timeZone: string): number {
+  const key = `${timeZone} ${hour}`
+  let offset = hourOffsets.get(key)
+  if (offset === undefined) {
+    offset = readingAsUtc(formattedReading(new Date(hour), timeZone)) - hour
+    if (hourOffsets.size >= KEPT_OFFSETS) hourOffsets.clear()
+    hourOffsets.set(key, offset)
+  }
+  return offset
+}
+
+function formattedReading(instant: Date, timeZone: string): LocalDateTime {
   const part: Record<string, string> = {}
   for (const { type, value } of formatterFor(timeZone).formatToParts(instant)) part[type] = value
   return `${(part['year'] ?? '').padStart(4, '0')}-${part['month']}-${part['day']}T${part['hour']}:${part['minute']}:${part['second']}`
@@ -85,7 +115,7 @@ function instantFound(reading: LocalDateTime, timeZone: string): number {
 }
 
 function offsetAt(instant: number, timeZone: string): number {
-  return readingAsUtc(localReading(new Date(instant), timeZone)) - Math.floor(instant / 1000) * 1000
+  return readingAsUtc(formattedReading(new Date(instant), timeZone)) - Math.floor(instant / 1000) * 1000
 }
 
 function readingAsUtc(reading: LocalDateTime): number {

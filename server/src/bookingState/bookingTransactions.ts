@@ -63,10 +63,20 @@ export async function liveTransaction(
   now: Date,
   id: string | null | undefined,
 ): Promise<BookingTransaction> {
-  if (!isTransactionId(id)) throw sessionExpired()
+  const transaction = await touchedTransaction(trx, now, id)
+  if (transaction === undefined) throw sessionExpired()
+  return transaction
+}
+
+/** As `liveTransaction`, but undefined when there is no live booking of that id. */
+export async function touchedTransaction(
+  trx: Tx,
+  now: Date,
+  id: string | null | undefined,
+): Promise<BookingTransaction | undefined> {
+  if (!isTransactionId(id)) return undefined
   const row = await touchAndReadBookingTransaction(trx, id, now.toISOString(), idleSince(now).toISOString())
-  if (row === undefined) throw sessionExpired()
-  return bookingOf(row)
+  return row === undefined ? undefined : bookingOf(row)
 }
 
 /**

@@ -23,6 +23,57 @@ describe('clock readings in an airport time zone', () => {
     expect(localReading(new Date(instant), zone)).toBe(reading)
   })
 
+  it.each([
+    [
+      'London, the last second of winter time',
+      '2026-03-29T00:59:59.999Z',
+      'Europe/London',
+      '2026-03-29T00:59:59',
+    ],
+    ['London, the first of summer time', '2026-03-29T01:00:00.000Z', 'Europe/London', '2026-03-29T02:00:00'],
+    [
+      'London, half an hour into summer time',
+      '2026-03-29T01:30:00.000Z',
+      'Europe/London',
+      '2026-03-29T02:30:00',
+    ],
+    [
+      'London, the last second of summer time',
+      '2026-10-25T00:59:59.000Z',
+      'Europe/London',
+      '2026-10-25T01:59:59',
+    ],
+    ['London, the first of winter time', '2026-10-25T01:00:00.000Z', 'Europe/London', '2026-10-25T01:00:00'],
+    [
+      'Lord Howe, before its half-hour change',
+      '2026-04-04T14:59:59.000Z',
+      'Australia/Lord_Howe',
+      '2026-04-05T01:59:59',
+    ],
+    [
+      'Lord Howe, after its half-hour change',
+      '2026-04-04T15:00:00.000Z',
+      'Australia/Lord_Howe',
+      '2026-04-05T01:30:00',
+    ],
+    [
+      'Kathmandu, before its change at half past',
+      '1985-12-31T18:29:59.000Z',
+      'Asia/Kathmandu',
+      '1985-12-31T23:59:59',
+    ],
+    [
+      'Kathmandu, after its change at half past',
+      '1985-12-31T18:30:00.000Z',
+      'Asia/Kathmandu',
+      '1986-01-01T00:15:00',
+    ],
+    ['Colombo within a second', '2026-03-29T03:17:42.999Z', 'Asia/Colombo', '2026-03-29T08:47:42'],
+    ['Colombo by its mean solar time', '1880-06-01T12:00:00.000Z', 'Asia/Colombo', '1880-06-01T17:19:32'],
+  ])('reads the clock in %s', (_case, instant, zone, reading) => {
+    expect(localReading(new Date(instant), zone)).toBe(reading)
+  })
+
   it('takes a reading the clocks skip as the hour after, under the winter offset', () => {
     const instant = instantOf('2026-03-29T01:30:00', 'Europe/London')
     expect(instant.toISOString()).toBe('2026-03-29T01:30:00.000Z')

@@ -1,3 +1,4 @@
+import { compiledOnce } from '../compiledOnce'
 import type { Tx } from '../store'
 
 interface LegRef {
@@ -162,12 +163,15 @@ export async function sellSeats(
   fareClass: string,
   count: number,
 ): Promise<boolean> {
-  const result = await trx
-    .updateTable('flight_seats')
-    .set((eb) => ({ sold: eb('sold', '+', count), version: eb('version', '+', 1) }))
-    .where('flight_id', '=', flightId)
-    .where('fare_class', '=', fareClass)
-    .where((eb) => eb(eb('sold', '+', count), '<=', eb.ref('capacity')))
-    .executeTakeFirst()
-  return result.numUpdatedRows === 1n
+  const result = await seatsSale(trx, { flightId, fareClass, count })
+  return result.numAffectedRows === 1n
 }
+
+const seatsSale = compiledOnce<{ flightId: string; fareClass: string; count: number }>((trx, value) =>
+  trx
+    .updateTable('flight_seats')
+    .set((eb) => ({ sold: eb('sold', '+', value('count')), version: eb('version', '+', 1) }))
+    .where('flight_id', '=', value('flightId'))
+    .where('fare_class', '=', value('fareClass'))
+    .where((eb) => eb(eb('sold', '+', value('count')), '<=', eb.ref('capacity'))),
+)

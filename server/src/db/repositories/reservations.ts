@@ -1,5 +1,5 @@
 import type { ReservationStatus } from '../schema'
-import { compiledOnce } from '../compiledOnce'
+import { compiledForRows, compiledOnce } from '../compiledOnce'
 import type { Tx } from '../store'
 
 export interface ReservationPassengerRow {
@@ -37,35 +37,45 @@ export async function insertPassengersAndSegments(
   trx: Tx,
   reservation: Pick<NewReservationRow, 'pnr' | 'passengers' | 'segments'>,
 ): Promise<void> {
-  await trx
-    .insertInto('reservation_passengers')
-    .values(
-      reservation.passengers.map((passenger) => ({
-        pnr: reservation.pnr,
-        pax_sequence: passenger.paxSequence,
-        pax_type: passenger.paxType,
-        title: passenger.title,
-        first_name: passenger.firstName,
-        last_name: passenger.lastName,
-        date_of_birth: passenger.dateOfBirth,
-        nationality: passenger.nationality,
-        passport_no: passenger.passportNo,
-        travel_with: passenger.travelWith,
-      })),
-    )
-    .execute()
-  await trx
-    .insertInto('reservation_segments')
-    .values(
-      reservation.segments.map((segment, position) => ({
-        pnr: reservation.pnr,
-        position,
-        flight_id: segment.flightId,
-        fare_class: segment.fareClass,
-      })),
-    )
-    .execute()
+  const shared = { pnr: reservation.pnr }
+  await passengersInsert(trx, shared, reservation.passengers)
+  await segmentsInsert(
+    trx,
+    shared,
+    reservation.segments.map((segment, position) => ({ ...segment, position })),
+  )
 }
+
+const passengersInsert = compiledForRows<{ pnr: string }, ReservationPassengerRow>((trx, shared, rows) =>
+  trx.insertInto('reservation_passengers').values(
+    rows.map((value) => ({
+      pnr: shared('pnr'),
+      pax_sequence: value('paxSequence'),
+      pax_type: value('paxType'),
+      title: value('title'),
+      first_name: value('firstName'),
+      last_name: value('lastName'),
+      date_of_birth: value('dateOfBirth'),
+      nationality: value('nationality'),
+      passport_no: value('passportNo'),
+      travel_with: value('travelWith'),
+    })),
+  ),
+)
+
+const segmentsInsert = compiledForRows<
+  { pnr: string },
+  { flightId: string; fareClass: string; position: number }
+>((trx, shared, rows) =>
+  trx.insertInto('reservation_segments').values(
+    rows.map((value) => ({
+      pnr: shared('pnr'),
+      position: value('position'),
+      flight_id: value('flightId'),
+      fare_class: value('fareClass'),
+    })),
+  ),
+)
 
 /**
  * The names of passengers whose reservation in one of `statuses` is on one of the flights and whose

@@ -1,5 +1,6 @@
 import type { ReservationContact, ReservationCreateAnswer, ReservationCreateRequest } from '@ibe/contract'
-import { liveTransaction, recordReservation } from '../../bookingState/bookingTransactions'
+import { recordReservation, touchedTransaction } from '../../bookingState/bookingTransactions'
+import { sessionExpired } from '../../domain/bookingTransactions'
 import { readReservation } from '../../bookingState/reservations'
 import { oweItinerary } from '../../db/repositories/owedItineraries'
 import { insertHold, insertPassengersAndSegments, pnrOfTransaction } from '../../db/repositories/reservations'
@@ -40,11 +41,15 @@ export function holdUseCases({ store, clock, catalogue, shelf, offices, mailPlac
       try {
         const { answer, placed } = await store.transaction(async (trx) => {
           const now = clock.now()
-          const booked =
-            typeof body.transactionId === 'string' && (await pnrOfTransaction(trx, body.transactionId))
-          if (booked) return { answer: createdAnswer(await storedReservation(trx, booked)), placed: false }
-          const transaction = await liveTransaction(trx, now, body.transactionId)
-          // A transaction opened on a loaded reservation answers that one.
+          const transaction = await touchedTransaction(trx, now, body.transactionId)
+          if (transaction === undefined) {
+            // A transaction that booked answers its booking even once it has idled out.
+            const booked =
+              typeof body.transactionId === 'string' && (await pnrOfTransaction(trx, body.transactionId))
+            if (booked) return { answer: createdAnswer(await storedReservation(trx, booked)), placed: false }
+            throw sessionExpired()
+          }
+          // A transaction that booked, or was opened on a loaded reservation, answers that one.
           if (transaction.reservationPnr !== null)
             return {
               answer: createdAnswer(await storedReservation(trx, transaction.reservationPnr)),
