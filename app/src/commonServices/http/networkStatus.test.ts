@@ -1,20 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createNetworkStatus, type ConnectionPort } from './networkStatus'
-
-function fakeConnection(online: boolean) {
-  const listeners: (() => void)[] = []
-  const connection: ConnectionPort = {
-    isOnline: () => online,
-    onChange: (listener) => void listeners.push(listener),
-  }
-  return {
-    connection,
-    change(now: boolean): void {
-      online = now
-      for (const listener of listeners) listener()
-    },
-  }
-}
+import { createNetworkStatus } from './networkStatus'
+import { fakeConnection } from './testing/fakeConnection'
 
 describe('network status', () => {
   it.each([
@@ -32,5 +18,23 @@ describe('network status', () => {
     expect(status.offline.value).toBe(true)
     phone.change(true)
     expect(status.offline.value).toBe(false)
+  })
+
+  it('tells its listeners each time the connection comes back, and only then', () => {
+    const phone = fakeConnection(true)
+    const status = createNetworkStatus(phone.connection)
+    let told = 0
+    status.whenBackOnline(() => told++)
+
+    phone.change(true)
+    phone.change(false)
+    phone.change(false)
+    expect(told).toBe(0)
+    phone.change(true)
+    phone.change(true)
+    expect(told).toBe(1)
+    phone.change(false)
+    phone.change(true)
+    expect(told).toBe(2)
   })
 })

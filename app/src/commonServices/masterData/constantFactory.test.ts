@@ -5,6 +5,7 @@ import { createMasterDataService } from './masterDataService'
 import { createCurrencyService } from '../money/currencyService'
 import type { RemoteService } from '../http/remoteService'
 import { globalTimers } from '../time/timers'
+import { alwaysOnline, createNetworkStatus } from '../http/networkStatus'
 
 const unusedRemote: RemoteService = {
   call: () => Promise.reject(new Error('not used')),
@@ -15,6 +16,7 @@ function factoryOver(params: AppParam[] = [], dropDownLists: DropDownLists = {})
     remoteService: unusedRemote,
     currencyService: createCurrencyService(),
     timers: globalTimers,
+    networkStatus: createNetworkStatus(alwaysOnline),
     log: () => {},
   })
   const constantFactory = createConstantFactory(masterDataService)

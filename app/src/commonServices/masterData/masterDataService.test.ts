@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { systemClock } from '../time/clock'
 import { jsonResponse, type FakeReply, type SentRequest } from '../http/testing/fakeFetch'
 import { createTestServices, TEST_BASE_URL } from '../../testing/testServices'
+import { fakeConnection } from '../http/testing/fakeConnection'
 
 const countries = {
   success: true,
@@ -57,10 +58,11 @@ function masterDataBackend(
   }
 }
 
-function startServices(reply: (request: SentRequest) => FakeReply) {
+function startServices(reply: (request: SentRequest) => FakeReply, phone = fakeConnection(true)) {
   const { services, sent } = createTestServices(reply, {
     routeData: { airports: [], currencies: [], origins: [] },
     clock: systemClock,
+    connection: phone.connection,
   })
   return { ...services, sent }
 }
@@ -144,6 +146,25 @@ describe('loading the master data', () => {
       await vi.advanceTimersByTimeAsync(1)
       expect(sent).toHaveLength(4 * (round + 2))
     }
+  })
+
+  it('sends all four again as soon as the connection comes back, and keeps no second round waiting', async () => {
+    const phone = fakeConnection(false)
+    const { masterDataService, sent } = startServices(masterDataBackend(), phone)
+    masterDataService.loadMasterData()
+    // Without a connection the rounds fail at once, sending nothing; by now the next waits 16 seconds.
+    await vi.advanceTimersByTimeAsync(1_000 + 2_000 + 4_000 + 8_000 + 5_000)
+    expect(sent).toHaveLength(0)
+    expect(masterDataService.offline.value).toBe(true)
+
+    phone.change(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent).toHaveLength(4)
+    expect(masterDataService.masterData.CountryList).toEqual(countries.countryList)
+    expect(masterDataService.offline.value).toBe(false)
+    // The round that was waiting is not sent as well.
+    await vi.runAllTimersAsync()
+    expect(sent).toHaveLength(4)
   })
 
   it('retries a round whose request hangs, once its 20 second time-out has passed', async () => {

@@ -18,7 +18,8 @@ import type {
   IbeParamsAnswer,
   TermsNConditionsAnswer,
 } from '@ibe/contract'
-import type { Timers } from '../time/timers'
+import type { TimerHandle, Timers } from '../time/timers'
+import type { NetworkStatus } from '../http/networkStatus'
 import { isObject } from '../json/isObject'
 
 export interface MasterDataService {
@@ -39,7 +40,8 @@ export interface MasterDataService {
   getAppParameter(key: string): string | undefined
   /**
    * Sends the four master-data requests at once and fills the record only when all four have
-   * succeeded; otherwise sends all four again after a growing pause, until they do.
+   * succeeded; otherwise sends all four again after a growing pause, or as soon as the phone's
+   * connection comes back, until they do.
    */
   loadMasterData(): void
 }
@@ -48,6 +50,7 @@ export interface MasterDataDeps {
   remoteService: RemoteService
   currencyService: Pick<CurrencyService, 'setCurrency' | 'setExchangeRate'>
   timers: Timers
+  networkStatus: Pick<NetworkStatus, 'whenBackOnline'>
   log: (line: string) => void
 }
 
@@ -65,6 +68,8 @@ export function createMasterDataService(deps: MasterDataDeps): MasterDataService
   const offline = ref(false)
   const loaded = ref(false)
   let started = false
+  /** The next round's timer while one waits, and how many rounds have failed before it. */
+  let waiting: { timer: TimerHandle; failedRounds: number } | null = null
 
   const service: MasterDataService = {
     masterData,
@@ -101,8 +106,23 @@ export function createMasterDataService(deps: MasterDataDeps): MasterDataService
     const pause = Math.min(FIRST_RETRY_PAUSE_MS * 2 ** failedRounds, LONGEST_RETRY_PAUSE_MS)
     deps.log(`Master data not loaded; trying again in ${pause / 1000} s`)
     offline.value = true
-    deps.timers.setTimeout(() => void runRound(failedRounds + 1), pause)
+    const timer = deps.timers.setTimeout(nextRound, pause)
+    waiting = { timer, failedRounds: failedRounds + 1 }
   }
+
+  function nextRound(): void {
+    if (!waiting) return
+    const { failedRounds } = waiting
+    waiting = null
+    void runRound(failedRounds)
+  }
+
+  // A connection that comes back need not wait out the pause.
+  deps.networkStatus.whenBackOnline(() => {
+    if (!waiting) return
+    deps.timers.clearTimeout(waiting.timer)
+    nextRound()
+  })
 
   async function fetchAll(): Promise<MasterDataAnswers | null> {
     const answers = await Promise.allSettled([
