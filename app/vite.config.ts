@@ -31,7 +31,7 @@ export default defineConfig(async ({ mode }) => {
     base: './',
     plugins: [
       airlineFiles(airlineDir()),
-      vue({ template: { compilerOptions: { isCustomElement } } }),
+      vue({ template: { compilerOptions: { isCustomElement } }, features: { optionsAPI: false } }),
       // The route data and the master data the start waits for.
       startPreloads({
         routeDataUrl: ondJsUrl,

@@ -22,7 +22,6 @@ import { startApp } from './app/startApp'
 import { createIonicFurniture } from './app/ionicFurniture'
 import { applyBrand } from './app/theme'
 import StartupFailure from './app/StartupFailure.vue'
-import { registerServiceWorker } from './app/serviceWorker'
 
 const log = (line: string): void => console.info(line)
 
@@ -116,7 +115,6 @@ async function bootstrapApp(): Promise<void> {
   // The later screens' services, with their code, load when the first of those screens does.
   const loadServices = async () => (await import('./app/services')).completeServices(services, deps)
   await startApp(services, loadServices, mountPoint, log)
-  registerServiceWorker(log)
 }
 
 void bootstrapApp()

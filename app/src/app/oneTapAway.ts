@@ -2,7 +2,7 @@ import { loadAirportListModal } from '../components/airportList/airportListModal
 import { loadCalendarPickerModal } from '../components/calendarPicker/calendarPickerModal'
 import type { CodeLoad } from '../shell/prefetch'
 import { loadOverlays } from './ionicFurniture'
-import { screenCode } from './states'
+import { screenCode } from './pages'
 
 /**
  * The code a traveller on the Book tab may need at the next tap, most likely first: the airport

@@ -4,7 +4,10 @@ import { createAppRouter } from './router'
 import { KEPT_SCREENS, screenKey, screenName } from './screenKeys'
 import { createNavigation } from '../shell/navigation'
 import { applyBackRule, guardHistoryBackFromConfirm } from './backButton'
-import { STATES, TABS } from './states'
+import { PAGES } from './pages'
+import { BOOK_TAB_SCREEN } from './screens'
+import { opensOnBookTab } from './startApp'
+import { HOME_STATE, STATES, TABS } from './states'
 
 async function startedApp(start = '/') {
   const router = createAppRouter(createMemoryHistory())
@@ -84,6 +87,14 @@ describe('state table and addresses', () => {
     expect(direct.router.currentRoute.value.name).toBe('return')
   })
 
+  it('every state but the Book tab, which travels with the entry, loads its own code, and no code stands without its state', () => {
+    expect(Object.keys(PAGES).sort()).toEqual(
+      STATES.map((s) => s.name)
+        .filter((name) => name !== HOME_STATE)
+        .sort(),
+    )
+  })
+
   it('keeps exactly the screens the table marks as kept, and the tab shell', () => {
     expect(KEPT_SCREENS).toContain(screenName('app'))
     expect(KEPT_SCREENS).toContain(screenName('app.home'))
@@ -106,8 +117,29 @@ describe('screen instances', () => {
     },
     { address: '/about', outlet: 'root', key: 'about' },
   ] as const)('$address in the $outlet outlet is the screen $key', async ({ address, outlet, key }) => {
-    const { router } = await startedApp(address)
-    expect(screenKey(router.currentRoute.value, outlet)).toBe(key)
+    const { navigation } = await startedApp(address)
+    expect(screenKey(navigation.shown.value, outlet)).toBe(key)
+  })
+})
+
+describe('the screen drawn before the router', () => {
+  it.each(['', '#', '#/', '#/app', '#/app/', '#/app/home'])(
+    'the address %j opens the Book tab',
+    async (hash) => {
+      expect(opensOnBookTab(hash)).toBe(true)
+      const { router } = await startedApp(hash.replace(/^#/, '') || '/')
+      expect(router.currentRoute.value.name).toBe(HOME_STATE)
+    },
+  )
+
+  it.each(['#/app/bookings', '#/about', '#/booking/view/10203040/Perera/2026-12-24', '#/app/home?x=1'])(
+    'the address %j waits for the router',
+    (hash) => expect(opensOnBookTab(hash)).toBe(false),
+  )
+
+  it("is the router's own Book tab, so that the router keeps it instead of building it anew", async () => {
+    const { navigation } = await startedApp('/app/home')
+    expect(navigation.shown.value.screen).toBe(BOOK_TAB_SCREEN)
   })
 })
 

@@ -1,4 +1,4 @@
-import { defineComponent, h, type Component } from 'vue'
+import { h, type App, type Component } from 'vue'
 import {
   createRouter,
   createWebHashHistory,
@@ -7,19 +7,21 @@ import {
   type Router,
   type RouterHistory,
 } from 'vue-router'
+import { createNavigation, type Navigation } from '../shell/navigation'
+import { guardHistoryBackFromConfirm } from './backButton'
+import { screenCode } from './pages'
 import ScreenLoader from './ScreenLoader.vue'
-import TabShell from './main.vue'
-import { screenName } from './screenKeys'
-import { FALLBACK_URL, SHELL_STATE, STATES, isTabState, type StateDef } from './states'
+import { BOOK_TAB_SCREEN, namedScreen } from './screens'
+import { FALLBACK_URL, HOME_STATE, SHELL_STATE, STATES, isTabState, type StateDef } from './states'
 
 /**
- * Wraps a page in a component named after its state, so keeping is decided by the state table. A
- * screen of the start is drawn at once, in the same pass as the shell; any other screen's code, with
- * the later screens' services, loads when the screen is first shown, with a Retry should that fail.
+ * A state's screen: the Book tab's is drawn at once; any other screen's code, with the later
+ * screens' services, loads when the screen is first shown, with a Retry should that fail.
  */
-function screen(state: string, page: StateDef['page']): Component {
-  const render = typeof page === 'function' ? () => h(ScreenLoader, { page }) : () => h(page.entry)
-  return defineComponent({ name: screenName(state), setup: () => render })
+function screenOf(state: string): Component {
+  if (state === HOME_STATE) return BOOK_TAB_SCREEN
+  const page = screenCode(state)
+  return namedScreen(state, { setup: () => () => h(ScreenLoader, { page }) })
 }
 
 function routeOf(state: StateDef): RouteRecordRaw {
@@ -27,7 +29,7 @@ function routeOf(state: StateDef): RouteRecordRaw {
     isTabState(state.name) ? state.url.replace(/^\//, '') : absolute(state.url),
     state.nullDefaults ?? [],
   )
-  const record: RouteRecordRaw = { name: state.name, path, component: screen(state.name, state.page) }
+  const record: RouteRecordRaw = { name: state.name, path, component: screenOf(state.name) }
   if (!state.url.startsWith('/')) {
     // A state without an address of its own is entered only by navigation, never by typing its address.
     record.beforeEnter = (_to, from) => (from === START_LOCATION ? FALLBACK_URL : true)
@@ -48,13 +50,8 @@ export function buildRoutes(): RouteRecordRaw[] {
   const tabStates = STATES.filter((s) => isTabState(s.name))
   const pageStates = STATES.filter((s) => !isTabState(s.name))
   return [
-    {
-      path: '/app',
-      redirect: FALLBACK_URL,
-      // The tab shell is shown at start, with the Book tab: it travels with the app's entry.
-      component: screen(SHELL_STATE, { entry: TabShell }),
-      children: tabStates.map(routeOf),
-    },
+    // The shell's tab states are its children; the app's outlets show each state's screen.
+    { path: `/${SHELL_STATE}`, redirect: FALLBACK_URL, children: tabStates.map(routeOf) },
     ...pageStates.map(routeOf),
     { path: '/:unknown(.*)*', redirect: FALLBACK_URL },
   ]
@@ -62,4 +59,17 @@ export function buildRoutes(): RouteRecordRaw[] {
 
 export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
   return createRouter({ history, routes: buildRoutes() })
+}
+
+/**
+ * The app's router on the page's address, with the back rule of the browser's history, once it
+ * has settled on its first screen; the app's pages read their address from it.
+ */
+export async function startRouter(app: App): Promise<Navigation> {
+  const router = createAppRouter()
+  guardHistoryBackFromConfirm(router)
+  const navigation = createNavigation(router)
+  app.use(router)
+  await router.isReady()
+  return navigation
 }

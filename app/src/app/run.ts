@@ -10,7 +10,7 @@ interface BackButtonEvent extends Event {
   detail: { register(priority: number, handler: () => void): void }
 }
 
-/** The run step: device shell, the four master-data requests at once, then the back rule. */
+/** The run step, once the start has drawn and asked for the master data: device shell, then the back rule. */
 export function run(services: StartServices, navigation: Navigation, log: (line: string) => void): void {
   // The shell's plugins, and Capacitor with them, load only in the phone's shell.
   if (inNativeShell()) {
@@ -19,7 +19,6 @@ export function run(services: StartServices, navigation: Navigation, log: (line:
       () => log('The device shell could not be prepared'),
     )
   }
-  services.masterDataService.loadMasterData()
   document.addEventListener('ionBackButton', (event) => {
     ;(event as BackButtonEvent).detail.register(BACK_RULE_PRIORITY, () => applyBackRule(navigation))
   })

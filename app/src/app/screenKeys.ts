@@ -1,8 +1,7 @@
-import type { RouteLocationNormalizedLoaded } from 'vue-router'
-import { SHELL_STATE, STATES } from './states'
+import type { ShownScreen } from '../shell/navigation'
+import { SHELL_STATE, STATES, isTabState } from './states'
 
-// How the two outlets key and keep their screens; apart from the router, which loads the shell
-// that reads them.
+// How the two outlets key and keep their screens.
 
 /** The component name under which a state's screen lives in `<KeepAlive>`. */
 export function screenName(state: string): string {
@@ -21,8 +20,7 @@ const REBUILT_STATES = new Set(STATES.filter((s) => s.life === 'rebuilt').map((s
  * The key of a screen in its outlet: a rebuilt page is a new screen for every address, a kept
  * one keeps its instance, and the tab shell is one screen whatever its tab.
  */
-export function screenKey(route: RouteLocationNormalizedLoaded, outlet: 'root' | 'tabs'): string {
-  if (outlet === 'root' && route.matched[0]?.path === `/${SHELL_STATE}`) return SHELL_STATE
-  const name = String(route.name)
-  return REBUILT_STATES.has(name) ? route.fullPath : name
+export function screenKey(shown: ShownScreen, outlet: 'root' | 'tabs'): string {
+  if (outlet === 'root' && isTabState(shown.name)) return SHELL_STATE
+  return REBUILT_STATES.has(shown.name) ? shown.fullPath : shown.name
 }

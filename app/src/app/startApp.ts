@@ -1,23 +1,31 @@
 import { createApp } from 'vue'
 import { setupIonic } from '../ionic/setupIonic'
 import App from './App.vue'
-import { createAppRouter } from './router'
-import { createNavigation } from '../shell/navigation'
-import { guardHistoryBackFromConfirm } from './backButton'
+import { navigationAhead, type ShownScreen } from '../shell/navigation'
 import { followLanguage } from './documentLanguage'
 import { provideNavigation } from '../shell/useNavigation'
 import { loadedOnce, provideStartServices } from '../shell/useServices'
-import { prefetchWhenIdle } from '../shell/prefetch'
-import { oneTapAway } from './oneTapAway'
-import { askAfterPendingReservations, recheckRemindersWhenShown, run } from './run'
 import type { Services } from '../shell/services.types'
 import type { StartServices } from '../shell/services.types'
+import { BOOK_TAB_SCREEN } from './screens'
+import { FALLBACK_URL, HOME_STATE } from './states'
+
+/** The Book tab, which the app opens on when its address names no other screen. */
+const BOOK_TAB: ShownScreen = { name: HOME_STATE, fullPath: FALLBACK_URL, screen: BOOK_TAB_SCREEN }
+/** Addresses (the hash without `#`) that open the Book tab, which is drawn before the router loads. */
+const BOOK_TAB_ADDRESSES: ReadonlySet<string> = new Set(['', '/', '/app', '/app/', FALLBACK_URL])
+
+/** Whether the page's address opens the Book tab: its hash, such as `#/app/home`. */
+export function opensOnBookTab(hash: string): boolean {
+  return BOOK_TAB_ADDRESSES.has(hash.replace(/^#/, ''))
+}
 
 /**
  * Starts the app once its route data and storage are ready: configuration, the first drawing at
- * the address (or the fallback address), then the run step. `loadServices` builds the later
- * screens' services when the first of them loads; the code of the screens one tap away loads
- * once the start is idle.
+ * the address (or the fallback address), then the run step. The Book tab is drawn before the
+ * router has loaded, which it does right after; any other address waits for it. `loadServices`
+ * builds the later screens' services when the first of them loads; the code of the screens one
+ * tap away loads once the start is idle.
  */
 export async function startApp(
   services: StartServices,
@@ -25,30 +33,29 @@ export async function startApp(
   mountPoint: Element,
   log: (line: string) => void,
 ): Promise<void> {
-  const router = createAppRouter()
-  guardHistoryBackFromConfirm(router)
-  const navigation = createNavigation(router)
-
   // The hardware back button is routed through our rule in the browser too; swiping back is off everywhere.
   setupIonic({ hardwareBackButton: true, swipeBackEnabled: false })
   const app = createApp(App)
-  app.use(router)
+  const routing = navigationAhead(BOOK_TAB, async () => (await import('./router')).startRouter(app))
+  const { navigation } = routing
   // One set of later services, whoever asks first: a screen, the prefetch or the start's questions.
   const loadLater = loadedOnce(loadServices)
   provideStartServices(app, services, loadLater)
   provideNavigation(app, navigation)
 
-  await router.isReady()
+  if (!opensOnBookTab(window.location.hash)) await routing.load()
   followLanguage(services.languageService, services.asyncLanguageLoader)
   app.mount(mountPoint)
   // The first drawing waits for none of these answers, so their requests are no part of its work;
   // the page's preloads have fetched the master data meanwhile.
   afterFirstFrame(() => {
+    routing.load().catch(() => log('The router could not be loaded; the next move tries again'))
+    services.masterDataService.loadMasterData()
     void services.asyncLanguageLoader()
-    run(services, navigation, log)
-    askAfterPendingReservations(services, loadLater, log)
-    recheckRemindersWhenShown(services, loadLater, log)
-    void prefetchWhenIdle(oneTapAway(loadLater))
+    import('./afterStart').then(
+      ({ afterStart }) => afterStart(services, navigation, loadLater, log),
+      () => log('The start could not finish: the back button and the offline worker wait for the next start'),
+    )
   })
 }
 

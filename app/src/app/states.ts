@@ -1,6 +1,4 @@
-import type { Component } from 'vue'
 import { SEARCH_PARAMS } from '../modules/availability/services/availabilityParams'
-import BookTab from '../modules/flightSearch/select_flight.vue'
 
 /** How a screen lives: kept screens are built once and found as they were left; rebuilt ones are built on each entry. */
 export type ScreenLife = 'kept' | 'rebuilt'
@@ -13,11 +11,6 @@ export interface StateDef {
   /** Address pattern; tab states' patterns follow the shell's `/app`. */
   url: string
   life: ScreenLife
-  /**
-   * The screen's code, loaded when the screen is first shown; the screen the app opens on travels
-   * with the entry instead (`entry`) and is drawn at once.
-   */
-  page: (() => Promise<{ default: Component }>) | { entry: Component }
   slot?: TabSlot
   /** Parameters that default to null when the caller leaves them out. */
   nullDefaults?: readonly string[]
@@ -29,146 +22,122 @@ export const SHELL_STATE = 'app'
 export const HOME_STATE = 'app.home'
 export const FALLBACK_URL = '/app/home'
 
-/** Every screen state, in the order of registration. The shell `app` itself is abstract and not listed. */
+/**
+ * Every screen state, in the order of registration. The shell `app` itself is abstract and not
+ * listed. Each screen's code is in `pages.ts`, apart, so that the start holds none of its loaders.
+ */
 export const STATES: readonly StateDef[] = [
   {
+    // The screen the app opens on: its page travels with the app's entry (screens.ts).
     name: 'app.home',
     url: '/home',
     life: 'kept',
     slot: 'search-home',
-    // The screen the app opens on travels with the app's entry, not as a chunk of its own.
-    page: { entry: BookTab },
   },
   {
     name: 'app.bookings',
     url: '/bookings',
     life: 'rebuilt',
     slot: 'bookings',
-    page: () => import('../modules/bookings/bookings.vue'),
   },
   {
     name: 'viewBooking',
     url: '/booking/view/:pnr/:lastName/:departure',
     life: 'rebuilt',
-    page: () => import('../modules/bookings/view_booking.vue'),
   },
   {
     name: 'app.places',
     url: '/places',
     life: 'kept',
     slot: 'places',
-    page: () => import('../modules/places/places.vue'),
   },
   {
     name: 'app.schedule',
     url: '/schedule',
     life: 'kept',
     slot: 'schedule',
-    page: () => import('../modules/schedule/schedule.vue'),
   },
   {
     name: 'app.login',
     url: '/login',
     life: 'kept',
     slot: 'profile',
-    page: () => import('../modules/login/login.vue'),
   },
   {
     name: 'schedule-list',
     url: `/schedule-list${searchParamsPattern}`,
     life: 'kept',
-    page: () => import('../modules/schedule/schedule_list.vue'),
   },
   {
     name: 'app.profile',
     url: '/profile',
     life: 'rebuilt',
     slot: 'profile',
-    page: () => import('../modules/profile/profile.vue'),
   },
-  { name: 'about', url: '/about', life: 'kept', page: () => import('../modules/profile/about.vue') },
+  { name: 'about', url: '/about', life: 'kept' },
   {
     name: 'my-account',
     url: '/my-account',
     life: 'kept',
-    page: () => import('../modules/profile/my-account.vue'),
   },
-  { name: 'contact', url: '/contact', life: 'rebuilt', page: () => import('../modules/contact/contact.vue') },
+  { name: 'contact', url: '/contact', life: 'rebuilt' },
   {
     name: 'add-contact',
     url: '/add-contact',
     life: 'kept',
-    page: () => import('../modules/contact/add-contact.vue'),
   },
   {
     name: 'edit-contact',
     url: '/edit-contact/:position',
     life: 'rebuilt',
-    page: () => import('../modules/contact/edit-contact.vue'),
   },
   {
     name: 'availability',
     url: `/availability${searchParamsPattern}`,
     life: 'rebuilt',
-    page: () => import('../modules/availability/flight_list.vue'),
   },
   {
     name: 'return',
     url: 'return',
     life: 'rebuilt',
-    page: () => import('../modules/availability/flight_list_return.vue'),
   },
   {
     name: 'passenger',
     url: '/passenger',
     life: 'rebuilt',
-    page: () => import('../modules/passenger/personal_details.vue'),
   },
   {
     name: 'contactPassenger',
     url: '/contactPassenger',
     life: 'rebuilt',
-    page: () => import('../modules/passenger/contact_details.vue'),
   },
   {
     name: 'payment',
     url: '/payment',
     life: 'rebuilt',
-    page: () => import('../modules/payment/payment_method.vue'),
   },
   {
     name: 'confirm',
     url: '/confirm/:pnr/:lastName/:departure',
     life: 'rebuilt',
     nullDefaults: ['pnr', 'lastName', 'departure'],
-    page: () => import('../modules/confirm/confirm.vue'),
   },
   {
     name: 'booking-search',
     url: '/booking/search-booking',
     life: 'kept',
-    page: () => import('../modules/bookings/search_booking.vue'),
   },
   {
     name: 'update-profile',
     url: '/updateProfile',
     life: 'rebuilt',
-    page: () => import('../modules/updateProfile/updateProfile.vue'),
   },
   {
     name: 'register',
     url: '/register',
     life: 'rebuilt',
-    page: () => import('../modules/register/register.vue'),
   },
 ]
-
-/** The code of a screen that loads when first shown. */
-export function screenCode(name: string): () => Promise<{ default: Component }> {
-  const page = STATES.find((state) => state.name === name)?.page
-  if (typeof page !== 'function') throw new Error(`No screen ${name} loads code of its own.`)
-  return page
-}
 
 export function isTabState(name: string): boolean {
   return name.startsWith(`${SHELL_STATE}.`)

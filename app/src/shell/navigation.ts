@@ -1,7 +1,15 @@
-import { computed, shallowRef, type ComputedRef } from 'vue'
+import { computed, shallowRef, type Component, type ComputedRef } from 'vue'
 import type { RouteLocationNormalized, Router } from 'vue-router'
+import { loadedOnce } from './useServices'
 
 export type StateParams = Record<string, string | number | null | undefined>
+
+/** The screen shown: its state, its address and the state's screen. */
+export interface ShownScreen {
+  name: string
+  fullPath: string
+  screen: Component | undefined
+}
 
 /**
  * Moves between screen states. It keeps the app's own history, so that "no previous page"
@@ -9,10 +17,13 @@ export type StateParams = Record<string, string | number | null | undefined>
  */
 export interface Navigation {
   go(state: string, params?: StateParams): Promise<void>
+  /** Opens an address as a new page of the history (a tab's). */
+  open(address: string): Promise<void>
   /** Back to the previous page of the history; false when there is none. */
   back(): boolean
   hasPrevious(): boolean
   readonly current: ComputedRef<string | undefined>
+  readonly shown: ComputedRef<ShownScreen>
 }
 
 /** Reads a state parameter as the entered screen sees it: text, or null when absent. */
@@ -22,9 +33,15 @@ export function stateParam(route: RouteLocationNormalized, name: string): string
   return text === undefined || text === '' ? null : text
 }
 
+function shownOf(route: RouteLocationNormalized): ShownScreen {
+  const screen = route.matched.at(-1)?.components?.default
+  return { name: String(route.name), fullPath: route.fullPath, screen }
+}
+
 export function createNavigation(router: Router): Navigation {
   const entries: string[] = []
   const currentRoute = shallowRef<RouteLocationNormalized>(router.currentRoute.value)
+  const { currentRoute: shownRoute } = router
   // Steps taken through the history (browser back, device back), told by the history before the router moves.
   let historyDelta = 0
 
@@ -64,6 +81,9 @@ export function createNavigation(router: Router): Navigation {
       if (entries.length > 1 && entries.at(-2) === target.fullPath) return stepBack()
       await router.push(target)
     },
+    async open(address) {
+      await router.push(address)
+    },
     back() {
       if (entries.length < 2) return false
       router.back()
@@ -71,5 +91,34 @@ export function createNavigation(router: Router): Navigation {
     },
     hasPrevious: () => entries.length > 1,
     current: computed(() => currentRoute.value.name?.toString()),
+    shown: computed(() => shownOf(shownRoute.value)),
+  }
+}
+
+/** A navigation whose router loads after the first drawing, and how to load it. */
+export interface NavigationAhead {
+  navigation: Navigation
+  /** Loads the router once; a failed load is tried anew on the next call or move. */
+  load(): Promise<Navigation>
+}
+
+/**
+ * Navigation for a start drawn before its router has loaded: it shows `start` until the router
+ * has, and hands every move to the router's navigation, loading it first if it has not yet.
+ */
+export function navigationAhead(start: ShownScreen, loadRouter: () => Promise<Navigation>): NavigationAhead {
+  const loaded = shallowRef<Navigation>()
+  const load = loadedOnce(async () => (loaded.value = await loadRouter()))
+  const shown = computed(() => loaded.value?.shown.value ?? start)
+  return {
+    navigation: {
+      go: async (state, params) => (await load()).go(state, params),
+      open: async (address) => (await load()).open(address),
+      back: () => loaded.value?.back() ?? false,
+      hasPrevious: () => loaded.value?.hasPrevious() ?? false,
+      current: computed(() => shown.value.name),
+      shown,
+    },
+    load,
   }
 }

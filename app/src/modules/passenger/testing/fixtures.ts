@@ -106,9 +106,11 @@ export function bodiesSentTo(sent: readonly SentRequest[], path: string): unknow
 export function mountPage(page: Component, services: Services) {
   const navigation = {
     go: vi.fn(async () => {}),
+    open: vi.fn(async () => {}),
     back: vi.fn(() => true),
     hasPrevious: () => true,
     current: computed(() => 'passenger'),
+    shown: computed(() => ({ name: 'passenger', fullPath: '/passenger', screen: undefined })),
   }
   const wrapper = mount(page, {
     global: {
