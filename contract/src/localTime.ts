@@ -45,26 +45,30 @@ export function localReading(instant: Date, timeZone: string): LocalDateTime {
   const offset = offsetAtHour(hour, timeZone)
   // No zone changes its offset twice within an hour, so one offset at both ends of the hour holds
   // throughout it. Readings outside the years 1000 to 9999 are left to the formatter's own form.
-  if (time >= YEAR_1000 && time < YEAR_10000 && offset === offsetAtHour(hour + HOUR, timeZone))
+  if (time >= SUMMED_FROM && time < SUMMED_UNTIL && offset === offsetAtHour(hour + HOUR, timeZone))
     return new Date(time + offset).toISOString().slice(0, 19)
   return formattedReading(instant, timeZone)
 }
 
 // Formatting a reading costs several microseconds; a zone's offset at each whole hour, kept,
 // turns most readings into sums.
-const hourOffsets = new Map<string, number>()
+const hourOffsets = new Map<string, Map<number, number>>()
 const KEPT_OFFSETS = 4_096
 const HOUR = 60 * MINUTE
-const YEAR_1000 = Date.UTC(1000, 0, 2)
-const YEAR_10000 = Date.UTC(9999, 11, 31)
+const SUMMED_FROM = Date.UTC(1000, 0, 2)
+const SUMMED_UNTIL = Date.UTC(9999, 11, 31)
 
 function offsetAtHour(hour: number, timeZone: string): number {
-  const key = `${timeZone} ${hour}`
-  let offset = hourOffsets.get(key)
+  let offsets = hourOffsets.get(timeZone)
+  if (offsets === undefined) {
+    offsets = new Map()
+    hourOffsets.set(timeZone, offsets)
+  }
+  let offset = offsets.get(hour)
   if (offset === undefined) {
     offset = readingAsUtc(formattedReading(new Date(hour), timeZone)) - hour
-    if (hourOffsets.size >= KEPT_OFFSETS) hourOffsets.clear()
-    hourOffsets.set(key, offset)
+    if (offsets.size >= KEPT_OFFSETS) offsets.clear()
+    offsets.set(hour, offset)
   }
   return offset
 }
