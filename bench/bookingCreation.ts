@@ -21,7 +21,7 @@ import { passengerUseCases } from '../server/src/services/booking/passengers.ts'
 import { DEFAULT_POSTGRES_POOL } from '../server/src/settings.ts'
 import { freshDatabase } from '../reliability/database.ts'
 import { median } from './measure.ts'
-import { searchBody } from './searchBody.ts'
+import { SEARCHED_DAYS_AHEAD, searchBody } from './searchBody.ts'
 import {
   captureStatements,
   checkSubstitutable,
@@ -262,7 +262,7 @@ export interface PreparedBookings {
 }
 
 /**
- * Bookings of `adults` adults each (on the searched day alone) ready to be placed: one reaches
+ * Bookings of `adults` adults each (on the searched day alone, or `daysAhead`) ready to be placed: one reaches
  * the payment step through the search, pricing and passenger use cases, and its booking
  * transaction is copied for the others. The chosen flight is given exactly the seats they need.
  */
@@ -271,13 +271,14 @@ export async function preparedBookings(
   db: Db,
   count: number,
   adults = ADULTS,
+  daysAhead = SEARCHED_DAYS_AHEAD,
 ): Promise<PreparedBookings> {
   const party = { adults, children: 0, variance: 0 }
   await migrateToLatest(db)
   await seedDatabase(db, (await loadAirline('selvane')).seed)
   const { store } = deps
   const availability = availabilityUseCases(deps)
-  const search = await availability.fareCalendarSearch(searchBody(party))
+  const search = await availability.fareCalendarSearch(searchBody(party, daysAhead))
   const option = search.originDestinationResponse[0]?.availableOptions.find(
     (candidate) => candidate.availableFareClasses.length > 0,
   )
@@ -299,7 +300,7 @@ export async function preparedBookings(
       },
     ],
   }
-  const { travellerQuantity, preferences } = searchBody(party)
+  const { travellerQuantity, preferences } = searchBody(party, daysAhead)
   const priced = await availability.pricing({
     travellerQuantity,
     preferences: { cabinClass: preferences.cabinClass, logicalCabinClass: 'Y', currency: 'USD' },
@@ -327,7 +328,7 @@ export async function preparedBookings(
 }
 
 /** `count` further booking transactions like the prepared ones, the flight given the seats they need. */
-async function moreBookings(db: Db, bookings: PreparedBookings, count: number): Promise<string[]> {
+export async function moreBookings(db: Db, bookings: PreparedBookings, count: number): Promise<string[]> {
   const ids = await copiesOf(db, bookings.templateId, count)
   await db
     .updateTable('flight_seats')

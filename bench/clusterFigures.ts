@@ -1,12 +1,16 @@
+import { execFileSync } from 'node:child_process'
 import { Agent, request } from 'node:http'
+import { sql } from 'kysely'
 import autocannon from 'autocannon'
 import type { ReservationCreateRequest } from '@ibe/contract'
 import { endpoints } from '../contract/src/endpoints.ts'
 import { startCluster, type ClusterProcess } from '../reliability/cluster.ts'
 import { freshDatabase } from '../reliability/database.ts'
-import { bookingDeps, preparedBookings } from './bookingCreation.ts'
+import type { Db } from '../server/src/db/schema.ts'
+import { bookingDeps, moreBookings, preparedBookings, type PreparedBookings } from './bookingCreation.ts'
 import { median } from './measure.ts'
 import { searchBody } from './searchBody.ts'
+import { BENCH_CPUS, CLIENT_CPUS, runOnClientCpus } from './serverProcess.ts'
 import type { BenchRow } from './table.ts'
 
 /*
@@ -16,10 +20,17 @@ import type { BenchRow } from './table.ts'
  * N, N, one), so that a slow spell of the machine falls on both alike. The search is driven by
  * autocannon in worker threads, so that the client is not what caps N processes; the holds by a
  * client of keep-alive connections, each posting the next prepared booking transaction (a booking
- * transaction places one reservation), all on one flight.
+ * transaction places one reservation), on many flights in turn as real traffic is: holds on one
+ * flight wait for each other on its seat row, so one flight would measure that row's lock alone.
  */
 
 const API_PREFIX = '/service-app/controller'
+/**
+ * The CPUs of the cluster's processes, one process or N alike, when `BENCH_CPUS` names them; the
+ * load client and the database's processes for this bench's database then run on the others.
+ * Unnamed, nothing is pinned: the bench's default pair of CPUs would not hold 8 processes.
+ */
+const SERVER_CPUS = process.env.BENCH_CPUS === undefined ? undefined : BENCH_CPUS
 const PROCESSES = [2, 4, 8] as const
 /** Up to this many processes the goals hold; beyond, the machine's CPUs and the database are the bound. */
 const GOAL_UP_TO = 4
@@ -33,14 +44,12 @@ const CONNECTIONS_A_PROCESS = 16
 const CLIENT_THREADS = 4
 /** Each process's PostgreSQL pool: 9 clusters' worth stays well inside a shared server's connections. */
 const POOL_SIZE = 6
-/** Bookings prepared for every hold round of the run; a round that runs out of them fails the bench. */
-const BOOKINGS = 150_000
-
-/**
- * What bounds the holds whatever the processes: they are all on one flight, and each waits for
- * the one before it to commit on the flight's seat row (`Lock:transactionid` in pg_stat_activity).
- */
-const HOLD_BOUND = "one flight: each hold waits on its seat row's lock"
+/** The holds are spread over this many flights, the first of each day from `FIRST_HOLD_DAY` days ahead on. */
+const HOLD_FLIGHTS = 120
+/** Past the searched days, so that the holds change no seats the search's answers rest on. */
+const FIRST_HOLD_DAY = 60
+/** Holds a second of one process, to size the warm-up rounds; a measured round takes its cluster's last rate. */
+const FIRST_GUESS_A_PROCESS = 1_500
 
 const SEARCH = JSON.stringify(searchBody({ adults: 2, children: 1, variance: 1 }))
 
@@ -56,19 +65,29 @@ export async function clusterFigures(databaseUrl: string | undefined): Promise<B
       value: Number.NaN,
       goal: { atLeast: 0 },
     }))
+  if (SERVER_CPUS !== undefined) runOnClientCpus()
   const database = await freshDatabase(databaseUrl)
+  const offServers =
+    (round: Round): Round =>
+    async (...args) => {
+      await backendsOffServers(database.db)
+      return round(...args)
+    }
   try {
-    const bookings = await preparedBookings(await bookingDeps(database.db), database.db, BOOKINGS, 1)
-    const queue = bookings.bodies.values()
-    const hold: Round = (cluster, processes, seconds) => holdRound(cluster.url, queue, processes, seconds)
-    const single = await startCluster(database, 1, POOL_SIZE)
+    const flights = await HoldFlights.prepared(database.db)
+    const hold: Round = (cluster, processes, seconds) => flights.round(cluster, processes, seconds)
+    const single = await startCluster(database, 1, POOL_SIZE, SERVER_CPUS)
     const rows: BenchRow[] = []
     try {
       for (const processes of PROCESSES) {
-        const many = await startCluster(database, processes, POOL_SIZE)
+        const many = await startCluster(database, processes, POOL_SIZE, SERVER_CPUS)
         try {
-          rows.push(await versusOne('Search', searchRound, SEARCH_GOAL, single, many, processes))
-          rows.push(await versusOne('Hold', hold, HOLD_GOAL, single, many, processes))
+          rows.push(await versusOne('Search', offServers(searchRound), SEARCH_GOAL, single, many, processes))
+          rows.push(
+            await versusOne('Hold', offServers(hold), HOLD_GOAL, single, many, processes, () =>
+              flights.oversell(),
+            ),
+          )
         } finally {
           await many.stop()
         }
@@ -90,6 +109,8 @@ async function versusOne(
   single: ClusterProcess,
   many: ClusterProcess,
   processes: number,
+  /** A check of what the rounds did, to stand beside the rates; failed, the row fails whatever the speed. */
+  checked?: () => Promise<{ sound: boolean; text: string }>,
 ): Promise<BenchRow> {
   await round(single, 1, WARMUP_SECONDS)
   await round(many, processes, WARMUP_SECONDS)
@@ -97,18 +118,37 @@ async function versusOne(
   const measured = [await round(many, processes, ROUND_SECONDS), await round(many, processes, ROUND_SECONDS)]
   one.push(await round(single, 1, ROUND_SECONDS))
   const ratio = median(measured) / median(one)
+  const check = await checked?.()
   const withGoal = processes <= GOAL_UP_TO
   const unit = what === 'Search' ? 'searches/s' : 'holds/s'
   const notes = [
+    ...(what === 'Hold' ? [`${HOLD_FLIGHTS} flights`] : []),
     ...(withGoal ? [] : [`measured; goal ${goal}·N up to ${GOAL_UP_TO}`]),
-    ...(what === 'Hold' ? [HOLD_BOUND] : []),
   ]
   return {
     figure: `${what} throughput, ${processes} processes on one PostgreSQL database`,
-    measured: `${rates(measured)} ${unit}${notes.length === 0 ? '' : ` (${notes.join('; ')})`}`,
+    measured: `${rates(measured)} ${unit}${notes.length === 0 ? '' : ` (${notes.join('; ')})`}${check === undefined ? '' : `; ${check.text}`}`,
     reference: `${rates(one)} ${unit} (1 process)`,
-    value: ratio,
+    value: check === undefined || check.sound ? ratio : 0,
     goal: { atLeast: withGoal ? goal * processes : 1 },
+  }
+}
+
+/**
+ * Moves the database's server processes that serve this bench's database onto the clients' CPUs,
+ * so that with `BENCH_CPUS` named the cluster's processes have theirs to themselves. Run before
+ * every round, since the pools open their connections as they need them.
+ */
+async function backendsOffServers(db: Db): Promise<void> {
+  if (SERVER_CPUS === undefined || CLIENT_CPUS === undefined) return
+  const { rows } = await sql<{ pid: number }>`
+    select pid from pg_stat_activity where datname = current_database()`.execute(db)
+  for (const { pid } of rows) {
+    try {
+      execFileSync('taskset', ['-p', '-c', CLIENT_CPUS, String(pid)], { stdio: 'ignore' })
+    } catch {
+      // A connection closed since it was listed: its process is gone.
+    }
   }
 }
 
@@ -134,31 +174,95 @@ async function searchRound(cluster: ClusterProcess, processes: number, seconds: 
   return result.requests.total / seconds
 }
 
-/** Holds placed for `seconds` over `CONNECTIONS_A_PROCESS` connections a process; answers holds a second. */
+/**
+ * Booking transactions ready to be held on many flights, made for each round before its clock
+ * starts and handed out a flight after another, so that the holds in flight at once are on
+ * different flights.
+ */
+class HoldFlights {
+  readonly #lastRates = new Map<ClusterProcess, number>()
+  #placed = 0
+
+  private constructor(
+    private readonly db: Db,
+    private readonly flights: PreparedBookings[],
+  ) {}
+
+  static async prepared(db: Db): Promise<HoldFlights> {
+    const deps = await bookingDeps(db)
+    const flights: PreparedBookings[] = []
+    for (let day = FIRST_HOLD_DAY; day < FIRST_HOLD_DAY + HOLD_FLIGHTS; day++)
+      flights.push(await preparedBookings(deps, db, 0, 1, day))
+    return new HoldFlights(db, flights)
+  }
+
+  /**
+   * Holds for about `seconds` at the cluster's last rate, over `CONNECTIONS_A_PROCESS` connections
+   * a process; answers holds a second.
+   */
+  async round(cluster: ClusterProcess, processes: number, seconds: number): Promise<number> {
+    const expected = this.#lastRates.get(cluster) ?? FIRST_GUESS_A_PROCESS * processes
+    const bookings = await this.#bookings(Math.ceil(expected * seconds))
+    const rate = await holdRound(cluster.url, bookings, CONNECTIONS_A_PROCESS * processes)
+    this.#lastRates.set(cluster, rate)
+    this.#placed += bookings.length
+    return rate
+  }
+
+  /** Seats sold on the flights must be the holds placed, and never above a flight's capacity. */
+  async oversell(): Promise<{ sound: boolean; text: string }> {
+    const seats = await Promise.all(
+      this.flights.map(({ flightId, fareClass }) =>
+        this.db
+          .selectFrom('flight_seats')
+          .select(['capacity', 'sold'])
+          .where('flight_id', '=', flightId)
+          .where('fare_class', '=', fareClass)
+          .executeTakeFirstOrThrow(),
+      ),
+    )
+    const sold = seats.reduce((sum, row) => sum + row.sold, 0)
+    const sound = sold === this.#placed && seats.every((row) => row.sold <= row.capacity)
+    const figures = `${sold.toLocaleString('en')} seats sold by ${this.#placed.toLocaleString('en')} holds`
+    return { sound, text: sound ? `no oversell (${figures})` : `oversold or miscounted (${figures})` }
+  }
+
+  /** At least `count` bookings, the same number on every flight, taken in turn. */
+  async #bookings(count: number): Promise<ReservationCreateRequest[]> {
+    const each = Math.ceil(count / this.flights.length)
+    const onFlights = await Promise.all(
+      this.flights.map(async (flight) =>
+        (await moreBookings(this.db, flight, each)).map((transactionId) => ({
+          ...flight.extra,
+          transactionId,
+        })),
+      ),
+    )
+    // The first of every flight's, then the second of every flight's, and so on.
+    return Array.from({ length: each }, (_, index) =>
+      onFlights.flatMap((bookings) => bookings.slice(index, index + 1)),
+    ).flat()
+  }
+}
+
+/** Places every booking of `bookings` over `connections` keep-alive connections; answers holds a second. */
 async function holdRound(
   url: string,
-  queue: Iterator<ReservationCreateRequest>,
-  processes: number,
-  seconds: number,
+  bookings: ReservationCreateRequest[],
+  connections: number,
 ): Promise<number> {
-  const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS_A_PROCESS * processes })
-  const end = performance.now() + seconds * 1000
-  let placed = 0
+  const agent = new Agent({ keepAlive: true, maxSockets: connections })
+  const queue = bookings.values()
   const connection = async () => {
-    while (performance.now() < end) {
-      const next = queue.next()
-      if (next.done) throw new Error(`Too few bookings were prepared: ${BOOKINGS} ran out.`)
-      await placeHold(agent, url, next.value)
-      placed++
-    }
+    for (const booking of queue) await placeHold(agent, url, booking)
   }
   const started = performance.now()
   try {
-    await Promise.all(Array.from({ length: CONNECTIONS_A_PROCESS * processes }, connection))
+    await Promise.all(Array.from({ length: connections }, connection))
   } finally {
     agent.destroy()
   }
-  return (placed * 1000) / (performance.now() - started)
+  return (bookings.length * 1000) / (performance.now() - started)
 }
 
 function placeHold(agent: Agent, url: string, body: ReservationCreateRequest): Promise<void> {

@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { pinned } from '../bench/serverProcess.ts'
 import type { CheckDatabase } from './database.ts'
 
 /** The booking server as `npm run start:cluster` runs it: a primary and its server processes. */
@@ -27,18 +28,20 @@ const RECENT_OUTPUT_CHARS = 20_000
 /**
  * `workers` server processes on one port and the check's database, as the server package's
  * `start:cluster` script runs them (each process with a pool of `poolSize` PostgreSQL connections,
- * so that the checks leave other clients of a shared server theirs).
+ * so that the checks leave other clients of a shared server theirs); the primary and its processes
+ * on `cpus` (a `taskset -c` list) when named.
  */
 export function startCluster(
   database: CheckDatabase,
   workers: number,
   poolSize = 8,
+  cpus?: string,
 ): Promise<ClusterProcess> {
   const { scripts } = JSON.parse(readFileSync(join(repositoryRoot, 'server/package.json'), 'utf8')) as {
     scripts: { 'start:cluster': string }
   }
   // `exec` lets the primary take the shell's place, so that a signal sent to the child reaches it.
-  const child = spawn('sh', ['-c', `exec ${scripts['start:cluster']}`], {
+  const child = spawn(...pinned(cpus, 'sh', ['-c', `exec ${scripts['start:cluster']}`]), {
     cwd: join(repositoryRoot, 'server'),
     env: {
       ...database.env,
