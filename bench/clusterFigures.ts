@@ -7,6 +7,7 @@ import { endpoints } from '../contract/src/endpoints.ts'
 import { startCluster, type ClusterProcess } from '../reliability/cluster.ts'
 import { freshDatabase } from '../reliability/database.ts'
 import type { Db } from '../server/src/db/schema.ts'
+import { DEFAULT_POSTGRES_POOL } from '../server/src/settings.ts'
 import { bookingDeps, moreBookings, preparedBookings, type PreparedBookings } from './bookingCreation.ts'
 import { median } from './measure.ts'
 import { searchBody } from './searchBody.ts'
@@ -42,8 +43,13 @@ const WARMUP_SECONDS = 2
 const CONNECTIONS_A_PROCESS = 16
 /** Load threads of the search's client, for every figure alike. */
 const CLIENT_THREADS = 4
-/** Each process's PostgreSQL pool: 9 clusters' worth stays well inside a shared server's connections. */
-const POOL_SIZE = 6
+/**
+ * Each process's PostgreSQL pool: the server's own default, as `start:cluster` runs it. A smaller
+ * one is what bounds a process: with 6, one process served 2.5-3.7k searches/s on 0.7-1.0 of a
+ * CPU, its requests waiting for a connection while those holding one wait for their commits.
+ * The 9 processes of two clusters at once hold up to 180 of the database's connections.
+ */
+const POOL_SIZE = DEFAULT_POSTGRES_POOL.poolSize
 /** The holds are spread over this many flights, the first of each day from `FIRST_HOLD_DAY` days ahead on. */
 const HOLD_FLIGHTS = 120
 /** Past the searched days, so that the holds change no seats the search's answers rest on. */
