@@ -11,7 +11,9 @@ export function closeConnectionsWhileDraining(app: FastifyInstance): void {
     draining = true
     app.log.info('draining')
   })
-  app.addHook('onSend', async (_request, reply) => {
+  // Called back rather than answering a promise, as it runs on every answer.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (draining) reply.header('connection', 'close')
+    done(null, payload)
   })
 }

@@ -71,8 +71,11 @@ function requestId(request: IncomingMessage): string {
 
 /** Every answer names its request's id, the `reqId` of its log lines. */
 export function answerRequestId(app: FastifyInstance): void {
-  app.addHook('onRequest', async (request, reply) => {
+  // A hook that calls back rather than answers a promise: Fastify runs it without a turn of
+  // the microtask queue, on every request.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header(REQUEST_ID_HEADER, request.id)
+    done()
   })
 }
 
