@@ -38,10 +38,12 @@ import type { BenchRow } from './table.ts'
  * by another's) on a connection of its own to the same database: the same schema, indexes,
  * triggers and rows. The ratio is what the booking rules, the query builder and the driver's
  * wrapping cost on top of the hold's own SQL. Rounds of at least five seconds alternate
- * (reference, measured, measured, reference), so that a slow spell of the disk falls on both alike.
+ * (reference, measured, measured, reference, twice over), so that a slow spell of the disk falls
+ * on both alike; each side's figure is the median of its four rounds, so that a spell of other
+ * work on a shared database server during one round does not decide it.
  */
 
-const ROUNDS_EACH = 2
+const ROUNDS_EACH = 4
 const ROUND_SECONDS = 5
 /** Bookings placed on both sides first and not counted, so that the code is compiled and caches are warm. */
 const WARMUP_BOOKINGS = 500
