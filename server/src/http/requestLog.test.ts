@@ -1,7 +1,7 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { API_PREFIX } from './endpointRoute'
 import { buildTestServer } from '../test/helper'
-import { inBatches, LOG_BATCH_MS, REQUEST_ID_HEADER } from './requestLog'
+import { inBatches, LOG_BATCH_CHARS, LOG_BATCH_MS, REQUEST_ID_HEADER } from './requestLog'
 
 const secrets = {
   password: 'Tr0ub4dor-and-3',
@@ -129,5 +129,22 @@ describe('log lines in batches', () => {
     out.write('third\n')
     vi.advanceTimersByTime(LOG_BATCH_MS)
     expect(writes).toStrictEqual(['first\nsecond\n', 'third\n'])
+  })
+
+  it('are written at once when they reach the batch size, the next line waiting its own time', () => {
+    vi.useFakeTimers()
+    onTestFinished(() => void vi.useRealTimers())
+    const writes: string[] = []
+    const out = inBatches({ write: (text) => writes.push(text) })
+    const long = `${'x'.repeat(LOG_BATCH_CHARS - 1)}\n`
+    out.write('first\n')
+    out.write(long)
+    expect(writes).toStrictEqual([`first\n${long}`])
+    vi.advanceTimersByTime(LOG_BATCH_MS / 2)
+    out.write('next\n')
+    vi.advanceTimersByTime(LOG_BATCH_MS - 1)
+    expect(writes).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(writes).toStrictEqual([`first\n${long}`, 'next\n'])
   })
 })

@@ -82,21 +82,32 @@ export function answerRequestId(app: FastifyInstance): void {
 /** How long a log line may wait to be written with those that follow it. */
 export const LOG_BATCH_MS = 100
 
+/** How much text is written at once at most, however soon it gathers. */
+export const LOG_BATCH_CHARS = 16_384
+
 /**
- * Lines written together, at most `LOG_BATCH_MS` after the first of them: one write per request
- * would cost a system call each, and the reader at the other end of the pipe a wake-up each. The
- * timer holds the process open until the lines are out, so a server that closes loses none.
+ * Lines written together, at most `LOG_BATCH_MS` after the first of them, or as soon as they
+ * reach `LOG_BATCH_CHARS`: one write per request would cost a system call each, and the reader
+ * at the other end of the pipe a wake-up each, while the lines of a whole interval under load
+ * would sit in the young generation through several collections, each of them copying them
+ * again. The timer holds the process open until the lines are out, so a server that closes
+ * loses none.
  */
 export function inBatches(out: { write(text: string): unknown }): { write(line: string): void } {
-  let pending: string[] = []
+  let pending = ''
+  let timer: NodeJS.Timeout | undefined
   const flush = () => {
-    const text = pending.join('')
-    pending = []
+    clearTimeout(timer)
+    timer = undefined
+    const text = pending
+    pending = ''
     out.write(text)
   }
   return {
     write(line) {
-      if (pending.push(line) === 1) setTimeout(flush, LOG_BATCH_MS)
+      pending += line
+      if (pending.length >= LOG_BATCH_CHARS) flush()
+      else timer ??= setTimeout(flush, LOG_BATCH_MS)
     },
   }
 }
