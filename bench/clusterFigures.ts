@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { Agent, request } from 'node:http'
 import { sql } from 'kysely'
 import autocannon from 'autocannon'
@@ -59,8 +60,13 @@ const FIRST_GUESS_A_PROCESS = 1_500
 
 const SEARCH = JSON.stringify(searchBody({ adults: 2, children: 1, variance: 1 }))
 
-/** One measured round: requests answered per second. */
-type Round = (cluster: ClusterProcess, processes: number, seconds: number) => Promise<number>
+/** What a round measured: requests answered per second, and the CPUs its cluster's server processes kept busy. */
+interface RoundFigures {
+  rate: number
+  cpus: number
+}
+
+type Round = (cluster: ClusterProcess, processes: number, seconds: number) => Promise<RoundFigures>
 
 export async function clusterFigures(databaseUrl: string | undefined): Promise<BenchRow[]> {
   if (databaseUrl === undefined)
@@ -123,18 +129,19 @@ async function versusOne(
   const one = [await round(single, 1, ROUND_SECONDS)]
   const measured = [await round(many, processes, ROUND_SECONDS), await round(many, processes, ROUND_SECONDS)]
   one.push(await round(single, 1, ROUND_SECONDS))
-  const ratio = median(measured) / median(one)
+  const ratio = median(measured.map(({ rate }) => rate)) / median(one.map(({ rate }) => rate))
   const check = await checked?.()
   const withGoal = processes <= GOAL_UP_TO
   const unit = what === 'Search' ? 'searches/s' : 'holds/s'
   const notes = [
     ...(what === 'Hold' ? [`${HOLD_FLIGHTS} flights`] : []),
+    cpusOf(measured),
     ...(withGoal ? [] : [`measured; goal ${goal}·N up to ${GOAL_UP_TO}`]),
   ]
   return {
     figure: `${what} throughput, ${processes} processes on one PostgreSQL database`,
-    measured: `${rates(measured)} ${unit}${notes.length === 0 ? '' : ` (${notes.join('; ')})`}${check === undefined ? '' : `; ${check.text}`}`,
-    reference: `${rates(one)} ${unit} (1 process)`,
+    measured: `${rates(measured)} ${unit} (${notes.join('; ')})${check === undefined ? '' : `; ${check.text}`}`,
+    reference: `${rates(one)} ${unit} (1 process; ${cpusOf(one)})`,
     value: check === undefined || check.sound ? ratio : 0,
     goal: { atLeast: withGoal ? goal * processes : 1 },
   }
@@ -158,14 +165,56 @@ async function backendsOffServers(db: Db): Promise<void> {
   }
 }
 
-function rates(rounds: number[]): string {
-  const [low, high] = [Math.min(...rounds), Math.max(...rounds)].map((rate) =>
-    Math.round(rate).toLocaleString('en'),
+function rates(rounds: RoundFigures[]): string {
+  return range(
+    rounds.map(({ rate }) => rate),
+    (rate) => Math.round(rate).toLocaleString('en'),
   )
-  return low === high ? `${low}` : `${low}-${high}`
 }
 
-async function searchRound(cluster: ClusterProcess, processes: number, seconds: number): Promise<number> {
+/** The CPUs the server processes kept busy, against those they may run on when pinned. */
+function cpusOf(rounds: RoundFigures[]): string {
+  const busy = range(
+    rounds.map(({ cpus }) => cpus),
+    (cpus) => cpus.toFixed(1),
+  )
+  return `${busy} CPUs busy${SERVER_CPUS === undefined ? '' : ` of ${SERVER_CPUS}`}`
+}
+
+function range(values: number[], shown: (value: number) => string): string {
+  const [low, high] = [shown(Math.min(...values)), shown(Math.max(...values))]
+  return low === high ? low : `${low}-${high}`
+}
+
+/** The CPU time of the cluster's server processes (every thread of each) while `work` runs, in CPUs. */
+async function counted(cluster: ClusterProcess, work: () => Promise<number>): Promise<RoundFigures> {
+  const pids = cluster.workerPids()
+  const before = cpuTicks(pids)
+  const started = performance.now()
+  const rate = await work()
+  const seconds = (performance.now() - started) / 1000
+  return { rate, cpus: (cpuTicks(pids) - before) / CLOCK_TICKS / seconds }
+}
+
+const CLOCK_TICKS = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }))
+
+/** User and system time of the processes so far, in clock ticks (fields 14 and 15 of /proc/<pid>/stat). */
+function cpuTicks(pids: number[]): number {
+  return pids.reduce((sum, pid) => {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? []
+    return sum + Number(fields[11]) + Number(fields[12])
+  }, 0)
+}
+
+async function searchRound(
+  cluster: ClusterProcess,
+  processes: number,
+  seconds: number,
+): Promise<RoundFigures> {
+  return counted(cluster, () => searches(cluster, processes, seconds))
+}
+
+async function searches(cluster: ClusterProcess, processes: number, seconds: number): Promise<number> {
   const result = await autocannon({
     url: `${cluster.url}${API_PREFIX}${endpoints.fareCalendarSearch.path}`,
     method: 'POST',
@@ -206,13 +255,15 @@ class HoldFlights {
    * Holds for about `seconds` at the cluster's last rate, over `CONNECTIONS_A_PROCESS` connections
    * a process; answers holds a second.
    */
-  async round(cluster: ClusterProcess, processes: number, seconds: number): Promise<number> {
+  async round(cluster: ClusterProcess, processes: number, seconds: number): Promise<RoundFigures> {
     const expected = this.#lastRates.get(cluster) ?? FIRST_GUESS_A_PROCESS * processes
     const bookings = await this.#bookings(Math.ceil(expected * seconds))
-    const rate = await holdRound(cluster.url, bookings, CONNECTIONS_A_PROCESS * processes)
-    this.#lastRates.set(cluster, rate)
+    const figures = await counted(cluster, () =>
+      holdRound(cluster.url, bookings, CONNECTIONS_A_PROCESS * processes),
+    )
+    this.#lastRates.set(cluster, figures.rate)
     this.#placed += bookings.length
-    return rate
+    return figures
   }
 
   /** Seats sold on the flights must be the holds placed, and never above a flight's capacity. */
