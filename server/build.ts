@@ -8,8 +8,9 @@ import { build, type BuildOptions } from 'esbuild'
  * inside it, the primary of `npm run start:cluster` (dist/primary.js), which runs main.js in each
  * of its processes, and each airline's build data as JavaScript in its own package (dist/), which the
  * compiled server reads through the `compiled` export condition. Installed packages stay outside
- * the bundle and load from node_modules as they are, but for TypeBox: the server uses a few of its
- * schema builders, and bundled only those are kept (the whole package costs some 15 MB of memory).
+ * the bundle and load from node_modules as they are, but for TypeBox and Kysely: the server uses a
+ * few of TypeBox's schema builders and a part of Kysely, and bundled only those are kept (the whole
+ * of TypeBox costs some 15 MB of memory, Kysely's hundreds of modules some 2 MB).
  * Code the server loads only when needed (the seed's reference data) is split into chunks of its own.
  */
 
@@ -19,7 +20,7 @@ const airlinesDir = join(serverDir, '../airlines')
 const manifest = JSON.parse(readFileSync(join(serverDir, 'package.json'), 'utf8')) as {
   dependencies: Record<string, string>
 }
-const BUNDLED = ['typebox']
+const BUNDLED = ['typebox', 'kysely']
 const common: BuildOptions = {
   bundle: true,
   platform: 'node',

@@ -14,6 +14,7 @@ import { serveAppFiles } from './http/appFiles'
 import { serveProbes } from './http/probes'
 import { describeApi } from './http/apiDocs'
 import { closeConnectionsWhileDraining } from './http/drain'
+import { compileSchemasOnFirstUse } from './http/compiledOnFirstUse'
 import { databaseProblem } from './operations/health'
 import { sweepTurns } from './operations/sweepTurn'
 import { loggedMailer, type Mailer } from './mail/mailer'
@@ -81,10 +82,10 @@ export function buildServer({
     ...limitOptions(limits),
     bodyLimit: BODY_LIMIT,
     frameworkErrors: answerFrameworkError,
-    // A body is taken as sent or refused: Fastify would otherwise strip unknown fields and turn
-    // a number into the text a field expects, so that a misspelt or mistyped body half-works.
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>()
+  // A body is taken as sent or refused: Fastify would otherwise strip unknown fields and turn
+  // a number into the text a field expects, so that a misspelt or mistyped body half-works.
+  compileSchemasOnFirstUse(app, { customOptions: { removeAdditional: false, coerceTypes: false } })
 
   // Only JSON bodies are understood; anything else is refused rather than read as text.
   app.removeContentTypeParser('text/plain')

@@ -1,7 +1,10 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
 import { Kysely, SqliteDialect, sql } from 'kysely'
-import { describe, expect, it, vi } from 'vitest'
-import { reusingStatements } from './connect'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
+import { openSqlite, PAGE_CACHE_KIB, reusingStatements } from './connect'
 
 interface Fixture {
   seats: { flight: string; free: number }
@@ -65,5 +68,20 @@ describe('SQLite statements', () => {
     })
     expect(seen).toStrictEqual({ free: 7 })
     await db.destroy()
+  })
+})
+
+describe('A database file opened by the server', () => {
+  it.each([
+    ['keeps a page cache of its own bounded size', 'cache_size', -PAGE_CACHE_KIB],
+    ['writes ahead to a log', 'journal_mode', 'wal'],
+    ['checks foreign keys', 'foreign_keys', 1],
+  ])('%s', async (_case, setting, value) => {
+    const dir = mkdtempSync(join(tmpdir(), 'ibe-connect-'))
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }))
+    const db = openSqlite(join(dir, 'ibe.sqlite'))
+    onTestFinished(() => db.destroy())
+    const { rows } = await sql<Record<string, unknown>>`pragma ${sql.raw(setting)}`.execute(db)
+    expect(rows).toStrictEqual([{ [setting]: value }])
   })
 })

@@ -33,6 +33,9 @@ export function openDatabase(settings: Pick<Settings, 'databaseUrl' | 'sqlitePat
  */
 export const BUSY_TIMEOUT_MS = 5_000
 
+/** The page cache of a database file's connection, in KiB. */
+export const PAGE_CACHE_KIB = 2_000
+
 /**
  * `filename` ":memory:" gives a private in-memory database. Several processes may share one file:
  * each transaction that may write takes the write lock as it begins (see `WriteLockingDriver`).
@@ -43,6 +46,10 @@ export function openSqlite(filename: string): Db {
   if (filename === ':memory:')
     return new Kysely({ dialect: new WriteLockingDialect({ database: reusingStatements(database) }) })
   database.pragma('journal_mode = WAL')
+  // better-sqlite3 builds SQLite with a page cache of 16 MB, which a busy server fills with pages
+  // of the bookings it has written; SQLite's own 2 MB holds the pages searches and holds read
+  // again and again, the rest being read from the system's file cache when needed.
+  database.pragma(`cache_size = -${PAGE_CACHE_KIB}`)
   const stopCheckpoints = checkpointBetweenTransactions(database)
   const kept = reusingStatements(database)
   const closing: SqliteDatabase = {

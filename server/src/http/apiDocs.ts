@@ -1,5 +1,3 @@
-import fastifySwagger from '@fastify/swagger'
-import fastifySwaggerUi from '@fastify/swagger-ui'
 import type { FastifyInstance } from 'fastify'
 import { API_PREFIX } from './endpointRoute'
 
@@ -9,10 +7,11 @@ export const API_DOCS_PATH = '/api-docs'
 /**
  * Describes every route as OpenAPI from the schemas it is served with, which for the booking API
  * are the endpoint table's: the description cannot drift from what the server checks. Call it on
- * the root instance before the routes are added, which it sees as they are.
+ * the root instance before the routes are added, which it sees as they are. Its plugins load only
+ * when it is called: most servers run without the description.
  */
 export function describeApi(app: FastifyInstance): void {
-  app.register(fastifySwagger, {
+  app.register(import('@fastify/swagger'), {
     openapi: {
       openapi: '3.1.0',
       info: {
@@ -25,7 +24,7 @@ export function describeApi(app: FastifyInstance): void {
     },
     transform: ({ schema, url }) => ({ schema: { ...schema, tags: [groupOf(url)] }, url }),
   })
-  app.register(fastifySwaggerUi, {
+  app.register(import('@fastify/swagger-ui'), {
     routePrefix: API_DOCS_PATH,
     uiConfig: { docExpansion: 'list', deepLinking: false },
   })
