@@ -43,7 +43,8 @@ export default defineConfig({
           name: 'app',
           root: 'app',
           environment: 'happy-dom',
-          include: ['src/**/*.test.ts'],
+          // The app's source, and the build's own plugins beside it.
+          include: ['src/**/*.test.ts', '*.test.ts'],
           setupFiles: ['src/testing/setup.ts'],
           env: { TZ: 'Asia/Colombo' },
         },

@@ -4,6 +4,7 @@ import { tsImport } from 'tsx/esm/api'
 import { VitePWA } from 'vite-plugin-pwa'
 import { airlineAlias, airlineDir } from './airline.ts'
 import { airlineFiles } from './airlineFiles.ts'
+import { iconModules } from './iconModules.ts'
 import { startPreloads } from './startPreloads.ts'
 import { buildOptions, isCustomElement, precompressed } from './viteBuild.ts'
 import { clientConfigOf, type ClientConfig } from './src/config/clientConfigOf.ts'
@@ -32,6 +33,7 @@ export default defineConfig(async ({ mode }) => {
     plugins: [
       airlineFiles(airlineDir()),
       vue({ template: { compilerOptions: { isCustomElement } }, features: { optionsAPI: false } }),
+      iconModules(),
       // The route data and the master data the start waits for.
       startPreloads({
         routeDataUrl: ondJsUrl,
