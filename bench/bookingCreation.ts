@@ -21,6 +21,7 @@ import { passengerUseCases } from '../server/src/services/booking/passengers.ts'
 import { DEFAULT_POSTGRES_POOL } from '../server/src/settings.ts'
 import { freshDatabase } from '../reliability/database.ts'
 import { median } from './measure.ts'
+import { onBenchCpus } from './serverProcess.ts'
 import { SEARCHED_DAYS_AHEAD, searchBody } from './searchBody.ts'
 import {
   captureStatements,
@@ -77,11 +78,16 @@ interface Replayer {
   close(): Promise<void>
 }
 
-/** The hold on SQLite, and on PostgreSQL too when `databaseUrl` names a server. */
-export async function bookingCreation(databaseUrl: string | undefined): Promise<BenchRow[]> {
-  const rows = [await holdRow(await sqliteDatabase())]
-  if (databaseUrl !== undefined) rows.push(await holdRow(await postgresDatabase(databaseUrl)))
-  return rows
+/**
+ * The hold on SQLite, and on PostgreSQL too when `databaseUrl` names a server; the hold and its
+ * replay both run in this process, on the benchmark's CPUs.
+ */
+export function bookingCreation(databaseUrl: string | undefined): Promise<BenchRow[]> {
+  return onBenchCpus(async () => {
+    const rows = [await holdRow(await sqliteDatabase())]
+    if (databaseUrl !== undefined) rows.push(await holdRow(await postgresDatabase(databaseUrl)))
+    return rows
+  })
 }
 
 async function sqliteDatabase(): Promise<HoldDatabase> {

@@ -57,6 +57,23 @@ export function runOnClientCpus(): void {
     execFileSync('taskset', ['-a', '-p', '-c', CLIENT_CPUS, String(process.pid)], { stdio: 'ignore' })
 }
 
+/**
+ * Runs `work` with this process (every thread of it) on the benchmark's CPUs, for a figure whose
+ * measured side and reference both run in this process, then puts it back on the CPUs it had.
+ */
+export async function onBenchCpus<T>(work: () => Promise<T>): Promise<T> {
+  if (BENCH_CPUS === undefined) return work()
+  const pid = String(process.pid)
+  // "pid 123's current affinity list: 0-14"
+  const before = execFileSync('taskset', ['-c', '-p', pid], { encoding: 'utf8' }).split(':').at(-1)?.trim()
+  execFileSync('taskset', ['-a', '-p', '-c', BENCH_CPUS, pid], { stdio: 'ignore' })
+  try {
+    return await work()
+  } finally {
+    if (before) execFileSync('taskset', ['-a', '-p', '-c', before, pid], { stdio: 'ignore' })
+  }
+}
+
 function hasTaskset(): boolean {
   try {
     execFileSync('sh', ['-c', 'command -v taskset'], { stdio: 'ignore' })
