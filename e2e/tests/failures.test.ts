@@ -374,6 +374,17 @@ describe('a failed request of the booking flow', () => {
 })
 
 describe('a screen whose code cannot be loaded', () => {
+  it('a start at another address than the Book tab, while the router cannot be loaded, draws the Book tab, and the next tap finds its screen', async () => {
+    const page = await phone.newPage()
+    let routerLost = true
+    await page.route((url) => routerLost && /\/assets\/router-[\w-]+\.js$/.test(url.pathname), offline)
+    await page.goto('/#/app/bookings')
+    await page.getByRole('button', { name: 'Find Flight' }).waitFor()
+    routerLost = false
+    await page.locator('ion-tab-bar').getByText('Bookings').click()
+    await expect.poll(() => visible(page.locator('ion-title')).innerText()).toBe('MY RESERVATIONS')
+  })
+
   it('says so inside the shell and loads on Retry once the network is back', async () => {
     const page = await phone.newPage('/')
     await page.getByRole('radio', { name: 'One Way' }).waitFor()

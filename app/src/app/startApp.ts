@@ -43,13 +43,15 @@ export async function startApp(
   provideStartServices(app, services, loadLater)
   provideNavigation(app, navigation)
 
-  if (!opensOnBookTab(window.location.hash)) await routing.load()
+  // Should the router not load, the Book tab is drawn meanwhile, and the router is tried again after.
+  const routerLost = () => log('The router could not be loaded; the next move tries again')
+  if (!opensOnBookTab(window.location.hash)) await routing.load().catch(routerLost)
   followLanguage(services.languageService, services.asyncLanguageLoader)
   app.mount(mountPoint)
   // The first drawing waits for none of these answers, so their requests are no part of its work;
   // the page's preloads have fetched the master data meanwhile.
   afterFirstFrame(() => {
-    routing.load().catch(() => log('The router could not be loaded; the next move tries again'))
+    routing.load().catch(routerLost)
     services.masterDataService.loadMasterData()
     void services.asyncLanguageLoader()
     import('./afterStart').then(
