@@ -64,6 +64,8 @@ const SEARCH = JSON.stringify(searchBody({ adults: 2, children: 1, variance: 1 }
 interface RoundFigures {
   rate: number
   cpus: number
+  /** The share of the round a process's main thread was ready to run but waited for a CPU, on average. */
+  waitedForCpu: number
 }
 
 type Round = (cluster: ClusterProcess, processes: number, seconds: number) => Promise<RoundFigures>
@@ -172,13 +174,20 @@ function rates(rounds: RoundFigures[]): string {
   )
 }
 
-/** The CPUs the server processes kept busy, against those they may run on when pinned. */
+/**
+ * The CPUs the server processes kept busy, against those they may run on when pinned, and how
+ * long their main threads waited for one: a process that waits is bound by the CPUs it shares.
+ */
 function cpusOf(rounds: RoundFigures[]): string {
   const busy = range(
     rounds.map(({ cpus }) => cpus),
     (cpus) => cpus.toFixed(1),
   )
-  return `${busy} CPUs busy${SERVER_CPUS === undefined ? '' : ` of ${SERVER_CPUS}`}`
+  const waited = range(
+    rounds.map(({ waitedForCpu }) => waitedForCpu),
+    (share) => `${Math.round(share * 100)}`,
+  )
+  return `${busy} CPUs busy${SERVER_CPUS === undefined ? '' : ` of ${SERVER_CPUS}`}, main threads waiting for one ${waited}% of the time`
 }
 
 function range(values: number[], shown: (value: number) => string): string {
@@ -189,14 +198,26 @@ function range(values: number[], shown: (value: number) => string): string {
 /** The CPU time of the cluster's server processes (every thread of each) while `work` runs, in CPUs. */
 async function counted(cluster: ClusterProcess, work: () => Promise<number>): Promise<RoundFigures> {
   const pids = cluster.workerPids()
-  const before = cpuTicks(pids)
+  const [before, waitedBefore] = [cpuTicks(pids), runQueueNs(pids)]
   const started = performance.now()
   const rate = await work()
   const seconds = (performance.now() - started) / 1000
-  return { rate, cpus: (cpuTicks(pids) - before) / CLOCK_TICKS / seconds }
+  return {
+    rate,
+    cpus: (cpuTicks(pids) - before) / CLOCK_TICKS / seconds,
+    waitedForCpu: (runQueueNs(pids) - waitedBefore) / 1e9 / seconds / pids.length,
+  }
 }
 
 const CLOCK_TICKS = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }))
+
+/** How long the processes' main threads have waited on a run queue so far, in ns (the second field of /proc/<pid>/schedstat). */
+function runQueueNs(pids: number[]): number {
+  return pids.reduce(
+    (sum, pid) => sum + Number(readFileSync(`/proc/${pid}/schedstat`, 'utf8').split(' ')[1]),
+    0,
+  )
+}
 
 /** User and system time of the processes so far, in clock ticks (fields 14 and 15 of /proc/<pid>/stat). */
 function cpuTicks(pids: number[]): number {
