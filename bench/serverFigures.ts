@@ -20,7 +20,7 @@ import {
 import type { CapturedAnswer, SameWorkConfig, SameWorkRoute } from './sameWorkServer.ts'
 import {
   BENCH_CPUS,
-  runOnClientCpus,
+  onClientCpus,
   startBookingServer,
   startMinimalServer,
   startSameWorkServer,
@@ -87,11 +87,13 @@ const STATIC_TARGETS = [
 ]
 
 /** The server's figures on SQLite, and on PostgreSQL too when `databaseUrl` names a server. */
-export async function serverFigures(appDir: string, databaseUrl: string | undefined): Promise<BenchRow[]> {
-  runOnClientCpus()
-  const rows = await sqliteFigures(appDir)
-  if (databaseUrl !== undefined) rows.push(...(await postgresFigures(appDir, databaseUrl)))
-  return rows
+export function serverFigures(appDir: string, databaseUrl: string | undefined): Promise<BenchRow[]> {
+  // The load client, autocannon, runs in this process.
+  return onClientCpus(async () => {
+    const rows = await sqliteFigures(appDir)
+    if (databaseUrl !== undefined) rows.push(...(await postgresFigures(appDir, databaseUrl)))
+    return rows
+  })
 }
 
 async function sqliteFigures(appDir: string): Promise<BenchRow[]> {

@@ -61,12 +61,24 @@ export function runOnClientCpus(): void {
  * Runs `work` with this process (every thread of it) on the benchmark's CPUs, for a figure whose
  * measured side and reference both run in this process, then puts it back on the CPUs it had.
  */
-export async function onBenchCpus<T>(work: () => Promise<T>): Promise<T> {
-  if (BENCH_CPUS === undefined) return work()
+export function onBenchCpus<T>(work: () => Promise<T>): Promise<T> {
+  return onCpus(BENCH_CPUS, work)
+}
+
+/**
+ * Runs `work` with this process (every thread of it) on the clients' CPUs, for figures whose load
+ * client runs in this process, then puts it back on the CPUs it had.
+ */
+export function onClientCpus<T>(work: () => Promise<T>): Promise<T> {
+  return onCpus(CLIENT_CPUS, work)
+}
+
+async function onCpus<T>(cpus: string | undefined, work: () => Promise<T>): Promise<T> {
+  if (cpus === undefined) return work()
   const pid = String(process.pid)
   // "pid 123's current affinity list: 0-14"
   const before = execFileSync('taskset', ['-c', '-p', pid], { encoding: 'utf8' }).split(':').at(-1)?.trim()
-  execFileSync('taskset', ['-a', '-p', '-c', BENCH_CPUS, pid], { stdio: 'ignore' })
+  execFileSync('taskset', ['-a', '-p', '-c', cpus, pid], { stdio: 'ignore' })
   try {
     return await work()
   } finally {
