@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { Agent, request } from 'node:http'
 import { sql } from 'kysely'
 import autocannon from 'autocannon'
@@ -87,14 +89,18 @@ export async function clusterFigures(databaseUrl: string | undefined): Promise<B
       await backendsOffServers(database.db)
       return round(...args)
     }
+  // Each hold's itinerary mail goes to a folder of the run's own, removed with it, not to the
+  // repository's outbox, which a run's hundred thousand mails would fill.
+  const outbox = mkdtempSync(join(tmpdir(), 'ibe-cluster-outbox-'))
+  const servers = { ...database, env: { ...database.env, OUTBOX_DIR: outbox } }
   try {
     const flights = await HoldFlights.prepared(database.db)
     const hold: Round = (cluster, processes, seconds) => flights.round(cluster, processes, seconds)
-    const single = await startCluster(database, 1, POOL_SIZE, SERVER_CPUS)
+    const single = await startCluster(servers, 1, POOL_SIZE, SERVER_CPUS)
     const rows: BenchRow[] = []
     try {
       for (const processes of PROCESSES) {
-        const many = await startCluster(database, processes, POOL_SIZE, SERVER_CPUS)
+        const many = await startCluster(servers, processes, POOL_SIZE, SERVER_CPUS)
         try {
           rows.push(await versusOne('Search', offServers(searchRound), SEARCH_GOAL, single, many, processes))
           rows.push(
@@ -112,6 +118,7 @@ export async function clusterFigures(databaseUrl: string | undefined): Promise<B
     return rows
   } finally {
     await database.drop()
+    rmSync(outbox, { recursive: true, force: true })
   }
 }
 

@@ -91,7 +91,7 @@ export function readSettings(env: Environment = process.env): Settings {
     databaseUrl: nonEmpty(env.DATABASE_URL),
     sqlitePath: resolve(repositoryRoot, nonEmpty(env.SQLITE_PATH) ?? defaultSqliteFile(airline)),
     smtpUrl: nonEmpty(env.SMTP_URL),
-    outboxDir: resolve(repositoryRoot, 'outbox'),
+    outboxDir: resolve(repositoryRoot, nonEmpty(env.OUTBOX_DIR) ?? 'outbox'),
     mailFrom: nonEmpty(env.MAIL_FROM) ?? 'no-reply@localhost',
     airline,
     publicUrl: readPublicUrl(env.PUBLIC_URL),
