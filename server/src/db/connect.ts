@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { dirname } from 'node:path'
-import SQLite from 'better-sqlite3'
+import type SQLite from 'better-sqlite3'
 import {
   CompiledQuery,
   Kysely,
@@ -41,7 +42,9 @@ export const PAGE_CACHE_KIB = 2_000
  * each transaction that may write takes the write lock as it begins (see `WriteLockingDriver`).
  */
 export function openSqlite(filename: string): Db {
-  const database = new SQLite(filename, { timeout: BUSY_TIMEOUT_MS })
+  // Loaded when a SQLite database is first opened, so a server on PostgreSQL never maps SQLite.
+  const Database = createRequire(import.meta.url)('better-sqlite3') as typeof SQLite
+  const database = new Database(filename, { timeout: BUSY_TIMEOUT_MS })
   database.pragma('foreign_keys = ON')
   if (filename === ':memory:')
     return new Kysely({ dialect: new WriteLockingDialect({ database: reusingStatements(database) }) })
