@@ -274,7 +274,7 @@ interface Seeding {
 }
 
 async function seedingOf(seed: AirlineSeed): Promise<Seeding> {
-  const reference = await loadReference()
+  const reference = await loadReference(airportCodes(seed))
   const airports = new Map(
     airportCodes(seed).map((code) => [code, airportRow(reference, code, seed.airportCorrections[code])]),
   )
