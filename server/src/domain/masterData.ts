@@ -31,10 +31,13 @@ export interface TitleLists {
 export const GENERAL_TITLES = 'ALL'
 
 // Sorting here rather than in SQL keeps the order the same on every database: collations differ.
-const byName = new Intl.Collator('en').compare
+// The collator is made when first needed: its tables take some 2 MB of memory, which a server
+// never asked for the countries goes without.
+let byName: Intl.Collator['compare'] | undefined
 
 export function countriesByName(countries: Country[]): Country[] {
-  return [...countries].sort((a, b) => byName(a.name, b.name))
+  const compare = (byName ??= new Intl.Collator('en').compare)
+  return [...countries].sort((a, b) => compare(a.name, b.name))
 }
 
 /**
